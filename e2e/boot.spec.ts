@@ -1,0 +1,42 @@
+import { expect, signIn, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('the app boots in Chromium and asks the stand-in for its version with the token header', async ({
+    page,
+    standIn,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const token = await signIn(page, standIn, '13800000002');
+    await page.goto('/');
+    await expect(page.locator('ion-app')).toBeVisible();
+    await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
+    const [versionCall] = await standIn.log('/pipes/app/version');
+    expect(versionCall.token).toBe(token);
+    expect(errors).toEqual([]);
+  });
+
+  test('a signed-out start sends the token header empty', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
+    const [versionCall] = await standIn.log('/pipes/app/version');
+    expect(versionCall.headers).toHaveProperty('token', '');
+  });
+
+  test('a new version name brings up the update dialog', async ({ page, standIn }) => {
+    await standIn.offerVersion('full');
+    await page.goto('/');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('发现新版本');
+    await expect(dialog).toContainText('1.1.0');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('the same version asks nothing', async ({ page, standIn }) => {
+    await page.goto('/');
+    await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

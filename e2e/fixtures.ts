@@ -1,0 +1,120 @@
+// Each worker runs its own stand-in service on a free port, so tests in parallel never share state.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  token?: string;
+  headers: Record<string, string>;
+  body: unknown;
+  status?: number;
+}
+
+export class StandIn {
+  constructor(readonly url: string) {}
+
+  async call<T = unknown>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(this.url + path, {
+      method: body === undefined && path === '/__test/log' ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  }
+  reset() {
+    return this.call('/__test/reset', {});
+  }
+  async log(path = ''): Promise<LoggedRequest[]> {
+    const res = await fetch(`${this.url}/__test/log?path=${encodeURIComponent(path)}`);
+    return (await res.json()) as LoggedRequest[];
+  }
+  fault(f: {
+    path: string;
+    delayMs?: number;
+    status?: number;
+    body?: unknown;
+    drop?: boolean;
+    times?: number;
+  }) {
+    return this.call('/__test/fault', f);
+  }
+  offerVersion(offer: 'same' | 'silent' | 'full') {
+    return this.call('/__test/version', { offer });
+  }
+  login(mobile: string) {
+    return this.call<{ token: string; user: Record<string, unknown> }>('/__test/login', { mobile });
+  }
+  sendFrame(frame: unknown, token?: string) {
+    return this.call<{ sent: number }>('/__test/socket/send', { frame, token });
+  }
+  dropSockets() {
+    return this.call<{ dropped: number }>('/__test/socket/drop', {});
+  }
+}
+
+/** Storage as the app's browser build keeps it (Capacitor Preferences over localStorage). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, values);
+}
+
+/** Starts the app signed in as the stand-in's account with this number. */
+export async function signIn(page: Page, standIn: StandIn, mobile: string): Promise<string> {
+  const { token, user } = await standIn.login(mobile);
+  await seedStorage(page, { token, userInfo: user });
+  return token;
+}
+
+export const test = base.extend<{ standIn: StandIn }, { server: { url: string; proc: ChildProcess } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
+    async ({}, use) => {
+      const port = await freePort();
+      const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20_000);
+        proc.stdout!.on('data', (d: Buffer) => {
+          output += d.toString();
+          if (output.includes('stand-in service on')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        proc.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+        proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}:\n${output}`)));
+      });
+      await use({ url: `http://127.0.0.1:${port}`, proc });
+      proc.kill();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  standIn: async ({ server }, use) => {
+    const s = new StandIn(server.url);
+    await s.reset();
+    await use(s);
+  },
+});
+
+export { expect };

@@ -1,0 +1,51 @@
+// Switches for tests only; registered when the service runs in test mode.
+import type { FastifyInstance } from 'fastify';
+import { setVersionOffer, type VersionOffer } from './app';
+import { dropSockets, sendFrame, socketCount } from './socket';
+import { accountByMobile, accountByToken, issueToken, resetState } from '../state';
+import { clearTesting, faults, requestLog, type Fault } from '../testing';
+
+export const testOnly = true;
+
+export default function register(app: FastifyInstance): void {
+  app.post('/__test/reset', async () => {
+    resetState();
+    clearTesting();
+    dropSockets();
+    return { ok: true };
+  });
+  app.get('/__test/log', async (req) => {
+    const { path, since } = req.query as { path?: string; since?: string };
+    return requestLog.filter((r) => (!path || r.path.startsWith(path)) && (!since || r.at >= Number(since)));
+  });
+  app.post('/__test/log/clear', async () => {
+    requestLog.length = 0;
+    return { ok: true };
+  });
+  app.post('/__test/fault', async (req) => {
+    faults.push(req.body as Fault);
+    return { ok: true, faults: faults.length };
+  });
+  app.post('/__test/fault/clear', async () => {
+    faults.length = 0;
+    return { ok: true };
+  });
+  app.post('/__test/version', async (req) => {
+    setVersionOffer((req.body as { offer: VersionOffer }).offer);
+    return { ok: true };
+  });
+  /** A sign-in without the SMS round trip, for tests that start signed in. */
+  app.post('/__test/login', async (req, reply) => {
+    const account = accountByMobile((req.body as { mobile?: string }).mobile);
+    if (!account) return reply.code(404).send({ ok: false });
+    const { password: _p, card: _c, ...user } = account;
+    return { token: issueToken(account.id), user };
+  });
+  app.post('/__test/socket/send', async (req) => {
+    const { frame, token } = req.body as { frame: unknown; token?: string };
+    const account = token ? accountByToken(token) : null;
+    return { sent: sendFrame(frame, account?.id) };
+  });
+  app.post('/__test/socket/drop', async () => ({ dropped: dropSockets() }));
+  app.get('/__test/socket/count', async () => ({ open: socketCount() }));
+}

@@ -1,0 +1,58 @@
+// The stand-in service: the app's built files and the service's API on one origin.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { applyFault, recordRequest } from './testing';
+
+export interface ServerOptions {
+  /** Offer the tests' switches (reset, log, faults). Never on for a normal start. */
+  testMode?: boolean;
+  /** The built app; absent: serve the API only (Vite's dev server serves the app). */
+  distDir?: string | null;
+  logger?: boolean;
+}
+
+const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  // Bodies of any other type (uploads, empty POSTs) arrive as bytes.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  await app.register(fastifyWebsocket);
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/pipes/') && !path.startsWith('/dictvoice') && !path.startsWith('/media/')) return;
+    const entry = recordRequest(req);
+    reply.raw.on('finish', () => (entry.status = reply.statusCode));
+    if (opts.testMode && (await applyFault(req, reply))) return reply;
+  });
+
+  const files = readdirSync(routesDir).filter(
+    (f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'),
+  );
+  for (const file of files.sort()) {
+    const mod = (await import(new URL(`./routes/${file}`, import.meta.url).href)) as {
+      default: (app: FastifyInstance) => void | Promise<void>;
+      testOnly?: boolean;
+    };
+    if (mod.testOnly && !opts.testMode) continue;
+    await mod.default(app);
+  }
+
+  const dist = opts.distDir;
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, decorateReply: true });
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0];
+      // Page routes (/pages/detail/detail?id=3) are the app's own: it answers them with its frame.
+      if (req.method === 'GET' && !path.startsWith('/pipes/') && !/\.[a-z0-9]+$/i.test(path)) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ success: false, retinfo: 'not found' });
+    });
+  }
+  return app;
+}

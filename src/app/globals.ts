@@ -1,0 +1,23 @@
+// Page-wide handles and values: `$request`, `$store`, `$util`, and the bar heights set at launch.
+import { reactive } from 'vue';
+import type { SystemInfo } from '@/platform/system';
+
+/** The app frame's global data; 0 until the launch measurement has run. */
+export const globalData = reactive({ statusBarH: 0, customBarH: 0 });
+
+/** What pages read to size their own top bar and scroll areas. */
+export const pageBars = reactive({ pageStatusBarH: 0, pageCustomBarH: 0 });
+
+/** A page's own top bar: the status bar plus 50 px on Android, 45 px elsewhere. */
+export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>) {
+  const statusBarH = info.statusBarHeight;
+  return { statusBarH, customBarH: statusBarH + (info.platform === 'android' ? 50 : 45) };
+}
+
+export function applyBarHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): void {
+  const { statusBarH, customBarH } = barHeights(info);
+  globalData.statusBarH = statusBarH;
+  globalData.customBarH = customBarH;
+  pageBars.pageStatusBarH = statusBarH;
+  pageBars.pageCustomBarH = customBarH;
+}

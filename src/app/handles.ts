@@ -1,0 +1,37 @@
+// Makes the page-wide handles readable on every page: as `$request` and friends in templates, and
+// through `usePageHandles()` in `<script setup>`.
+import type { App } from 'vue';
+import { pageBars } from './globals';
+import { util } from '@/lib/formatDate';
+import { requestClient, type RequestClient } from '@/request/client';
+import type { AppStore } from '@/store';
+
+let theStore: AppStore | null = null;
+
+export function installHandles(app: App, store: AppStore): void {
+  theStore = store;
+  app.config.globalProperties.$request = requestClient;
+  app.config.globalProperties.$store = store;
+  app.config.globalProperties.$util = util;
+  Object.defineProperty(app.config.globalProperties, 'pageStatusBarH', {
+    get: () => pageBars.pageStatusBarH,
+  });
+  Object.defineProperty(app.config.globalProperties, 'pageCustomBarH', {
+    get: () => pageBars.pageCustomBarH,
+  });
+}
+
+export function usePageHandles() {
+  if (!theStore) throw new Error('the store is made at start-up');
+  return { $request: requestClient, $store: theStore, $util: util, bars: pageBars };
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $request: RequestClient;
+    $store: AppStore;
+    $util: typeof util;
+    readonly pageStatusBarH: number;
+    readonly pageCustomBarH: number;
+  }
+}

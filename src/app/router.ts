@@ -1,0 +1,11 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { ENTRY_PAGE, pages } from './pages';
+
+const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/' + ENTRY_PAGE },
+  ...pages.map((p) => ({ path: '/' + p.path, component: p.component })),
+  { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
+];
+
+export const router = createRouter({ history: createWebHistory(), routes });

@@ -1,0 +1,46 @@
+// The service's base addresses, fixed once at start-up from the build settings.
+
+export interface EndpointSettings {
+  host: string;
+  pHost: string;
+  sHost: string;
+  wsHost: string;
+}
+
+interface BuildSettings {
+  VITE_HOST?: string;
+  VITE_P_HOST?: string;
+  VITE_S_HOST?: string;
+  VITE_WS_HOST?: string;
+}
+
+const trim = (s: string) => s.replace(/\/+$/, '');
+
+/** Unset addresses fall back to the page's own origin, so the app served by the stand-in needs no set-up. */
+export function endpointSettingsFrom(build: BuildSettings, origin: string): EndpointSettings {
+  const own = trim(origin);
+  const host = trim(build.VITE_HOST || own);
+  return {
+    sHost: trim(build.VITE_S_HOST || own),
+    host,
+    pHost: trim(build.VITE_P_HOST || own),
+    wsHost: trim(build.VITE_WS_HOST || own.replace(/^http/, 'ws')),
+  };
+}
+
+/** Further addresses the app uses: the dictionary voice, the share page, the update host. */
+export interface ExtraSettings {
+  voiceHost: string;
+  shareHost: string;
+  updateHost: string;
+  miniProgramId: string;
+}
+
+export function extraSettingsFrom(build: Record<string, string | undefined>, origin: string): ExtraSettings {
+  return {
+    voiceHost: trim(build.VITE_VOICE_HOST || origin),
+    shareHost: trim(build.VITE_SHARE_HOST || origin),
+    updateHost: trim(build.VITE_UPDATE_HOST || ''),
+    miniProgramId: build.VITE_MINI_PROGRAM_ID || '',
+  };
+}

@@ -1,0 +1,109 @@
+// The launch update check: a silent package for a higher code under the same version name, a full
+// package (asked first) for any other name.
+import type { AppVersionRecord } from '@/api/app';
+import { getAppVersion } from '@/api/app';
+import type { AppInfo } from '@/platform/runtime';
+
+export type UpdateDecision =
+  | { kind: 'none'; reason: string }
+  | { kind: 'silent'; url: string }
+  | { kind: 'full'; url: string; versionName: string };
+
+const LOOPBACK = /^(localhost|127(?:\.\d+){3}|\[::1\])$/;
+
+/**
+ * Packages are installed only from the service's own hosts (or the update host), over https; plain
+ * http is accepted on loopback only, where the stand-in service runs.
+ */
+export function isTrustedPackageUrl(url: unknown, trustedBases: string[]): url is string {
+  if (typeof url !== 'string' || !url) return false;
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  const origins = trustedBases.flatMap((b) => {
+    try {
+      return [new URL(b).origin];
+    } catch {
+      return [];
+    }
+  });
+  if (!origins.includes(u.origin)) return false;
+  return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
+}
+
+/** Codes are read as decimal integers; a code that does not begin with digits compares false. */
+function code(v: unknown): number {
+  return parseInt(String(v), 10);
+}
+
+export function decideUpdate(installed: AppInfo, record: unknown, trustedBases: string[]): UpdateDecision {
+  if (!record || typeof record !== 'object') return { kind: 'none', reason: 'no version record' };
+  const r = record as Partial<AppVersionRecord>;
+  if (typeof r.latestVersionName !== 'string' || !r.latestVersionName) {
+    return { kind: 'none', reason: 'the record names no version' };
+  }
+  if (r.latestVersionName === installed.versionName) {
+    if (!(code(installed.versionCode) < code(r.latestVersionCode)))
+      return { kind: 'none', reason: 'up to date' };
+    if (!isTrustedPackageUrl(r.hotUpdateUrl, trustedBases))
+      return { kind: 'none', reason: 'untrusted package address' };
+    return { kind: 'silent', url: r.hotUpdateUrl };
+  }
+  if (!isTrustedPackageUrl(r.fullPackageUrl, trustedBases))
+    return { kind: 'none', reason: 'untrusted package address' };
+  return { kind: 'full', url: r.fullPackageUrl, versionName: r.latestVersionName };
+}
+
+export interface UpdateDeps {
+  get(url: string, data: object): Promise<unknown>;
+  download(url: string): Promise<{ status: number; tempFilePath: string }>;
+  install(path: string, force: boolean): Promise<void>;
+  restart(): Promise<void>;
+  confirm(title: string, content: string): Promise<boolean>;
+  trustedBases(): string[];
+  log(...args: unknown[]): void;
+  logError(...args: unknown[]): void;
+}
+
+export const UPDATE_TITLE = '发现新版本';
+export const updateMessage = (name: string) => `新版本 ${name} 已经发布，是否现在下载并安装？`;
+
+export async function checkForUpdate(installed: AppInfo, deps: UpdateDeps): Promise<UpdateDecision> {
+  let record: unknown;
+  try {
+    record = await deps.get(getAppVersion, {});
+  } catch {
+    return { kind: 'none', reason: 'version request failed' };
+  }
+  const decision = decideUpdate(installed, record, deps.trustedBases());
+  const r = record as Partial<AppVersionRecord>;
+  if (decision.kind === 'none') {
+    deps.log('update check:', decision.reason);
+    return decision;
+  }
+  if (decision.kind === 'silent') {
+    try {
+      const res = await deps.download(decision.url);
+      if (res.status === 200) await deps.install(res.tempFilePath, true);
+    } catch (e) {
+      deps.log('silent update failed', e);
+    }
+    return decision;
+  }
+  deps.log('installed code', installed.versionCode, 'latest code', r.latestVersionCode);
+  if (!(await deps.confirm(UPDATE_TITLE, updateMessage(decision.versionName)))) return decision;
+  try {
+    const res = await deps.download(decision.url);
+    if (res.status !== 200) return decision;
+    deps.log('正在更新...');
+    await deps.install(res.tempFilePath, true);
+    deps.log('update installed; restarting');
+    await deps.restart();
+  } catch (e) {
+    deps.logError('更新失败：', e);
+  }
+  return decision;
+}

@@ -1,0 +1,46 @@
+// Start-up: the request hook and the store first, then the endpoint settings, the page-wide handles,
+// and the app frame.
+import '@/request/hook';
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { env, setEndpointSettings } from '@/app/env';
+import { installHandles } from '@/app/handles';
+import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
+import { router } from '@/app/router';
+import { log } from '@/platform/log';
+import { setRouter } from '@/platform/router';
+import { storage } from '@/platform/storage';
+import { createAppStore, pinia } from '@/store';
+import App from './App.vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import './app/app.css';
+
+async function start(): Promise<void> {
+  // The storage map is filled before anything reads it; the store reads it once, now.
+  await storage.load().catch((e: unknown) => log('main', 'storage unreadable; starting empty', e));
+  const store = createAppStore();
+
+  const build = import.meta.env as unknown as Record<string, string | undefined>;
+  setEndpointSettings(
+    endpointSettingsFrom(build, window.location.origin),
+    extraSettingsFrom(build, window.location.origin),
+  );
+  env.store = store;
+  log('main', 'endpoint settings', {
+    host: env.host,
+    pHost: env.pHost,
+    sHost: env.sHost,
+    wsHost: env.wsHost,
+  });
+
+  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
+  setRouter(router);
+  installHandles(app, store);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

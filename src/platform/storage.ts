@@ -1,0 +1,132 @@
+// Synchronous key-value storage: an in-memory map filled before the app mounts, written through to
+// the phone's storage. Values are structured (records, lists, numbers, texts) and read back the same.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { logError } from './log';
+
+/** Where values persist. `load` gives every stored key with its raw text. */
+export interface StorageBackend {
+  load(): Promise<Record<string, string>>;
+  write(key: string, text: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The access token lives in the phone's secure storage, never next to the other values. */
+export const SECURE_KEYS = ['token'];
+
+const preferencesBackend: StorageBackend = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+  delete: (key) => Preferences.remove({ key }),
+};
+
+const secureBackend: StorageBackend = {
+  async load() {
+    const out: Record<string, string> = {};
+    for (const key of SECURE_KEYS) {
+      const value = await SecureStorage.get(key, false, false);
+      if (typeof value === 'string') out[key] = value;
+    }
+    return out;
+  },
+  write: (key, value) => SecureStorage.set(key, value, false, false),
+  delete: async (key) => {
+    await SecureStorage.remove(key, false);
+  },
+};
+
+export class KeyValueStorage {
+  private values = new Map<string, unknown>();
+
+  constructor(
+    private plain: StorageBackend,
+    private secure: StorageBackend,
+  ) {}
+
+  /** Swaps the backends (unit tests use memory backends). */
+  setBackends(plain: StorageBackend, secure: StorageBackend = plain): void {
+    this.plain = plain;
+    this.secure = secure;
+  }
+
+  private backendFor(key: string): StorageBackend {
+    return SECURE_KEYS.includes(key) ? this.secure : this.plain;
+  }
+
+  /** Fills the map; a stored text that does not parse is treated as missing. */
+  async load(): Promise<void> {
+    const loaded = { ...(await this.plain.load()), ...(await this.secure.load()) };
+    this.values.clear();
+    for (const [key, text] of Object.entries(loaded)) {
+      try {
+        this.values.set(key, JSON.parse(text));
+      } catch {
+        // unreadable value: behaves as if nothing were stored
+      }
+    }
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    const v = this.values.get(key);
+    return v === undefined ? undefined : (structuredClone(v) as T);
+  }
+
+  /** Changes the value at once; the promise tells whether the phone's storage took it. */
+  set(key: string, value: unknown): Promise<void> {
+    if (value === undefined) return this.remove(key);
+    const copy = structuredClone(value);
+    this.values.set(key, copy);
+    return this.backendFor(key)
+      .write(key, JSON.stringify(copy))
+      .catch((e: unknown) => {
+        logError('platform/storage', `write of ${key} failed`, e);
+        throw e;
+      });
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backendFor(key)
+      .delete(key)
+      .catch((e: unknown) => {
+        logError('platform/storage', `removal of ${key} failed`, e);
+        throw e;
+      });
+  }
+}
+
+/** In-memory backend, for tests and for platforms without storage. */
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): StorageBackend & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    load: async () => ({ ...data }),
+    write: async (k, v) => {
+      data[k] = v;
+    },
+    delete: async (k) => {
+      delete data[k];
+    },
+  };
+}
+
+export const storage = new KeyValueStorage(
+  preferencesBackend,
+  Capacitor.isNativePlatform() ? secureBackend : preferencesBackend,
+);
+
+/** For callers that only want the value stored: failures are already logged. */
+export function persist(write: Promise<void>): void {
+  write.catch(() => undefined);
+}

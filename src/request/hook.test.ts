@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Router } from 'vue-router';
+import { env, setEndpointSettings } from '@/app/env';
+import { setFetch } from '@/platform/http';
+import { setLogSink } from '@/platform/log';
+import { setRouter } from '@/platform/router';
+import { memoryBackend, storage } from '@/platform/storage';
+import { requestClient } from './client';
+import { LOGIN_PAGE } from './hook';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+let sent: Sent[];
+let answer: { status: number; body: unknown } | Error;
+let lines: string[];
+let route: string;
+const push = vi.fn(async (to: string) => {
+  route = to;
+});
+const logout = vi.fn();
+
+function fakeFetch(): typeof fetch {
+  return (async (url: string, init: RequestInit) => {
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: init.headers as Record<string, string>,
+      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+    });
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  }) as unknown as typeof fetch;
+}
+
+beforeEach(async () => {
+  sent = [];
+  lines = [];
+  route = '/pages/index/index';
+  answer = { status: 200, body: { success: true, result: [] } };
+  push.mockClear();
+  logout.mockClear();
+  setFetch(fakeFetch());
+  setLogSink({ log: (...a) => lines.push(a.join(' ')), error: (...a) => lines.push(a.join(' ')) });
+  storage.setBackends(memoryBackend());
+  await storage.load();
+  setEndpointSettings(
+    {
+      host: 'https://api.example.cn',
+      pHost: 'https://account.example.cn',
+      sHost: 'https://search.example.cn',
+      wsHost: 'wss://ws.example.cn',
+    },
+    { voiceHost: '', shareHost: '', updateHost: '', miniProgramId: '' },
+  );
+  env.store = { logout } as unknown as typeof env.store;
+  setRouter({
+    currentRoute: {
+      value: {
+        get path() {
+          return route.split('?')[0];
+        },
+      },
+    },
+    push,
+  } as unknown as Router);
+});
+
+describe('request hook: addresses and headers', () => {
+  it.each([
+    ['/pipes/learning/query', 'https://api.example.cn/pipes/learning/query'],
+    ['https://account.example.cn/pipes/user/find', 'https://account.example.cn/pipes/user/find'],
+    ['https://search.example.cn/pipes/search/post_e', 'https://search.example.cn/pipes/search/post_e'],
+  ])('%s goes to %s', async (url, expected) => {
+    await requestClient.post(url, {});
+    expect(sent[0].url).toBe(expected);
+  });
+
+  it('sends the stored token as the only header of ours, read afresh for each request', async () => {
+    await storage.set('token', 'tok-AAA');
+    await requestClient.post('/pipes/learning/query', { headers: { 'X-Own': '1' } });
+    await storage.set('token', 'tok-BBB');
+    await requestClient.post('/pipes/learning/query', {});
+    expect(sent[0].headers).toEqual({ token: 'tok-AAA', 'Content-Type': 'application/json' });
+    expect(sent[1].headers.token).toBe('tok-BBB');
+  });
+
+  it('sends the token header empty when none is stored', async () => {
+    await requestClient.get('/pipes/app/version', {});
+    expect(sent[0].headers).toEqual({ token: '' });
+  });
+
+  it('never sends the token to an address outside the service', async () => {
+    await storage.set('token', 'tok-AAA');
+    await requestClient.post('https://elsewhere.example.com/collect', {});
+    await requestClient.post('https://api.example.cn.evil.example/pipes/x', {});
+    expect(sent.map((s) => s.headers.token)).toEqual([undefined, undefined]);
+  });
+
+  it('copies the data and sends missing data as {}', async () => {
+    const data = { pageNo: 1 };
+    await requestClient.post('/pipes/learning/query', data);
+    await requestClient.post('/pipes/learning/query');
+    await requestClient.get('/pipes/app/version', { a: 1, b: 'x y' });
+    expect(sent[0].body).toEqual({ pageNo: 1 });
+    expect(sent[0].body).not.toBe(data);
+    expect(sent[1].body).toEqual({});
+    expect(sent[2].url).toBe('https://api.example.cn/pipes/app/version?a=1&b=x%20y');
+    expect(sent[2].body).toBeUndefined();
+  });
+});
+
+describe('request client: which statuses succeed', () => {
+  const envelope = { success: false, retinfo: 'server broke' };
+  it.each([
+    ['post', 200, true],
+    ['post', 201, true],
+    ['post', 202, false],
+    ['post', 500, false],
+    ['get', 200, true],
+    ['get', 201, false],
+    ['get', 404, false],
+  ] as const)('%s answered %i succeeds: %s', async (method, status, succeeds) => {
+    answer = { status, body: envelope };
+    const result = requestClient[method]('/pipes/x', {});
+    if (succeeds) await expect(result).resolves.toEqual(envelope);
+    else await expect(result).rejects.toEqual(envelope);
+  });
+
+  it('fails with a transport failure after logging it once', async () => {
+    answer = new TypeError('Failed to fetch');
+    await expect(requestClient.post('/pipes/learning/query', {})).rejects.toMatchObject({
+      name: 'TransportError',
+    });
+    expect(lines.filter((l) => l.includes('no answer'))).toHaveLength(1);
+  });
+});
+
+describe('request hook: 401', () => {
+  it('signs out and opens the login page', async () => {
+    answer = { status: 401, body: { success: false } };
+    await expect(requestClient.post('/pipes/learning_user/save_history', {})).rejects.toEqual({
+      success: false,
+    });
+    expect(logout).toHaveBeenCalledOnce();
+    expect(push).toHaveBeenCalledWith(LOGIN_PAGE);
+  });
+
+  it('signs out for each of several 401s but opens the login page once', async () => {
+    answer = { status: 401, body: { success: false } };
+    let release!: () => void;
+    push.mockImplementationOnce(async (to: string) => {
+      await new Promise<void>((r) => (release = r));
+      route = to;
+    });
+    await Promise.allSettled([1, 2, 3].map(() => requestClient.post('/pipes/x', {})));
+    release();
+    await Promise.resolve();
+    expect(logout).toHaveBeenCalledTimes(3);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no second login page over the login page', async () => {
+    route = LOGIN_PAGE;
+    answer = { status: 401, body: {} };
+    await expect(requestClient.post('/pipes/x', {})).rejects.toBeDefined();
+    expect(logout).toHaveBeenCalledOnce();
+    expect(push).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/platform/log';
+import { memoryBackend, storage } from '@/platform/storage';
+import { createAppStore, type AppStore } from './index';
+
+let backend: ReturnType<typeof memoryBackend>;
+let lines: string[];
+
+async function storeWith(stored: Record<string, unknown>): Promise<AppStore> {
+  backend = memoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
+  storage.setBackends(backend);
+  await storage.load();
+  const store = createAppStore();
+  store.$reset();
+  return store;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  lines = [];
+  setLogSink({
+    log: (...a) => lines.push(JSON.stringify(a)),
+    error: (...a) => lines.push(JSON.stringify(a)),
+  });
+});
+
+describe('store seeds', () => {
+  it('starts empty on a first start', async () => {
+    const s = await storeWith({});
+    expect(s.hasLogin).toBe(false);
+    expect(s.userInfo).toEqual({});
+    expect(s.location).toEqual({ latitude: 360, longitude: 180 });
+    expect([s.readHistory, s.videoHistory, s.searchHistory]).toEqual([{}, {}, {}]);
+    expect(s.inviteCode).toBe('');
+    expect(s.agreePrivacy).toBe(false);
+    expect(s.sock).toMatchObject({ isOpen: false, conn: null, reconnectTimes: 0 });
+  });
+
+  it('reads every persisted field, with the token joined to the user record', async () => {
+    const s = await storeWith({
+      userInfo: { id: 7, nickName: '小雨' },
+      token: 'tok-123456',
+      readHistory: { id: 57, status: 1 },
+      savedVideoHistory: { '12_0': { category: 1, item: { id: 3 }, learnSeconds: 8.5 } },
+      savedSearchHistory: { keys: ['apple'] },
+      savedAgreePrivacy: 1,
+      savedInviteCode: 'INV9',
+      savedLocation: { latitude: 31.2, longitude: 121.5 },
+    });
+    expect(s.hasLogin).toBe(true);
+    expect(s.userInfo).toEqual({ id: 7, nickName: '小雨', token: 'tok-123456' });
+    expect(s.readHistory).toEqual({ id: 57, status: 1 });
+    expect(s.videoHistory['12_0'].learnSeconds).toBe(8.5);
+    expect(s.searchHistory.keys).toEqual(['apple']);
+    expect(s.agreePrivacy).toBe(true);
+    expect(s.inviteCode).toBe('INV9');
+    expect(s.location.latitude).toBe(31.2);
+  });
+
+  it.each([[0], [false], [''], ['0']])('agreement stored as %j reads as not agreed', async (v) => {
+    expect((await storeWith({ savedAgreePrivacy: v })).agreePrivacy).toBe(false);
+  });
+
+  it('treats a stored value that does not parse as missing', async () => {
+    backend = memoryBackend({ userInfo: '{broken', readHistory: '{"id":3,"status":1}' });
+    storage.setBackends(backend);
+    await storage.load();
+    const s = createAppStore();
+    s.$reset();
+    expect(s.hasLogin).toBe(false);
+    expect(s.readHistory).toEqual({ id: 3, status: 1 });
+  });
+});
+
+describe('store mutations', () => {
+  it.each([
+    ['agree', 'savedAgreePrivacy', 1, 'agreePrivacy'],
+    ['read', 'readHistory', { id: 5, status: 1 }, 'readHistory'],
+    [
+      'watch',
+      'savedVideoHistory',
+      { '1_0': { category: 1, item: { id: 1 }, learnSeconds: 2 } },
+      'videoHistory',
+    ],
+    ['searchCache', 'savedSearchHistory', { keys: ['b', 'a'] }, 'searchHistory'],
+  ] as const)('%s writes storage only', async (mutation, key, value, field) => {
+    const s = await storeWith({});
+    const before = JSON.stringify(s[field]);
+    (s[mutation] as (v: unknown) => void)(value);
+    await flush();
+    expect(JSON.parse(backend.data[key])).toEqual(value);
+    expect(JSON.stringify(s[field])).toBe(before);
+  });
+
+  it('invite keeps the code but ignores the marker text', async () => {
+    const s = await storeWith({});
+    s.invite('undefined');
+    expect(s.inviteCode).toBe('');
+    s.invite('A1B2');
+    await flush();
+    expect(s.inviteCode).toBe('A1B2');
+    expect(JSON.parse(backend.data.savedInviteCode)).toBe('A1B2');
+  });
+
+  it('login stores the record and the token apart; logout removes just those two', async () => {
+    const s = await storeWith({ readHistory: { id: 1, status: 10 }, launchFlag: true, savedInviteCode: 'X' });
+    s.login({ id: 9, nickName: '陈知远', token: 'secret-token-777' });
+    await flush();
+    expect(s.hasLogin).toBe(true);
+    expect(s.userInfo.token).toBe('secret-token-777');
+    expect(JSON.parse(backend.data.userInfo)).toEqual({ id: 9, nickName: '陈知远' });
+    expect(JSON.parse(backend.data.token)).toBe('secret-token-777');
+    expect(storage.get('token')).toBe('secret-token-777');
+
+    s.logout();
+    await flush();
+    expect(s.hasLogin).toBe(false);
+    expect(s.userInfo).toEqual({});
+    expect(Object.keys(backend.data).sort()).toEqual(['launchFlag', 'readHistory', 'savedInviteCode']);
+    s.logout();
+    expect(s.hasLogin).toBe(false);
+  });
+
+  it('never writes the token to the log', async () => {
+    const s = await storeWith({});
+    s.login({ id: 9, token: 'secret-token-777', profile: { note: 'has secret-token-777 inside' } });
+    s.agree(1);
+    s.read({ id: 2, status: 1 });
+    s.openSocket();
+    s.logout();
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.join('\n')).not.toContain('secret-token-777');
+  });
+});

@@ -1,0 +1,135 @@
+// The central store: sign-in state, local histories, the payment-notice socket. Seeded from storage
+// once, when it is created; the mutations below are its actions.
+import { createPinia, defineStore, setActivePinia } from 'pinia';
+import { env } from '@/app/env';
+import type { GeoLocation, ReadMark, SearchKeys, UserRecord, VideoRecordMap } from '@/api/records';
+import { log, setLogSecrets } from '@/platform/log';
+import { persist, storage } from '@/platform/storage';
+import { closeSock, dropSock, newSockState, openSocket, type SockState } from './socket';
+
+/** An invitation code equal to this is what a missing code parameter arrives as; it is ignored. */
+export const INVITE_MARKER = 'undefined';
+export const NO_LOCATION: GeoLocation = { latitude: 360, longitude: 180 };
+
+export interface StoreState {
+  hasLogin: boolean;
+  userInfo: UserRecord;
+  inviteCode: string;
+  location: GeoLocation;
+  readHistory: ReadMark;
+  videoHistory: VideoRecordMap;
+  sock: SockState;
+  searchHistory: SearchKeys;
+  agreePrivacy: boolean;
+}
+
+function isEmpty(v: unknown): boolean {
+  return (
+    v === undefined ||
+    v === null ||
+    v === '' ||
+    (typeof v === 'object' && !Array.isArray(v) && Object.keys(v as object).length === 0)
+  );
+}
+
+function seed<T>(key: string, fallback: T): T {
+  const v = storage.get<T>(key);
+  return isEmpty(v) ? fallback : (v as T);
+}
+
+function readToken(): string {
+  const t = storage.get<unknown>('token');
+  return typeof t === 'string' ? t : '';
+}
+
+function withoutToken(record: UserRecord): UserRecord {
+  const { token: _token, ...rest } = record;
+  return rest;
+}
+
+export function seedState(): StoreState {
+  const stored = seed<UserRecord | null>('userInfo', null);
+  const token = readToken();
+  const agreed = storage.get<unknown>('savedAgreePrivacy');
+  setLogSecrets([token]);
+  return {
+    hasLogin: stored !== null,
+    // The token is kept apart from the stored record; the state's record carries it again.
+    userInfo: stored ? { ...stored, ...(token ? { token } : {}) } : {},
+    inviteCode: seed('savedInviteCode', ''),
+    location: seed('savedLocation', { ...NO_LOCATION }),
+    readHistory: seed('readHistory', {}),
+    videoHistory: seed('savedVideoHistory', {}),
+    sock: newSockState(),
+    searchHistory: seed('savedSearchHistory', {}),
+    agreePrivacy: !(
+      isEmpty(agreed) ||
+      agreed === 0 ||
+      agreed === false ||
+      agreed === '0' ||
+      agreed === 'false'
+    ),
+  };
+}
+
+export const useStore = defineStore('store', {
+  state: seedState,
+  actions: {
+    agree(value: unknown) {
+      log('store', 'agree', value);
+      persist(storage.set('savedAgreePrivacy', value));
+    },
+    searchCache(value: SearchKeys) {
+      log('store', 'searchCache', value);
+      persist(storage.set('savedSearchHistory', value));
+    },
+    read(value: ReadMark) {
+      log('store', 'read', value);
+      persist(storage.set('readHistory', value));
+    },
+    watch(value: VideoRecordMap) {
+      log('store', 'watch', value);
+      persist(storage.set('savedVideoHistory', value));
+    },
+    invite(code: string) {
+      if (code === INVITE_MARKER) return;
+      this.inviteCode = code;
+      persist(storage.set('savedInviteCode', code));
+    },
+    login(record: UserRecord) {
+      this.hasLogin = true;
+      this.userInfo = record;
+      const token = typeof record.token === 'string' ? record.token : '';
+      setLogSecrets([token]);
+      const stored = withoutToken(record);
+      persist(storage.set('userInfo', stored));
+      persist(storage.set('token', token));
+      log('store', 'login', stored);
+    },
+    logout() {
+      this.hasLogin = false;
+      this.userInfo = {};
+      persist(storage.remove('userInfo'));
+      persist(storage.remove('token'));
+      // The open socket was opened with the previous user's token.
+      dropSock(this.sock);
+      setLogSecrets([]);
+    },
+    closeSock() {
+      closeSock(this.sock);
+    },
+    openSocket(value?: unknown) {
+      openSocket(this.sock, env.wsHost, readToken, value);
+    },
+  },
+});
+
+export type AppStore = ReturnType<typeof useStore>;
+
+export const pinia = createPinia();
+
+/** Creates the one store, seeded from storage (which must be loaded by then). */
+export function createAppStore(): AppStore {
+  setActivePinia(pinia);
+  return useStore(pinia);
+}

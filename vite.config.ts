@@ -1,0 +1,54 @@
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+
+const FONT_PATH = 'static/fonts/sourceserifprobold-jawo.ttf';
+const fontFile = fileURLToPath(
+  new URL('./node_modules/source-serif-pro/TTF/SourceSerifPro-Bold.ttf', import.meta.url),
+);
+
+// The app's serif face comes from the openly licensed npm package rather than a committed binary.
+function serifFont(): Plugin {
+  return {
+    name: 'serif-font',
+    configureServer(server) {
+      server.middlewares.use('/' + FONT_PATH, (_req, res) => {
+        res.setHeader('Content-Type', 'font/ttf');
+        res.end(readFileSync(fontFile));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FONT_PATH, source: readFileSync(fontFile) });
+    },
+  };
+}
+
+const standIn = process.env.STANDIN_URL ?? 'http://localhost:8081';
+
+export default defineConfig({
+  plugins: [vue(), serifFont()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component modules only define custom elements; without this every one of them
+        // is kept whether a page uses it or not.
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/](core[\\/]components|vue[\\/]dist)[\\/]/.test(id),
+      },
+    },
+  },
+  server: {
+    port: Number(process.env.PORT ?? 8080),
+    proxy: {
+      '/pipes/ws': { target: standIn.replace(/^http/, 'ws'), ws: true },
+      '/pipes': standIn,
+      '/dictvoice': standIn,
+      '/media': standIn,
+      '/covers': standIn,
+    },
+  },
+});
