@@ -27,7 +27,11 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // TypeScript checks names; this rule does not know its global types.
+      'no-undef': 'off',
       'vue/no-v-html': 'off',
+      // Ionic's web components take real slot attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
     },
   },
   {

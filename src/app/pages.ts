@@ -1,15 +1,181 @@
-// The page table: every page with its route path. The router is derived from it.
+// The page table: every page of the app in a fixed order, with its route path, flags and window
+// settings. The router, the tab frame and each page's header are derived from it.
 import type { Component } from 'vue';
+
+export interface TitleBarButton {
+  text: string;
+  fontSize: string;
+  width: string;
+  marginRight: string;
+}
+
+export interface WindowStyle {
+  /** `platform`: the app draws a title bar above the page; `none`: the page draws its own top bar. */
+  titleBar: 'platform' | 'none';
+  title: string;
+  titleBarBackground?: string;
+  pullDownRefresh: boolean;
+  /** How far from the bottom the page is told that its end was reached, in px. */
+  endReachedDistance: number;
+  bounce: boolean;
+  buttons: TitleBarButton[];
+}
 
 export interface PageEntry {
   path: string;
   component: () => Promise<Component | { default: Component }>;
+  /** A back press on this page leaves the app. */
+  quitsApp: boolean;
+  /** Shown with the tab bar. */
+  tab: boolean;
+  /** Drawn by native views on the phone; an ordinary page here. */
+  native: boolean;
+  style: WindowStyle;
 }
 
 export const ENTRY_PAGE = 'pages/guide/judge';
+export const END_REACHED_PX = 50;
+const BUTTON_FONT = '15px';
+
+type Spec = Partial<Omit<PageEntry, 'style' | 'path' | 'component'>> & { style?: Partial<WindowStyle> };
+
+const defaults: WindowStyle = {
+  titleBar: 'platform',
+  title: '',
+  pullDownRefresh: false,
+  endReachedDistance: END_REACHED_PX,
+  bounce: true,
+  buttons: [],
+};
+
+function page(path: string, component: PageEntry['component'], spec: Spec = {}): PageEntry {
+  return {
+    path,
+    component,
+    quitsApp: spec.quitsApp ?? false,
+    tab: spec.tab ?? false,
+    native: spec.native ?? false,
+    style: { ...defaults, ...spec.style },
+  };
+}
+
+const own = { titleBar: 'none' } as const;
 
 export const pages: PageEntry[] = [
-  { path: 'pages/guide/judge', component: () => import('@/pages/guide/judge.vue') },
-  { path: 'pages/index/index', component: () => import('@/pages/index/index.vue') },
-  { path: 'pages/public/login', component: () => import('@/pages/public/login.vue') },
+  page('pages/guide/judge', () => import('@/pages/guide/judge.vue'), { quitsApp: true, style: own }),
+  page(
+    'pages/mine/user-favorite/user-favorite',
+    () => import('@/pages/mine/user-favorite/user-favorite.vue'),
+    {
+      style: { ...own, title: '我的收藏', bounce: false },
+    },
+  ),
+  page('pages/index/index', () => import('@/pages/index/index.vue'), {
+    quitsApp: true,
+    tab: true,
+    style: own,
+  }),
+  page('pages/mine/index/index', () => import('@/pages/mine/index/index.vue'), {
+    quitsApp: true,
+    tab: true,
+    style: { ...own, pullDownRefresh: true },
+  }),
+  page('pages/grammar/grammar', () => import('@/pages/grammar/grammar.vue'), {
+    quitsApp: true,
+    tab: true,
+    style: own,
+  }),
+  page(
+    'pages/grammar/grammar-detail/grammar-detail',
+    () => import('@/pages/grammar/grammar-detail/grammar-detail.vue'),
+  ),
+  page('pages/detail/detail', () => import('@/pages/detail/detail.vue'), { style: own }),
+  page('pages/mine/user-info/user-info', () => import('@/pages/mine/user-info/user-info.vue')),
+  page('pages/mine/user-history/user-history', () => import('@/pages/mine/user-history/user-history.vue')),
+  page(
+    'pages/stream-video-test/stream-video-test',
+    () => import('@/pages/stream-video-test/stream-video-test.vue'),
+  ),
+  page(
+    'pages/grammar/grammar-live/grammar-live',
+    () => import('@/pages/grammar/grammar-live/grammar-live.vue'),
+    {
+      native: true,
+      style: { ...own, endReachedDistance: 200 },
+    },
+  ),
+  page('pages/book/book-catalog/book-catalog', () => import('@/pages/book/book-catalog/book-catalog.vue'), {
+    style: own,
+  }),
+  page('pages/news-detail/news-detail', () => import('@/pages/news-detail/news-detail.vue')),
+  page('pages/mine/update-pwd/update-pwd', () => import('@/pages/mine/update-pwd/update-pwd.vue')),
+  page('pages/public/login', () => import('@/pages/public/login.vue'), {
+    style: { title: '登录', titleBarBackground: '#fff' },
+  }),
+  page(
+    'pages/mine/customer-service/customer-service',
+    () => import('@/pages/mine/customer-service/customer-service.vue'),
+    {
+      style: { title: '联系客服' },
+    },
+  ),
+  page('pages/tooltip-demo/tooltip-demo', () => import('@/pages/tooltip-demo/tooltip-demo.vue')),
+  page('pages/member-renewal/member-renewal', () => import('@/pages/member-renewal/member-renewal.vue'), {
+    style: { title: '开通会员' },
+  }),
+  page('pages/motto-card/motto-card', () => import('@/pages/motto-card/motto-card.vue'), {
+    style: { title: '发现' },
+  }),
+  page('pages/search/search', () => import('@/pages/search/search.vue'), { style: own }),
+  page('pages/guide/onboarding', () => import('@/pages/guide/onboarding.vue'), {
+    style: { ...own, bounce: false },
+  }),
+  page('pages/search/search-index', () => import('@/pages/search/search-index.vue'), { style: own }),
+  page('pages/discovery/discovery-learning', () => import('@/pages/discovery/discovery-learning.vue'), {
+    quitsApp: true,
+    tab: true,
+    style: { title: '发现', bounce: false },
+  }),
+  page('pages/video-detail/video-detail', () => import('@/pages/video-detail/video-detail.vue'), {
+    native: true,
+  }),
+  page('pages/book/book-detail/book-detail', () => import('@/pages/book/book-detail/book-detail.vue'), {
+    style: own,
+  }),
+  page(
+    'pages/book/book-detail-flow/book-detail-flow',
+    () => import('@/pages/book/book-detail-flow/book-detail-flow.vue'),
+    {
+      style: own,
+    },
+  ),
+  page('pages/mine/message-box/message-box', () => import('@/pages/mine/message-box/message-box.vue'), {
+    style: {
+      title: '消息中心',
+      buttons: [{ text: '全部已读', fontSize: BUTTON_FONT, width: 'auto', marginRight: '12px' }],
+    },
+  }),
+  page('pages/mine/message-box/message-detail', () => import('@/pages/mine/message-box/message-detail.vue'), {
+    style: { buttons: [{ text: '分享', fontSize: BUTTON_FONT, width: 'auto', marginRight: '12px' }] },
+  }),
+  page('pages/mine/message-box/message-list', () => import('@/pages/mine/message-box/message-list.vue')),
+  page(
+    'pages/mine/account-deregistration/account-deregistration',
+    () => import('@/pages/mine/account-deregistration/account-deregistration.vue'),
+    { style: { title: '账号注销' } },
+  ),
+];
+
+const byPath = new Map(pages.map((p) => [p.path, p]));
+
+/** The entry of a route path, with or without its leading "/" and query. */
+export function pageByPath(path: string): PageEntry | undefined {
+  return byPath.get(path.replace(/^\//, '').split('?')[0]);
+}
+
+export const TAB_PAGES = [
+  'pages/index/index',
+  'pages/grammar/grammar',
+  'pages/discovery/discovery-learning',
+  'pages/mine/index/index',
 ];
