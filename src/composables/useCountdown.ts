@@ -1,0 +1,57 @@
+// The SMS-code button: 60 s counted down in 1000 ms steps, then a re-send label. The login, password
+// change and deregistration pages share it.
+import { ref } from 'vue';
+
+export const COUNTDOWN_SECONDS = 60;
+export const COUNTDOWN_STEP_MS = 1000;
+export const CODE_BUTTON_TEXT = '获取验证码';
+export const COUNTDOWN_SUFFIX_TEXT = '秒后重发';
+export const RESEND_TEXT = '重新获取';
+
+export function useCountdown() {
+  /** The first part of the button's label: the first label, the seconds left, then the re-send label. */
+  const count = ref<number | string>(CODE_BUTTON_TEXT);
+  /** Shown right behind `count` while a countdown runs. */
+  const suffix = ref('');
+  const running = ref(false);
+  /** Set from a code request until its countdown ends; a page may clear it earlier. */
+  const locked = ref(false);
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  function tick(): void {
+    const n = count.value;
+    if (typeof n === 'number' && n >= 1 && n <= COUNTDOWN_SECONDS) {
+      count.value = n - 1;
+      return;
+    }
+    if (timer) clearInterval(timer);
+    timer = null;
+    running.value = false;
+    locked.value = false;
+    count.value = RESEND_TEXT;
+    suffix.value = '';
+  }
+
+  /**
+   * A tap that asks for a code. True when a new countdown started (the caller sends its request);
+   * false while one runs already, which then goes on unchanged.
+   */
+  function start(): boolean {
+    suffix.value = COUNTDOWN_SUFFIX_TEXT;
+    running.value = true;
+    locked.value = true;
+    if (timer) return false;
+    count.value = COUNTDOWN_SECONDS;
+    // Left to run out by itself when its page closes; it ends 61 s after the tap.
+    timer = setInterval(tick, COUNTDOWN_STEP_MS);
+    return true;
+  }
+
+  function unlock(): void {
+    locked.value = false;
+  }
+
+  return { count, suffix, running, locked, start, unlock };
+}
+
+export type Countdown = ReturnType<typeof useCountdown>;

@@ -1,0 +1,286 @@
+// The login page's state and decisions: one-tap login, SMS-code login with its countdown, password
+// login. Every success stores the user, returns to the page below and then announces `update`.
+import { reactive } from 'vue';
+import {
+  loginByCode,
+  loginByPassword,
+  loginByPhoneToken,
+  sendLoginCode,
+  type CodeLoginBody,
+  type LoginAnswer,
+  type LoginCodeAnswer,
+} from '@/api/account';
+import { PRIVACY_POLICY_ID, USER_AGREEMENT_ID } from '@/api/content';
+import type { GeoLocation, UserRecord } from '@/api/records';
+import { env } from '@/app/env';
+import { appEvents, type UpdatePayload } from '@/app/events';
+import { usePageHandles } from '@/app/handles';
+import { usePageLifecycle } from '@/app/lifecycle';
+import { useCountdown } from '@/composables/useCountdown';
+import { isMobile } from '@/lib/mobile';
+import { log } from '@/platform/log';
+import { getRouter, navigateBack, navigateTo } from '@/platform/router';
+import { getLoginToken, setToken } from '@/platform/textFinder';
+import { showModal, showToast } from '@/platform/ui';
+
+export const texts = {
+  heading: '你好，欢迎登录英语阅读',
+  subheading: '登录后可同步阅读记录和学习卡',
+  mobileLabel: '手机号',
+  mobilePlaceholder: '请输入手机号',
+  codeLabel: '验证码',
+  codePlaceholder: '请输入验证码',
+  passwordLabel: '密码',
+  passwordPlaceholder: '请输入密码',
+  login: '登录',
+  toCodeMode: '验证码登录',
+  oneTap: '本机号码一键登录',
+  toPasswordMode: '密码登录',
+  passwordHint: '忘记密码？可用验证码登录',
+  agreementLead: '我已阅读并同意',
+  agreement: '《用户协议》',
+  and: '和',
+  privacy: '《隐私政策》',
+  registerLead: '还没有账号？',
+  register: '注册说明',
+  mobileRequired: '请输入手机号！',
+  codeRequired: '请输入验证码！',
+  passwordRequired: '请输入密码！',
+  agreementRequired: '请先阅读并同意用户协议和隐私政策',
+  mobileInvalid: '手机号格式不正确',
+  registerNoticeTitle: '注册说明',
+  registerNoticeText: '新用户请联系客服开通账号，开通后可用手机号和验证码直接登录。',
+  updateMsg: '登录成功',
+} as const;
+
+export const documentPages = {
+  agreement: `/pages/news-detail/news-detail?id=${USER_AGREEMENT_ID}`,
+  privacy: `/pages/news-detail/news-detail?id=${PRIVACY_POLICY_ID}`,
+} as const;
+
+export type DocumentKey = keyof typeof documentPages;
+
+const INPUT_KEYS = ['mobile', 'code', 'password'] as const;
+type InputKey = (typeof INPUT_KEYS)[number];
+
+export interface LoginForm {
+  codeLogin: boolean;
+  mobile: string;
+  code: string;
+  password: string;
+  isread: boolean;
+}
+
+/** The toast of the first check a login attempt fails, in the page's order; null: send it. */
+export function loginProblem(f: LoginForm): string | null {
+  if (f.mobile === '') return texts.mobileRequired;
+  if (f.codeLogin && f.code === '') return texts.codeRequired;
+  if (!f.codeLogin && f.password === '') return texts.passwordRequired;
+  if (!f.isread) return texts.agreementRequired;
+  return null;
+}
+
+/** The answer's user record with the answer's access token copied in. */
+function recordOf(answer: LoginAnswer): UserRecord {
+  return { ...(answer.result ?? {}), token: answer.attach?.token };
+}
+
+/** What the log may show of a login answer: never the record or its token. */
+function outcome(answer: LoginAnswer): Record<string, unknown> {
+  return { success: answer.success, retinfo: answer.retinfo, failText: answer.failText };
+}
+
+export interface LoginDeps {
+  post<T>(url: string, data: object): Promise<T>;
+  /** The account service's base address, read at each request. */
+  pHost(): string;
+  store: {
+    readonly inviteCode: string;
+    readonly location: GeoLocation;
+    login(record: UserRecord): void;
+    agree(value: unknown): void;
+  };
+  toast(text: string, icon?: 'error'): void;
+  notice(title: string, text: string): void;
+  open(url: string): void;
+  /** Goes back one page; resolves once the page below is shown again. */
+  back(): Promise<void>;
+  emitUpdate(payload: UpdatePayload): void;
+  getLoginToken(): Promise<string>;
+  setToken(token: string): void;
+  log(...args: unknown[]): void;
+}
+
+export function createLogin(deps: LoginDeps) {
+  const form = reactive({
+    codeLogin: true,
+    mobile: '',
+    code: '',
+    password: '',
+    isread: false,
+    /** A code login is under way; "登录" is disabled. */
+    busy: false,
+  });
+  const countdown = useCountdown();
+  const url = (path: string) => deps.pHost() + path;
+
+  async function signIn(record: UserRecord, opts: { agree?: boolean; handOver: boolean }): Promise<void> {
+    deps.store.login(record);
+    if (opts.agree) deps.store.agree(1);
+    if (opts.handOver) deps.setToken(String(record.token ?? ''));
+    await deps.back();
+    deps.emitUpdate({ msg: texts.updateMsg });
+  }
+
+  async function phoneLogin(): Promise<void> {
+    const token = await deps.getLoginToken();
+    if (!token) return;
+    let answer: LoginAnswer;
+    try {
+      answer = await deps.post<LoginAnswer>(url(loginByPhoneToken), { token });
+    } catch {
+      deps.log('loginByPhoneToken failed');
+      return;
+    }
+    // Only a confirmed answer with a user and a token signs in; anything else ends quietly.
+    const signedToken = answer?.attach?.token;
+    if (!answer?.success || !answer.result || typeof signedToken !== 'string' || signedToken === '') {
+      deps.log('loginByPhoneToken refused', answer ? outcome(answer) : answer);
+      return;
+    }
+    return signIn(recordOf(answer), { agree: true, handOver: true });
+  }
+
+  async function passwordLogin(): Promise<void> {
+    let answer: LoginAnswer;
+    try {
+      answer = await deps.post<LoginAnswer>(url(loginByPassword), {
+        account: form.mobile,
+        pwd: form.password,
+      });
+    } catch {
+      deps.log('loginByPassword failed');
+      return;
+    }
+    deps.log('loginByPassword', outcome(answer));
+    if (answer.success) return signIn(recordOf(answer), { handOver: false });
+    deps.toast(answer.retinfo ?? '', 'error');
+    form.busy = false;
+    countdown.unlock();
+  }
+
+  async function codeLogin(): Promise<void> {
+    form.busy = true;
+    const body: CodeLoginBody = {
+      mobile: form.mobile,
+      code: form.code,
+      inviteCode: deps.store.inviteCode,
+      latitude: deps.store.location.latitude,
+      longitude: deps.store.location.longitude,
+    };
+    let answer: LoginAnswer;
+    try {
+      answer = await deps.post<LoginAnswer>(url(loginByCode), body);
+    } catch {
+      // Without an answer the user must be able to try again.
+      form.busy = false;
+      deps.log('loginByCode failed');
+      return;
+    }
+    if (answer.success) {
+      deps.log('loginByCode', outcome(answer));
+      return signIn(recordOf(answer), { handOver: true });
+    }
+    deps.toast(answer.failText ?? '');
+    form.busy = false;
+    countdown.unlock();
+  }
+
+  async function toLogin(): Promise<void> {
+    const problem = loginProblem(form);
+    if (problem) {
+      deps.toast(problem);
+      return;
+    }
+    deps.store.agree(1);
+    return form.codeLogin ? codeLogin() : passwordLogin();
+  }
+
+  async function getCode(): Promise<void> {
+    if (countdown.locked.value) return;
+    const mobile = form.mobile;
+    if (!isMobile(mobile)) {
+      deps.toast(texts.mobileInvalid, 'error');
+      return;
+    }
+    if (!countdown.start()) return;
+    let answer: LoginCodeAnswer;
+    try {
+      answer = await deps.post<LoginCodeAnswer>(url(sendLoginCode), { mobile, type: 1 });
+    } catch {
+      deps.log('sendLoginCode failed');
+      return;
+    }
+    deps.toast(String((answer.success ? answer.result : answer.failText) ?? ''));
+  }
+
+  function switchLogin(): void {
+    form.codeLogin = !form.codeLogin;
+    // The password input comes back empty; what is sent must be what it shows.
+    if (!form.codeLogin) form.password = '';
+  }
+
+  function toRegist(): void {
+    deps.notice(texts.registerNoticeTitle, texts.registerNoticeText);
+    form.codeLogin = true;
+  }
+
+  function goPage(key: DocumentKey): void {
+    deps.open(documentPages[key]);
+  }
+
+  function inputChange(ev: Event): void {
+    const input = ev.target as HTMLInputElement;
+    const key = input.dataset.key as InputKey | undefined;
+    if (key && INPUT_KEYS.includes(key)) form[key] = input.value;
+  }
+
+  function change(): void {
+    form.isread = !form.isread;
+  }
+
+  return { form, countdown, phoneLogin, toLogin, getCode, switchLogin, toRegist, goPage, inputChange, change };
+}
+
+export type LoginPage = ReturnType<typeof createLogin>;
+
+/** Back one page, resolved when the router has arrived at the page below. */
+function backToPageBelow(): Promise<void> {
+  const router = getRouter();
+  return new Promise((resolve) => {
+    const stop = router.afterEach(() => {
+      stop();
+      resolve();
+    });
+    navigateBack();
+  });
+}
+
+export function useLoginPage(): LoginPage {
+  const { $request, $store } = usePageHandles();
+  const page = createLogin({
+    post: (u, data) => $request.post(u, data),
+    pHost: () => env.pHost,
+    store: $store,
+    toast: (title, icon) => void showToast({ title, icon }),
+    notice: (title, content) => void showModal({ title, content, showCancel: false }),
+    open: (u) => void navigateTo(u),
+    back: backToPageBelow,
+    emitUpdate: (payload) => appEvents.emit('update', payload),
+    getLoginToken,
+    setToken,
+    log: (...args) => log('pages/public/login', ...args),
+  });
+  usePageLifecycle({ onLoad: () => void page.phoneLogin() });
+  return page;
+}
