@@ -194,18 +194,11 @@ describe('loginByPassword', () => {
 
 describe('successful logins', () => {
   type H = ReturnType<typeof harness>;
-  const fillCode = (h: H) => {
-    h.answers.set(loginByCode, signedIn);
+  const formLogin = (path: string, field: 'code' | 'password', value: string) => (h: H) => {
+    h.answers.set(path, signedIn);
+    if (field === 'password') h.page.switchLogin();
     h.type('mobile', '13800000001');
-    h.type('code', '472913');
-    h.page.change();
-    return h.page.toLogin();
-  };
-  const fillPassword = (h: H) => {
-    h.answers.set(loginByPassword, signedIn);
-    h.page.switchLogin();
-    h.type('mobile', '13800000001');
-    h.type('password', 'reader2026');
+    h.type(field, value);
     h.page.change();
     return h.page.toLogin();
   };
@@ -216,9 +209,9 @@ describe('successful logins', () => {
 
   it.each([
     ['one-tap', oneTap, loginByPhoneToken, ['post', 'login', 'agree', 'setToken', 'back']],
-    ['SMS code', fillCode, loginByCode, ['agree', 'post', 'login', 'setToken', 'back']],
+    ['SMS code', formLogin(loginByCode, 'code', '472913'), loginByCode, ['agree', 'post', 'login', 'setToken', 'back']],
     // The password login hands no token to the phone side.
-    ['password', fillPassword, loginByPassword, ['agree', 'post', 'login', 'back']],
+    ['password', formLogin(loginByPassword, 'password', 'reader2026'), loginByPassword, ['agree', 'post', 'login', 'back']],
   ])('%s: store, hand-over, back, then one update', async (_n, run, path, steps) => {
     const h = harness({ loginToken: 'onetap-13800000001', holdBack: true });
     const done = run(h);
