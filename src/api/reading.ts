@@ -54,3 +54,9 @@ export interface ContentItem {
 export const timedCardKind = 'Timing';
 /** The `type` of a saved record's `unlockCard` once a count card was spent on the article. */
 export const countCardUnlockKind = 'Count';
+
+/** A tapped word as the reader looks it up: full stops, commas, apostrophes, double quotes and
+ * question marks removed wherever they stand; every other mark stays. */
+export function cleanWord(word: string): string {
+  return word.replace(/[.,'"?]/g, '');
+}
