@@ -1,7 +1,8 @@
 // Small line drawings for the generated pictures, each in a 100 x 100 box, drawn with
 // `currentColor` so a picture can tint them.
 
-const stroke = 'fill="none" stroke="currentColor" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
+const stroke =
+  'fill="none" stroke="currentColor" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
 
 const motifs = {
   book: `<path ${stroke} d="M50 28 C38 20 22 20 12 24 V78 C22 74 38 74 50 82 C62 74 78 74 88 78 V24 C78 20 62 20 50 28 Z M50 28 V82"/>`,
@@ -18,7 +19,7 @@ const motifs = {
   wave: `<g ${stroke}><path d="M8 42 C20 30 32 30 44 42 C56 54 68 54 80 42 C84 38 88 36 92 36"/><path d="M8 64 C20 52 32 52 44 64 C56 76 68 76 80 64 C84 60 88 58 92 58"/></g>`,
   bike: `<g ${stroke}><circle cx="26" cy="64" r="16"/><circle cx="74" cy="64" r="16"/><path d="M26 64 L42 38 H66 L74 64 M42 38 L54 64 L66 38 M38 30 H48 M62 28 H72"/></g>`,
   star: `<path ${stroke} d="M50 12 L61 37 L88 39 L67 57 L74 84 L50 69 L26 84 L33 57 L12 39 L39 37 Z"/>`,
-  tree: `<g ${stroke}><path d="M50 88 V54"/><path d="M50 14 C70 14 82 32 76 48 C72 58 62 60 50 56 C38 60 28 58 24 48 C18 32 30 14 50 14 Z"/></g>`,
+  tree: `<path ${stroke} d="M50 10 L76 44 H62 L84 72 H16 L38 44 H24 Z M50 72 V90"/>`,
   phone: `<g ${stroke}><rect x="30" y="12" width="40" height="76" rx="7"/><path d="M44 78 H56 M30 24 H70 M30 68 H70"/></g>`,
   house: `<g ${stroke}><path d="M14 48 L50 18 L86 48 M24 40 V84 H76 V40"/><path d="M42 84 V62 H58 V84"/></g>`,
   plane: `<path ${stroke} d="M50 10 C56 10 56 22 56 30 V42 L88 60 V68 L56 58 V76 L66 84 V90 L50 86 L34 90 V84 L44 76 V58 L12 68 V60 L44 42 V30 C44 22 44 10 50 10 Z"/>`,

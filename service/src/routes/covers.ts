@@ -11,7 +11,8 @@ export default function register(app: FastifyInstance): void {
     const m = /^(\d{1,9})(?:-(\d{1,3}))?\.svg$/.exec(req.params.name);
     const article = m ? articleById(Number(m[1])) : undefined;
     const meta = article && articleMeta(article.id);
-    const svg = m && article && meta && (m[2] ? imageSvg(article, meta, Number(m[2])) : coverSvg(article, meta));
+    const svg =
+      m && article && meta && (m[2] ? imageSvg(article, meta, Number(m[2])) : coverSvg(article, meta));
     if (!svg) return reply.code(404).send({ success: false, retinfo: 'not found' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
