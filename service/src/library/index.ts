@@ -23,7 +23,7 @@ export interface ArticleMeta {
 }
 
 export interface Library {
-  /** Newest first. */
+  /** Newest first. Frozen: the routes share these objects, so a route copies before it changes one. */
   articles: Article[];
   meta: Map<number, ArticleMeta>;
 }
@@ -48,7 +48,15 @@ export function buildLibrary(sources: ArticleSource[]): Library {
       imageMotifs: s.paragraphs.flatMap((p) => p.images),
     });
   }
-  return { articles: [...sources].sort(newestFirst).map(deriveArticle), meta };
+  return { articles: deepFreeze([...sources].sort(newestFirst).map(deriveArticle)), meta };
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
 }
 
 export function loadLibrary(dir: string = articlesDir): Library {

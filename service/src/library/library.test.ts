@@ -236,3 +236,15 @@ describe('the article library', () => {
     expect(words).toEqual(expect.arrayContaining(['library', 'grandmother', 'oclock']));
   });
 });
+
+describe('shared library objects', () => {
+  it('cannot be changed in place by one route behind the others', () => {
+    const a = allArticles()[0];
+    expect(() => allArticles().reverse()).toThrow(TypeError);
+    expect(() => a.paragraphs[0].contents.push('x')).toThrow(TypeError);
+    expect(() => {
+      a.paragraphs[0].translates = '';
+    }).toThrow(TypeError);
+    expect(allArticles()[0].paragraphs[0].translates).not.toBe('');
+  });
+});
