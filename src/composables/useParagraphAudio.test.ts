@@ -1,0 +1,477 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, ref } from 'vue';
+import type { ParagraphAudio } from '@/api/audio';
+import type { AudioPlayer } from '@/platform/audio';
+import { setLogSink } from '@/platform/log';
+import {
+  FIRST_PARAGRAPH_TEXT,
+  LAST_PARAGRAPH_TEXT,
+  PAUSED_IMG,
+  PLAY_IMG,
+  useParagraphAudio,
+  type ParagraphAudioOptions,
+} from './useParagraphAudio';
+
+/** A player that plays only when told and reports what a test makes it report. */
+class FakePlayer implements AudioPlayer {
+  currentTime = 0;
+  duration = NaN;
+  paused = true;
+  src = '';
+  seeks: number[] = [];
+  plays = 0;
+  destroyed = false;
+  private handlers: Record<string, Array<(arg?: unknown) => void>> = {};
+  constructor(readonly role: string) {}
+  private on(type: string, cb: (arg?: never) => void) {
+    (this.handlers[type] ??= []).push(cb as (arg?: unknown) => void);
+  }
+  emit(type: string, arg?: unknown) {
+    for (const cb of [...(this.handlers[type] ?? [])]) cb(arg);
+  }
+  setSrc(url: string) {
+    this.src = url;
+  }
+  play() {
+    this.plays += 1;
+    this.paused = false;
+    this.emit('play');
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  seek(s: number) {
+    this.seeks.push(s);
+    this.currentTime = s;
+  }
+  onTimeUpdate(cb: (s: number) => void) {
+    this.on('timeupdate', cb);
+  }
+  onEnded(cb: () => void) {
+    this.on('ended', cb);
+  }
+  onPlay(cb: () => void) {
+    this.on('play', cb);
+  }
+  onCanPlay(cb: (d: number) => void) {
+    this.on('canplay', cb);
+  }
+  onError(cb: (e: unknown) => void) {
+    this.on('error', cb);
+  }
+  destroy() {
+    this.destroyed = true;
+    this.handlers = {};
+  }
+}
+
+// Three paragraphs: 10, 20 and 30 s of audio (60 s, so 1 % is 0.6 s), read at 2.5, 1 and 2 tokens a second.
+const threeFiles: ParagraphAudio = {
+  audios: ['/a/0.mp3', '/a/1.mp3', '/a/2.mp3'],
+  infos: [
+    { length: 10, speed: 2.5 },
+    { length: 20, speed: 1 },
+    { length: 30, speed: 2 },
+  ],
+};
+const tokens = [10, 20, 30];
+const tops = [0, 600, 1400];
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function setup(over: Partial<ParagraphAudioOptions> = {}) {
+  const players: FakePlayer[] = [];
+  const toasts: string[] = [];
+  const scrolls: number[] = [];
+  const load = vi.fn(over.load ?? (() => Promise.resolve(threeFiles)));
+  const scope = effectScope();
+  const audio = scope.run(() =>
+    useParagraphAudio({
+      tokenCounts: () => tokens,
+      measure: () => tops,
+      scrollTo: (y) => scrolls.push(y),
+      toast: (t) => toasts.push(t),
+      createPlayer: (role) => {
+        const p = new FakePlayer(role);
+        players.push(p);
+        return p;
+      },
+      ...over,
+      load,
+    }),
+  )!;
+  const main = () => players.filter((p) => p.role === 'paragraph');
+  return { audio, state: audio.state, players, main, toasts, scrolls, load, scope };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLogSink({ log: () => {}, error: () => {} });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('switching the audio on and off', () => {
+  it('loads once, plays the first file, highlights and scrolls to the first paragraph', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    expect(t.audio.on.value).toBe(1);
+    expect(t.load).toHaveBeenCalledTimes(1);
+    expect(t.state.durations).toBe(60);
+    expect(t.state.allDurations).toEqual([10, 20, 30]);
+    const [player] = t.main();
+    expect(player.src).toBe('/a/0.mp3');
+    expect(player.plays).toBe(1);
+    expect(t.state.isPlay).toBe(1);
+    expect(t.state.playCount).toEqual({ pi: 0, index: -1 });
+    expect(t.scrolls).toEqual([0]);
+  });
+
+  it('pauses on off and resumes the same player on again, without a second request', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    t.audio.changeAudio();
+    const [player] = t.main();
+    expect(player.paused).toBe(true);
+    expect(t.state).toMatchObject({ isPlay: 0, playImg: PAUSED_IMG });
+    t.audio.changeAudio();
+    expect(player.paused).toBe(false);
+    expect(t.state).toMatchObject({ isPlay: 1, playImg: PLAY_IMG });
+    expect(t.main()).toHaveLength(1);
+    expect(t.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('on, off, on before the list arrived: one request, one player, playing', async () => {
+    const answer = deferred<ParagraphAudio>();
+    const t = setup({ load: () => answer.promise });
+    t.audio.changeAudio();
+    t.audio.changeAudio();
+    t.audio.changeAudio();
+    answer.resolve(threeFiles);
+    await settle();
+    expect(t.load).toHaveBeenCalledTimes(1);
+    expect(t.main()).toHaveLength(1);
+    expect(t.main()[0].plays).toBe(1);
+    expect(t.state.isPlay).toBe(1);
+  });
+
+  it('a list that arrives after the audio was switched off starts nothing, and the next on plays it', async () => {
+    const answer = deferred<ParagraphAudio>();
+    const t = setup({ load: () => answer.promise });
+    t.audio.changeAudio();
+    t.audio.changeAudio();
+    answer.resolve(threeFiles);
+    await settle();
+    const [player] = t.main();
+    expect(player.plays).toBe(0);
+    expect(t.state.isPlay).toBe(0);
+    expect(t.state.playCount.pi).toBe(-1);
+    t.audio.changeAudio();
+    expect(player.plays).toBe(1);
+    expect(t.state.playCount.pi).toBe(0);
+    expect(t.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that arrives after the page was left makes no player and plays nothing', async () => {
+    const answer = deferred<ParagraphAudio>();
+    const t = setup({ load: () => answer.promise });
+    t.audio.changeAudio();
+    t.scope.stop();
+    answer.resolve(threeFiles);
+    await settle();
+    expect(t.players).toHaveLength(0);
+    expect(t.state.isPlay).toBe(0);
+  });
+
+  it('a failed list leaves no player and the next switch-on asks again', async () => {
+    let calls = 0;
+    const t = setup({
+      load: () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(threeFiles)),
+    });
+    t.audio.changeAudio();
+    await settle();
+    expect(t.players).toHaveLength(0);
+    expect(t.state.durations).toBe(0);
+    t.audio.changeAudio();
+    t.audio.changeAudio();
+    await settle();
+    expect(t.load).toHaveBeenCalledTimes(2);
+    expect(t.main()[0].plays).toBe(1);
+  });
+
+  it('leaving the page with the audio on switches it off and stops the highlight', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    t.audio.switchOff();
+    expect(t.audio.on.value).toBe(0);
+    expect(t.main()[0].paused).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('playing through the files', () => {
+  it('moves to the next file when one ends and keeps the slider on the whole', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    const [player] = t.main();
+    player.emit('timeupdate', 10);
+    expect(t.state.percent).toBeCloseTo((10 / 60) * 100);
+    player.emit('ended');
+    expect(player.src).toBe('/a/1.mp3');
+    expect(t.state).toMatchObject({ audioIndex: 1, allTime: 10, currentTime: 0 });
+    player.emit('timeupdate', 5);
+    expect(t.state.percent).toBeCloseTo(25);
+  });
+
+  it('stays on the last file after it ended, with the index past the end', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    const [player] = t.main();
+    for (const len of [10, 20, 30]) {
+      player.emit('timeupdate', len);
+      player.emit('ended');
+    }
+    expect(player.src).toBe('/a/2.mp3');
+    expect(player.plays).toBe(3);
+    expect(t.state.audioIndex).toBe(3);
+    expect(t.state.allTime).toBe(60);
+  });
+
+  it('a tap on play before the audio has loaded does nothing', () => {
+    const t = setup();
+    t.audio.play();
+    expect(t.state.isPlay).toBe(0);
+    expect(t.players).toHaveLength(0);
+  });
+
+  it('play pauses and plays again', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    t.audio.play();
+    expect(t.state).toMatchObject({ isPlay: 0, playImg: PAUSED_IMG });
+    t.audio.play();
+    expect(t.state).toMatchObject({ isPlay: 1, playImg: PLAY_IMG });
+    expect(t.main()[0].plays).toBe(2);
+  });
+});
+
+describe('the read-along highlight', () => {
+  it('ticks every 400 ms at speed 2.5 and keeps a 10-token paragraph for 11 ticks', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.state.playCount).toEqual({ pi: 0, index: 0 });
+    await vi.advanceTimersByTimeAsync(399 * 10 + 9);
+    expect(t.state.playCount).toEqual({ pi: 0, index: 9 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.state.playCount).toEqual({ pi: 1, index: -1 });
+    expect(t.scrolls).toEqual([0, 450]);
+  });
+
+  it('stops its interval at the next tick once paused, and every play replaces it', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    t.audio.play();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(vi.getTimerCount()).toBe(0);
+    t.audio.play();
+    t.main()[0].emit('play');
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a paragraph file that fails to load leaves no timer running', async () => {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    t.main()[0].emit('error', new Error('decode'));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.state.isPlay).toBe(0);
+    const at = { ...t.state.playCount };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.state.playCount).toEqual(at);
+  });
+
+  it('does not scroll to a paragraph without a measured top', async () => {
+    const t = setup({ measure: () => [0] });
+    t.audio.changeAudio();
+    await settle();
+    await vi.advanceTimersByTimeAsync(400 * 11);
+    expect(t.state.playCount.pi).toBe(1);
+    expect(t.scrolls).toEqual([0]);
+  });
+});
+
+describe('seeking', () => {
+  async function playing() {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    return { ...t, player: t.main()[0] };
+  }
+
+  it('inside the current file seeks the player and leaves the highlight', async () => {
+    const t = await playing();
+    t.audio.audioChange(10); // 6 s
+    expect(t.player.seeks).toEqual([6]);
+    expect(t.player.src).toBe('/a/0.mp3');
+    expect(t.state.playCount.pi).toBe(0);
+  });
+
+  it('into another file switches it, sets the highlight there and seeks once it can play', async () => {
+    const t = await playing();
+    t.audio.audioChange(50); // 30 s: exactly the end of the second file
+    expect(t.player.src).toBe('/a/1.mp3');
+    expect(t.state).toMatchObject({ audioIndex: 1, allTime: 10, seeked: false });
+    // 20 s into a paragraph of 20 tokens at 1 token a second: its last token.
+    expect(t.state.playCount).toEqual({ pi: 1, index: 19 });
+    expect(t.scrolls.at(-1)).toBe(450);
+    expect(t.player.seeks).toEqual([]);
+    t.player.emit('canplay', 20);
+    t.player.emit('canplay', 20);
+    expect(t.player.seeks).toEqual([20]);
+    expect(t.state.seeked).toBe(true);
+  });
+
+  it('two quick switches keep the later offset', async () => {
+    const t = await playing();
+    t.audio.audioChange(60); // 36 s: 6 s into the third file
+    t.audio.audioChange(40); // 24 s: 14 s into the second file
+    t.player.emit('canplay', 20);
+    expect(t.player.src).toBe('/a/1.mp3');
+    expect(t.player.seeks).toHaveLength(1);
+    expect(t.player.seeks[0]).toBeCloseTo(14);
+  });
+
+  it('while paused switches the file and the highlight without starting playback', async () => {
+    const t = await playing();
+    t.audio.play();
+    const plays = t.player.plays;
+    t.audio.audioChange(75); // 45 s: 15 s into the third file at 2 tokens a second
+    expect(t.player.plays).toBe(plays);
+    expect(t.state.playCount).toEqual({ pi: 2, index: 29 });
+    t.player.emit('canplay', 30);
+    expect(t.player.seeks).toEqual([15]);
+  });
+
+  it('past the end switches and seeks nothing', async () => {
+    const t = await playing();
+    t.audio.audioChange(120);
+    expect(t.player.src).toBe('/a/0.mp3');
+    expect(t.player.seeks).toEqual([]);
+  });
+});
+
+describe('next and previous', () => {
+  async function playing() {
+    const t = setup();
+    t.audio.changeAudio();
+    await settle();
+    return { ...t, player: t.main()[0] };
+  }
+
+  it('next lands 1 s into the next paragraph, rounded up to a whole percent, and highlights it', async () => {
+    const t = await playing();
+    t.audio.next();
+    // 11 s of 60 is 18.33 %, so 19 %: 11.4 s, 1.4 s into the second file.
+    expect(t.player.src).toBe('/a/1.mp3');
+    expect(t.state.playCount.pi).toBe(1);
+    t.player.emit('canplay', 20);
+    expect(t.player.seeks[0]).toBeCloseTo(1.4);
+    expect(t.player.plays).toBe(2);
+  });
+
+  it('next on the last file says so and changes nothing', async () => {
+    const t = await playing();
+    t.audio.audioChange(90);
+    const before = { src: t.player.src, index: t.state.audioIndex };
+    t.audio.next();
+    expect(t.toasts).toEqual([LAST_PARAGRAPH_TEXT]);
+    expect({ src: t.player.src, index: t.state.audioIndex }).toEqual(before);
+  });
+
+  it('previous goes to the start of the previous paragraph', async () => {
+    const t = await playing();
+    t.audio.audioChange(90); // third file
+    t.audio.previous();
+    // The second file starts at 10 s, 16.67 %: 17 % is 10.2 s, 0.2 s into it.
+    expect(t.player.src).toBe('/a/1.mp3');
+    expect(t.state.audioIndex).toBe(1);
+    t.player.emit('canplay', 20);
+    expect(t.player.seeks.at(-1)).toBeCloseTo(0.2);
+  });
+
+  it('previous on the first file says so and changes nothing', async () => {
+    const t = await playing();
+    t.audio.previous();
+    expect(t.toasts).toEqual([FIRST_PARAGRAPH_TEXT]);
+    expect(t.player.seeks).toEqual([]);
+  });
+
+  it('before the audio has loaded, next and previous only say there is no paragraph', () => {
+    const t = setup();
+    t.audio.next();
+    t.audio.previous();
+    expect(t.toasts).toEqual([LAST_PARAGRAPH_TEXT, FIRST_PARAGRAPH_TEXT]);
+  });
+});
+
+describe('without infos', () => {
+  const bare: ParagraphAudio = { audios: threeFiles.audios };
+
+  it('probes each file for its length; no highlight, and next does nothing', async () => {
+    const t = setup({ load: () => Promise.resolve(bare) });
+    t.audio.changeAudio();
+    await settle();
+    const probes = t.players.filter((p) => p.role === 'probe');
+    expect(probes.map((p) => p.src)).toEqual(threeFiles.audios);
+    probes[2].emit('canplay', 30);
+    probes[0].emit('canplay', 10);
+    probes[1].emit('error', new Error('gone'));
+    expect(t.state.durations).toBe(40);
+    expect(t.state.allDurations[0]).toBe(10);
+    expect(t.state.allDurations[2]).toBe(30);
+    expect(probes.every((p) => p.destroyed)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    t.audio.next();
+    expect(t.main()[0].src).toBe('/a/0.mp3');
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('the slider still works once the probes have reported', async () => {
+    const t = setup({ load: () => Promise.resolve(bare) });
+    t.audio.changeAudio();
+    await settle();
+    t.players.filter((p) => p.role === 'probe').forEach((p, i) => p.emit('canplay', threeFiles.infos![i].length));
+    t.audio.audioChange(50);
+    expect(t.main()[0].src).toBe('/a/1.mp3');
+    expect(t.state.playCount).toEqual({ pi: 1, index: -1 });
+  });
+});
+
+describe('the audio switch of the page', () => {
+  it('flips the ref the page hands in', async () => {
+    const on = ref(0);
+    const t = setup({ on });
+    t.audio.changeAudio();
+    expect(on.value).toBe(1);
+    await settle();
+    t.audio.changeAudio();
+    expect(on.value).toBe(0);
+  });
+});
