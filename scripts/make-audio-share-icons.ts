@@ -8,8 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static');
 const blue = '#4169e1';
 
-const circle = (fill: string, inner: string) =>
-  `<circle cx="48" cy="48" r="46" fill="${fill}"/>${inner}`;
+const circle = (fill: string, inner: string) => `<circle cx="48" cy="48" r="46" fill="${fill}"/>${inner}`;
 const label = (text: string, size = 30) =>
   `<text x="48" y="${48 + size * 0.36}" font-family="sans-serif" font-weight="bold" font-size="${size}" fill="#fff" text-anchor="middle">${text}</text>`;
 

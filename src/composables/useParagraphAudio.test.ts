@@ -23,7 +23,7 @@ class FakePlayer implements AudioPlayer {
   destroyed = false;
   private handlers: Record<string, Array<(arg?: unknown) => void>> = {};
   constructor(readonly role: string) {}
-  private on(type: string, cb: (arg?: never) => void) {
+  private on(type: string, cb: (arg: never) => void) {
     (this.handlers[type] ??= []).push(cb as (arg?: unknown) => void);
   }
   emit(type: string, arg?: unknown) {
@@ -457,7 +457,9 @@ describe('without infos', () => {
     const t = setup({ load: () => Promise.resolve(bare) });
     t.audio.changeAudio();
     await settle();
-    t.players.filter((p) => p.role === 'probe').forEach((p, i) => p.emit('canplay', threeFiles.infos![i].length));
+    t.players
+      .filter((p) => p.role === 'probe')
+      .forEach((p, i) => p.emit('canplay', threeFiles.infos![i].length));
     t.audio.audioChange(50);
     expect(t.main()[0].src).toBe('/a/1.mp3');
     expect(t.state.playCount).toEqual({ pi: 1, index: -1 });

@@ -32,7 +32,11 @@ export function percentOf(allTime: number, currentTime: number, durations: numbe
  * The file a slider value v (0 to 100) falls in: the first file whose running total reaches the
  * target. A target exactly at a boundary is the very end of the earlier file. Null past the end.
  */
-export function seekPlan(allDurations: ReadonlyArray<number | undefined>, durations: number, v: number): SeekPlan | null {
+export function seekPlan(
+  allDurations: ReadonlyArray<number | undefined>,
+  durations: number,
+  v: number,
+): SeekPlan | null {
   const target = (durations * v) / 100;
   let start = 0;
   for (let i = 0; i < allDurations.length; i++) {
@@ -64,7 +68,11 @@ export function nextPercent(
  * percent strictly after that start, because a target exactly on a boundary belongs to the file
  * before it; the first paragraph's start is 0 itself.
  */
-export function previousPercent(lengths: readonly number[], audioIndex: number, durations: number): number | null {
+export function previousPercent(
+  lengths: readonly number[],
+  audioIndex: number,
+  durations: number,
+): number | null {
   if (audioIndex <= 0) return null;
   const t = sumBefore(lengths, audioIndex - 1);
   if (t <= 0) return 0;
@@ -81,7 +89,11 @@ export function tickInterval(speed: number): number {
  * highlight has passed the last paragraph, or nothing plays). A paragraph of n tokens keeps the
  * highlight for n + 1 ticks from its start.
  */
-export function nextTick(count: PlayCount, tokenCounts: readonly number[], playing: boolean): PlayCount | null {
+export function nextTick(
+  count: PlayCount,
+  tokenCounts: readonly number[],
+  playing: boolean,
+): PlayCount | null {
   if (count.pi >= tokenCounts.length || !playing) return null;
   const index = count.index + 1;
   if (index >= (tokenCounts[count.pi] ?? 0)) return { pi: count.pi + 1, index: -1 };
