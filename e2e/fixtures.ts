@@ -63,6 +63,10 @@ export class StandIn {
   dropSockets() {
     return this.call<{ dropped: number }>('/__test/socket/drop', {});
   }
+  /** false: the article audio answers without lengths and speeds until the next reset. */
+  audioInfos(on: boolean) {
+    return this.call('/__test/audio', { infos: on });
+  }
 }
 
 /** Storage as the app's browser build keeps it (Capacitor Preferences over localStorage). */

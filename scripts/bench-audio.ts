@@ -1,0 +1,122 @@
+// Measures the paragraph audio in Chromium against the stand-in: how long after a paragraph's file
+// starts to sound its paragraph is highlighted, and the silence between one file ending and the next
+// starting. Prints both as medians. Needs a fresh `npm run build`:
+//   npx tsx scripts/bench-audio.ts [article id] [paragraphs]
+// Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { readClipManifest } from '../service/src/media/audioClips';
+
+const articleId = Number(process.argv[2] ?? 0);
+const paragraphs = Number(process.argv[3] ?? 4);
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const TIMEOUT_MS = 120_000;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+interface Marks {
+  /** performance.now() of each file's first 'playing', by paragraph. */
+  sounding: Record<number, number>;
+  ended: Record<number, number>;
+  highlighted: Record<number, number>;
+}
+
+const port = await freePort();
+const standIn = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise<void>((resolve, reject) => {
+  standIn.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in service on') && resolve());
+  standIn.on('exit', (code) => reject(new Error(`stand-in exited ${code}`)));
+});
+const base = `http://127.0.0.1:${port}`;
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+});
+try {
+  const id = articleId || Number(Object.keys(readClipManifest())[0]);
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await page.addInitScript(() => {
+    const marks = { sounding: {}, ended: {}, highlighted: {} } as Marks;
+    (window as unknown as { __marks: Marks }).__marks = marks;
+    const paragraphOf = (src: string) => Number(/-p(\d+)\.mp3/.exec(src)?.[1] ?? -1);
+    // Media events do not bubble; a capturing listener on the document still hears them.
+    document.addEventListener(
+      'playing',
+      (e) => {
+        const el = e.target as HTMLAudioElement;
+        if (el.dataset?.player !== 'paragraph') return;
+        marks.sounding[paragraphOf(el.currentSrc)] ??= performance.now();
+      },
+      true,
+    );
+    document.addEventListener(
+      'ended',
+      (e) => {
+        const el = e.target as HTMLAudioElement;
+        if (el.dataset?.player === 'paragraph') marks.ended[paragraphOf(el.currentSrc)] = performance.now();
+      },
+      true,
+    );
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (!el.classList?.contains('play-active')) continue;
+        const block = el.closest('[id^="pi"]');
+        const p = Number(block?.id.slice(2));
+        if (Number.isInteger(p)) marks.highlighted[p] ??= performance.now();
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+  });
+  await page.goto(`${base}/pages/detail/detail?id=${id}`);
+  await page.locator('#pi0').waitFor();
+  await page.locator('img[src="/static/images/head-phones.png"]').click();
+  await page.waitForFunction(
+    (n) => Object.keys((window as unknown as { __marks: Marks }).__marks.sounding).length >= n + 1,
+    paragraphs,
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  const delays: number[] = [];
+  const gaps: number[] = [];
+  for (let p = 0; p < paragraphs; p++) {
+    const sound = marks.sounding[p];
+    const light = marks.highlighted[p];
+    if (sound !== undefined && light !== undefined) delays.push(light - sound);
+    if (marks.ended[p] !== undefined && marks.sounding[p + 1] !== undefined) {
+      gaps.push(marks.sounding[p + 1] - marks.ended[p]);
+    }
+  }
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  console.log(`article ${id}, paragraphs 0 to ${paragraphs - 1}`);
+  console.log(`highlight after sound, each: ${delays.map(ms).join(', ')}`);
+  console.log(`gap between files, each:    ${gaps.map(ms).join(', ')}`);
+  console.log(`median highlight delay: ${ms(median(delays))} (aim: within 45 ms; negative: highlight first)`);
+  console.log(`median gap between files: ${ms(median(gaps))} (aim: under 100 ms)`);
+} finally {
+  await browser.close();
+  standIn.kill();
+}
