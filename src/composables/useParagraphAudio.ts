@@ -5,6 +5,7 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref } from 'vue';
 import type { AudioInfo, ParagraphAudio } from '@/api/audio';
 import {
+  contentTops,
   nextPercent,
   nextTick,
   percentOf,
@@ -27,6 +28,21 @@ export const PLAY_IMG = '/static/images/play.png';
 
 export const LAST_PARAGRAPH_TEXT = '已到最后一段';
 export const FIRST_PARAGRAPH_TEXT = '已是第一段';
+
+/**
+ * The tops of the blocks `pi0`, `pi1`, ... inside a scroll view, relative to its content: right
+ * whatever the view was scrolled to when measured. Stops at the first block not shown.
+ */
+export function measureBlockTops(scroller: HTMLElement | null, count: number, prefix = 'pi'): number[] {
+  if (!scroller) return [];
+  const windowTops: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const block = scroller.querySelector<HTMLElement>(`#${prefix}${i}`);
+    if (!block) break;
+    windowTops.push(block.getBoundingClientRect().top);
+  }
+  return contentTops(windowTops, scroller.getBoundingClientRect().top, scroller.scrollTop);
+}
 
 export interface ParagraphAudioOptions {
   /** The page's audio request. */
