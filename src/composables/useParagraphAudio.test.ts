@@ -112,6 +112,14 @@ function setup(over: Partial<ParagraphAudioOptions> = {}) {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** Switched on, with the list answered and the first file playing. */
+async function playing(over: Partial<ParagraphAudioOptions> = {}) {
+  const t = setup(over);
+  t.audio.changeAudio();
+  await settle();
+  return { ...t, player: t.main()[0] };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   setLogSink({ log: () => {}, error: () => {} });
@@ -120,9 +128,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('switching the audio on and off', () => {
   it('loads once, plays the first file, highlights and scrolls to the first paragraph', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     expect(t.audio.on.value).toBe(1);
     expect(t.load).toHaveBeenCalledTimes(1);
     expect(t.state.durations).toBe(60);
@@ -136,9 +142,7 @@ describe('switching the audio on and off', () => {
   });
 
   it('pauses on off and resumes the same player on again, without a second request', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     t.audio.changeAudio();
     const [player] = t.main();
     expect(player.paused).toBe(true);
@@ -209,9 +213,7 @@ describe('switching the audio on and off', () => {
   });
 
   it('leaving the page with the audio on switches it off and stops the highlight', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     t.audio.switchOff();
     expect(t.audio.on.value).toBe(0);
     expect(t.main()[0].paused).toBe(true);
@@ -221,9 +223,7 @@ describe('switching the audio on and off', () => {
 
 describe('playing through the files', () => {
   it('moves to the next file when one ends and keeps the slider on the whole', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     const [player] = t.main();
     player.emit('timeupdate', 10);
     expect(t.state.percent).toBeCloseTo((10 / 60) * 100);
@@ -235,9 +235,7 @@ describe('playing through the files', () => {
   });
 
   it('stays on the last file after it ended, with the index past the end', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     const [player] = t.main();
     for (const len of [10, 20, 30]) {
       player.emit('timeupdate', len);
@@ -257,9 +255,7 @@ describe('playing through the files', () => {
   });
 
   it('play pauses and plays again', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     t.audio.play();
     expect(t.state).toMatchObject({ isPlay: 0, playImg: PAUSED_IMG });
     t.audio.play();
@@ -270,9 +266,7 @@ describe('playing through the files', () => {
 
 describe('the read-along highlight', () => {
   it('ticks every 400 ms at speed 2.5 and keeps a 10-token paragraph for 11 ticks', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     await vi.advanceTimersByTimeAsync(400);
     expect(t.state.playCount).toEqual({ pi: 0, index: 0 });
     await vi.advanceTimersByTimeAsync(399 * 10 + 9);
@@ -283,9 +277,7 @@ describe('the read-along highlight', () => {
   });
 
   it('stops its interval at the next tick once paused, and every play replaces it', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     t.audio.play();
     await vi.advanceTimersByTimeAsync(400);
     expect(vi.getTimerCount()).toBe(0);
@@ -295,9 +287,7 @@ describe('the read-along highlight', () => {
   });
 
   it('a paragraph file that fails to load leaves no timer running', async () => {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing();
     expect(vi.getTimerCount()).toBe(1);
     t.main()[0].emit('error', new Error('decode'));
     expect(vi.getTimerCount()).toBe(0);
@@ -308,9 +298,7 @@ describe('the read-along highlight', () => {
   });
 
   it('does not scroll to a paragraph without a measured top', async () => {
-    const t = setup({ measure: () => [0] });
-    t.audio.changeAudio();
-    await settle();
+    const t = await playing({ measure: () => [0] });
     await vi.advanceTimersByTimeAsync(400 * 11);
     expect(t.state.playCount.pi).toBe(1);
     expect(t.scrolls).toEqual([0]);
@@ -318,13 +306,6 @@ describe('the read-along highlight', () => {
 });
 
 describe('seeking', () => {
-  async function playing() {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
-    return { ...t, player: t.main()[0] };
-  }
-
   it('inside the current file seeks the player and leaves the highlight', async () => {
     const t = await playing();
     t.audio.audioChange(10); // 6 s
@@ -378,13 +359,6 @@ describe('seeking', () => {
 });
 
 describe('next and previous', () => {
-  async function playing() {
-    const t = setup();
-    t.audio.changeAudio();
-    await settle();
-    return { ...t, player: t.main()[0] };
-  }
-
   it('next lands 1 s into the next paragraph, rounded up to a whole percent, and highlights it', async () => {
     const t = await playing();
     t.audio.next();

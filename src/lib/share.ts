@@ -93,6 +93,21 @@ export interface ShareableArticle {
   paragraphs?: Array<{ imgs?: string[] }>;
 }
 
+/** A web link card (type 0): shown with title, summary and image. */
+function sheet(
+  link: { href: string; webUrl: string },
+  title: string | undefined,
+  summary: string,
+  imageUrl: string | undefined,
+  menus: ShareMenuItem[],
+): ShareSheetSpec {
+  return {
+    content: { type: 0, ...link, title: title ?? '', summary, imageUrl: imageUrl ?? '' },
+    menus,
+    cancelText: CANCEL_TEXT,
+  };
+}
+
 /** Null until the article has arrived: there is nothing to share yet. */
 export function articleShare(
   article: ShareableArticle | null | undefined,
@@ -100,18 +115,13 @@ export function articleShare(
 ): ShareSheetSpec | null {
   if (!article || !Array.isArray(article.paragraphs)) return null;
   const { articlePage } = shareAddresses(s);
-  return {
-    content: {
-      type: 0,
-      href: articlePage,
-      title: article.title ?? '',
-      summary: ARTICLE_SUMMARY,
-      imageUrl: article.paragraphs[0]?.imgs?.[0] ?? '',
-      webUrl: articlePage,
-    },
-    menus: [...menu(s, ARTICLE_MINI_PATH), { img: icon('more'), text: '更多', share: SYSTEM_SHARE_ACTION }],
-    cancelText: CANCEL_TEXT,
-  };
+  return sheet(
+    { href: articlePage, webUrl: articlePage },
+    article.title,
+    ARTICLE_SUMMARY,
+    article.paragraphs[0]?.imgs?.[0],
+    [...menu(s, ARTICLE_MINI_PATH), { img: icon('more'), text: '更多', share: SYSTEM_SHARE_ACTION }],
+  );
 }
 
 /** The book chapter reader: a book that has not arrived shares without title or image. */
@@ -120,18 +130,13 @@ export function bookReaderShare(
   s: ShareSettings,
 ): ShareSheetSpec {
   const { site, articlePage } = shareAddresses(s);
-  return {
-    content: {
-      type: 0,
-      href: site,
-      title: book?.name ?? '',
-      summary: BOOK_SUMMARY,
-      imageUrl: book?.coverImg ?? '',
-      webUrl: articlePage,
-    },
-    menus: menu(s, BOOK_MINI_PATH),
-    cancelText: CANCEL_TEXT,
-  };
+  return sheet(
+    { href: site, webUrl: articlePage },
+    book?.name,
+    BOOK_SUMMARY,
+    book?.coverImg,
+    menu(s, BOOK_MINI_PATH),
+  );
 }
 
 export function catalogShare(
@@ -142,18 +147,7 @@ export function catalogShare(
   const rows = menu(s, BOOK_MINI_PATH);
   rows[0] = { ...rows[0], img: icon('wechatfriend') };
   rows[1] = { ...rows[1], text: '微信朋友圈' };
-  return {
-    content: {
-      type: 0,
-      href: articlePage,
-      title: book?.bookName ?? '',
-      summary: CATALOG_SUMMARY,
-      imageUrl: book?.coverImg ?? '',
-      webUrl: site,
-    },
-    menus: rows,
-    cancelText: CANCEL_TEXT,
-  };
+  return sheet({ href: articlePage, webUrl: site }, book?.bookName, CATALOG_SUMMARY, book?.coverImg, rows);
 }
 
 export const isAction = (share: ShareMenuItem['share']): share is ShareAction => typeof share === 'string';
