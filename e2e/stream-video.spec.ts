@@ -1,0 +1,118 @@
+// The stream player on its test page, against the stand-in's two-track endpoint and its fixtures.
+import type { Page } from '@playwright/test';
+import fixtures from '../service/media/video/manifest.json' with { type: 'json' };
+import { buildSegmentPlan, runQuery, segmentOfVideoByte } from '../src/lib/segmentPlan';
+import { expect, test, type StandIn } from './fixtures';
+
+const PAGE = '/pages/stream-video-test/stream-video-test';
+const STREAM = '/pipes/video/find';
+
+interface Ranges {
+  start: number;
+  end: number;
+  a_start: number;
+  a_end: number;
+}
+
+async function fetches(standIn: StandIn): Promise<Ranges[]> {
+  return (await standIn.log(STREAM)).map((r) => {
+    const q = new URL(r.url, 'http://x').searchParams;
+    return { start: +q.get('start')!, end: +q.get('end')!, a_start: +q.get('a_start')!, a_end: +q.get('a_end')! };
+  });
+}
+
+function videoState(page: Page) {
+  return page.locator('video').evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    duration: v.duration,
+    ahead: v.buffered.length ? v.buffered.end(0) - v.currentTime : 0,
+    readyState: v.readyState,
+    ended: v.ended,
+    error: v.error?.message ?? null,
+  }));
+}
+
+const planOf = (name: keyof typeof fixtures) =>
+  buildSegmentPlan(fixtures[name].video.bytes, fixtures[name].audio.bytes);
+
+async function open(page: Page) {
+  await page.goto(PAGE);
+  await expect(page.locator('.stream-video__time')).toHaveText('0:00/1:20');
+}
+
+test.describe('stream player', () => {
+  test('mounting asks once for the first 2484 bytes of both tracks and shows the total time', async ({
+    page,
+    standIn,
+  }) => {
+    await open(page);
+    await page.waitForTimeout(300);
+    expect(await fetches(standIn)).toEqual([{ start: 0, end: 2483, a_start: 0, a_end: 2483 }]);
+  });
+
+  test('play starts the video, which advances, and buffering stops about 60 s ahead', async ({
+    page,
+    standIn,
+  }) => {
+    await open(page);
+    await page.locator('.stream-video__play').click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect(page.locator('.stream-video__time')).not.toHaveText('0:00/1:20');
+    await expect.poll(async () => (await videoState(page)).ahead).toBeGreaterThanOrEqual(60);
+    // Paused, the position stands still: nothing more is fetched, and the plan is not used up.
+    await page.locator('.stream-video__play').click();
+    const count = (await fetches(standIn)).length;
+    await page.waitForTimeout(1000);
+    const state = await videoState(page);
+    expect(await fetches(standIn)).toHaveLength(count);
+    expect(state.ahead).toBeLessThan(66);
+    expect(count).toBeLessThan(planOf('steady').length);
+    expect(state.error).toBeNull();
+  });
+
+  test('a forward seek past a short byte estimate fetches its run in one request and playback goes on', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.call('/__test/stream', { fixture: 'varied' });
+    await open(page);
+    await page.locator('.stream-video__slider').fill('50');
+    const plan = planOf('varied');
+    const target = segmentOfVideoByte(plan, Math.floor(fixtures.varied.video.bytes / 2))!;
+    // Half the bytes hold far less than half the time: the read-ahead has to carry on from there.
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(41);
+    const [, run, ...readAhead] = await fetches(standIn);
+    expect(run).toEqual(runQuery(plan, 1, target));
+    expect(readAhead.length).toBeGreaterThan(0);
+    expect(readAhead.every((r) => r.end - r.start + 1 === 20000)).toBe(true);
+    expect((await videoState(page)).error).toBeNull();
+  });
+
+  test('a seek into the last segment plays to the end with no further request', async ({ page, standIn }) => {
+    await open(page);
+    const plan = planOf('steady');
+    const last = plan.length - 1;
+    expect(segmentOfVideoByte(plan, Math.floor(fixtures.steady.video.bytes * 0.98))).toBe(last);
+    await page.locator('.stream-video__slider').fill('98');
+    await expect.poll(async () => (await videoState(page)).ended, { timeout: 10_000 }).toBe(true);
+    const log = await fetches(standIn);
+    expect(log).toHaveLength(2);
+    expect(log[1]).toEqual(runQuery(plan, 1, last));
+    await page.waitForTimeout(300);
+    expect(await fetches(standIn)).toHaveLength(2);
+  });
+
+  test('a 500 without range headers appends nothing and shows nothing', async ({ page, standIn }) => {
+    await standIn.fault({ path: STREAM, status: 500 });
+    await page.goto(PAGE);
+    await expect.poll(async () => (await fetches(standIn)).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.stream-video__time')).toHaveText('0:00/0:00');
+    const state = await videoState(page);
+    expect([state.readyState, Number.isNaN(state.duration)]).toEqual([0, true]);
+    await page.locator('.stream-video__play').click();
+    await page.waitForTimeout(300);
+    expect(await fetches(standIn)).toHaveLength(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,20 @@
+// The two-track video stream: one POST with no body per fetch; the answer's body is the video bytes
+// followed by the audio bytes, described by its headers.
+
+/** Each fetch appends `?start=&end=&a_start=&a_end=` (inclusive byte offsets) to it. */
+export const streamVideoPath = '/pipes/video/find';
+
+export interface StreamQuery {
+  start: number;
+  end: number;
+  a_start: number;
+  a_end: number;
+}
+
+/** Answer headers. A range reads "first-last/total", with "*" for "first-last" when the track gives no bytes. */
+export const streamHeaders = {
+  videoRange: 'video-range',
+  audioRange: 'audio-range',
+  videoCodecs: 'video-codecs',
+  audioCodecs: 'audio-codecs',
+} as const;

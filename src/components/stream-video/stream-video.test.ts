@@ -1,0 +1,404 @@
+// The player bound to a fake media source whose buffers behave as a browser's do (an append while
+// one is under way throws; no buffer may be added once a piece was parsed), over a fake endpoint.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { trackSlice } from '../../../service/src/routes/stream';
+import { setFetch } from '@/platform/http';
+import { setLogSink } from '@/platform/log';
+import type { MediaSourcePort, SourceBufferPort } from '@/platform/media';
+import { AppendQueue } from './streamSource';
+import { useStreamVideo, type PlayerDeps, type VideoPort } from './stream-video';
+
+const F = 2484;
+const PIECE = 1000;
+const SECONDS = 80;
+
+class FakeBuffer implements SourceBufferPort {
+  updating = false;
+  appended: Uint8Array[] = [];
+  failNext = false;
+  /** Seconds of media that `bytes` appended bytes stand for. */
+  timeOf: (bytes: number) => number = () => 0;
+  private listeners: Record<string, Array<() => void>> = {};
+
+  constructor(private readonly ms: FakeMediaSource) {}
+
+  get bytes(): number {
+    return this.appended.reduce((n, b) => n + b.length, 0);
+  }
+  get buffered(): TimeRanges {
+    const end = this.bytes > F ? this.timeOf(this.bytes) : null;
+    return { length: end === null ? 0 : 1, start: () => 0, end: () => end ?? 0 } as unknown as TimeRanges;
+  }
+  appendBuffer(data: ArrayBuffer): void {
+    if (this.updating) throw new Error('InvalidStateError: the buffer is still updating');
+    if (this.ms.readyState !== 'open') throw new Error('InvalidStateError: the source is not open');
+    this.updating = true;
+    setTimeout(() => {
+      this.updating = false;
+      if (this.failNext) {
+        this.failNext = false;
+        this.emit('error');
+      } else {
+        this.appended.push(new Uint8Array(data));
+        this.ms.parsed = true;
+      }
+      this.emit('updateend');
+    }, 1);
+  }
+  addEventListener(type: string, fn: () => void): void {
+    (this.listeners[type] ??= []).push(fn);
+  }
+  removeEventListener(): void {}
+  private emit(type: string): void {
+    for (const fn of this.listeners[type] ?? []) fn();
+  }
+}
+
+class FakeMediaSource implements MediaSourcePort {
+  readyState = 'closed';
+  parsed = false;
+  buffers: FakeBuffer[] = [];
+  types: string[] = [];
+  ended = 0;
+  private onOpen: (() => void) | null = null;
+
+  addSourceBuffer(type: string): FakeBuffer {
+    if (this.parsed) throw new Error('QuotaExceededError: a buffer was added after the first piece');
+    const b = new FakeBuffer(this);
+    this.types.push(type);
+    this.buffers.push(b);
+    return b;
+  }
+  endOfStream(): void {
+    if (this.buffers.some((b) => b.updating)) throw new Error('InvalidStateError: still updating');
+    this.ended += 1;
+    this.readyState = 'ended';
+  }
+  addEventListener(_type: 'sourceopen', fn: () => void): void {
+    this.onOpen = fn;
+  }
+  open(): void {
+    this.readyState = 'open';
+    this.onOpen?.();
+  }
+}
+
+const pattern = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed) % 251);
+// 10 full pieces and 700 bytes; the audio leaves 7 bytes over after its slices.
+const videoTrack = pattern(F + 10 * PIECE + 700, 1);
+const audioTrack = pattern(F + 10 * 300 + 7, 2);
+
+interface Sent {
+  start: number;
+  end: number;
+  a_start: number;
+  a_end: number;
+}
+
+let sent: Sent[];
+let ms: FakeMediaSource;
+let video: VideoPort & { duration: number; plays: number; pauses: number };
+let deps: PlayerDeps & { toast: ReturnType<typeof vi.fn<(title: string) => void>> };
+/** Answers the next requests with these, in turn: 'fail' (no answer), 'bare' (a 500 without headers), or a hold. */
+let script: Array<'fail' | 'bare' | Promise<void>>;
+
+function fakeEndpoint(): typeof fetch {
+  return (async (url: string) => {
+    const q = Object.fromEntries(new URL(url).searchParams);
+    const r = { start: +q.start, end: +q.end, a_start: +q.a_start, a_end: +q.a_end };
+    sent.push(r);
+    const step = script.shift();
+    if (step === 'fail') throw new TypeError('Failed to fetch');
+    if (step === 'bare') return new Response('{"success":false}', { status: 500 });
+    if (step) await step;
+    const v = trackSlice(Buffer.from(videoTrack), r.start, r.end);
+    const a = trackSlice(Buffer.from(audioTrack), r.a_start, r.a_end);
+    return new Response(Buffer.concat([v.bytes, a.bytes]), {
+      headers: {
+        'video-range': v.range,
+        'audio-range': a.range,
+        'video-codecs': 'avc1.42C00C',
+        'audio-codecs': 'mp4a.40.2',
+      },
+    });
+  }) as unknown as typeof fetch;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 1));
+};
+
+function held(): { gate: Promise<void>; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  return { gate, release };
+}
+
+beforeEach(() => {
+  sent = [];
+  script = [];
+  ms = new FakeMediaSource();
+  video = {
+    currentTime: 0,
+    duration: NaN,
+    plays: 0,
+    pauses: 0,
+    play() {
+      this.plays += 1;
+    },
+    pause() {
+      this.pauses += 1;
+    },
+  };
+  deps = {
+    video: () => video,
+    box: () => ({}) as HTMLElement,
+    createMediaSource: () => ms,
+    objectUrlOf: () => 'blob:stream',
+    enterFullScreen: vi.fn(async () => {}),
+    exitFullScreen: vi.fn(async () => {}),
+    toast: vi.fn<(title: string) => void>(),
+  };
+  setFetch(fakeEndpoint());
+  setLogSink({ log: () => {}, error: () => {} });
+});
+
+// A player's read-ahead may still run when its test ends; let it finish before the next one starts.
+afterEach(settle);
+
+const props = (over: Partial<{ showControll: boolean }> = {}) =>
+  reactive({
+    url: 'https://api.example.cn/pipes/video/find',
+    showControll: true,
+    videoSizeLen: PIECE,
+    ...over,
+  });
+
+/** Mounted and open, with time and bytes in proportion unless a test says otherwise. */
+async function openPlayer(duration = SECONDS) {
+  const player = useStreamVideo(props(), deps);
+  player.loadFlv();
+  ms.open();
+  await settle();
+  video.duration = duration;
+  player.onLoadedMetadata();
+  const [vb] = ms.buffers;
+  if (vb) vb.timeOf = (bytes) => ((bytes - F) / (videoTrack.length - F)) * SECONDS;
+  return player;
+}
+
+const joined = (b: FakeBuffer) => Buffer.concat(b.appended);
+/** Each buffer holds a gap-free, repeat-free prefix of its track. */
+function expectPrefixes() {
+  const [vb, ab] = ms.buffers;
+  expect(joined(vb).equals(Buffer.from(videoTrack.subarray(0, vb.bytes)))).toBe(true);
+  expect(joined(ab).equals(Buffer.from(audioTrack.subarray(0, ab.bytes)))).toBe(true);
+}
+
+async function timeUpdate(player: ReturnType<typeof useStreamVideo>, at: number) {
+  video.currentTime = at;
+  player.onTimeUpdate();
+  await settle();
+}
+
+describe('stream player: start', () => {
+  it('asks for the first 2484 bytes of both tracks once, makes both buffers and fetches nothing more', async () => {
+    const player = await openPlayer();
+    expect(sent).toEqual([{ start: 0, end: 2483, a_start: 0, a_end: 2483 }]);
+    expect(ms.types).toEqual(['video/mp4; codecs="avc1.42C00C"', 'audio/mp4; codecs="mp4a.40.2"']);
+    expect(ms.buffers.map((b) => b.bytes)).toEqual([F, F]);
+    expect(player.state.videoUrl).toBe('blob:stream');
+    expect(player.formatTime(player.state.durations)).toBe('1:20');
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('never uses a length the element cannot tell (an endless stream)', async () => {
+    const player = await openPlayer(Infinity);
+    expect(player.state.durations).toBe(0);
+    await timeUpdate(player, 3);
+    expect(player.state.percent).toBe(0);
+    expect(player.formatTime(player.state.durations)).toBe('0:00');
+    await player.seek(50);
+    expect(Number.isFinite(player.state.currentTime)).toBe(true);
+  });
+
+  it.each([
+    ['a 500 without range headers', 'bare' as const],
+    ['no answer', 'fail' as const],
+  ])('after %s appends nothing, shows nothing and leaves play inert', async (_, step) => {
+    script = [step];
+    const player = await openPlayer();
+    expect(ms.buffers).toHaveLength(0);
+    expect(deps.toast).not.toHaveBeenCalled();
+    await player.playVideo();
+    expect([sent.length, player.state.played, player.curSegment()]).toEqual([1, false, 0]);
+  });
+
+  it('shows the error text and asks nothing where no media source can be made', () => {
+    deps.createMediaSource = () => {
+      throw new Error('当前设备不支持视频流播放');
+    };
+    const player = useStreamVideo(props(), deps);
+    player.loadFlv();
+    expect(deps.toast).toHaveBeenCalledWith('当前设备不支持视频流播放');
+    expect([player.state.videoUrl, sent.length]).toEqual(['', 0]);
+  });
+});
+
+describe('stream player: play and read-ahead', () => {
+  it('plays after segment 1 and keeps about 60 s buffered ahead, one segment per request', async () => {
+    const player = await openPlayer();
+    await player.playVideo();
+    expect(sent[1]).toEqual({ start: F, end: F + PIECE - 1, a_start: F, a_end: F + 299 });
+    expect([video.plays, player.state.played]).toEqual([1, true]);
+    await timeUpdate(player, 0.25);
+    const atStart = sent.length;
+    // A piece holds 7.48 s: segments 1 to 9 reach past 60 s, the last two wait.
+    expect(player.curSegment()).toBe(9);
+    await timeUpdate(player, 0.5);
+    expect(sent).toHaveLength(atStart);
+    await timeUpdate(player, 10);
+    expect(player.curSegment()).toBe(10);
+    expectPrefixes();
+  });
+
+  it('releases the lock after a failed read-ahead and asks for the same segment again', async () => {
+    const player = await openPlayer();
+    await player.playVideo();
+    script = ['fail'];
+    await timeUpdate(player, 0.25);
+    expect(player.state.loadLocker).toBe(false);
+    const failed = sent[2];
+    await timeUpdate(player, 0.5);
+    expect(sent[3]).toEqual(failed);
+    expectPrefixes();
+  });
+
+  it('takes segment 1 back when the first play fails, so the next tap tries again', async () => {
+    const player = await openPlayer();
+    script = ['fail'];
+    await player.playVideo();
+    expect([player.curSegment(), player.state.played, video.plays]).toEqual([0, false, 0]);
+    await player.playVideo();
+    expect(sent[2]).toEqual(sent[1]);
+    expect(player.state.played).toBe(true);
+  });
+
+  it('ends the stream after the final segment and asks nothing more at any position', async () => {
+    const player = await openPlayer();
+    await player.seek(100);
+    await settle();
+    expect(ms.ended).toBe(1);
+    expect(ms.buffers.map((b) => b.bytes)).toEqual([videoTrack.length, audioTrack.length]);
+    const count = sent.length;
+    for (const t of [10, 40, 79]) await timeUpdate(player, t);
+    expect(sent).toHaveLength(count);
+    expectPrefixes();
+  });
+});
+
+describe('stream player: seek', () => {
+  it('fetches the missing run in one request, then moves and plays; the read-ahead goes on after it', async () => {
+    const player = await openPlayer();
+    await player.seek(50);
+    // Byte 6592 lies in segment 5: segments 1 to 5 come in one request.
+    expect(sent[1]).toEqual({ start: F, end: F + 5 * PIECE - 1, a_start: F, a_end: F + 5 * 300 - 1 });
+    expect([video.currentTime, video.plays, player.curSegment()]).toEqual([40, 1, 5]);
+    await settle();
+    expect(sent[2]).toMatchObject({ start: F + 5 * PIECE });
+    expectPrefixes();
+  });
+
+  it('only moves a paused video whose bytes are in', async () => {
+    const player = await openPlayer();
+    await player.playVideo();
+    await settle();
+    await player.playVideo();
+    const before = sent.length;
+    await player.seek(50);
+    expect([video.currentTime, video.plays, player.state.played]).toEqual([40, 1, false]);
+    await player.seek(0);
+    expect([video.currentTime, sent.length]).toEqual([0, before]);
+  });
+
+  it("keeps each track's bytes in plan order when a read-ahead answer beats the seek's", async () => {
+    const player = await openPlayer();
+    await player.playVideo();
+    await timeUpdate(player, 0.25);
+    const slow = held();
+    script = [slow.gate];
+    // Segments 1 to 9 are in; the seek wants segment 10 and is answered last.
+    const seeking = player.seek(90);
+    await settle();
+    // The read-ahead beside it takes segment 11 and is answered first.
+    await timeUpdate(player, 72);
+    expect(sent.slice(-2).map((r) => r.start)).toEqual([F + 9 * PIECE, F + 10 * PIECE]);
+    slow.release();
+    await seeking;
+    await settle();
+    expectPrefixes();
+    expect(ms.buffers[0].bytes).toBe(videoTrack.length);
+  });
+
+  it('goes on fetching without a time update when the seek lands past the bytes it fetched', async () => {
+    const player = await openPlayer();
+    // The first half of the bytes holds only a fifth of the time, as with a busy opening.
+    ms.buffers[0].timeOf = (bytes) => (bytes / videoTrack.length) * 0.4 * SECONDS;
+    await player.seek(50);
+    await settle();
+    expect(sent.length).toBeGreaterThan(2);
+    expect(ms.ended).toBe(1);
+    expectPrefixes();
+  });
+});
+
+describe('stream player: controls', () => {
+  it('a pause that is not the play button leaves played as it was: the next tap pauses, the one after plays', async () => {
+    const player = await openPlayer();
+    await player.playVideo();
+    player.onStop();
+    expect(player.state.played).toBe(true);
+    await player.playVideo();
+    expect([player.state.played, video.plays]).toEqual([false, 1]);
+    await player.playVideo();
+    expect([player.state.played, video.plays]).toEqual([true, 2]);
+  });
+
+  it('starts with the thin line when asked; a tap shows the bar; full screen turns it on and leaving turns it off', async () => {
+    const player = useStreamVideo(props({ showControll: false }), deps);
+    expect(player.state.controls).toBe(false);
+    player.onClick();
+    expect(player.state.controls).toBe(true);
+    player.onClick();
+    await player.toggleFullScreen();
+    expect([player.state.isFullScreen, player.state.controls]).toEqual([true, true]);
+    expect(deps.enterFullScreen).toHaveBeenCalledWith(deps.box());
+    await player.toggleFullScreen();
+    expect([player.state.isFullScreen, player.state.controls]).toEqual([false, false]);
+    expect(deps.exitFullScreen).toHaveBeenCalled();
+    player.openSound();
+    expect(player.state.muted).toBe(true);
+  });
+});
+
+describe('append queue', () => {
+  it('appends in turn without touching a busy buffer, and goes on after a refused append', async () => {
+    const source = new FakeMediaSource();
+    source.readyState = 'open';
+    const buffer = source.addSourceBuffer('video/mp4');
+    const queue = new AppendQueue(buffer);
+    const a = queue.append(new Uint8Array([1]).buffer);
+    const b = queue.append(new Uint8Array([2]).buffer);
+    const c = queue.append(new Uint8Array([3]).buffer);
+    await Promise.all([a, b, c]);
+    expect(joined(buffer)).toEqual(Buffer.from([1, 2, 3]));
+    buffer.failNext = true;
+    const refused = queue.append(new Uint8Array([4]).buffer);
+    const next = queue.append(new Uint8Array([5]).buffer);
+    await expect(refused).rejects.toThrow();
+    await next;
+    expect(joined(buffer)).toEqual(Buffer.from([1, 2, 3, 5]));
+  });
+});

@@ -1,0 +1,259 @@
+// The segmented stream player's state and handlers: the first pieces on open, segment 1 on the
+// first play, about a minute buffered ahead, a forward seek fetching its missing run at once.
+import { reactive, watch } from 'vue';
+import { formatTime, percentOf } from '@/lib/playerTime';
+import { shouldReadAhead } from '@/lib/readAhead';
+import { SegmentCursor, type SegmentRun } from '@/lib/segmentCursor';
+import {
+  buildSegmentPlan,
+  FIRST_PIECE_BYTES,
+  runQuery,
+  seekTarget,
+  VIDEO_PIECE_BYTES,
+  type StreamSegment,
+} from '@/lib/segmentPlan';
+import { cutStreamBody, type StreamPart } from '@/lib/streamBody';
+import { request } from '@/platform/http';
+import { log } from '@/platform/log';
+import type { MediaSourcePort } from '@/platform/media';
+import { StreamSource } from './streamSource';
+
+export interface StreamVideoProps {
+  url: string | null;
+  showControll: boolean;
+  videoSizeLen: number;
+}
+
+/** What the player uses of its video element. */
+export interface VideoPort {
+  currentTime: number;
+  readonly duration: number;
+  play(): Promise<void> | void;
+  pause(): void;
+}
+
+export interface PlayerDeps {
+  video(): VideoPort | null;
+  /** The player's box: full screen is asked of it, so that the exit layer shows over the video. */
+  box(): HTMLElement | null;
+  createMediaSource(): MediaSourcePort;
+  objectUrlOf(source: MediaSourcePort): string;
+  enterFullScreen(el: HTMLElement): Promise<void>;
+  exitFullScreen(): Promise<void>;
+  toast(title: string): void;
+}
+
+const SOURCE = 'components/stream-video';
+
+type Parts = [video: StreamPart, audio: StreamPart];
+
+export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
+  const state = reactive({
+    videoUrl: '',
+    percent: 0,
+    durations: 0,
+    currentTime: 0,
+    videoLength: 0,
+    audioLength: 0,
+    videoSize: VIDEO_PIECE_BYTES,
+    firstSize: FIRST_PIECE_BYTES,
+    loadLocker: false,
+    muted: false,
+    played: false,
+    isFullScreen: false,
+    controls: false,
+  });
+  let segments: StreamSegment[] = [];
+  let cursor: SegmentCursor | null = null;
+  let source: StreamSource | null = null;
+  let mediaSource: MediaSourcePort | null = null;
+
+  watch(
+    () => props.showControll,
+    (v) => (state.controls = v),
+    { immediate: true },
+  );
+  watch(
+    () => props.videoSizeLen,
+    (v) => (state.videoSize = v),
+    { immediate: true },
+  );
+
+  /** One fetch of both tracks; fails without an answer or without either range header. */
+  async function getStreamData(start: number, end: number, aStart: number, aEnd: number): Promise<Parts> {
+    const res = await request<ArrayBuffer>({
+      url: `${props.url}?start=${start}&end=${end}&a_start=${aStart}&a_end=${aEnd}`,
+      method: 'POST',
+      headers: {},
+      responseType: 'arraybuffer',
+    });
+    return cutStreamBody(res.data, res.header);
+  }
+
+  /** Fetches a taken run and hands it to the buffers; a failed fetch gives the run back. */
+  async function fetchRun(run: SegmentRun): Promise<boolean> {
+    const q = runQuery(segments, run.from, run.to);
+    try {
+      const parts = await getStreamData(q.start, q.end, q.a_start, q.a_end);
+      source!.deliver(run, parts);
+      return true;
+    } catch (e) {
+      cursor!.giveBack(run);
+      log(SOURCE, `segments ${run.from}-${run.to} not fetched:`, e);
+      return false;
+    }
+  }
+
+  function loadFlv(): void {
+    try {
+      mediaSource = deps.createMediaSource();
+    } catch (e) {
+      deps.toast(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    const ms = mediaSource;
+    ms.addEventListener('sourceopen', () => void open(ms), { once: true });
+    state.videoUrl = deps.objectUrlOf(ms);
+  }
+
+  async function open(ms: MediaSourcePort): Promise<void> {
+    const last = state.firstSize - 1;
+    let parts: Parts;
+    try {
+      parts = await getStreamData(0, last, 0, last);
+    } catch (e) {
+      log(SOURCE, 'first pieces not fetched:', e);
+      return;
+    }
+    state.videoLength = parts[0].len;
+    state.audioLength = parts[1].len;
+    segments = buildSegmentPlan(state.videoLength, state.audioLength, state.firstSize, state.videoSize);
+    try {
+      source = new StreamSource(ms, parts, segments.length - 1, () => void loadNextShoudSegment());
+    } catch (e) {
+      log(SOURCE, 'no source buffers:', e);
+      return;
+    }
+    cursor = new SegmentCursor(segments.length - 1);
+  }
+
+  /** The element's length; a stream whose length is not known reads as endless, which is never used. */
+  function onLoadedMetadata(): void {
+    const d = deps.video()?.duration ?? NaN;
+    if (Number.isFinite(d)) state.durations = d;
+  }
+
+  function nextSegment(): SegmentRun | null {
+    return cursor?.next() ?? null;
+  }
+
+  async function playVideo(): Promise<void> {
+    if (!cursor) return;
+    if (cursor.curSegment === 0) {
+      const run = nextSegment();
+      if (run && !(await fetchRun(run))) return;
+    }
+    const video = deps.video();
+    if (state.played) video?.pause();
+    else void Promise.resolve(video?.play()).catch((e) => log(SOURCE, 'play refused:', e));
+    state.played = !state.played;
+  }
+
+  function onPlay(): void {
+    if (!state.played) void playVideo();
+  }
+
+  function onStop(): void {
+    deps.video()?.pause();
+  }
+
+  function onClick(): void {
+    state.controls = !state.controls;
+  }
+
+  function onTimeUpdate(): void {
+    state.currentTime = deps.video()?.currentTime ?? state.currentTime;
+    state.percent = percentOf(state.currentTime, state.durations);
+    void loadNextShoudSegment();
+  }
+
+  async function loadNextShoudSegment(): Promise<void> {
+    if (!source || !cursor) return;
+    const go = shouldReadAhead({
+      bufferedEnd: source.videoBufferedEnd(),
+      currentTime: state.currentTime,
+      locked: state.loadLocker,
+      exhausted: cursor.exhausted,
+    });
+    if (!go) return;
+    state.loadLocker = true;
+    const run = nextSegment();
+    if (run) await fetchRun(run);
+    state.loadLocker = false;
+  }
+
+  async function seek(value: number): Promise<void> {
+    const target = seekTarget(value, state.durations, state.videoLength, segments);
+    state.currentTime = target.time;
+    state.percent = target.percent;
+    if (!cursor || target.segment === null) return;
+    const video = deps.video();
+    const run = cursor.through(target.segment);
+    if (!run) {
+      if (video) video.currentTime = target.time;
+      return;
+    }
+    if (!(await fetchRun(run))) return;
+    if (video) {
+      video.currentTime = target.time;
+      void Promise.resolve(video.play()).catch((e) => log(SOURCE, 'play refused:', e));
+    }
+  }
+
+  function onChanging(): void {
+    log(SOURCE, 'slider moving');
+  }
+
+  function openSound(): void {
+    state.muted = !state.muted;
+  }
+
+  async function toggleFullScreen(): Promise<void> {
+    const wasFull = state.isFullScreen;
+    // The control bar is on in full screen and off after it.
+    state.controls = !wasFull;
+    state.isFullScreen = !wasFull;
+    const box = deps.box();
+    try {
+      if (wasFull) await deps.exitFullScreen();
+      else if (box) await deps.enterFullScreen(box);
+    } catch (e) {
+      log(SOURCE, 'full screen refused:', e);
+    }
+  }
+
+  return {
+    state,
+    curSegment: () => cursor?.curSegment ?? 0,
+    loadFlv,
+    getStreamData,
+    onLoadedMetadata,
+    playVideo,
+    onPlay,
+    onStop,
+    onClick,
+    onTimeUpdate,
+    loadNextShoudSegment,
+    nextSegment,
+    seek,
+    onChanging,
+    openSound,
+    toggleFullScreen,
+    formatTime,
+  };
+}
+
+/** The value of a slider's change or input event. */
+export function sliderValue(ev: Event): number {
+  return Number((ev.target as HTMLInputElement).value);
+}
