@@ -1,0 +1,131 @@
+// Measures the stream player in Chromium with the CPU slowed 4x: the bytes fetched before the first
+// frame, the time from play to the first frame, and the time from a forward seek to playback going
+// on, as medians over a few runs. Not a test; it prints numbers.
+//   npm run build && npm run bench:stream [-- runs]
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+const RUNS = Number(process.argv[2] ?? 5);
+const CPU_SLOWDOWN = 4;
+const PAGE = '/pages/stream-video-test/stream-video-test';
+/** Past the minute that the read-ahead has buffered after the first frame, so the seek fetches. */
+const SEEK_TO = 90;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function startStandIn(port: number) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    proc.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in service on') && resolve());
+    proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}`)));
+  });
+  return proc;
+}
+
+interface Run {
+  bytesBeforeFirstFrame: number;
+  playToFirstFrameMs: number;
+  seekToResumeMs: number;
+}
+
+/** Runs in the page: play, wait for the first presented frame, then seek and wait for a frame there. */
+function measureInPage(seekTo: number): Promise<Run> {
+  const video = document.querySelector('video')!;
+  const frame = (test: (mediaTime: number) => boolean) =>
+    new Promise<number>((resolve) => {
+      const next = () =>
+        video.requestVideoFrameCallback((now, meta) => (test(meta.mediaTime) ? resolve(now) : next()));
+      next();
+    });
+  const streamBytes = (until: number) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('/pipes/video/find') && e.responseEnd <= until)
+      .reduce((n, e) => n + e.encodedBodySize, 0);
+  return (async () => {
+    const played = performance.now();
+    const first = frame(() => true);
+    (document.querySelector('.stream-video__play') as HTMLElement).click();
+    const firstFrame = await first;
+    const bytes = streamBytes(firstFrame);
+    const slider = document.querySelector('.stream-video__slider') as HTMLInputElement;
+    const target = (video.duration * seekTo) / 100;
+    const resumed = frame((t) => t >= target - 0.05);
+    const sought = performance.now();
+    slider.value = String(seekTo);
+    slider.dispatchEvent(new Event('change', { bubbles: true }));
+    const resumedAt = await resumed;
+    return {
+      bytesBeforeFirstFrame: bytes,
+      playToFirstFrameMs: firstFrame - played,
+      seekToResumeMs: resumedAt - sought,
+    };
+  })();
+}
+
+async function oneRun(page: Page, base: string): Promise<Run> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // tsx names inner functions through a helper that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(base + PAGE);
+  await page.locator('.stream-video__time', { hasText: '/1:20' }).waitFor({ timeout: 30_000 });
+  return page.evaluate(measureInPage, SEEK_TO);
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+  const port = await freePort();
+  const standIn = await startStandIn(port);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const run = await oneRun(await context.newPage(), `http://127.0.0.1:${port}`);
+      runs.push(run);
+      console.log(
+        `run ${i + 1}: ${run.bytesBeforeFirstFrame} bytes, first frame ${run.playToFirstFrameMs.toFixed(0)} ms, ` +
+          `seek ${run.seekToResumeMs.toFixed(0)} ms`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    standIn.kill();
+  }
+  console.log(`\nmedians over ${runs.length} runs, CPU slowed ${CPU_SLOWDOWN}x:`);
+  console.log(`  bytes fetched before the first frame: ${median(runs.map((r) => r.bytesBeforeFirstFrame))}`);
+  console.log(`  play to first frame: ${median(runs.map((r) => r.playToFirstFrameMs)).toFixed(0)} ms`);
+  console.log(
+    `  forward seek to ${SEEK_TO} % until playing there: ${median(runs.map((r) => r.seekToResumeMs)).toFixed(0)} ms`,
+  );
+}
+
+await main();
