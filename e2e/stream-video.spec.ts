@@ -17,7 +17,12 @@ interface Ranges {
 async function fetches(standIn: StandIn): Promise<Ranges[]> {
   return (await standIn.log(STREAM)).map((r) => {
     const q = new URL(r.url, 'http://x').searchParams;
-    return { start: +q.get('start')!, end: +q.get('end')!, a_start: +q.get('a_start')!, a_end: +q.get('a_end')! };
+    return {
+      start: +q.get('start')!,
+      end: +q.get('end')!,
+      a_start: +q.get('a_start')!,
+      a_end: +q.get('a_end')!,
+    };
   });
 }
 
