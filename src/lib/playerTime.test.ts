@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime, percentOf } from './playerTime';
+import { formatPlayerTime, percentOf } from './playerTime';
 
-describe("the stream player's formatTime", () => {
+describe('formatPlayerTime', () => {
   it.each([
     [0, '0:00'],
     [59.4, '0:59'],
@@ -11,7 +11,7 @@ describe("the stream player's formatTime", () => {
     [3599.5, '60:00'],
     [6000.2, '100:00'],
   ])('%f s reads %s', (s, text) => {
-    expect(formatTime(s)).toBe(text);
+    expect(formatPlayerTime(s)).toBe(text);
   });
 });
 

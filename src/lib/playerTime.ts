@@ -1,7 +1,7 @@
 // The stream player's time text and position.
 
 /** Rounded to the nearest second, a rounded 60 carried into the minute, minutes never into hours. */
-export function formatTime(seconds: number): string {
+export function formatPlayerTime(seconds: number): string {
   const m = Math.floor(seconds / 60);
   const r = Math.round(seconds % 60);
   if (r === 60) return `${m + 1}:00`;

@@ -1,7 +1,7 @@
 // The segmented stream player's state and handlers: the first pieces on open, segment 1 on the
 // first play, about a minute buffered ahead, a forward seek fetching its missing run at once.
 import { reactive, watch } from 'vue';
-import { formatTime, percentOf } from '@/lib/playerTime';
+import { formatPlayerTime, percentOf } from '@/lib/playerTime';
 import { shouldReadAhead } from '@/lib/readAhead';
 import { SegmentCursor, type SegmentRun } from '@/lib/segmentCursor';
 import {
@@ -249,7 +249,7 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     onChanging,
     openSound,
     toggleFullScreen,
-    formatTime,
+    formatTime: formatPlayerTime,
   };
 }
 
