@@ -74,6 +74,13 @@ describe('segment plan: edges', () => {
       [F, F],
     ]);
   });
+
+  it.each([0, -5, Number.NaN, Infinity])(
+    'a piece size of %s falls back to the default instead of never ending',
+    (size) => {
+      expect(buildSegmentPlan(F + 3 * S, 9000, F, size)).toEqual(buildSegmentPlan(F + 3 * S, 9000));
+    },
+  );
 });
 
 describe('seek target', () => {

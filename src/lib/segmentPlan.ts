@@ -30,7 +30,8 @@ export function buildSegmentPlan(
   videoSize = VIDEO_PIECE_BYTES,
 ): StreamSegment[] {
   const F = firstSize;
-  const S = videoSize;
+  // A piece size that is not a positive whole number would make the plan endless.
+  const S = Number.isFinite(videoSize) && videoSize >= 1 ? Math.floor(videoSize) : VIDEO_PIECE_BYTES;
   const n = Math.max(0, Math.floor((videoLength - F) / S));
   // A video shorter than one full piece has no slices to share the audio among.
   const a = n > 0 ? Math.floor(Math.max(0, audioLength - F) / n) : 0;
