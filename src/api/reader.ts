@@ -1,0 +1,85 @@
+// The article reader's calls: the article, favourites, the learning-card gate, learning records, the
+// word lookup and error reports. Also used by the book chapter reader and the lesson pages.
+import type { LearningRecord, LearningRecordItem } from './records';
+
+/** Body {id}; `result` is the `Article`. */
+export const getArticleContent = '/pipes/learning/article_content';
+/** Body {itemId, categoryId}; a truthy `result` means the item is a favourite. */
+export const checkFavorite = '/pipes/learning_user/check_favorite';
+/** Body `FavoriteRecord`; flips the favourite; the answer is not read. */
+export const toggleFavorite = '/pipes/learning_user/toggle_favorite';
+/** Body {}; `result` is a `LearningCardCheck`. */
+export const checkLearningCard = '/pipes/learning_user/check_learning_card';
+/** Body {itemId}; `result` is the `SavedRecord`, absent when nothing was saved. */
+export const queryLearningRecord = '/pipes/learning_user/query_history';
+/** Body `LearningRecord`, or a `CardSpendRecord` that also spends a count card. */
+export const saveLearningRecord = '/pipes/learning_user/save_history';
+/** Body `WordLookup`; `result` is a list of `DictionaryEntry`. */
+export const lookupWord = '/pipes/search/lookup_word';
+/** Body `ContentErrorReport`; the answer is not read. */
+export const reportContentError = '/pipes/learning_user/report_content_error';
+
+export interface LearningCardCheck {
+  /** Truthy when the user holds a usable card. */
+  result: boolean;
+  /** The card kind: `timedCardKind`, or a count card. */
+  type: string;
+}
+
+/** The record read back by `queryLearningRecord`. */
+export interface SavedRecord extends Partial<LearningRecord> {
+  learnSeconds: number;
+  /** Present once a count card was spent on the item. */
+  unlockCard?: { type: string; [field: string]: unknown };
+}
+
+/** Spends one count card on an article, saving its record at the same time. */
+export interface CardSpendRecord {
+  categoryId: 0;
+  useLearningCard: 1;
+  item: LearningRecordItem;
+  learnSeconds: number;
+  completed: 0;
+}
+
+export interface FavoriteRecord {
+  categoryId: number;
+  item: LearningRecordItem;
+}
+
+export interface WordLookup {
+  keywords: string;
+  pageNo: number;
+  pageSize: number;
+}
+
+/** A word as the dictionary gives it. */
+export interface DictionaryEntry {
+  name: string;
+  ukphone?: string;
+  usphone?: string;
+  trans?: string[];
+  type?: 0;
+}
+
+/** A sentence with its grammar notes, built from a long-pressed word. */
+export interface SentenceEntry {
+  name: string;
+  grammar: string[];
+  type: 1;
+  /** The article reader's entries only. */
+  paragraphId?: number;
+  sentenceId?: number;
+}
+
+export type CardEntry = DictionaryEntry | SentenceEntry;
+
+export interface ContentErrorReport {
+  phrase: string;
+  /** The whole entry as JSON text. */
+  errJson: string;
+  contentId: number;
+  type?: number;
+  paragraphId?: number;
+  sentenceId?: number;
+}
