@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import Popup from './Popup.vue';
+import PopupDialog from './PopupDialog.vue';
+import { POPUP_REMOVE_MS, type PopupHandle } from './popup';
+
+let created = 0;
+const Content = defineComponent({
+  setup() {
+    created += 1;
+    return () => h('p', { class: 'content' }, 'inside');
+  },
+});
+
+function mountPopup(slot: () => unknown = () => h(Content), type: 'share' | 'center' = 'share') {
+  const popup = ref<PopupHandle | null>(null);
+  const changes: unknown[] = [];
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h(Popup, { ref: popup, type, onChange: (c: unknown) => changes.push(c) }, { default: slot }),
+    }),
+  );
+  return { wrapper, popup: () => popup.value!, changes };
+}
+
+const mask = (w: ReturnType<typeof mount>) => w.find('[data-testid="popup-mask"]');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  created = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('popup', () => {
+  it('creates its content on open and removes it 300 ms after the close, reporting both', async () => {
+    const { wrapper, popup, changes } = mountPopup();
+    expect(wrapper.find('.content').exists()).toBe(false);
+    popup().open();
+    await nextTick();
+    expect(wrapper.find('.content').exists()).toBe(true);
+    popup().close();
+    vi.advanceTimersByTime(POPUP_REMOVE_MS - 1);
+    await nextTick();
+    expect(wrapper.find('.content').exists()).toBe(true);
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(wrapper.find('.content').exists()).toBe(false);
+    expect(changes).toEqual([
+      { show: true, type: 'share' },
+      { show: false, type: 'share' },
+    ]);
+  });
+
+  it('builds fresh content at every opening, also when reopened during the close', async () => {
+    const { popup } = mountPopup();
+    popup().open();
+    await nextTick();
+    popup().close();
+    vi.advanceTimersByTime(100);
+    popup().open();
+    await nextTick();
+    vi.advanceTimersByTime(POPUP_REMOVE_MS);
+    await nextTick();
+    expect(created).toBe(2);
+  });
+
+  it('closes on one mask tap; with mask taps off the first tap only switches them on', async () => {
+    const { wrapper, popup, changes } = mountPopup();
+    popup().open();
+    await nextTick();
+    await mask(wrapper).trigger('click');
+    expect(changes).toHaveLength(2);
+
+    vi.advanceTimersByTime(POPUP_REMOVE_MS);
+    popup().disableMask();
+    popup().open();
+    await nextTick();
+    await mask(wrapper).trigger('click');
+    expect(changes).toHaveLength(3);
+    await mask(wrapper).trigger('click');
+    expect(changes.at(-1)).toEqual({ show: false, type: 'share' });
+  });
+
+  it('a tap inside the content never reaches the mask', async () => {
+    const { wrapper, popup, changes } = mountPopup();
+    popup().open();
+    await nextTick();
+    await wrapper.find('.content').trigger('click');
+    expect(changes).toHaveLength(1);
+  });
+});
+
+describe('popup dialog', () => {
+  function mountDialog() {
+    const answers: string[] = [];
+    const parts = mountPopup(
+      () =>
+        h(PopupDialog, {
+          title: '提示',
+          content: '正文',
+          cancelText: '暂不显示',
+          onConfirm: () => answers.push('confirm'),
+          onCancel: () => answers.push('cancel'),
+        }),
+      'center',
+    );
+    return { ...parts, answers };
+  }
+
+  it('switches the mask taps off at every opening, so the mask needs two taps', async () => {
+    const { wrapper, popup, changes } = mountDialog();
+    for (let round = 0; round < 2; round++) {
+      popup().open();
+      await nextTick();
+      await mask(wrapper).trigger('click');
+      expect(wrapper.find('.popup-dialog').exists()).toBe(true);
+      await mask(wrapper).trigger('click');
+      vi.advanceTimersByTime(POPUP_REMOVE_MS);
+      await nextTick();
+      expect(wrapper.find('.popup-dialog').exists()).toBe(false);
+    }
+    expect(changes.filter((c) => !(c as { show: boolean }).show)).toHaveLength(2);
+  });
+
+  it.each([
+    ['.dialog-confirm', 'confirm'],
+    ['.dialog-cancel', 'cancel'],
+  ])('%s answers %s and closes its popup', async (button, answer) => {
+    const { wrapper, popup, answers, changes } = mountDialog();
+    popup().open();
+    await nextTick();
+    expect(wrapper.find('.dialog-cancel').text()).toBe('暂不显示');
+    await wrapper.find(button).trigger('click');
+    expect(answers).toEqual([answer]);
+    expect(changes.at(-1)).toEqual({ show: false, type: 'center' });
+  });
+});
