@@ -39,7 +39,7 @@ export interface CardSpendRecord {
   useLearningCard: 1;
   item: LearningRecordItem;
   learnSeconds: number;
-  completed: 0;
+  completed: 0 | 1;
 }
 
 export interface FavoriteRecord {

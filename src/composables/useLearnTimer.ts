@@ -57,6 +57,8 @@ export function useLearnTimer(postRecord: PostRecord) {
     post,
     close,
     isCounting: () => timer !== null,
+    /** 1 once the item was finished on this page or before. */
+    completed: () => completed,
   };
 }
 

@@ -1,0 +1,391 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ResponseEnvelope } from '@/api/envelope';
+import {
+  checkFavorite,
+  checkLearningCard,
+  getArticleContent,
+  lookupWord,
+  queryLearningRecord,
+  reportContentError,
+  saveLearningRecord,
+  toggleFavorite,
+} from '@/api/reader';
+import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
+import type { ReadMark } from '@/api/records';
+import { MEMBER_PAGE, REPORT_THANKS, useDetailPage, type DetailPopup } from './detail';
+
+const article: Article = {
+  id: 57,
+  title: 'Rain in the Orchard',
+  tag: '短文',
+  difficulty: '初级',
+  len: 9,
+  desc: 'A short walk in the rain.',
+  coverImg: '/covers/57.svg',
+  paragraphs: [
+    {
+      imgs: [],
+      prettyWords: [
+        { word: 'Hello,', sentenceNo: 0 },
+        { word: 'world!', sentenceNo: 0 },
+        { word: '—', sentenceNo: -1 },
+        { word: "don't", sentenceNo: 1 },
+        { word: 'run.', sentenceNo: 1 },
+      ],
+      contents: ['Hello', ',', 'world', '!', 'do', "n't", 'run', '.'],
+      sentences: [
+        { startIndex: 0, endIndex: 3, grammar: ['感叹句'] },
+        { startIndex: 4, endIndex: 7, grammar: ['祈使句，否定形式'] },
+      ],
+      translates: '你好，世界！别跑。',
+    },
+  ],
+};
+const item = { id: 57, title: article.title, desc: article.desc, coverImg: article.coverImg, words: 9 };
+
+type Answer = ResponseEnvelope | Promise<ResponseEnvelope> | Error;
+interface Call {
+  url: string;
+  body: Record<string, unknown>;
+}
+
+function deferred() {
+  let resolve!: (v: ResponseEnvelope) => void;
+  const promise = new Promise<ResponseEnvelope>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const ok = (result?: unknown): ResponseEnvelope => ({ success: true, result, attach: {}, retinfo: '' });
+
+function setup(answers: Partial<Record<string, Answer | ((body: Record<string, unknown>) => Answer)>> = {}) {
+  const calls: Call[] = [];
+  const popupLog: string[] = [];
+  const toasts: string[] = [];
+  const routes: string[] = [];
+  const sent: Array<{ word: string; reply: (text: string) => void }> = [];
+  const marks: ReadMark[] = [];
+  const store = { readHistory: {} as ReadMark, read: (m: ReadMark) => marks.push({ ...m }) };
+  const popup = (name: DetailPopup) => ({
+    open: () => popupLog.push(`${name}.open`),
+    close: () => popupLog.push(`${name}.close`),
+    disableMask: () => popupLog.push(`${name}.disableMask`),
+    allowMask: () => popupLog.push(`${name}.allowMask`),
+  });
+  const table: typeof answers = {
+    [getArticleContent]: ok(article),
+    [checkFavorite]: ok(false),
+    [checkLearningCard]: ok({ result: false, type: '' }),
+    [queryLearningRecord]: ok(),
+    [saveLearningRecord]: ok(),
+    ...answers,
+  };
+  const page = useDetailPage({
+    post: <T>(url: string, body: object) => {
+      calls.push({ url, body: JSON.parse(JSON.stringify(body)) });
+      let a = table[url] ?? ok();
+      if (typeof a === 'function') a = a(body as Record<string, unknown>);
+      if (a instanceof Error) return Promise.reject(a);
+      return Promise.resolve(a) as Promise<ResponseEnvelope<T>>;
+    },
+    store,
+    toast: (t) => toasts.push(t),
+    navigateTo: (url) => routes.push(url),
+    navigateBack: () => routes.push('back'),
+    popup,
+    dictionary: { send: ({ word }, reply) => sent.push({ word, reply }) },
+    windowHeight: async () => 844,
+    logError: () => undefined,
+  });
+  const posted = (url: string) => calls.filter((c) => c.url === url).map((c) => c.body);
+  return { page, calls, posted, popupLog, toasts, routes, sent, marks, store };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function opened(s: ReturnType<typeof setup>) {
+  s.page.onLoad({ id: '57' });
+  s.page.onShow();
+  await settle();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('load', () => {
+  it('asks for the article, the favourite and the card at once and marks the article open', async () => {
+    const s = setup({ [checkFavorite]: ok(true) });
+    s.page.onLoad({ id: '57' });
+    expect(s.calls.map((c) => c.url)).toEqual([getArticleContent, checkFavorite, checkLearningCard]);
+    expect(s.calls.map((c) => c.body)).toEqual([{ id: 57 }, { itemId: 57, categoryId: 0 }, {}]);
+    expect(s.marks).toEqual([{ id: 57, status: 1 }]);
+    await settle();
+    expect(s.page.state.data.title).toBe(article.title);
+    expect(s.page.state.toolBtn.favorite).toBe(1);
+    expect(s.page.state.viewHeight).toBe(844);
+  });
+
+  it('a failed article request leaves the page without the article', async () => {
+    const s = setup({ [getArticleContent]: new Error('down') });
+    await opened(s);
+    expect(s.page.state.data).toEqual({});
+  });
+});
+
+describe('learning-card gate on the page', () => {
+  it.each([
+    ['card check first', 'card'],
+    ['saved record first', 'record'],
+  ])('an already unlocked article never offers "显示译文" (%s)', async (_name, first) => {
+    const card = deferred();
+    const record = deferred();
+    const s = setup({ [checkLearningCard]: card.promise, [queryLearningRecord]: record.promise });
+    s.page.onLoad({ id: '57' });
+    s.page.onShow();
+    const answers = {
+      card: () => card.resolve(ok({ result: true, type: 'Count' })),
+      record: () => record.resolve(ok({ learnSeconds: 5, unlockCard: { type: countCardUnlockKind } })),
+    };
+    answers[first as 'card' | 'record']();
+    await settle();
+    answers[first === 'card' ? 'record' : 'card']();
+    await settle();
+    expect(s.page.blocks.value).toEqual({ translation: true, locked: false, numberCard: false });
+  });
+
+  it('a count card: confirming spends it with the exact record, then the saved unlock shows translations', async () => {
+    let unlocked = false;
+    const s = setup({
+      [checkLearningCard]: ok({ result: true, type: 'Count' }),
+      [queryLearningRecord]: () =>
+        ok(unlocked ? { learnSeconds: 3, unlockCard: { type: countCardUnlockKind } } : { learnSeconds: 0 }),
+      [saveLearningRecord]: (body) => {
+        if (body.useLearningCard === 1) unlocked = true;
+        return ok();
+      },
+    });
+    await opened(s);
+    expect(s.page.blocks.value).toEqual({ translation: false, locked: false, numberCard: true });
+    vi.advanceTimersByTime(3000);
+    s.page.openNumberCard();
+    expect(s.popupLog).toEqual(['number.open']);
+    s.page.confirm();
+    await settle();
+    expect(s.posted(saveLearningRecord)).toEqual([
+      { categoryId: 0, useLearningCard: 1, item, learnSeconds: 3, completed: 0 },
+    ]);
+    expect(s.page.state.showNumberCard).toBe(false);
+    expect(s.page.blocks.value).toEqual({ translation: true, locked: false, numberCard: false });
+  });
+
+  it('"暂不显示" leaves the page as it was', async () => {
+    const s = setup({ [checkLearningCard]: ok({ result: true, type: 'Count' }) });
+    await opened(s);
+    const before = s.calls.length;
+    s.page.openNumberCard();
+    s.page.cancel();
+    await settle();
+    expect(s.calls.length).toBe(before);
+    expect(s.page.blocks.value.numberCard).toBe(true);
+  });
+
+  it('no card: the locked block leads through the dialog to the membership page', async () => {
+    const s = setup();
+    await opened(s);
+    expect(s.page.blocks.value).toEqual({ translation: false, locked: true, numberCard: false });
+    s.page.openWarn(1);
+    s.page.confirm();
+    expect(s.popupLog).toEqual(['warn.open', 'warn.close']);
+    expect(s.routes).toEqual([MEMBER_PAGE]);
+    expect(s.posted(saveLearningRecord)).toEqual([]);
+  });
+
+  it('a timed card shows every translation, and the translation icon hides them', async () => {
+    const s = setup({ [checkLearningCard]: ok({ result: true, type: timedCardKind }) });
+    await opened(s);
+    expect(s.page.blocks.value.translation).toBe(true);
+    s.page.changeTrans();
+    expect(s.page.blocks.value).toEqual({ translation: false, locked: false, numberCard: false });
+  });
+});
+
+describe('reading seconds and records', () => {
+  it('the saved seconds replace the first ticks; a hide posts the record of category 0', async () => {
+    const record = deferred();
+    const s = setup({ [queryLearningRecord]: record.promise });
+    s.page.onLoad({ id: '57' });
+    s.page.onShow();
+    vi.advanceTimersByTime(2000);
+    record.resolve(ok({ learnSeconds: 60 }));
+    await settle();
+    vi.advanceTimersByTime(4000);
+    s.page.onHide();
+    expect(s.posted(saveLearningRecord)).toEqual([{ category: 0, item, learnSeconds: 64, completed: 0 }]);
+  });
+
+  it('a hide then a quick show goes on counting after the hide post answers', async () => {
+    const post = deferred();
+    const s = setup({ [saveLearningRecord]: post.promise });
+    await opened(s);
+    vi.advanceTimersByTime(3000);
+    s.page.onHide();
+    s.page.onShow();
+    post.resolve(ok());
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(s.page.learnSeconds.value).toBe(8);
+  });
+
+  it('finish then close: completed 1 is sent by both records, and the page goes back once', async () => {
+    const s = setup();
+    await opened(s);
+    vi.advanceTimersByTime(12000);
+    await s.page.completeRead(1);
+    s.page.onUnload();
+    await settle();
+    expect(s.posted(saveLearningRecord)).toEqual([
+      { category: 0, item, learnSeconds: 12, completed: 1 },
+      { category: 0, item, learnSeconds: 12, completed: 1 },
+    ]);
+    expect(s.routes).toEqual(['back']);
+  });
+
+  it('a failed finish post stays on the page', async () => {
+    const s = setup({ [saveLearningRecord]: new Error('down') });
+    await opened(s);
+    await s.page.completeRead(1);
+    expect(s.routes).toEqual([]);
+  });
+
+  it('closing posts the record, marks the article closed and leaves no timer running', async () => {
+    const s = setup({ [saveLearningRecord]: new Error('down') });
+    await opened(s);
+    s.store.readHistory = { id: 57, status: 1 };
+    vi.advanceTimersByTime(2000);
+    s.page.onUnload();
+    await settle();
+    expect(s.posted(saveLearningRecord)).toEqual([{ category: 0, item, learnSeconds: 2, completed: 0 }]);
+    expect(s.marks.at(-1)).toEqual({ id: 57, status: 10 });
+    expect(s.page.isCounting()).toBe(false);
+  });
+});
+
+describe('favourite', () => {
+  it('flips the icon first and keeps it when the post fails', async () => {
+    const s = setup({ [toggleFavorite]: new Error('down') });
+    await opened(s);
+    await s.page.changeFavorite();
+    expect(s.page.state.toolBtn.favorite).toBe(1);
+    expect(s.posted(toggleFavorite)).toEqual([{ categoryId: 0, item }]);
+  });
+});
+
+describe('word tap and sentence', () => {
+  const tap = (s: ReturnType<typeof setup>, w: number, heldMs = 80) => {
+    s.page.handleTouchStart(w);
+    vi.advanceTimersByTime(heldMs);
+    s.page.handleTouchEnd(w, 0, 0);
+  };
+
+  it('a tap looks up the cleaned word and shows the meanings split per part of speech', async () => {
+    const s = setup({
+      [lookupWord]: ok([
+        { name: 'hello', ukphone: 'həˈləʊ', usphone: 'həˈloʊ', trans: ['int. 你好 n. 招呼'] },
+      ]),
+    });
+    await opened(s);
+    tap(s, 0);
+    await settle();
+    expect(s.page.state.selected).toBe(0);
+    expect(s.posted(lookupWord)).toEqual([{ keywords: 'Hello', pageNo: 1, pageSize: 1 }]);
+    expect(s.page.state.item).toEqual([
+      { name: 'hello', ukphone: 'həˈləʊ', usphone: 'həˈloʊ', trans: ['int. 你好 ', 'n. 招呼'] },
+    ]);
+    expect(s.popupLog).toEqual(['share.disableMask', 'share.open']);
+  });
+
+  it.each([15, 250])('a touch of %i ms looks nothing up', async (held) => {
+    const s = setup();
+    await opened(s);
+    tap(s, 0, held);
+    expect(s.posted(lookupWord)).toEqual([]);
+    expect(s.page.state.selected).toBe(-1);
+  });
+
+  it('an empty answer asks the dictionary plugin, whose entry is shown unsplit', async () => {
+    const s = setup({ [lookupWord]: ok([]) });
+    await opened(s);
+    tap(s, 3);
+    await settle();
+    expect(s.sent.map((x) => x.word)).toEqual(['dont']);
+    s.sent[0].reply(JSON.stringify({ name: 'dont', ukphone: '', usphone: '', trans: ['aux. 不 v. 别'] }));
+    expect(s.page.state.item).toEqual([{ name: 'dont', ukphone: '', usphone: '', trans: ['aux. 不 v. 别'] }]);
+    expect(s.popupLog).toEqual(['share.disableMask', 'share.open']);
+  });
+
+  it.each([
+    ['a plugin answer that is no JSON', ok([]), 'oops'],
+    ['an answer without a list', ok(), null],
+  ])('%s shows nothing', async (_name, answer, pluginText) => {
+    const s = setup({ [lookupWord]: answer });
+    await opened(s);
+    tap(s, 1);
+    await settle();
+    if (pluginText !== null) s.sent[0].reply(pluginText);
+    expect(s.popupLog).toEqual([]);
+    expect(s.page.state.selected).toBe(1);
+  });
+
+  it('a long press marks its sentence and shows it with its grammar until the card closes', async () => {
+    const s = setup();
+    await opened(s);
+    s.page.handleLongpress(4, 0, 1);
+    expect(s.page.state.marked).toEqual({ p: 0, n: 1 });
+    expect(s.page.state.item).toEqual([
+      { name: "do n't run .", grammar: ['祈使句，否定形式'], type: 1, paragraphId: 0, sentenceId: 1 },
+    ]);
+    expect(s.popupLog).toEqual(['share.disableMask', 'share.open']);
+    s.page.close({ show: true, type: 'share' });
+    expect(s.page.state.marked).not.toBeNull();
+    s.page.close({ show: false, type: 'share' });
+    expect(s.page.state.marked).toBeNull();
+  });
+
+  it('a long press on a word of no sentence opens nothing', async () => {
+    const s = setup();
+    await opened(s);
+    s.page.handleLongpress(2, 0, -1);
+    expect(s.popupLog).toEqual([]);
+    expect(s.page.state.selectedPara).toBe(0);
+  });
+
+  it('"纠错" reports the entry and thanks once the report has answered; a failed report shows nothing', async () => {
+    const s = setup();
+    await opened(s);
+    const sentence = {
+      name: 'Hello , world !',
+      grammar: ['感叹句'],
+      type: 1 as const,
+      paragraphId: 0,
+      sentenceId: 0,
+    };
+    await s.page.takeCorrect(sentence);
+    expect(s.posted(reportContentError)).toEqual([
+      {
+        phrase: 'Hello , world !',
+        errJson: JSON.stringify(sentence),
+        contentId: 57,
+        type: 1,
+        paragraphId: 0,
+        sentenceId: 0,
+      },
+    ]);
+    expect(s.toasts).toEqual([REPORT_THANKS]);
+
+    const failing = setup({ [reportContentError]: new Error('down') });
+    await opened(failing);
+    await failing.page.takeCorrect({ name: 'world' });
+    expect(failing.toasts).toEqual([]);
+  });
+});

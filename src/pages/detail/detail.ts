@@ -1,0 +1,365 @@
+// The article reader's state and operations: the article, the learning-card gate and its dialogs,
+// reading seconds and records, the read mark, the favourite, word lookup and sentence grammar.
+import { computed, reactive } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import {
+  checkFavorite,
+  checkLearningCard as checkLearningCardPath,
+  getArticleContent,
+  lookupWord,
+  queryLearningRecord,
+  reportContentError,
+  saveLearningRecord,
+  toggleFavorite,
+  type CardEntry,
+  type CardSpendRecord,
+  type DictionaryEntry,
+  type LearningCardCheck,
+  type SavedRecord,
+} from '@/api/reader';
+import type { Article } from '@/api/reading';
+import type { LearningRecord, LearningRecordItem } from '@/api/records';
+import type { PopupChange, PopupHandle } from '@/components/popup/popup';
+import type { ShownEntry } from '@/components/word-card/WordCard.vue';
+import { useLearnTimer } from '@/composables/useLearnTimer';
+import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
+import { useTopBar } from '@/composables/useTopBar';
+import { useWordPress } from '@/composables/useWordPress';
+import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
+import { reportBody, toSentence } from '@/lib/sentence';
+import { cleanWord, isTap, splitEntryMeanings } from '@/lib/wordTap';
+
+export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
+export const REPORT_THANKS = '感谢您的上报';
+
+export type DetailPopup = 'share' | 'warn' | 'number';
+
+export interface DetailDeps {
+  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
+  store: ReadMarkStore;
+  toast(text: string): void;
+  navigateTo(url: string): unknown;
+  navigateBack(): void;
+  popup(name: DetailPopup): PopupHandle | null;
+  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
+  windowHeight(): Promise<number>;
+  logError(...args: unknown[]): void;
+}
+
+export function useDetailPage(deps: DetailDeps) {
+  const state = reactive({
+    id: 0,
+    data: {} as Partial<Article>,
+    toolBtn: { trans: 1, favorite: 0, audio: 0 },
+    ...closedGate(),
+    buy: 0 as 0 | 1,
+    viewHeight: 0,
+    scrollTop: 0,
+    item: [{ name: '', type: 0 }] as ShownEntry[],
+    selected: -1,
+    selectedPara: -1,
+    selectWord: '',
+    selectedSentence: '',
+    longPressTimer: 0,
+    /** The sentence whose words carry the mark. */
+    marked: null as { p: number; n: number } | null,
+    mkClick: true,
+    /** The read-along highlight: paragraph and token tick. */
+    playCount: { pi: -1, index: -1 },
+  });
+
+  const failed = (what: string) => (e: unknown) => deps.logError(what, e);
+
+  const recordItem = (): LearningRecordItem => ({
+    id: state.id,
+    title: state.data.title,
+    desc: state.data.desc,
+    coverImg: state.data.coverImg,
+    words: state.data.len,
+  });
+
+  const timer = useLearnTimer((learnSeconds, completed) => {
+    const record: LearningRecord = { category: 0, item: recordItem(), learnSeconds, completed };
+    return deps.post(saveLearningRecord, record);
+  });
+  const topBar = useTopBar();
+  const readMark = useReadMark(deps.store);
+
+  const gate = (): GateState => ({
+    canTrans: state.canTrans,
+    canUseType: state.canUseType,
+    showNumberCard: state.showNumberCard,
+  });
+  const blocks = computed(() => gateBlocks(gate(), !!state.toolBtn.trans));
+
+  function getReadContent(): Promise<void> {
+    return deps
+      .post<Article>(getArticleContent, { id: state.id })
+      .then((res) => {
+        if (res.result) state.data = res.result;
+      })
+      .catch(failed('article'));
+  }
+
+  function checkHaveFavorite(): Promise<void> {
+    return deps
+      .post<boolean>(checkFavorite, { itemId: state.id, categoryId: 0 })
+      .then((res) => {
+        if (res.result) state.toolBtn.favorite = 1;
+      })
+      .catch(failed('favourite check'));
+  }
+
+  function changeFavorite(): Promise<void> {
+    state.toolBtn.favorite = state.toolBtn.favorite ? 0 : 1;
+    return deps
+      .post(toggleFavorite, { categoryId: 0, item: recordItem() })
+      .then(() => undefined)
+      .catch(failed('favourite'));
+  }
+
+  function checkLearningCard(): Promise<void> {
+    return deps
+      .post<LearningCardCheck>(checkLearningCardPath, {})
+      .then((res) => void Object.assign(state, afterCardCheck(gate(), res.result)))
+      .catch(failed('card check'));
+  }
+
+  function getHistory(): Promise<void> {
+    return deps
+      .post<SavedRecord>(queryLearningRecord, { itemId: state.id })
+      .then((res) => {
+        const saved = res.result;
+        if (!saved) return;
+        timer.restore(saved);
+        const next = afterSavedRecord(gate(), saved);
+        Object.assign(state, next.state);
+        if (next.checkCardAgain) return checkLearningCard();
+      })
+      .catch(failed('saved record'));
+  }
+
+  function postHistory(completed: 0 | 1): Promise<void> {
+    return timer.post(completed);
+  }
+
+  async function completeRead(completed: 0 | 1): Promise<void> {
+    try {
+      await postHistory(completed);
+    } catch (e) {
+      deps.logError('finish record', e);
+      return;
+    }
+    deps.navigateBack();
+  }
+
+  function reduceCard(): Promise<void> {
+    const body: CardSpendRecord = {
+      categoryId: 0,
+      useLearningCard: 1,
+      item: recordItem(),
+      learnSeconds: timer.learnSeconds.value,
+      completed: timer.completed(),
+    };
+    return deps
+      .post(saveLearningRecord, body)
+      .then(() => {
+        state.showNumberCard = false;
+        return getHistory();
+      })
+      .catch(failed('count card'));
+  }
+
+  function openWarn(buy: 0 | 1): void {
+    state.buy = buy;
+    deps.popup('warn')?.open();
+  }
+
+  function openNumberCard(): void {
+    state.buy = 0;
+    deps.popup('number')?.open();
+  }
+
+  function confirm(): void {
+    deps.popup('warn')?.close();
+    if (state.buy === 1) toBuy();
+    else void reduceCard();
+  }
+
+  function cancel(): void {
+    // The dialog closes itself.
+  }
+
+  function toBuy(): void {
+    void deps.navigateTo(MEMBER_PAGE);
+  }
+
+  function changeTrans(): void {
+    state.toolBtn.trans = state.toolBtn.trans ? 0 : 1;
+  }
+
+  /** The audio icon; the audio bar and the paragraph player hang on this switch. */
+  function changeAudio(): void {
+    state.toolBtn.audio = state.toolBtn.audio ? 0 : 1;
+  }
+
+  /** The share icon; the share sheet opens from here. */
+  function toShare(): void {
+    // connected with the share sheet
+  }
+
+  function back(): void {
+    deps.navigateBack();
+  }
+
+  // Word lookup and sentence grammar.
+
+  function openCard(entries: ShownEntry[]): void {
+    state.item = entries;
+    const card = deps.popup('share');
+    card?.disableMask();
+    card?.open();
+  }
+
+  function handleTouchStart(_w: number): void {
+    state.selected = -1;
+    state.longPressTimer = Date.now();
+  }
+
+  function handleTouchMove(_w: number, _p: number): void {
+    state.selected = -1;
+    state.longPressTimer = Date.now();
+  }
+
+  function handleTouchEnd(w: number, p: number, _n: number): void {
+    state.selectedPara = p;
+    if (!isTap(Date.now() - state.longPressTimer)) return;
+    const word = state.data.paragraphs?.[p]?.prettyWords[w];
+    if (!word) return;
+    state.selected = w;
+    state.selectWord = cleanWord(word.word);
+    void confirmShare();
+  }
+
+  function confirmShare(): Promise<void> {
+    const word = state.selectWord;
+    return deps
+      .post<DictionaryEntry[]>(lookupWord, { keywords: word, pageNo: 1, pageSize: 1 })
+      .then((res) => {
+        const list = res.result;
+        if (!Array.isArray(list)) return;
+        if (list.length === 0) findOtherWord(word);
+        else openCard(splitEntryMeanings(list));
+      })
+      .catch(failed('lookup'));
+  }
+
+  function findOtherWord(word: string): void {
+    deps.dictionary.send({ word }, (text) => {
+      let entry: DictionaryEntry;
+      try {
+        entry = JSON.parse(text) as DictionaryEntry;
+      } catch {
+        return;
+      }
+      openCard([entry]);
+    });
+  }
+
+  function handleLongpress(_w: number, p: number, n: number): void {
+    state.selectedPara = p;
+    if (n < 0) return;
+    const entry = toSentence(state.data.paragraphs ?? [], p, n);
+    if (!entry) return;
+    state.selectedSentence = `.s${n}`;
+    state.marked = { p, n };
+    openCard([entry]);
+  }
+
+  /** The word card popup opened or closed: a closed card takes the sentence mark away. */
+  function close(change: PopupChange): void {
+    if (!change.show && state.selectedSentence) state.marked = null;
+  }
+
+  function takeCorrect(entry: ShownEntry): Promise<void> {
+    return deps
+      .post(reportContentError, reportBody(entry as CardEntry, state.id))
+      .then(() => deps.toast(REPORT_THANKS))
+      .catch(failed('error report'));
+  }
+
+  const press = useWordPress({
+    touchStart: handleTouchStart,
+    touchMove: handleTouchMove,
+    touchEnd: handleTouchEnd,
+    longPress: handleLongpress,
+  });
+
+  // Lifecycle.
+
+  function onLoad(query: Record<string, string>): void {
+    void deps.windowHeight().then((h) => (state.viewHeight = h), failed('window'));
+    state.id = Number.parseInt(query.id ?? '', 10) || 0;
+    void getReadContent();
+    void checkHaveFavorite();
+    void checkLearningCard();
+    readMark.open(state.id);
+  }
+
+  function onShow(): void {
+    void getHistory();
+    timer.start();
+  }
+
+  function onHide(): void {
+    postHistory(0).catch(failed('record'));
+    if (state.toolBtn.audio) changeAudio();
+  }
+
+  function onUnload(): void {
+    timer.close().catch(failed('record'));
+    readMark.close();
+    if (state.toolBtn.audio) changeAudio();
+  }
+
+  return {
+    state,
+    blocks,
+    learnSeconds: timer.learnSeconds,
+    showNavBar: topBar.showNavBar,
+    onContentScroll: topBar.onContentScroll,
+    press,
+    getReadContent,
+    checkHaveFavorite,
+    changeFavorite,
+    checkLearningCard,
+    getHistory,
+    postHistory,
+    completeRead,
+    reduceCard,
+    openWarn,
+    openNumberCard,
+    confirm,
+    cancel,
+    toBuy,
+    changeTrans,
+    changeAudio,
+    toShare,
+    back,
+    handleTouchStart,
+    handleTouchMove,
+    handleTouchEnd,
+    handleLongpress,
+    confirmShare,
+    findOtherWord,
+    close,
+    takeCorrect,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    isCounting: timer.isCounting,
+  };
+}
+
+export type DetailPage = ReturnType<typeof useDetailPage>;

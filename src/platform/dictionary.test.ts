@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DictionaryService, dictionarySwitches } from './dictionary';
+
+const ask = (word: string) => new Promise<string>((resolve) => void DictionaryService.send({ word }, resolve));
+
+beforeEach(() => {
+  dictionarySwitches.sent.length = 0;
+  dictionarySwitches.answer = null;
+});
+
+describe('dictionary plugin stand-in', () => {
+  it('answers a word it knows with the JSON text of one entry', async () => {
+    const entry = JSON.parse(await ask('Lantern'));
+    expect(entry).toEqual({ name: 'lantern', ukphone: 'ˈlæntən', usphone: 'ˈlæntɚn', trans: ['n. 灯笼；提灯'] });
+    expect(dictionarySwitches.sent).toEqual(['Lantern']);
+  });
+
+  it('answers an unknown word with an entry of that word', async () => {
+    expect(JSON.parse(await ask('zyxt'))).toMatchObject({ name: 'zyxt', ukphone: '', usphone: '' });
+  });
+
+  it('answers the test text when one is set, even when it is no JSON', async () => {
+    dictionarySwitches.answer = 'not json';
+    expect(await ask('lantern')).toBe('not json');
+  });
+
+  it('starts without anything to read back', async () => {
+    await expect(DictionaryService.startService({})).resolves.toEqual({});
+  });
+});
