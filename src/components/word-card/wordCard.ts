@@ -4,13 +4,13 @@
 export const SWIPE_CLOSE_PX = 50;
 export const WAVE_TICK_MS = 400;
 
-export const waveIdleImage = '/static/images/speek_idle_green.png';
+export const waveIdleImage = '/static/images/speek_idle_green.svg';
 export const WAVE_FRAMES = [
   '/static/images/speek_pot_green.png',
-  '/static/images/speek_one_green.png',
+  '/static/images/speek_one_green.svg',
   '/static/images/speek_two_green.png',
 ] as const;
-export const UK_SPEAKER_IMAGE = '/static/images/laba_only.png';
+export const UK_SPEAKER_IMAGE = '/static/images/laba_only.svg';
 export const US_SPEAKER_IMAGE = '/static/images/laba_only_green.png';
 
 export function closesCard(startY: number, moveY: number): boolean {

@@ -1,0 +1,20 @@
+// Renders the reader's icons whose names end in .png from their SVG sources here, with Debian's
+// Chromium, into public/static/images/. Run once by hand: node scripts/reader-icons/render.mjs
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const out = fileURLToPath(new URL('../../public/static/images/', import.meta.url));
+const SIZE = 48;
+
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+for (const file of readdirSync(here).filter((f) => f.endsWith('.svg'))) {
+  const svg = readFileSync(here + file, 'utf8').replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `);
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+  await page.screenshot({ path: out + file.replace(/\.svg$/, '.png'), omitBackground: true });
+}
+await browser.close();

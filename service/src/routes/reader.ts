@@ -1,0 +1,149 @@
+// The readers' calls: the article, favourites, the learning-card check, learning records (with the
+// count-card spend), the word lookup, error reports, and the dictionary voice.
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  checkFavorite,
+  checkLearningCard,
+  getArticleContent,
+  lookupWord,
+  queryLearningRecord,
+  reportContentError,
+  saveLearningRecord,
+  toggleFavorite,
+  type ContentErrorReport,
+  type FavoriteRecord,
+  type LearningCardCheck,
+  type SavedRecord,
+} from '../../../src/api/reader';
+import { countCardUnlockKind, timedCardKind } from '../../../src/api/reading';
+import type { LearningRecordItem } from '../../../src/api/records';
+import { optionalUser, requireUser } from '../auth';
+import { lookupEntry } from '../dictionary';
+import { fail, ok, page } from '../envelope';
+import { articleById } from '../library';
+import { onReset, type Account, type LearningCard } from '../state';
+
+const voiceClip = readFileSync(fileURLToPath(new URL('../../media/voice/voice.mp3', import.meta.url)));
+
+/** Per account: records and favourites by "<category>:<item id>". */
+const records = new Map<number, Map<string, SavedRecord>>();
+const favorites = new Map<number, Map<string, FavoriteRecord>>();
+const reports: Array<ContentErrorReport & { accountId: number | null }> = [];
+onReset(() => {
+  records.clear();
+  favorites.clear();
+  reports.length = 0;
+});
+
+const keyOf = (category: number, id: number) => `${category}:${id}`;
+
+function of<T>(all: Map<number, Map<string, T>>, accountId: number): Map<string, T> {
+  let mine = all.get(accountId);
+  if (!mine) all.set(accountId, (mine = new Map()));
+  return mine;
+}
+
+function usableCard(a: Account): LearningCard | null {
+  const card = a.card;
+  if (!card) return null;
+  if (card.type === timedCardKind) return (card.expires ?? 0) * 1000 > Date.now() ? card : null;
+  return (card.remaining ?? 0) > 0 ? card : null;
+}
+
+type Body = Record<string, unknown>;
+const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
+const itemOf = (b: Body): LearningRecordItem | null => {
+  const item = bodyOf(b.item) as LearningRecordItem;
+  return Number.isFinite(Number(item.id)) && item.id !== undefined ? item : null;
+};
+
+export default function register(app: FastifyInstance): void {
+  app.post(getArticleContent, async (req) => {
+    const article = articleById(Number(bodyOf(req.body).id));
+    return article ? ok(article) : fail('文章不存在');
+  });
+
+  app.post(checkFavorite, async (req) => {
+    const account = optionalUser(req);
+    const b = bodyOf(req.body);
+    if (!account) return ok(false);
+    return ok(of(favorites, account.id).has(keyOf(Number(b.categoryId ?? 0), Number(b.itemId))));
+  });
+
+  app.post(toggleFavorite, async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    const b = bodyOf(req.body);
+    const item = itemOf(b);
+    if (!item) return fail('参数错误');
+    const categoryId = Number(b.categoryId ?? b.category ?? 0);
+    const mine = of(favorites, account.id);
+    const key = keyOf(categoryId, Number(item.id));
+    if (mine.has(key)) mine.delete(key);
+    else mine.set(key, { categoryId, item });
+    return ok(mine.has(key));
+  });
+
+  app.post(checkLearningCard, async (req) => {
+    const account = optionalUser(req);
+    const card = account && usableCard(account);
+    const check: LearningCardCheck = { result: !!card, type: account?.card?.type ?? '' };
+    return ok(check);
+  });
+
+  app.post(queryLearningRecord, async (req) => {
+    const account = optionalUser(req);
+    const saved = account && of(records, account.id).get(keyOf(0, Number(bodyOf(req.body).itemId)));
+    return ok(saved ?? undefined);
+  });
+
+  app.post(saveLearningRecord, async (req) => {
+    const b = bodyOf(req.body);
+    const category = Number(b.category ?? b.categoryId);
+    const item = itemOf(b);
+    if (![0, 1, 2, 3].includes(category) || !item) return fail('参数错误');
+    // A guest's reading is not kept.
+    const account = optionalUser(req);
+    if (!account) return ok();
+    const mine = of(records, account.id);
+    const key = keyOf(category, Number(item.id));
+    const before = mine.get(key);
+    const next: SavedRecord = {
+      ...before,
+      category: category as SavedRecord['category'],
+      item,
+      learnSeconds: Number(b.learnSeconds) || 0,
+      completed: b.completed === 1 ? 1 : 0,
+      updateTime: Math.floor(Date.now() / 1000),
+    };
+    if (b.useLearningCard === 1 && before?.unlockCard?.type !== countCardUnlockKind) {
+      const card = usableCard(account);
+      if (!card || card.type === timedCardKind) return fail('没有可用的次卡');
+      card.remaining = (card.remaining ?? 0) - 1;
+      next.unlockCard = { type: countCardUnlockKind, time: next.updateTime };
+    }
+    mine.set(key, next);
+    return ok();
+  });
+
+  app.post(lookupWord, async (req) => {
+    const b = bodyOf(req.body);
+    const entry = typeof b.keywords === 'string' ? lookupEntry(b.keywords) : null;
+    return page(entry ? [entry] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 1);
+  });
+
+  app.post(reportContentError, async (req) => {
+    const b = bodyOf(req.body) as Partial<ContentErrorReport>;
+    if (typeof b.phrase !== 'string' || typeof b.errJson !== 'string') return fail('参数错误');
+    reports.push({ ...(b as ContentErrorReport), accountId: optionalUser(req)?.id ?? null });
+    return ok();
+  });
+
+  app.get('/dictvoice', async (req, reply) => {
+    const { audio, type } = req.query as { audio?: string; type?: string };
+    if (!audio || (type !== '1' && type !== '2')) return reply.code(400).send('audio and type 1 or 2');
+    return reply.type('audio/mpeg').header('cache-control', 'public, max-age=3600').send(voiceClip);
+  });
+}
