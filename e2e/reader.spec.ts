@@ -1,0 +1,174 @@
+// Reading an article: word card, sentence grammar, the learning-card gate and the reading record.
+// The reader is opened by its path; the home list that leads to it is another journey.
+import type { CDPSession, Page } from '@playwright/test';
+import { lookupWord, saveLearningRecord } from '../src/api/reader';
+import { expect, signIn, test } from './fixtures';
+
+const READER = '/pages/detail/detail?id=57';
+
+/** A finger on the element's centre for `ms`, as the phone's touch screen sends it. */
+async function touch(cdp: CDPSession, page: Page, selector: string, ms: number): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const word = (p: number, w: number) => `#pi${p} [data-w="${w}"]`;
+const card = (page: Page) => page.getByTestId('word-card');
+const tapMask = (page: Page) =>
+  page
+    .getByTestId('popup-mask')
+    .filter({ visible: true })
+    .tap({ position: { x: 30, y: 30 } });
+
+async function openReader(page: Page): Promise<void> {
+  await page.goto(READER);
+  await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+}
+
+test.describe('article reader', () => {
+  test.beforeEach(({ page }) => {
+    page.on('pageerror', (e) => {
+      throw e;
+    });
+  });
+
+  test('a tapped word opens its card with phonetics and meanings; the mask needs two taps', async ({
+    page,
+    standIn,
+  }) => {
+    await openReader(page);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, word(0, 1), 80);
+
+    await expect(card(page).locator('.headword')).toHaveText('library');
+    await expect(card(page)).toContainText('英音[ˈlaɪbrəri]');
+    await expect(card(page).locator('.meaning')).toHaveText(['n. 图书馆；藏书室', 'n. （计算机）程序库']);
+    await expect(page.locator(word(0, 1))).toHaveClass(/selected-text/);
+    const [lookup] = await standIn.log(lookupWord);
+    expect(lookup.body).toEqual({ keywords: 'library', pageNo: 1, pageSize: 1 });
+
+    await card(page).getByRole('button', { name: '美音' }).tap();
+    await expect
+      .poll(async () => (await standIn.log('/dictvoice')).map((r) => r.url))
+      .toEqual(['/dictvoice?audio=library&type=2']);
+
+    await tapMask(page);
+    await page.waitForTimeout(400);
+    await expect(card(page)).toBeVisible();
+    await tapMask(page);
+    await expect(card(page)).toBeHidden();
+  });
+
+  test('a mouse press counts as a tap too', async ({ page, standIn }) => {
+    await openReader(page);
+    const box = (await page.locator(word(0, 0)).boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + 4);
+    await page.mouse.down();
+    await page.waitForTimeout(80);
+    await page.mouse.up();
+    await expect(card(page).locator('.headword')).toHaveText('the');
+    expect((await standIn.log(lookupWord)).map((r) => (r.body as { keywords: string }).keywords)).toEqual([
+      'The',
+    ]);
+  });
+
+  test('a long press shows the sentence with its grammar and marks its words until the card closes', async ({
+    page,
+  }) => {
+    await openReader(page);
+    const cdp = await page.context().newCDPSession(page);
+    // "work" in the first paragraph's second sentence
+    await touch(cdp, page, word(0, 10), 600);
+
+    await expect(card(page).locator('.sentence-title-text')).toHaveText(
+      'I work there on weekday mornings, when most people are at work or at school.',
+    );
+    await expect(card(page).locator('.grammar-line')).toContainText(['when 引导的非限制性定语从句']);
+    const marked = page.locator('#pi0 [data-n="1"]');
+    await expect(marked.first()).toHaveCSS('background-color', 'rgb(230, 240, 255)');
+    await expect(page.locator('#pi0 [data-n="0"]').first()).not.toHaveCSS(
+      'background-color',
+      'rgb(230, 240, 255)',
+    );
+
+    await tapMask(page);
+    await tapMask(page);
+    await expect(card(page)).toBeHidden();
+    await expect(marked.first()).not.toHaveCSS('background-color', 'rgb(230, 240, 255)');
+  });
+
+  test('a timed card shows every translation; the translation icon hides them all', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await openReader(page);
+    await expect(page.locator('.translation')).toHaveCount(5);
+    await expect(page.locator('.locked')).toHaveCount(0);
+    await page.getByRole('button', { name: '译文' }).tap();
+    await expect(page.locator('.translation')).toHaveCount(0);
+  });
+
+  test('without a card the locked block leads through the dialog to the membership page', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await openReader(page);
+    await expect(page.locator('.locked')).toHaveCount(5);
+    await expect(page.locator('.translation')).toHaveCount(0);
+    await page.locator('.locked').first().tap();
+    await page.getByRole('button', { name: '去开通' }).tap();
+    await expect(page).toHaveURL(/\/pages\/member-renewal\/member-renewal$/);
+  });
+
+  test('a count card is spent once on confirming "显示译文", and the translations show', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000003');
+    await openReader(page);
+    await page.locator('.number-card').first().tap();
+    await page.getByRole('button', { name: '使用次卡' }).tap();
+    await expect(page.locator('.translation')).toHaveCount(5);
+    await expect(page.locator('.number-card')).toHaveCount(0);
+    const spends = (await standIn.log(saveLearningRecord)).filter(
+      (r) => (r.body as { useLearningCard?: number }).useLearningCard === 1,
+    );
+    expect(spends).toHaveLength(1);
+  });
+
+  test('going back posts one record with the seconds read and closes the read mark', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto('/pages/index/index');
+    await expect(page.locator('ion-app')).toBeVisible();
+    // Opened in the app, as a list row would, so that there is a page to go back to.
+    await page.evaluate((url) => {
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $router: { push(u: string): unknown } } } };
+        }
+      ).__vue_app__;
+      return app.config.globalProperties.$router.push(url);
+    }, READER);
+    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    await page.waitForTimeout(1600);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+
+    await expect.poll(async () => (await standIn.log(saveLearningRecord)).length).toBe(1);
+    const [record] = await standIn.log(saveLearningRecord);
+    expect(record.body).toMatchObject({ category: 0, item: { id: 57 }, completed: 0 });
+    expect((record.body as { learnSeconds: number }).learnSeconds).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(300);
+    expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
+    const mark = await page.evaluate(() => localStorage.getItem('CapacitorStorage.readHistory'));
+    expect(JSON.parse(mark!)).toMatchObject({ status: 10 });
+  });
+});
