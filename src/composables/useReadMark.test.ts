@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import type { ReadMark } from '@/api/records';
 import { useReadMark } from './useReadMark';
 
 function fakeStore(readHistory: ReadMark) {
   const written: ReadMark[] = [];
-  const store = { readHistory, read: (m: ReadMark) => written.push({ ...m }) };
+  // Storage clones what it is given, as the phone's storage does: a reactive object fails there.
+  const store = reactive({ readHistory, read: (m: ReadMark) => written.push(structuredClone(m)) });
   return { store, written };
 }
 

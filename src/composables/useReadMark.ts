@@ -16,9 +16,10 @@ export function useReadMark(store: ReadMarkStore) {
       store.read(id === undefined ? { status: READ_OPEN } : { id, status: READ_OPEN });
     },
     close(): void {
-      // `read` writes storage only: the store's own object is changed in place first.
+      // `read` writes storage only: the store's own object is changed in place first. Storage is
+      // handed a plain copy, since a reactive object cannot be cloned into it.
       store.readHistory.status = READ_CLOSED;
-      store.read(store.readHistory);
+      store.read({ ...store.readHistory });
     },
   };
 }
