@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanWord, isTap, splitEntryMeanings, splitPartsOfSpeech } from './wordTap';
+import { isTap, splitEntryMeanings, splitPartsOfSpeech } from './wordTap';
 
 describe('tap rule', () => {
   it.each([
@@ -12,20 +12,6 @@ describe('tap rule', () => {
     [900, false],
   ])('a touch ending %i ms after its last start or move is a tap: %s', (d, tap) => {
     expect(isTap(d)).toBe(tap);
-  });
-});
-
-describe('word cleaning', () => {
-  it.each([
-    ['world,', 'world'],
-    ["don't", 'dont'],
-    ['"Hello?"', 'Hello'],
-    ['U.S.', 'US'],
-    ['it\u2019s', 'it\u2019s'],
-    ['wow!', 'wow!'],
-    ['note:', 'note:'],
-  ])('%s is looked up as %s', (shown, looked) => {
-    expect(cleanWord(shown)).toBe(looked);
   });
 });
 

@@ -1,4 +1,5 @@
-// What a touch on a word means, and how a tapped word is looked up and its meanings shown.
+// What a touch on a word means, and how a looked-up word's meanings are shown. The word itself is
+// cleaned by `cleanWord` of the contract, which the stand-in's dictionary shares.
 
 /** A touch is a tap when it ends more than this long after its start or last move... */
 export const TAP_MIN_MS = 20;
@@ -7,12 +8,6 @@ export const TAP_MAX_MS = 200;
 
 export function isTap(elapsedMs: number): boolean {
   return elapsedMs > TAP_MIN_MS && elapsedMs < TAP_MAX_MS;
-}
-
-/** The word as the dictionary knows it: ASCII full stops, commas, apostrophes, double quotes and
- * question marks go, wherever they stand; every other mark stays. */
-export function cleanWord(word: string): string {
-  return word.replace(/[.,'"?]/g, '');
 }
 
 // A label is a run of Latin letters and a full stop at a word boundary ("n.", "vt."); a piece runs to

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DictionaryService, dictionarySwitches } from './dictionary';
 
-const ask = (word: string) => new Promise<string>((resolve) => void DictionaryService.send({ word }, resolve));
+const ask = (word: string) =>
+  new Promise<string>((resolve) => void DictionaryService.send({ word }, resolve));
 
 beforeEach(() => {
   dictionarySwitches.sent.length = 0;
@@ -12,7 +13,12 @@ beforeEach(() => {
 describe('dictionary plugin stand-in', () => {
   it('answers a word it knows with the JSON text of one entry', async () => {
     const entry = JSON.parse(await ask('Lantern'));
-    expect(entry).toEqual({ name: 'lantern', ukphone: 'ˈlæntən', usphone: 'ˈlæntɚn', trans: ['n. 灯笼；提灯'] });
+    expect(entry).toEqual({
+      name: 'lantern',
+      ukphone: 'ˈlæntən',
+      usphone: 'ˈlæntɚn',
+      trans: ['n. 灯笼；提灯'],
+    });
     expect(dictionarySwitches.sent).toEqual(['Lantern']);
   });
 

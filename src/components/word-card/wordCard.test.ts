@@ -12,7 +12,13 @@ vi.mock('@/platform/voice', () => ({
 }));
 
 const world = { name: 'world', ukphone: 'wɜːld', usphone: 'wɝld', trans: ['n. 世界 ', 'n. 领域'] };
-const sentence = { name: 'It rains .', grammar: ['主谓结构', '现在时'], type: 1 as const, paragraphId: 2, sentenceId: 1 };
+const sentence = {
+  name: 'It rains .',
+  grammar: ['主谓结构', '现在时'],
+  type: 1 as const,
+  paragraphId: 2,
+  sentenceId: 1,
+};
 
 function mountCard(props: { bottomData?: ShownEntry[]; beforeClose?: boolean } = {}) {
   const popup = { open: vi.fn(), close: vi.fn(), disableMask: vi.fn(), allowMask: vi.fn() };

@@ -17,7 +17,7 @@ import {
   type LearningCardCheck,
   type SavedRecord,
 } from '@/api/reader';
-import type { Article } from '@/api/reading';
+import { cleanWord, type Article } from '@/api/reading';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupChange, PopupHandle } from '@/components/popup/popup';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
@@ -27,7 +27,7 @@ import { useTopBar } from '@/composables/useTopBar';
 import { useWordPress } from '@/composables/useWordPress';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import { reportBody, toSentence } from '@/lib/sentence';
-import { cleanWord, isTap, splitEntryMeanings } from '@/lib/wordTap';
+import { isTap, splitEntryMeanings } from '@/lib/wordTap';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
