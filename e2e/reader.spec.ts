@@ -75,6 +75,23 @@ test.describe('article reader', () => {
     ]);
   });
 
+  test("a word the service does not know is looked up in the phone's own dictionary", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({
+      path: lookupWord,
+      status: 200,
+      body: { success: true, result: [], attach: {} },
+      times: 1,
+    });
+    await openReader(page);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, word(0, 8), 80);
+    await expect(card(page).locator('.headword')).toHaveText('quiet');
+    expect(await page.evaluate(() => window.__appTest?.DictionaryService?.sent)).toEqual(['quiet']);
+  });
+
   test('a long press shows the sentence with its grammar and marks its words until the card closes', async ({
     page,
   }) => {

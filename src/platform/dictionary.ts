@@ -21,7 +21,7 @@ const ownWords: Record<string, DictionaryEntry> = {
 };
 
 /** Switches for browser tests: the words asked, and a text to answer instead of an entry. */
-export const dictionarySwitches = registerTestHook('dictionary', {
+export const dictionarySwitches = registerTestHook('DictionaryService', {
   sent: [] as string[],
   answer: null as string | null,
 });

@@ -1,6 +1,7 @@
 // The one test hook: browser tests steer the web stand-ins of native plugins through
 // `window.__appTest.<plugin>`. Each stand-in registers its switches here; the phone build has no
 // reason to touch it.
+//   DictionaryService: `sent` (the words asked so far), `answer` (a text to answer instead of an entry).
 
 type Switches = Record<string, unknown>;
 
