@@ -1,18 +1,19 @@
 // Pronunciations from the dictionary voice service: a new player for every play, released when its
 // voice has ended.
+import { createAudioPlayer } from './audio';
 
 /** Plays the voice at `src`; `onEnd` runs once, when it has ended or could not be played. */
 export function playVoice(src: string, onEnd: () => void): void {
-  const player = new Audio(src);
+  const player = createAudioPlayer('voice');
   let done = false;
   const finish = () => {
     if (done) return;
     done = true;
-    player.removeAttribute('src');
-    player.load();
+    player.destroy();
     onEnd();
   };
-  player.addEventListener('ended', finish);
-  player.addEventListener('error', finish);
+  player.onEnded(finish);
+  player.onError(finish);
+  player.setSrc(src);
   player.play().catch(finish);
 }
