@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import { setLogSink } from './log';
 import { KeyValueStorage, memoryBackend, type StorageBackend } from './storage';
 
@@ -33,6 +34,14 @@ describe('key-value storage', () => {
     v.keys.push('b');
     s.get<{ keys: string[] }>('k')!.keys.push('c');
     expect(s.get('k')).toEqual({ keys: ['a'] });
+  });
+
+  it('stores a reactive object as its plain value', async () => {
+    const s = new KeyValueStorage(memoryBackend(), memoryBackend());
+    const mark = reactive({ id: 57, status: 1 });
+    mark.status = 10;
+    await s.set('readHistory', mark);
+    expect(s.get('readHistory')).toEqual({ id: 57, status: 10 });
   });
 
   it('changes the value at once and reports a failed write', async () => {

@@ -77,16 +77,17 @@ export class KeyValueStorage {
 
   get<T = unknown>(key: string): T | undefined {
     const v = this.values.get(key);
-    return v === undefined ? undefined : (structuredClone(v) as T);
+    return v === undefined ? undefined : (JSON.parse(JSON.stringify(v)) as T);
   }
 
   /** Changes the value at once; the promise tells whether the phone's storage took it. */
   set(key: string, value: unknown): Promise<void> {
     if (value === undefined) return this.remove(key);
-    const copy = structuredClone(value);
-    this.values.set(key, copy);
+    // Through JSON, as stored: a reactive object from the store cannot be structured-cloned.
+    const text = JSON.stringify(value);
+    this.values.set(key, JSON.parse(text));
     return this.backendFor(key)
-      .write(key, JSON.stringify(copy))
+      .write(key, text)
       .catch((e: unknown) => {
         logError('platform/storage', `write of ${key} failed`, e);
         throw e;
