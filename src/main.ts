@@ -6,9 +6,8 @@ import { IonicVue } from '@ionic/vue';
 import { env, setEndpointSettings } from '@/app/env';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
-import { router } from '@/app/router';
+import { installRouter, router } from '@/app/router';
 import { log } from '@/platform/log';
-import { setRouter } from '@/platform/router';
 import { storage } from '@/platform/storage';
 import { createAppStore, pinia } from '@/store';
 import App from './App.vue';
@@ -36,8 +35,9 @@ async function start(): Promise<void> {
     wsHost: env.wsHost,
   });
 
-  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(pinia).use(router);
-  setRouter(router);
+  // The app's own back-button rule (src/app/router.ts) replaces Ionic's.
+  const app = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: false }).use(pinia).use(router);
+  installRouter();
   installHandles(app, store);
   await router.isReady();
   app.mount('#app');

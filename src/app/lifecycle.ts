@@ -2,7 +2,8 @@
 // the title-bar button, mapped onto Vue's and Ionic's hooks.
 //
 // Ionic fires leave and then unmount when a page is popped; a popped (or redirected) page runs
-// unload only, not hide and then unload. A page left for one opened on top of it runs hide.
+// unload only, not hide and then unload. A page left for one opened on top of it, or a tab page left
+// for another tab, runs hide. Load always comes before the first show.
 import {
   getCurrentInstance,
   onBeforeUnmount,
@@ -14,8 +15,9 @@ import {
 } from 'vue';
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
-import { lastLeaveKind } from '@/platform/router';
-import { pageByPath } from './pages';
+import { isPassingThrough, useLeaveCheck } from '@/platform/router';
+import { registerTestHook } from '@/platform/testHook';
+import { tablePath } from './pages';
 
 export type PageQuery = Record<string, string>;
 
@@ -46,6 +48,9 @@ export interface PageControls {
 
 export const pageChannelKey: InjectionKey<PageChannel> = Symbol('page');
 
+/** Browser tests set `record` to follow the pages' lifecycle as "event path" lines. */
+const probe = registerTestHook('lifecycle', { record: false, events: [] as string[] });
+
 /** Route parameters arrive as texts; the first value of a repeated key counts. */
 export function queryOf(raw: Record<string, unknown>): PageQuery {
   const out: PageQuery = {};
@@ -59,34 +64,59 @@ export function queryOf(raw: Record<string, unknown>): PageQuery {
 export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
   if (!getCurrentInstance()) throw new Error('usePageLifecycle runs in a page setup');
   const route = useRoute();
-  const path = route.path;
-  const isTab = pageByPath(path)?.tab ?? false;
+  const path = tablePath(route.path);
+  const query = queryOf(route.query);
+  const closesOnLeave = useLeaveCheck();
   const channel: PageChannel = { hooks, title: ref(null), stopRefresh: ref(null) };
   provide(pageChannelKey, channel);
 
-  let unloaded = false;
+  const note = (event: string) => {
+    if (probe.record) probe.events.push(`${event} ${path}`);
+  };
+
+  let loaded = false;
+  let showWhenLoaded = false;
   let shown = false;
+  let unloaded = false;
+
+  const show = () => {
+    shown = true;
+    note('show');
+    hooks.onShow?.();
+  };
 
   const unload = () => {
     if (unloaded) return;
     unloaded = true;
+    shown = false;
+    note('unload');
     hooks.onUnload?.();
   };
 
-  onMounted(() => hooks.onLoad?.(queryOf(route.query)));
+  onMounted(() => {
+    loaded = true;
+    note('load');
+    hooks.onLoad?.(query);
+    if (showWhenLoaded && !unloaded) show();
+  });
 
   onIonViewDidEnter(() => {
-    if (unloaded) return;
-    shown = true;
-    hooks.onShow?.();
+    if (unloaded || shown || isPassingThrough()) return;
+    // The first page of a stack can enter before its own mounted hook has run.
+    if (!loaded) showWhenLoaded = true;
+    else show();
   });
 
   onIonViewWillLeave(() => {
-    if (!shown || unloaded) return;
-    shown = false;
-    const kind = lastLeaveKind();
-    if (!isTab && (kind === 'pop' || kind === 'replace' || kind === 'tab')) unload();
-    else hooks.onHide?.();
+    showWhenLoaded = false;
+    if (unloaded) return;
+    if (closesOnLeave()) {
+      unload();
+    } else if (shown) {
+      shown = false;
+      note('hide');
+      hooks.onHide?.();
+    }
   });
 
   onBeforeUnmount(unload);

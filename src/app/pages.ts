@@ -168,14 +168,60 @@ export const pages: PageEntry[] = [
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
 
-/** The entry of a route path, with or without its leading "/" and query. */
-export function pageByPath(path: string): PageEntry | undefined {
-  return byPath.get(path.replace(/^\//, '').split('?')[0]);
+/** The table path of a route path: no leading "/", no query. */
+export function tablePath(url: string): string {
+  return url.replace(/^\//, '').split('?')[0].split('#')[0];
 }
 
-export const TAB_PAGES = [
-  'pages/index/index',
-  'pages/grammar/grammar',
-  'pages/discovery/discovery-learning',
-  'pages/mine/index/index',
+/** The entry of a route path, with or without its leading "/" and query. */
+export function pageByPath(path: string): PageEntry | undefined {
+  return byPath.get(tablePath(path));
+}
+
+export interface TabBarEntry {
+  text: string;
+  page: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+/** The tab bar, in its order; icons under public/. */
+export const TAB_BAR: TabBarEntry[] = [
+  {
+    text: '首页',
+    page: 'pages/index/index',
+    icon: 'static/tab-home.png',
+    selectedIcon: 'static/tab-home-current.png',
+  },
+  {
+    text: '语法',
+    page: 'pages/grammar/grammar',
+    icon: 'static/tab-yufa.png',
+    selectedIcon: 'static/tab-yufa-current.png',
+  },
+  {
+    text: '发现',
+    page: 'pages/discovery/discovery-learning',
+    icon: 'static/tab-find.png',
+    selectedIcon: 'static/tab-find-current.png',
+  },
+  {
+    text: '我的',
+    page: 'pages/mine/index/index',
+    icon: 'static/tab-my.png',
+    selectedIcon: 'static/tab-my-current.png',
+  },
 ];
+
+export const TAB_BAR_STYLE = {
+  height: 50,
+  backgroundColor: '#ffffff',
+  color: '#C0C4CC',
+  selectedColor: '#fa436a',
+};
+
+export const TAB_PAGES = TAB_BAR.map((t) => t.page);
+
+export const ONBOARDING_PAGE = 'pages/guide/onboarding';
+/** Where every way out of the onboarding page leads. */
+export const FIRST_TAB = TAB_PAGES[0];

@@ -1,12 +1,31 @@
 // The router, derived from the page table: every page under its table path.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
-import { ENTRY_PAGE, pages } from './pages';
+import { exitApp, onBackButton } from '@/platform/backButton';
+import { currentPath, navigateBack, setRouter } from '@/platform/router';
+import { ENTRY_PAGE, pageByPath, pages } from './pages';
 
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/' + ENTRY_PAGE },
-  ...pages.map((p) => ({ path: '/' + p.path, component: p.component, meta: { page: p.path } })),
+  ...pages.map((p) => ({ path: '/' + p.path, component: p.component, meta: { page: p.path, tab: p.tab } })),
   { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
 ];
 
 export const router = createRouter({ history: createWebHistory(), routes });
+
+/** Hands the router to the platform's navigation, which checks every path against the page table. */
+export function installRouter(): void {
+  setRouter(router, {
+    exists: (path) => pageByPath(path) !== undefined,
+    isTab: (path) => pageByPath(path)?.tab ?? false,
+  });
+  onBackButton(() => {
+    if (backPressLeavesApp(currentPath())) exitApp();
+    else void navigateBack();
+  });
+}
+
+/** The entry page and the tab pages leave the app on a back press; every other page goes back. */
+export function backPressLeavesApp(path: string): boolean {
+  return pageByPath(path)?.quitsApp ?? false;
+}

@@ -1,19 +1,103 @@
 // Page navigation by route path with query parameters: open on top, redirect, switch tab, back.
 // Paths are the page table's, with a leading "/" (`/pages/detail/detail?id=3`).
-import type { UseIonRouterResult } from '@ionic/vue';
+//
+// All pages, tab pages included, live in Ionic's one page stack. The tab pages stay mounted once
+// opened (a tab switch is a push without direction, which Ionic keeps below); the pages above them
+// are ordinary pushes. This module keeps its own picture of that stack so that a tab switch can close
+// every page above the tab frame, and runs one navigation at a time.
+import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
+import { inject } from 'vue';
 import type { Router } from 'vue-router';
+import { log } from './log';
+import { registerTestHook } from './testHook';
+
+/** The open pages: the tab frame (its current tab page) and the pages above it. */
+export interface PageStack {
+  /** The tab page shown by the tab frame; null while no tab page has been opened. */
+  tab: string | null;
+  /** Full paths of the pages above the tab frame, bottom first (the whole stack without a frame). */
+  above: string[];
+}
+
+export type NavStep =
+  | { kind: 'push'; url: string }
+  | { kind: 'replace'; url: string }
+  | { kind: 'pop'; last: boolean }
+  | { kind: 'tab'; url: string }
+  | { kind: 'root'; url: string };
+
+/** The steps that close `count` pages from the top; `landing` whether the page below is shown for good. */
+function pops(count: number, landing: boolean): NavStep[] {
+  return Array.from({ length: count }, (_, i) => ({ kind: 'pop', last: landing && i === count - 1 }));
+}
+
+/** A switch to a tab page: every page above the tab frame closes, then the tab frame shows `url`. */
+export function planSwitchTab(stack: PageStack, url: string): NavStep[] {
+  const path = url.split('?')[0];
+  if (stack.tab === null) {
+    // Nothing below to return to: close all but the top page, which the tab page replaces.
+    return [...pops(Math.max(stack.above.length - 1, 0), false), { kind: 'root', url: path }];
+  }
+  const steps = pops(stack.above.length, stack.tab === path);
+  if (stack.tab !== path) steps.push({ kind: 'tab', url: path });
+  return steps;
+}
+
+/** Back by `delta` pages; never below the tab frame or the last page. */
+export function planBack(stack: PageStack, delta: number): NavStep[] {
+  const closable = stack.tab === null ? stack.above.length - 1 : stack.above.length;
+  return pops(Math.max(0, Math.min(Math.floor(delta), closable)), true);
+}
+
+export function applyStep(stack: PageStack, step: NavStep): PageStack {
+  switch (step.kind) {
+    case 'push':
+      return { tab: stack.tab, above: [...stack.above, step.url] };
+    case 'replace':
+      return { tab: stack.tab, above: [...stack.above.slice(0, -1), step.url] };
+    case 'pop':
+      return { tab: stack.tab, above: stack.above.slice(0, -1) };
+    case 'tab':
+      return { tab: step.url, above: [] };
+    case 'root':
+      return { tab: step.url, above: [] };
+  }
+}
+
+/** What the app tells this module about its pages. */
+export interface PageKinds {
+  exists(path: string): boolean;
+  isTab(path: string): boolean;
+}
 
 let router: Router | null = null;
 let ionRouter: UseIonRouterResult | null = null;
+let kinds: PageKinds = { exists: () => true, isTab: () => false };
+let stack: PageStack | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+/** Pops started here; a popstate beyond them is the browser's or the swipe gesture's own back. */
+let ownPops = 0;
+let passingThrough = false;
 
-/** What the last navigation did to the page it left: kept below (push) or closed (pop, replace, tab). */
-export type LeaveKind = 'push' | 'pop' | 'replace' | 'tab';
-let lastLeave: LeaveKind = 'push';
+/** Longest wait for Ionic's page transition before the next navigation goes ahead anyway. */
+const TRANSITION_WAIT_MS = 2000;
 
-export function setRouter(r: Router): void {
+export function setRouter(r: Router, pageKinds?: PageKinds): void {
   router = r;
-  // The browser's and the phone's back button pop the page on top.
-  if (typeof window !== 'undefined') window.addEventListener('popstate', () => noteLeave('pop'));
+  if (pageKinds) kinds = pageKinds;
+  r.afterEach((to, _from, failure) => {
+    if (failure) return;
+    // Whatever led here, a tab page on top means nothing is open above the tab frame.
+    if (kinds.isTab(to.path)) stack = { tab: to.path, above: [] };
+    else stack ??= { tab: null, above: [to.fullPath] };
+  });
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', () => {
+      if (ownPops > 0) ownPops -= 1;
+      else if (stack && stack.above.length > 0) stack = applyStep(stack, { kind: 'pop', last: true });
+    });
+    registerTestHook('router', { navigateTo, redirectTo, switchTab, navigateBack });
+  }
 }
 
 /** Ionic's router, taken from the app frame's setup (it is only reachable inside a component). */
@@ -26,13 +110,9 @@ export function getRouter(): Router {
   return router;
 }
 
-/** How the page that is being left now leaves: read by the page lifecycle. */
-export function lastLeaveKind(): LeaveKind {
-  return lastLeave;
-}
-
-export function noteLeave(kind: LeaveKind): void {
-  lastLeave = kind;
+/** The open pages as this module sees them. */
+export function pageStack(): PageStack {
+  return stack ?? { tab: null, above: [] };
 }
 
 /** The path of the page on top, without its query. */
@@ -40,49 +120,148 @@ export function currentPath(): string {
   return router?.currentRoute.value.path ?? '';
 }
 
-async function settled(): Promise<void> {
-  // Ionic's navigate() does not return the navigation; wait for the router to arrive.
+/**
+ * True while a page is only passed on the way to another one (the pages a tab switch closes, the
+ * tab page below them): it is neither shown nor hidden.
+ */
+export function isPassingThrough(): boolean {
+  return passingThrough;
+}
+
+interface IonRouteInfo {
+  routerAction?: string;
+  routerDirection?: string;
+}
+
+/**
+ * For a page's setup: tells, while the page is being left, whether Ionic closes it (popped,
+ * replaced) or keeps it below the next one (opened on top, another tab shown).
+ */
+export function useLeaveCheck(): () => boolean {
+  const nav = inject<{ getCurrentRouteInfo(): IonRouteInfo | undefined } | null>('navManager', null);
+  return () => {
+    const info = nav?.getCurrentRouteInfo();
+    if (!info) return false;
+    const { routerAction: action, routerDirection: direction } = info;
+    // The rule Ionic's outlet applies to the page it leaves.
+    if (action === 'replace') return true;
+    if (action === 'push' && direction === 'forward') return false;
+    return direction !== 'none';
+  };
+}
+
+const noAnimation = () => createAnimation().duration(0);
+
+/** Resolves once the navigation that `start` begins has arrived and its page transition is over. */
+async function travel(start: () => void): Promise<boolean> {
   const r = getRouter();
-  await r.isReady();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  let arrived!: (ok: boolean) => void;
+  const arrival = new Promise<boolean>((resolve) => (arrived = resolve));
+  const off = r.afterEach((_to, _from, failure) => {
+    off();
+    arrived(!failure);
+  });
+  let settle!: () => void;
+  const transitionDone = new Promise<void>((resolve) => (settle = resolve));
+  const onDone = () => settle();
+  document.addEventListener('ionNavDidChange', onDone, true);
+  try {
+    start();
+    const ok = await arrival;
+    if (!ok) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      transitionDone,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, TRANSITION_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    // Ionic fires the pages' enter and leave hooks just after the transition.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return true;
+  } finally {
+    off();
+    document.removeEventListener('ionNavDidChange', onDone, true);
+  }
+}
+
+/** Starts a step over Ionic's router (or the plain router when Ionic's is not there). */
+function begin(step: NavStep): void {
+  const ion = ionRouter;
+  const r = getRouter();
+  switch (step.kind) {
+    case 'push':
+      return ion ? ion.navigate(step.url, 'forward', 'push') : void r.push(step.url);
+    case 'replace':
+      // The closed page gives way without a slide.
+      return ion ? ion.navigate(step.url, 'forward', 'replace', noAnimation) : void r.replace(step.url);
+    case 'tab':
+      // Without a direction Ionic keeps the tab page left below, mounted.
+      return ion ? ion.navigate(step.url, 'none', 'push') : void r.push(step.url);
+    case 'root':
+      return ion ? ion.navigate(step.url, 'root', 'replace') : void r.replace(step.url);
+    case 'pop':
+      return ion ? ion.back(step.last ? undefined : noAnimation) : r.back();
+  }
+}
+
+async function runStep(step: NavStep): Promise<void> {
+  let ok: boolean;
+  if (step.kind === 'pop') {
+    passingThrough = !step.last;
+    ownPops += 1;
+    try {
+      ok = await travel(() => begin(step));
+    } finally {
+      passingThrough = false;
+    }
+  } else {
+    ok = await travel(() => begin(step));
+  }
+  if (ok) stack = applyStep(pageStack(), step);
+}
+
+function enqueue(plan: () => NavStep[]): Promise<void> {
+  const run = queue.then(async () => {
+    for (const step of plan()) await runStep(step);
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function check(url: string, wantTab: boolean): string | null {
+  const path = url.split('?')[0];
+  if (!kinds.exists(path)) return `no page ${path}`;
+  if (kinds.isTab(path) !== wantTab) return wantTab ? `${path} is not a tab page` : `${path} is a tab page`;
+  return null;
+}
+
+function refuse(op: string, problem: string): Promise<never> {
+  log('platform/router', `${op} refused: ${problem}`);
+  return Promise.reject(new Error(problem));
 }
 
 /** Opens a page on top of the current one. */
-export async function navigateTo(url: string): Promise<void> {
-  noteLeave('push');
-  if (ionRouter) {
-    ionRouter.navigate(url, 'forward', 'push');
-    return settled();
-  }
-  await getRouter().push(url);
+export function navigateTo(url: string): Promise<void> {
+  const problem = check(url, false);
+  if (problem) return refuse('navigateTo', problem);
+  return enqueue(() => [{ kind: 'push', url }]);
 }
 
-/** Replaces the current page, which is closed. */
-export async function redirectTo(url: string): Promise<void> {
-  noteLeave('replace');
-  if (ionRouter) {
-    ionRouter.navigate(url, 'forward', 'replace');
-    return settled();
-  }
-  await getRouter().replace(url);
+/** Replaces the current page, which is closed. A tab page is never closed: the page opens on top. */
+export function redirectTo(url: string): Promise<void> {
+  const problem = check(url, false);
+  if (problem) return refuse('redirectTo', problem);
+  return enqueue(() => [{ kind: pageStack().above.length > 0 ? 'replace' : 'push', url }]);
 }
 
 /** Shows a tab page; every page above the tab frame is closed. */
-export async function switchTab(url: string): Promise<void> {
-  noteLeave('tab');
-  if (ionRouter) {
-    ionRouter.navigate(url, 'root', 'replace');
-    return settled();
-  }
-  await getRouter().replace(url);
+export function switchTab(url: string): Promise<void> {
+  const problem = check(url, true);
+  if (problem) return refuse('switchTab', problem);
+  return enqueue(() => planSwitchTab(pageStack(), url));
 }
 
 /** Goes back `delta` pages; the pages left are closed. */
-export function navigateBack(delta = 1): void {
-  noteLeave('pop');
-  if (ionRouter && delta === 1) {
-    ionRouter.back();
-    return;
-  }
-  getRouter().go(-delta);
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(() => planBack(pageStack(), delta));
 }
