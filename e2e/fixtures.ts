@@ -114,11 +114,15 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string; p
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  standIn: async ({ server }, use) => {
-    const s = new StandIn(server.url);
-    await s.reset();
-    await use(s);
-  },
+  // Automatic, so that a test which never names it still starts on a reset stand-in.
+  standIn: [
+    async ({ server }, use) => {
+      const s = new StandIn(server.url);
+      await s.reset();
+      await use(s);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

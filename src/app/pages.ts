@@ -222,6 +222,11 @@ export const TAB_BAR_STYLE = {
 
 export const TAB_PAGES = TAB_BAR.map((t) => t.page);
 
+/** A back press on the entry page or a tab page leaves the app; elsewhere it goes back a page. */
+export function leavesAppOnBack(path: string): boolean {
+  return pageByPath(path)?.quitsApp ?? false;
+}
+
 export const ONBOARDING_PAGE = 'pages/guide/onboarding';
 /** Where every way out of the onboarding page leads. */
 export const FIRST_TAB = TAB_PAGES[0];

@@ -3,7 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { exitApp, onBackButton } from '@/platform/backButton';
 import { currentPath, navigateBack, setRouter } from '@/platform/router';
-import { ENTRY_PAGE, pageByPath, pages } from './pages';
+import { ENTRY_PAGE, leavesAppOnBack, pageByPath, pages } from './pages';
 
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/' + ENTRY_PAGE },
@@ -20,12 +20,7 @@ export function installRouter(): void {
     isTab: (path) => pageByPath(path)?.tab ?? false,
   });
   onBackButton(() => {
-    if (backPressLeavesApp(currentPath())) exitApp();
+    if (leavesAppOnBack(currentPath())) exitApp();
     else void navigateBack();
   });
-}
-
-/** The entry page and the tab pages leave the app on a back press; every other page goes back. */
-export function backPressLeavesApp(path: string): boolean {
-  return pageByPath(path)?.quitsApp ?? false;
 }

@@ -128,9 +128,19 @@ export function isPassingThrough(): boolean {
   return passingThrough;
 }
 
-interface IonRouteInfo {
+export interface IonRouteInfo {
   routerAction?: string;
   routerDirection?: string;
+}
+
+/** The rule Ionic's outlet applies to the page it leaves: closed (unmounted) or kept below. */
+export function closesLeavingPage({
+  routerAction: action,
+  routerDirection: direction,
+}: IonRouteInfo): boolean {
+  if (action === 'replace') return true;
+  if (action === 'push' && direction === 'forward') return false;
+  return direction !== 'none';
 }
 
 /**
@@ -141,12 +151,7 @@ export function useLeaveCheck(): () => boolean {
   const nav = inject<{ getCurrentRouteInfo(): IonRouteInfo | undefined } | null>('navManager', null);
   return () => {
     const info = nav?.getCurrentRouteInfo();
-    if (!info) return false;
-    const { routerAction: action, routerDirection: direction } = info;
-    // The rule Ionic's outlet applies to the page it leaves.
-    if (action === 'replace') return true;
-    if (action === 'push' && direction === 'forward') return false;
-    return direction !== 'none';
+    return info ? closesLeavingPage(info) : false;
   };
 }
 

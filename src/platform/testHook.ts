@@ -1,7 +1,16 @@
 // The one test hook: browser tests steer the web stand-ins of native plugins through
 // `window.__appTest.<plugin>`. Each stand-in registers its switches here; the phone build has no
 // reason to touch it.
-//   DictionaryService: `sent` (the words asked so far), `answer` (a text to answer instead of an entry).
+//
+// Switches:
+// - `router`: `navigateTo`, `redirectTo`, `switchTab`, `navigateBack`, the app's own navigation.
+// - `lifecycle`: set `record` before the app loads and `events` collects "show pages/index/index"
+//   lines (load, show, hide, unload) as the pages run them.
+// - `app`: `pressBack()` presses the Android back button; `exits` counts the times the app left.
+// - `permissions`: `answer` is what the system question answers (1, 0, -1 for refused for good, or
+//   'fail'); `asked` lists the permissions asked for; `settingsOpened` counts openings of the
+//   app's settings page.
+// - `DictionaryService`: `sent` (the words asked so far), `answer` (a text to answer instead of an entry).
 
 type Switches = Record<string, unknown>;
 

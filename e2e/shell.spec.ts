@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const HOME = /\/pages\/index\/index$/;
+
+/** Opens the home tab directly, as a start that has passed the onboarding page. */
+async function openHome(page: Page) {
+  await page.goto('/pages/index/index');
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+}
+
+/** Waits until the pages' lifecycle, as the app reports it to tests, has run exactly these events since the last wait. */
+async function expectLifecycle(page: Page, expected: string[]) {
+  const seen: string[] = [];
+  await expect
+    .poll(async () => {
+      seen.push(
+        ...(await page.evaluate(() =>
+          (window.__appTest!.lifecycle as { events: string[] }).events.splice(0),
+        )),
+      );
+      return seen;
+    })
+    .toEqual(expected);
+}
+
+function open(page: Page, op: 'navigateTo' | 'switchTab' | 'navigateBack', arg?: string) {
+  return page.evaluate(([op, arg]) => (window.__appTest!.router[op] as (a?: string) => Promise<void>)(arg), [
+    op,
+    arg,
+  ] as const);
+}
+
+test.describe('start-up and the tab frame', () => {
+  test('a cold start shows the onboarding page, then the home tab after about two seconds', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      window.__appTest = { lifecycle: { record: true } };
+    });
+    const start = Date.now();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/guide\/onboarding$/);
+    await expect(page).toHaveURL(HOME, { timeout: 4000 });
+    const took = Date.now() - start;
+    expect(took).toBeGreaterThanOrEqual(2000);
+    expect(took).toBeLessThan(3500);
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchFlag'))).toBeNull();
+    // The entry page and the onboarding page are closed: the tab frame is the whole stack.
+    await expectLifecycle(page, [
+      'load pages/guide/judge',
+      'show pages/guide/judge',
+      'unload pages/guide/judge',
+      'load pages/guide/onboarding',
+      'show pages/guide/onboarding',
+      'unload pages/guide/onboarding',
+      'load pages/index/index',
+      'show pages/index/index',
+    ]);
+  });
+
+  test('"跳过" leaves at once and stores launchFlag; the onboarding timer does not undo a later tab choice', async ({
+    page,
+  }) => {
+    const start = Date.now();
+    await page.goto('/');
+    await page.getByRole('button', { name: '跳过' }).click();
+    const tapped = Date.now();
+    await expect(page).toHaveURL(HOME);
+    expect(Date.now() - tapped).toBeLessThan(1000);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchFlag'))).toBe('true');
+    await page.getByRole('tab', { name: '语法' }).click();
+    await expect(page).toHaveURL(/\/pages\/grammar\/grammar$/);
+    // Past the moment the onboarding timer would have fired.
+    await page.waitForTimeout(Math.max(0, 2300 - (Date.now() - start)));
+    await expect(page).toHaveURL(/\/pages\/grammar\/grammar$/);
+    await expect(page.getByRole('tab', { name: '语法', selected: true })).toBeVisible();
+  });
+
+  test('the onboarding page shows at a start with launchFlag already stored', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchFlag', 'true'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  });
+
+  test('the four tabs switch, each under its own path', async ({ page }) => {
+    await openHome(page);
+    for (const [name, path] of [
+      ['语法', '/pages/grammar/grammar'],
+      ['发现', '/pages/discovery/discovery-learning'],
+      ['我的', '/pages/mine/index/index'],
+      ['首页', '/pages/index/index'],
+    ]) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+    }
+    await expect(page.getByRole('tablist')).toHaveCount(1);
+  });
+});
+
+test.describe('pages on top of the tab frame', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__appTest = { lifecycle: { record: true } };
+    });
+  });
+
+  test('a page opened on top hides the tab page; going back unloads it only and shows the tab page again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expectLifecycle(page, ['load pages/index/index', 'show pages/index/index']);
+    await open(page, 'navigateTo', '/pages/tooltip-demo/tooltip-demo');
+    await expect(page.getByText('Hover Me')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeHidden();
+    await expectLifecycle(page, [
+      'hide pages/index/index',
+      'load pages/tooltip-demo/tooltip-demo',
+      'show pages/tooltip-demo/tooltip-demo',
+    ]);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(HOME);
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await expect(page.getByText('Hover Me')).toHaveCount(0);
+    await expectLifecycle(page, ['unload pages/tooltip-demo/tooltip-demo', 'show pages/index/index']);
+  });
+
+  test('switching tab from a page on top closes it and shows the other tab', async ({ page }) => {
+    await openHome(page);
+    await open(page, 'navigateTo', '/pages/tooltip-demo/tooltip-demo');
+    await expect
+      .poll(() => page.evaluate(() => (window.__appTest!.lifecycle as { events: string[] }).events.at(-1)))
+      .toBe('show pages/tooltip-demo/tooltip-demo');
+    await page.evaluate(() => (window.__appTest!.lifecycle as { events: string[] }).events.splice(0));
+    await open(page, 'switchTab', '/pages/mine/index/index');
+    await expect(page).toHaveURL(/\/pages\/mine\/index\/index$/);
+    await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+    await expect(page.getByText('Hover Me')).toHaveCount(0);
+    // The home tab below is only passed on the way: neither shown nor hidden.
+    await expectLifecycle(page, [
+      'unload pages/tooltip-demo/tooltip-demo',
+      'load pages/mine/index/index',
+      'show pages/mine/index/index',
+    ]);
+  });
+
+  test('the Android back button goes back a page, and leaves the app on a tab page', async ({ page }) => {
+    await openHome(page);
+    await open(page, 'navigateTo', '/pages/tooltip-demo/tooltip-demo');
+    const pressBack = () => page.evaluate(() => (window.__appTest!.app.pressBack as () => void)());
+    const exits = () => page.evaluate(() => window.__appTest!.app.exits);
+    await pressBack();
+    await expect(page).toHaveURL(HOME);
+    expect(await exits()).toBe(0);
+    await pressBack();
+    expect(await exits()).toBe(1);
+    await expect(page).toHaveURL(HOME);
+  });
+
+  test('a tab page is refused when opened on top', async ({ page }) => {
+    await openHome(page);
+    const error = await page.evaluate(() =>
+      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/grammar/grammar').then(
+        () => null,
+        (e: Error) => e.message,
+      ),
+    );
+    expect(error).toContain('tab page');
+    await expect(page).toHaveURL(HOME);
+  });
+});
+
+test('the tooltip demo shows its tooltip after a tap and keeps it after a second one', async ({ page }) => {
+  await page.goto('/pages/tooltip-demo/tooltip-demo');
+  const trigger = page.getByText('Hover Me');
+  await expect(trigger).toBeVisible();
+  await expect(page.locator('.tooltip')).toHaveCount(0);
+  await trigger.tap();
+  await expect(page.locator('.tooltip .tooltip-content')).toBeVisible();
+  await trigger.tap();
+  await expect(page.locator('.tooltip .tooltip-content')).toBeVisible();
+});

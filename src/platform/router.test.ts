@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyStep,
+  closesLeavingPage,
+  planBack,
+  planSwitchTab,
+  type NavStep,
+  type PageStack,
+} from './router';
+
+const INDEX = '/pages/index/index';
+const MINE = '/pages/mine/index/index';
+const DETAIL = '/pages/detail/detail?id=3';
+const LOGIN = '/pages/public/login';
+
+const run = (stack: PageStack, steps: NavStep[]) => steps.reduce(applyStep, stack);
+
+describe('switching tab', () => {
+  it.each<[string, PageStack, string, NavStep[]]>([
+    [
+      'from the onboarding page, the only page: it is replaced',
+      { tab: null, above: ['/pages/guide/onboarding'] },
+      INDEX,
+      [{ kind: 'root', url: INDEX }],
+    ],
+    [
+      'from a stack without tabs of two pages: the lower one is passed, the top one replaced',
+      { tab: null, above: [LOGIN, DETAIL] },
+      INDEX,
+      [
+        { kind: 'pop', last: false },
+        { kind: 'root', url: INDEX },
+      ],
+    ],
+    ['from one tab to another', { tab: INDEX, above: [] }, MINE, [{ kind: 'tab', url: MINE }]],
+    ['to the tab already shown', { tab: INDEX, above: [] }, INDEX, []],
+    [
+      'from two pages above the current tab back to it: only the last pop lands',
+      { tab: INDEX, above: [DETAIL, LOGIN] },
+      INDEX,
+      [
+        { kind: 'pop', last: false },
+        { kind: 'pop', last: true },
+      ],
+    ],
+    [
+      'from a page above one tab to another tab: the tab below is only passed',
+      { tab: INDEX, above: [DETAIL] },
+      MINE + '?ignored=1',
+      [
+        { kind: 'pop', last: false },
+        { kind: 'tab', url: MINE },
+      ],
+    ],
+  ])('%s', (_name, stack, url, steps) => {
+    expect(planSwitchTab(stack, url)).toEqual(steps);
+    expect(run(stack, steps)).toEqual({ tab: url.split('?')[0], above: [] });
+  });
+});
+
+describe('going back', () => {
+  it.each<[string, PageStack, number, number]>([
+    ['one page above a tab', { tab: INDEX, above: [DETAIL] }, 1, 1],
+    ['more pages than there are', { tab: INDEX, above: [DETAIL, LOGIN] }, 5, 2],
+    ['on a tab page', { tab: INDEX, above: [] }, 1, 0],
+    ['on the only page of a stack without tabs', { tab: null, above: [DETAIL] }, 1, 0],
+    ['a fractional delta', { tab: INDEX, above: [DETAIL, LOGIN] }, 1.7, 1],
+  ])('%s', (_name, stack, delta, popped) => {
+    const steps = planBack(stack, delta);
+    expect(steps).toHaveLength(popped);
+    if (popped) expect(steps.at(-1)).toEqual({ kind: 'pop', last: true });
+    expect(steps.slice(0, -1).every((s) => s.kind === 'pop' && !s.last)).toBe(true);
+    expect(run(stack, steps).above).toEqual(stack.above.slice(0, stack.above.length - popped));
+  });
+});
+
+describe('the page Ionic leaves', () => {
+  it.each([
+    ['opened on top', 'push', 'forward', false],
+    ['another tab shown', 'push', 'none', false],
+    ['popped', 'pop', 'back', true],
+    ['popped by the browser without a known page below', 'pop', 'none', false],
+    ['replaced', 'replace', 'forward', true],
+    ['replaced at the root', 'replace', 'root', true],
+  ])('%s (%s, %s) closes: %s', (_name, routerAction, routerDirection, closes) => {
+    expect(closesLeavingPage({ routerAction, routerDirection })).toBe(closes);
+  });
+});
