@@ -29,7 +29,9 @@ function routesInCode() {
   const found: Array<{ file: string; path: string; call: string | null }> = [];
   for (const file of sourceFiles(join(root, 'src'))) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/(?:(navigateTo|redirectTo|switchTab)\(\s*)?['"`](\/pages\/[a-z0-9/_-]+)(?=['"`?#])/g)) {
+    for (const m of text.matchAll(
+      /(?:(navigateTo|redirectTo|switchTab)\(\s*)?['"`](\/pages\/[a-z0-9/_-]+)(?=['"`?#])/g,
+    )) {
       found.push({ file: file.slice(root.length), path: m[2], call: m[1] ?? null });
     }
   }
@@ -61,7 +63,9 @@ describe('page table', () => {
   });
 
   it('turns on the page pull-down refresh for the personal-centre tab only', () => {
-    expect(pages.filter((p) => p.style.pullDownRefresh).map((p) => p.path)).toEqual(['pages/mine/index/index']);
+    expect(pages.filter((p) => p.style.pullDownRefresh).map((p) => p.path)).toEqual([
+      'pages/mine/index/index',
+    ]);
   });
 
   it('lets the entry page and the four tab pages leave the app, and nothing else', () => {

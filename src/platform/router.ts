@@ -189,39 +189,49 @@ async function travel(start: () => void): Promise<boolean> {
   }
 }
 
-/** Starts a step over Ionic's router (or the plain router when Ionic's is not there). */
-function begin(step: NavStep): void {
-  const ion = ionRouter;
-  const r = getRouter();
+/** Starts a step over Ionic's router. */
+function begin(ion: UseIonRouterResult, step: NavStep): void {
   switch (step.kind) {
     case 'push':
-      return ion ? ion.navigate(step.url, 'forward', 'push') : void r.push(step.url);
+      return ion.navigate(step.url, 'forward', 'push');
     case 'replace':
       // The closed page gives way without a slide.
-      return ion ? ion.navigate(step.url, 'forward', 'replace', noAnimation) : void r.replace(step.url);
+      return ion.navigate(step.url, 'forward', 'replace', noAnimation);
     case 'tab':
       // Without a direction Ionic keeps the tab page left below, mounted.
-      return ion ? ion.navigate(step.url, 'none', 'push') : void r.push(step.url);
+      return ion.navigate(step.url, 'none', 'push');
     case 'root':
-      return ion ? ion.navigate(step.url, 'root', 'replace') : void r.replace(step.url);
+      return ion.navigate(step.url, 'root', 'replace');
     case 'pop':
-      return ion ? ion.back(step.last ? undefined : noAnimation) : r.back();
+      return ion.back(step.last ? undefined : noAnimation);
   }
 }
 
-async function runStep(step: NavStep): Promise<void> {
-  let ok: boolean;
-  if (step.kind === 'pop') {
-    passingThrough = !step.last;
-    ownPops += 1;
-    try {
-      ok = await travel(() => begin(step));
-    } finally {
-      passingThrough = false;
-    }
-  } else {
-    ok = await travel(() => begin(step));
+async function overIonic(ion: UseIonRouterResult, step: NavStep): Promise<boolean> {
+  if (step.kind !== 'pop') return travel(() => begin(ion, step));
+  passingThrough = !step.last;
+  ownPops += 1;
+  try {
+    return await travel(() => begin(ion, step));
+  } finally {
+    passingThrough = false;
   }
+}
+
+/** Without Ionic (unit tests) there is no page transition to wait for. */
+async function overPlainRouter(step: NavStep): Promise<boolean> {
+  const r = getRouter();
+  if (step.kind === 'pop') {
+    r.back();
+    return true;
+  }
+  const failure =
+    step.kind === 'push' || step.kind === 'tab' ? await r.push(step.url) : await r.replace(step.url);
+  return !failure;
+}
+
+async function runStep(step: NavStep): Promise<void> {
+  const ok = ionRouter ? await overIonic(ionRouter, step) : await overPlainRouter(step);
   if (ok) stack = applyStep(pageStack(), step);
 }
 

@@ -67,6 +67,7 @@ beforeEach(async () => {
       },
     },
     push,
+    afterEach: () => () => undefined,
   } as unknown as Router);
 });
 
