@@ -77,15 +77,34 @@ const TITLE_OFFSET = 5;
 const CONTENT_OFFSET = 35;
 const BOX_HEIGHT = 100;
 
-function place(el: HTMLElement, css: Record<string, string>): HTMLElement {
+function block(className: string, css: Record<string, string>, text = ''): HTMLElement {
+  const el = document.createElement('div');
+  el.className = className;
+  el.textContent = text;
   Object.assign(el.style, css);
   return el;
+}
+
+/** A line of the banner's text at `top` px; both lines start at the same place and share one alignment. */
+function textLine(className: string, top: number, text: string, css: Record<string, string>): HTMLElement {
+  return block(
+    className,
+    {
+      position: 'absolute',
+      top: `${top}px`,
+      left: `${TEXT_LEFT}%`,
+      width: `${TEXT_WIDTH}%`,
+      textAlign: 'left',
+      ...css,
+    },
+    text,
+  );
 }
 
 /** Builds the banner over the page, hidden until `show`. */
 export function createTipView(spec: TipViewSpec): TipView {
   document.getElementById(spec.id)?.remove();
-  const view = place(document.createElement('div'), {
+  const view = block('permission-tip', {
     position: 'fixed',
     inset: '0',
     zIndex: '100000',
@@ -93,8 +112,7 @@ export function createTipView(spec: TipViewSpec): TipView {
     pointerEvents: 'none',
   });
   view.id = spec.id;
-  view.className = 'permission-tip';
-  const box = place(document.createElement('div'), {
+  const box = block('permission-tip-box', {
     position: 'absolute',
     top: `${spec.top}px`,
     left: `${BOX_LEFT}%`,
@@ -104,38 +122,23 @@ export function createTipView(spec: TipViewSpec): TipView {
     background: '#ffffff',
     boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
   });
-  box.className = 'permission-tip-box';
-  const title = place(document.createElement('div'), {
-    position: 'absolute',
-    top: `${spec.top + TITLE_OFFSET}px`,
-    left: `${TEXT_LEFT}%`,
-    width: `${TEXT_WIDTH}%`,
+  const title = textLine('permission-tip-title', spec.top + TITLE_OFFSET, spec.title, {
     lineHeight: '26px',
     fontSize: '16px',
     fontWeight: 'bold',
     color: '#333333',
-    textAlign: 'left',
     pointerEvents: 'auto',
   });
-  title.className = 'permission-tip-title';
-  title.textContent = spec.title;
   title.addEventListener('click', () =>
     spec.onTitleTap ? spec.onTitleTap() : log('permissions', 'tip title tapped'),
   );
-  const content = place(document.createElement('div'), {
-    position: 'absolute',
-    top: `${spec.top + CONTENT_OFFSET}px`,
-    left: `${TEXT_LEFT}%`,
-    width: `${TEXT_WIDTH}%`,
+  const content = textLine('permission-tip-content', spec.top + CONTENT_OFFSET, spec.content, {
     fontSize: '14px',
     lineHeight: '20px',
     color: '#666666',
-    textAlign: 'left',
     whiteSpace: 'normal',
     overflowWrap: 'anywhere',
   });
-  content.className = 'permission-tip-content';
-  content.textContent = spec.content;
   view.append(box, title, content);
   document.body.appendChild(view);
 

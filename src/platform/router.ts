@@ -79,8 +79,18 @@ let queue: Promise<unknown> = Promise.resolve();
 let ownPops = 0;
 let passingThrough = false;
 
-/** Longest wait for Ionic's page transition before the next navigation goes ahead anyway. */
+/** Longest waits for a navigation to arrive (a page's code may load first) and for Ionic's page
+ * transition, before the next navigation goes ahead anyway. */
+const ARRIVAL_WAIT_MS = 10000;
 const TRANSITION_WAIT_MS = 2000;
+
+function within<T>(ms: number, wait: Promise<T>, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    wait,
+    new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms))),
+  ]).finally(() => clearTimeout(timer));
+}
 
 export function setRouter(r: Router, pageKinds?: PageKinds): void {
   router = r;
@@ -172,14 +182,8 @@ async function travel(start: () => void): Promise<boolean> {
   document.addEventListener('ionNavDidChange', onDone, true);
   try {
     start();
-    const ok = await arrival;
-    if (!ok) return false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      transitionDone,
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, TRANSITION_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
+    if (!(await within(ARRIVAL_WAIT_MS, arrival, false))) return false;
+    await within(TRANSITION_WAIT_MS, transitionDone, undefined);
     // Ionic fires the pages' enter and leave hooks just after the transition.
     await new Promise((resolve) => setTimeout(resolve, 0));
     return true;
