@@ -13,6 +13,7 @@ import {
   pageByPath,
   pages,
 } from './pages';
+import { LOGIN_PAGE } from '@/request/hook';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -24,14 +25,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every route path written in the app's code ("/pages/..." up to its query), with the call that opens it. */
+/**
+ * Every route path written in the app's code ("/pages/..." up to its query), with the navigation call
+ * it is written in, if any. `src/lib` and `src/api` cannot navigate; the paths there (mini-program
+ * pages of shared cards) are not routes of this app.
+ */
 function routesInCode() {
   const found: Array<{ file: string; path: string; call: string | null }> = [];
-  for (const file of sourceFiles(join(root, 'src'))) {
+  const files = sourceFiles(join(root, 'src')).filter((f) => !/[\\/]src[\\/](lib|api)[\\/]/.test(f));
+  for (const file of files) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(
-      /(?:(navigateTo|redirectTo|switchTab)\(\s*)?['"`](\/pages\/[a-z0-9/_-]+)(?=['"`?#])/g,
-    )) {
+    const literals = /(?:(navigateTo|redirectTo|switchTab)\(\s*)?['"`](\/pages\/[a-z0-9/_-]+)(?=['"`?#])/g;
+    for (const m of text.matchAll(literals)) {
       found.push({ file: file.slice(root.length), path: m[2], call: m[1] ?? null });
     }
   }
@@ -48,7 +53,8 @@ describe('page table', () => {
 
   it('knows every route the code opens, and tab pages are only switched to', () => {
     const routes = routesInCode();
-    expect(routes.length).toBeGreaterThan(0);
+    // The login page of the request hook at least.
+    expect(routes.map((r) => r.path)).toContain(LOGIN_PAGE);
     for (const r of routes) {
       const entry = pageByPath(r.path);
       expect(entry, `${r.path} in ${r.file}`).toBeDefined();
