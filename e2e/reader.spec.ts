@@ -166,14 +166,13 @@ test.describe('article reader', () => {
     await page.goto('/pages/index/index');
     await expect(page.locator('ion-app')).toBeVisible();
     // Opened in the app, as a list row would, so that there is a page to go back to.
-    await page.evaluate((url) => {
-      const app = (
-        document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $router: { push(u: string): unknown } } } };
-        }
-      ).__vue_app__;
-      return app.config.globalProperties.$router.push(url);
-    }, READER);
+    await page.evaluate(
+      (url) =>
+        (
+          window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
+        ).__appTest.router.navigateTo(url),
+      READER,
+    );
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     await page.waitForTimeout(1600);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
