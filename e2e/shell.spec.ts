@@ -129,6 +129,31 @@ test.describe('pages on top of the tab frame', () => {
     await expectLifecycle(page, ['unload pages/tooltip-demo/tooltip-demo', 'show pages/index/index']);
   });
 
+  test('the app going to the background hides the page on top and coming back shows it', async ({ page }) => {
+    const appState = (visible: boolean) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: v ? 'visible' : 'hidden',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    await openHome(page);
+    await open(page, 'navigateTo', '/pages/tooltip-demo/tooltip-demo');
+    await expect(page.getByText('Hover Me')).toBeVisible();
+    await expectLifecycle(page, [
+      'load pages/index/index',
+      'show pages/index/index',
+      'hide pages/index/index',
+      'load pages/tooltip-demo/tooltip-demo',
+      'show pages/tooltip-demo/tooltip-demo',
+    ]);
+    await appState(false);
+    await expectLifecycle(page, ['hide pages/tooltip-demo/tooltip-demo']);
+    await appState(true);
+    await expectLifecycle(page, ['show pages/tooltip-demo/tooltip-demo']);
+  });
+
   test('switching tab from a page on top closes it and shows the other tab', async ({ page }) => {
     await openHome(page);
     await open(page, 'navigateTo', '/pages/tooltip-demo/tooltip-demo');

@@ -16,6 +16,7 @@ import {
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
 import { isPassingThrough, useLeaveCheck } from '@/platform/router';
+import { onAppStateChange } from '@/platform/runtime';
 import { registerTestHook } from '@/platform/testHook';
 import { tablePath } from './pages';
 
@@ -51,6 +52,27 @@ export const pageChannelKey: InjectionKey<PageChannel> = Symbol('page');
 /** Browser tests set `record` to follow the pages' lifecycle as "event path" lines. */
 const probe = registerTestHook('lifecycle', { record: false, events: [] as string[] });
 
+/**
+ * The pages shown when the app goes to the background are hidden with it and shown again when it
+ * comes back, so a reading page posts its seconds before the phone may end the app.
+ */
+const shownPages = new Set<{ hide(): void; show(): void }>();
+let appInBackground = false;
+let watchingApp = false;
+
+function watchApp(): void {
+  if (watchingApp) return;
+  watchingApp = true;
+  onAppStateChange((active) => {
+    if (active === !appInBackground) return;
+    appInBackground = !active;
+    for (const page of [...shownPages]) {
+      if (active) page.show();
+      else page.hide();
+    }
+  });
+}
+
 /** Route parameters arrive as texts; the first value of a repeated key counts. */
 export function queryOf(raw: Record<string, unknown>): PageQuery {
   const out: PageQuery = {};
@@ -78,6 +100,13 @@ export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
   let showWhenLoaded = false;
   let shown = false;
   let unloaded = false;
+  let hiddenWithApp = false;
+
+  const hide = () => {
+    shown = false;
+    note('hide');
+    hooks.onHide?.();
+  };
 
   const show = () => {
     shown = true;
@@ -85,10 +114,25 @@ export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
     hooks.onShow?.();
   };
 
+  const withApp = {
+    hide: () => {
+      if (!shown || unloaded) return;
+      hiddenWithApp = true;
+      hide();
+    },
+    show: () => {
+      if (!hiddenWithApp || unloaded) return;
+      hiddenWithApp = false;
+      show();
+    },
+  };
+  watchApp();
+
   const unload = () => {
     if (unloaded) return;
     unloaded = true;
     shown = false;
+    shownPages.delete(withApp);
     note('unload');
     hooks.onUnload?.();
   };
@@ -101,7 +145,10 @@ export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
   });
 
   onIonViewDidEnter(() => {
-    if (unloaded || shown || isPassingThrough()) return;
+    if (unloaded) return;
+    shownPages.add(withApp);
+    hiddenWithApp = false;
+    if (shown || isPassingThrough()) return;
     // The first page of a stack can enter before its own mounted hook has run.
     if (!loaded) showWhenLoaded = true;
     else show();
@@ -109,14 +156,11 @@ export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
 
   onIonViewWillLeave(() => {
     showWhenLoaded = false;
+    shownPages.delete(withApp);
+    hiddenWithApp = false;
     if (unloaded) return;
-    if (closesOnLeave()) {
-      unload();
-    } else if (shown) {
-      shown = false;
-      note('hide');
-      hooks.onHide?.();
-    }
+    if (closesOnLeave()) unload();
+    else if (shown) hide();
   });
 
   onBeforeUnmount(unload);
