@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import type { PageRequest, ResponseEnvelope } from '@/api/envelope';
+import {
+  countAhead,
+  createPager,
+  crossesLoadMark,
+  endReached,
+  readPageState,
+  shouldLoadMore,
+  type PagedList,
+} from './paging';
+
+type Answer = ResponseEnvelope<string[]>;
+
+const pageOf = (rows: string[], count: number): Answer => ({
+  success: true,
+  result: rows,
+  attach: { pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) },
+});
+
+/** A fetch whose answers the test gives out one by one, in any order. */
+function controlledFetch() {
+  const calls: Array<{ page: PageRequest; resolve(a: Answer): void; reject(e: unknown): void }> = [];
+  const fetch = (page: PageRequest) =>
+    new Promise<Answer>((resolve, reject) => calls.push({ page, resolve, reject }));
+  return { calls, fetch };
+}
+
+const emptyList = (): PagedList<string> => ({ pageNo: 0, count: 0, data: [] });
+
+describe('readPageState', () => {
+  it.each([
+    ['a page state', { pc: '{"pageNo":2,"count":3,"pageCount":3}' }, { pageNo: 2, count: 3, pageCount: 3 }],
+    ['no attach', undefined, null],
+    ['no pc', {}, null],
+    ['pc not JSON', { pc: 'three' }, null],
+    ['pc JSON but not an object', { pc: '3' }, null],
+    ['pc an object, not text', { pc: { count: 3 } }, null],
+  ])('%s', (_name, attach, expected) => {
+    expect(readPageState(attach)).toEqual(expected);
+  });
+});
+
+describe('countAhead', () => {
+  it.each([
+    [0, 0, true],
+    [7, 0, true],
+    [2, 3, true],
+    [3, 3, false],
+    [4, 3, false],
+  ])('pageNo %i with count %i asks again: %s', (pageNo, count, expected) => {
+    expect(countAhead({ pageNo, count })).toBe(expected);
+  });
+});
+
+describe('createPager', () => {
+  it('appends each page and stops once count is reached', async () => {
+    const list = emptyList();
+    const asked: number[] = [];
+    const pager = createPager(list, async ({ pageNo, pageSize }) => {
+      asked.push(pageNo);
+      expect(pageSize).toBe(10);
+      return pageOf([`p${pageNo}a`, `p${pageNo}b`], 3);
+    });
+    for (let i = 0; i < 5; i++) await pager.next();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list).toEqual({ pageNo: 3, count: 3, data: ['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b'] });
+  });
+
+  it('never stops while the answers report 0 pages, and an empty page still sets count', async () => {
+    const list = emptyList();
+    const asked: number[] = [];
+    const pager = createPager(list, async ({ pageNo }) => (asked.push(pageNo), pageOf([], 0)));
+    for (let i = 0; i < 4; i++) await pager.next();
+    expect(asked).toEqual([1, 2, 3, 4]);
+    expect(list.data).toEqual([]);
+
+    const once = createPager(list, async () => pageOf([], 4));
+    await once.next();
+    expect(list).toMatchObject({ pageNo: 5, count: 4, data: [] });
+  });
+
+  it('asks for a failed page again and leaves the rows as they were', async () => {
+    const list = emptyList();
+    const asked: number[] = [];
+    let failNext = false;
+    const pager = createPager(list, async ({ pageNo }) => {
+      asked.push(pageNo);
+      if (failNext) throw { success: false, retinfo: 'busy' };
+      return pageOf([`r${pageNo}`], 5);
+    });
+    await pager.next();
+    failNext = true;
+    await expect(pager.next()).rejects.toEqual({ success: false, retinfo: 'busy' });
+    expect(list).toEqual({ pageNo: 1, count: 5, data: ['r1'] });
+    failNext = false;
+    await pager.next();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.data).toEqual(['r1', 'r2']);
+  });
+
+  it.each([
+    ['missing', { success: true, result: ['x'] }],
+    ['malformed', { success: true, result: ['x'], attach: { pc: '{count:' } }],
+    ['without a count', { success: true, result: ['x'], attach: { pc: '{"pageNo":1}' } }],
+  ])('survives a %s pc: keeps the rows and the count, and can go on', async (_name, odd) => {
+    const list = emptyList();
+    const answers: Answer[] = [pageOf(['a'], 0), odd as Answer, pageOf(['y'], 3)];
+    const pager = createPager(list, async () => answers.shift()!);
+    await pager.next();
+    await expect(pager.next()).resolves.toBeUndefined();
+    expect(list).toEqual({ pageNo: 2, count: 0, data: ['a', 'x'] });
+    await pager.next();
+    expect(list).toEqual({ pageNo: 3, count: 3, data: ['a', 'x', 'y'] });
+  });
+
+  it('takes an answer without a result list as an empty page', async () => {
+    const list = emptyList();
+    const pager = createPager(
+      list,
+      async () => ({ success: false, attach: { pc: '{"count":2}' } }) as Answer,
+    );
+    await pager.next();
+    expect(list).toEqual({ pageNo: 1, count: 2, data: [] });
+  });
+
+  it('lets a call made while a page is out wait for that page instead of asking another', async () => {
+    const list = emptyList();
+    const { calls, fetch } = controlledFetch();
+    const pager = createPager(list, fetch);
+    const first = pager.next();
+    const second = pager.next();
+    expect(calls).toHaveLength(1);
+    calls[0].resolve(pageOf(['a'], 4));
+    await Promise.all([first, second]);
+    void pager.next();
+    expect(calls.map((c) => c.page.pageNo)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['succeeds', 'after'],
+    ['succeeds', 'before'],
+    ['fails', 'after'],
+  ])('drops an answer to a request sent before a restart that %s %s the new page 1', async (how, when) => {
+    const list = emptyList();
+    const { calls, fetch } = controlledFetch();
+    const pager = createPager(list, fetch);
+    const before = pager.next().catch(() => 'failed');
+    pager.restart();
+    const after = pager.next();
+    expect(calls.map((c) => c.page.pageNo)).toEqual([1, 1]);
+    const settleOld = () =>
+      how === 'succeeds' ? calls[0].resolve(pageOf(['old1', 'old2'], 9)) : calls[0].reject('late');
+    if (when === 'before') settleOld();
+    calls[1].resolve(pageOf(['new'], 2));
+    await after;
+    if (when === 'after') settleOld();
+    await before;
+    expect(list).toEqual({ pageNo: 1, count: 2, data: ['new'] });
+    void pager.next();
+    expect(calls[2].page.pageNo).toBe(2);
+  });
+
+  it('lets the caller place the rows itself', async () => {
+    const list = { ...emptyList(), top: [] as string[] };
+    const pager = createPager(list, async ({ pageNo }) => pageOf([`${pageNo}a`, `${pageNo}b`], 0), {
+      place(l, rows, pageNo) {
+        if (pageNo === 1) [l.top, l.data] = [rows.slice(0, 1), rows.slice(1)];
+        else l.data = [...l.data, ...rows];
+      },
+    });
+    await pager.next();
+    await pager.next();
+    expect(list).toMatchObject({ top: ['1a'], data: ['1b', '2a', '2b'] });
+  });
+});
+
+describe('the load-more rule', () => {
+  const view = 600;
+
+  it('starts a load-more after every 500 px scrolled down from the mark', () => {
+    let mark = 0;
+    const fired: number[] = [];
+    for (const top of [100, 500, 501, 900, 1001, 1002]) {
+      if (crossesLoadMark(top, mark, view)) {
+        fired.push(top);
+        mark = top;
+      }
+    }
+    expect(fired).toEqual([501, 1002]);
+  });
+
+  it.each([
+    ['a tab just switched to counts from its own top', 200, 1002, false],
+    ['and starts past 500 px', 501, 1002, true],
+    ['scrolling back up to 520 with the mark at 2000', 520, 2000, true],
+    ['scrolling back up to 480 with the mark at 2000', 480, 2000, false],
+  ])('%s', (_name, top, mark, expected) => {
+    expect(crossesLoadMark(top, mark, view)).toBe(expected);
+  });
+
+  it.each([
+    ['a list shorter than its view', { top: 0, clientHeight: 600, scrollHeight: 400 }, true],
+    ['a list scrolled to its end', { top: 300, clientHeight: 600, scrollHeight: 920 }, true],
+    ['a list with more below', { top: 200, clientHeight: 600, scrollHeight: 1200 }, false],
+  ])('end reached: %s', (_name, pos, expected) => {
+    expect(endReached(pos)).toBe(expected);
+  });
+
+  it('loads at the end even before the distance rule would', () => {
+    // Rows up to 700 px in a 600 px view: the distance rule never fires, the end does.
+    const end = { top: 100, clientHeight: 600, scrollHeight: 700 };
+    expect(crossesLoadMark(end.top, 0, view)).toBe(false);
+    expect(shouldLoadMore(end, 0, view)).toBe(true);
+    expect(shouldLoadMore({ top: 100, clientHeight: 600, scrollHeight: 3000 }, 0, view)).toBe(false);
+  });
+});

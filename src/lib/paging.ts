@@ -1,0 +1,137 @@
+// Paged lists: the page cursor, reading `attach.pc`, and the scroll rule that asks for more.
+import type { PageRequest, PageState, ResponseEnvelope } from '@/api/envelope';
+
+export const PAGE_SIZE = 10;
+
+/** How far ahead of a full view the next load-more starts, in px. */
+export const LOAD_AHEAD_PX = 100;
+
+/** A list whose end is this close counts as scrolled to its end, in px. */
+export const LIST_END_PX = 50;
+
+export interface PageCursor {
+  /** The last page asked for; 0 before the first. */
+  pageNo: number;
+  /** Pages as the last answer reported; 0 until one did. */
+  count: number;
+}
+
+export interface PagedList<T> extends PageCursor {
+  data: T[];
+}
+
+/** `attach.pc` parsed; null when it is missing or not a JSON object. */
+export function readPageState(attach: unknown): Partial<PageState> | null {
+  const pc = (attach as { pc?: unknown } | null | undefined)?.pc;
+  if (typeof pc !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(pc);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Partial<PageState>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The home lists' rule: ask while the count is unknown (0) or beyond the last page asked for. */
+export function countAhead(c: PageCursor): boolean {
+  return c.count === 0 || c.count > c.pageNo;
+}
+
+export type FetchPage<T> = (page: PageRequest) => Promise<ResponseEnvelope<T[]>>;
+
+export interface PagerOptions<T, L extends PagedList<T>> {
+  pageSize?: number;
+  hasNext?: (list: L) => boolean;
+  /** Puts one answer's rows into the list; appends them by default. */
+  place?: (list: L, rows: T[], pageNo: number) => void;
+}
+
+export interface Pager {
+  /** Loads the next page if there is one. A call while a page is out waits for that page instead. */
+  next(): Promise<void>;
+  /** Empties the list; answers still out for the old list are dropped. */
+  restart(): void;
+}
+
+export function appendRows<T>(list: PagedList<T>, rows: T[]): void {
+  list.data = [...list.data, ...rows];
+}
+
+/**
+ * Drives `list` (a reactive object is fine: only its fields are written). A failed page is asked for
+ * again by the next call; an answer without a readable `pc` keeps the count it had, so paging goes on.
+ */
+export function createPager<T, L extends PagedList<T>>(
+  list: L,
+  fetch: FetchPage<T>,
+  options: PagerOptions<T, L> = {},
+): Pager {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const hasNext = options.hasNext ?? countAhead;
+  const place = options.place ?? appendRows;
+  let generation = 0;
+  let pending: Promise<void> | null = null;
+
+  async function load(gen: number, pageNo: number): Promise<void> {
+    let answer: ResponseEnvelope<T[]>;
+    try {
+      answer = await fetch({ pageNo, pageSize });
+    } catch (e) {
+      if (gen === generation) list.pageNo = pageNo - 1;
+      throw e;
+    }
+    if (gen !== generation) return;
+    place(list, Array.isArray(answer?.result) ? answer.result : [], pageNo);
+    const count = readPageState(answer?.attach)?.count;
+    if (typeof count === 'number' && Number.isFinite(count)) list.count = count;
+  }
+
+  return {
+    next() {
+      if (pending) return pending;
+      if (!hasNext(list)) return Promise.resolve();
+      list.pageNo += 1;
+      const p = load(generation, list.pageNo).finally(() => {
+        if (pending === p) pending = null;
+      });
+      pending = p;
+      return p;
+    },
+    restart() {
+      generation += 1;
+      pending = null;
+      list.pageNo = 0;
+      list.count = 0;
+      list.data = [];
+    },
+  };
+}
+
+export interface ScrollPosition {
+  /** Scroll offset from the top. */
+  top: number;
+  /** Visible height of the scroll area. */
+  clientHeight: number;
+  /** Full height of its content. */
+  scrollHeight: number;
+}
+
+/**
+ * The distance rule: from the last mark `m`, offset `o` has gone `o - m`, or `o` when it is above the
+ * mark (a list just switched to counts from its own top); past `viewHeight - 100` a load-more starts.
+ */
+export function crossesLoadMark(offset: number, mark: number, viewHeight: number): boolean {
+  const distance = offset >= mark ? offset - mark : offset;
+  return distance > viewHeight - LOAD_AHEAD_PX;
+}
+
+/** A list at its end (or too short to scroll) asks for more whatever the distance since the mark. */
+export function endReached(pos: ScrollPosition): boolean {
+  return pos.scrollHeight - pos.clientHeight - pos.top <= LIST_END_PX;
+}
+
+export function shouldLoadMore(pos: ScrollPosition, mark: number, viewHeight: number): boolean {
+  return crossesLoadMark(pos.top, mark, viewHeight) || endReached(pos);
+}

@@ -1,0 +1,167 @@
+// The home tab: the feed of tab 0, the shared load-more mark of all six lists, pull-to-refresh, the
+// strip offset, the unread badge and the resume of an article left open.
+import { reactive } from 'vue';
+import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/api/home';
+import type { ResponseEnvelope } from '@/api/envelope';
+import type { ContentItem } from '@/api/reading';
+import type { ReadMark } from '@/api/records';
+import { appendRows, createPager, shouldLoadMore, type ScrollPosition } from '@/lib/paging';
+import { unreadTotal } from '@/lib/unread';
+
+export const tabBars = [
+  { name: '首页', id: 0 },
+  { name: '短文', id: 1 },
+  { name: '资讯', id: 2 },
+  { name: '体育', id: 3 },
+  { name: '娱乐', id: 4 },
+  { name: '经济', id: 5 },
+] as const;
+
+/** Which list component each category tab holds; tab 0 is the page's own feed. */
+export const tabLists = ['feed', 'one', 'two', 'one', 'two', 'one'] as const;
+
+/** The lists are the window less this many custom bars high. */
+export const VIEW_BARS = 1.2;
+/** Strip offset per tab past the third, halved. */
+export const STRIP_STEP_PX = 25;
+
+export const detailRoute = (id: number | string) => `/pages/detail/detail?id=${id}`;
+export const SEARCH_ROUTE = '/pages/search/search-index';
+export const MESSAGE_BOX_ROUTE = '/pages/mine/message-box/message-box';
+
+export function stripOffset(index: number): number {
+  return index > 2 ? 2 * (index - 1) * STRIP_STEP_PX : 0;
+}
+
+/** The article whose reader was still open when the last run ended; null when none was. */
+export function articleToResume(mark: ReadMark | null | undefined): number | null {
+  return mark?.status === 1 && mark.id ? mark.id : null;
+}
+
+/** What the page asks of a category list (PageOne, PageTwo). */
+export interface CategoryList {
+  query(): Promise<void>;
+  reset(): Promise<void>;
+}
+
+export interface HomeDeps {
+  post<T>(url: string, data?: object): Promise<T>;
+  open(url: string): unknown;
+  readHistory(): ReadMark;
+  /** The category list of tab 1 to 5, once it is mounted. */
+  list(index: number): CategoryList | null | undefined;
+  /** Dismisses the loading and pull indicators. */
+  endRefresh(): void;
+  log(...args: unknown[]): void;
+}
+
+export function createHome(deps: HomeDeps) {
+  const state = reactive({
+    tabIndex: 0,
+    scrollLeft: 0,
+    viewHeight: 0,
+    topItems: [] as ContentItem[],
+    data: [] as ContentItem[],
+    pageNo: 0,
+    count: 0,
+    refreshed: false,
+    lastLoadTop: 0,
+    msgNum: 0,
+    readHistory: {} as ReadMark,
+  });
+
+  const pager = createPager<ContentItem, typeof state>(
+    state,
+    (page) =>
+      deps.post<ResponseEnvelope<ContentItem[]>>(queryLearning, {
+        categoryId: 0,
+        ...page,
+      } satisfies ArticleListRequest),
+    {
+      place(list, rows, pageNo) {
+        // The first record of page 1 is the top item; the rest are rows.
+        if (pageNo === 1) {
+          list.topItems = rows.slice(0, 1);
+          list.data = rows.slice(1);
+        } else appendRows(list, rows);
+      },
+    },
+  );
+
+  const query = () => pager.next();
+
+  /** Reloads tab 0; the old top item stays until page 1 replaces it. */
+  async function reset(): Promise<void> {
+    pager.restart();
+    await query();
+    deps.endRefresh();
+  }
+
+  const toDetail = (id: number | string) => deps.open(detailRoute(id));
+
+  async function queryMessageItems(): Promise<void> {
+    state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));
+  }
+
+  const report = (what: string) => (e: unknown) => deps.log(what, e);
+
+  function onLoad(windowHeight: number, customBarH: number): void {
+    state.viewHeight = windowHeight - VIEW_BARS * customBarH;
+    state.readHistory = deps.readHistory();
+    deps.log('windowHeight', windowHeight, 'pageCustomBarH', customBarH, 'viewHeight', state.viewHeight);
+    deps.log('readHistory', state.readHistory);
+    void query().catch(report('feed failed'));
+    const resume = articleToResume(state.readHistory);
+    if (resume !== null) toDetail(resume);
+    void queryMessageItems().catch(report('message summary failed'));
+  }
+
+  function loadMoreData(): Promise<void> {
+    if (state.tabIndex === 0) return query();
+    return deps.list(state.tabIndex)?.query() ?? Promise.resolve();
+  }
+
+  function loadNextPage(pos: ScrollPosition): void {
+    if (!shouldLoadMore(pos, state.lastLoadTop, state.viewHeight)) return;
+    state.lastLoadTop = pos.top;
+    void loadMoreData().catch(report('load more failed'));
+  }
+
+  async function onRefresh(): Promise<void> {
+    if (state.refreshed) return;
+    state.refreshed = true;
+    try {
+      if (state.tabIndex === 0) await reset();
+      else await deps.list(state.tabIndex)?.reset();
+    } catch (e) {
+      deps.log('refresh failed', e);
+    } finally {
+      state.refreshed = false;
+    }
+  }
+
+  function selectTab(index: number | string): void {
+    state.tabIndex = Number(index);
+    state.scrollLeft = stripOffset(state.tabIndex);
+  }
+
+  return {
+    state,
+    onLoad,
+    query,
+    reset,
+    onRefresh,
+    loadNextPage,
+    loadMoreData,
+    ontabtap: selectTab,
+    ontabchange: selectTab,
+    // Loose on purpose: an index held as text matches its number.
+    isScroll: (index: number | string) => index == state.tabIndex,
+    queryMessageItems,
+    toDetail,
+    toSearchIndex: () => deps.open(SEARCH_ROUTE),
+    toMessageBox: () => deps.open(MESSAGE_BOX_ROUTE),
+  };
+}
+
+export type Home = ReturnType<typeof createHome>;
