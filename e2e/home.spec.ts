@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+import { queryCategoryArticles, queryLearning, queryMessageSummary } from '../src/api/home';
+import type { ResponseEnvelope } from '../src/api/envelope';
+import type { ContentItem } from '../src/api/reading';
+import { expect, seedStorage, signIn, test, type StandIn } from './fixtures';
+
+const HOME = '/pages/index/index';
+
+const articlesOf = async (standIn: StandIn, path: string, categoryId: number, pageNo = 1) =>
+  (await standIn.call<ResponseEnvelope<ContentItem[]>>(path, { categoryId, pageNo, pageSize: 10 })).result!;
+
+/** The feed pages the app asked for (the test's own look-ups carry no token header). */
+const feedPagesAsked = async (standIn: StandIn) =>
+  (await standIn.log(queryLearning))
+    .filter((r) => 'token' in r.headers)
+    .map((r) => r.body as { categoryId: number; pageNo: number })
+    .filter((b) => b.categoryId === 0)
+    .map((b) => b.pageNo);
+
+/** A one-finger drag, as a real touch screen sends it. */
+async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
+const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
+
+test.describe('home tab', () => {
+  test('shows the top item and the rows of page 1, and loads page 2 at the end of the list', async ({
+    page,
+    standIn,
+  }) => {
+    const [first, ...rest] = await articlesOf(standIn, queryLearning, 0);
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect(feed.locator('.top-item .title')).toHaveText(first.title);
+    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect(cardTitles(feed).nth(1)).toHaveText(rest[0].title);
+
+    const [next] = await articlesOf(standIn, queryLearning, 0, 2);
+    await feed.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(cardTitles(feed)).toHaveCount(20);
+    await expect(cardTitles(feed).nth(10)).toHaveText(next.title);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
+  });
+
+  test('a pull reloads the list from page 1', async ({ page, standIn }) => {
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect(cardTitles(feed)).toHaveCount(10);
+    await drag(page, [195, 300], [195, 620], 20);
+    await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
+    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
+    const sports = await articlesOf(standIn, queryCategoryArticles, 3);
+    await page.goto(HOME);
+    await expect(cardTitles(list(page, 0))).toHaveCount(10);
+    for (let i = 0; i < 3; i++) {
+      await drag(page, [340, 500], [60, 505]);
+      await page.waitForTimeout(350);
+    }
+    await expect(page.locator('.strip-entry.active')).toHaveText('体育');
+    await expect(cardTitles(list(page, 3)).first()).toHaveText(sports[0].title);
+    await expect(cardTitles(list(page, 3))).toHaveCount(Math.min(10, sports.length));
+  });
+
+  test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
+    const rows = await articlesOf(standIn, queryLearning, 0);
+    await page.goto(HOME);
+    await list(page, 0).locator('.home-card:not(.top-item) .card-body').nth(2).click();
+    await expect(page).toHaveURL(new RegExp(`/pages/detail/detail\\?id=${rows[3].id}$`));
+  });
+
+  test('reopens the article that was left open in the last run', async ({ page }) => {
+    await seedStorage(page, { readHistory: { id: 57, status: 1 } });
+    await page.goto(HOME);
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
+  });
+
+  test('the badge shows the sum of the unread counts', async ({ page, standIn }) => {
+    const token = await signIn(page, standIn, '13800000001');
+    const res = await fetch(standIn.url + queryMessageSummary, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: '{}',
+    });
+    const rows = ((await res.json()) as ResponseEnvelope<Array<{ num: number }>>).result!;
+    const sum = rows.reduce((s, r) => s + Math.max(0, r.num), 0);
+    expect(sum).toBeGreaterThan(0);
+    await page.goto(HOME);
+    await expect(page.locator('.message-icon .badge')).toHaveText(String(sum));
+  });
+
+  test('a guest sees no badge', async ({ page, standIn }) => {
+    await page.goto(HOME);
+    await expect.poll(async () => (await standIn.log(queryMessageSummary)).length).toBe(1);
+    await expect(cardTitles(list(page, 0))).toHaveCount(10);
+    await expect(page.locator('.message-icon .badge')).toHaveCount(0);
+  });
+});
+
+test.describe('home tab on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 2600 } });
+
+  test('a first page too short to scroll still brings the next one', async ({ page, standIn }) => {
+    await page.goto(HOME);
+    await expect(cardTitles(list(page, 0))).toHaveCount(20);
+    expect((await feedPagesAsked(standIn)).slice(0, 2)).toEqual([1, 2]);
+  });
+});
