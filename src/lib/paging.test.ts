@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageRequest, ResponseEnvelope } from '@/api/envelope';
+import { heldPost } from './heldPost';
 import {
   countAhead,
   createPager,
@@ -20,10 +21,8 @@ const pageOf = (rows: string[], count: number): Answer => ({
 
 /** A fetch whose answers the test gives out one by one, in any order. */
 function controlledFetch() {
-  const calls: Array<{ page: PageRequest; resolve(a: Answer): void; reject(e: unknown): void }> = [];
-  const fetch = (page: PageRequest) =>
-    new Promise<Answer>((resolve, reject) => calls.push({ page, resolve, reject }));
-  return { calls, fetch };
+  const { calls, post } = heldPost();
+  return { calls, fetch: (page: PageRequest) => post<Answer>('', page) };
 }
 
 const emptyList = (): PagedList<string> => ({ pageNo: 0, count: 0, data: [] });
@@ -134,7 +133,7 @@ describe('createPager', () => {
     calls[0].resolve(pageOf(['a'], 4));
     await Promise.all([first, second]);
     void pager.next();
-    expect(calls.map((c) => c.page.pageNo)).toEqual([1, 2]);
+    expect(calls.map((c) => c.body.pageNo)).toEqual([1, 2]);
   });
 
   it.each([
@@ -148,7 +147,7 @@ describe('createPager', () => {
     const before = pager.next().catch(() => 'failed');
     pager.restart();
     const after = pager.next();
-    expect(calls.map((c) => c.page.pageNo)).toEqual([1, 1]);
+    expect(calls.map((c) => c.body.pageNo)).toEqual([1, 1]);
     const settleOld = () =>
       how === 'succeeds' ? calls[0].resolve(pageOf(['old1', 'old2'], 9)) : calls[0].reject('late');
     if (when === 'before') settleOld();
@@ -158,7 +157,7 @@ describe('createPager', () => {
     await before;
     expect(list).toEqual({ pageNo: 1, count: 2, data: ['new'] });
     void pager.next();
-    expect(calls[2].page.pageNo).toBe(2);
+    expect(calls[2].body.pageNo).toBe(2);
   });
 
   it('lets the caller place the rows itself', async () => {

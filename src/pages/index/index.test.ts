@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { queryLearning, queryMessageSummary } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
+import { heldPost } from '@/lib/heldPost';
 import { articleToResume, createHome, stripOffset, type CategoryList } from './index';
 
 const item = (id: number): ContentItem => ({
@@ -20,30 +21,15 @@ const feedPage = (ids: number[], count: number) => ({
   attach: { pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) },
 });
 
-interface Call {
-  url: string;
-  body: Record<string, unknown>;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-
 /** A home page over a request client whose answers the test hands out. */
 function setup(mark: ReadMark = {}) {
-  const calls: Call[] = [];
+  const { calls, post } = heldPost();
   const opened: string[] = [];
   const lists: Record<number, CategoryList> = {};
   for (const i of [1, 2, 3, 4, 5]) lists[i] = { query: vi.fn(async () => {}), reset: vi.fn(async () => {}) };
   const endRefresh = vi.fn();
   const home = createHome({
-    post: <T>(url: string, body?: object) =>
-      new Promise<T>((resolve, reject) =>
-        calls.push({
-          url,
-          body: body as Record<string, unknown>,
-          resolve: resolve as Call['resolve'],
-          reject,
-        }),
-      ),
+    post,
     open: (url) => opened.push(url),
     readHistory: () => mark,
     list: (i) => lists[i],

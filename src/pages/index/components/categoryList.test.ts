@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentItem } from '@/api/reading';
+import { heldPost } from '@/lib/heldPost';
 import { createCategoryList } from './categoryList';
 
 const row = (id: number) => ({
@@ -17,25 +18,15 @@ const answer = (ids: number[], count: number) => ({
   attach: { pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) },
 });
 
-interface Call {
-  url: string;
-  body: unknown;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-
 function setup(resetWaits: boolean) {
-  const calls: Call[] = [];
+  const { calls, post } = heldPost();
   const endRefresh = vi.fn();
   const logged: unknown[][] = [];
   const list = createCategoryList({
     path: '/pipes/x/list',
     categoryId: 3,
     resetWaits,
-    post: <T>(url: string, body?: object) =>
-      new Promise<T>((resolve, reject) =>
-        calls.push({ url, body, resolve: resolve as Call['resolve'], reject }),
-      ),
+    post,
     endRefresh,
     log: (...a) => logged.push(a),
   });

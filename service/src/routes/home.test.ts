@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { queryCategoryArticles, queryLearning, queryMessageSummary } from '../../../src/api/home';
+import type { ResponseEnvelope } from '../../../src/api/envelope';
+import type { ContentItem } from '../../../src/api/reading';
+import { articlesInCategory } from '../library';
+import { buildServer } from '../server';
+import { issueToken } from '../state';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true });
+});
+afterAll(() => app.close());
+
+async function post<T>(url: string, body: unknown, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: body as object,
+    headers: token ? { token } : {},
+  });
+  return { status: res.statusCode, body: res.json() as ResponseEnvelope<T> };
+}
+
+describe.each([queryLearning, queryCategoryArticles])('%s', (path) => {
+  it('pages through category 0 (every article) with the paging state as JSON text', async () => {
+    const all = articlesInCategory(0);
+    const { body } = await post<ContentItem[]>(path, { categoryId: 0, pageNo: 2, pageSize: 10 });
+    expect(typeof body.attach?.pc).toBe('string');
+    expect(JSON.parse(body.attach!.pc!)).toEqual({
+      pageNo: 2,
+      count: Math.ceil(all.length / 10),
+      pageCount: Math.ceil(all.length / 10),
+    });
+    expect(body.result!.map((r) => r.id)).toEqual(all.slice(10, 20).map((a) => a.id));
+    expect(Object.keys(body.result![0]).sort()).toEqual(
+      ['coverImg', 'desc', 'difficulty', 'id', 'len', 'tag', 'title'].sort(),
+    );
+  });
+
+  it.each([1, 3, 5])('lists only category %i', async (categoryId) => {
+    const { body } = await post<ContentItem[]>(path, { categoryId, pageNo: 1, pageSize: 10 });
+    const ids = articlesInCategory(categoryId).map((a) => a.id);
+    expect(body.result!.length).toBeGreaterThan(0);
+    expect(body.result!.map((r) => r.id)).toEqual(ids.slice(0, 10));
+  });
+
+  it('answers an unknown category with an empty page', async () => {
+    const { body } = await post<ContentItem[]>(path, { categoryId: 'x', pageNo: 1, pageSize: 10 });
+    expect(body.result).toEqual([]);
+  });
+});
+
+describe('unread summary', () => {
+  it('gives a signed-in user one row per kind with its unread count', async () => {
+    const { status, body } = await post<Array<{ type: number; num: number }>>(
+      queryMessageSummary,
+      {},
+      issueToken(1001),
+    );
+    expect(status).toBe(200);
+    const rows = body.result!;
+    expect(rows.every((r) => Number.isInteger(r.num) && r.num >= 0)).toBe(true);
+    expect(new Set(rows.map((r) => r.type)).size).toBe(rows.length);
+    expect(rows.some((r) => r.num > 0)).toBe(true);
+  });
+
+  it('gives a guest no rows rather than a 401, which would open the login page', async () => {
+    const { status, body } = await post(queryMessageSummary, {});
+    expect(status).toBe(200);
+    expect(body.result).toEqual([]);
+  });
+});
