@@ -58,6 +58,24 @@ test.describe('home tab', () => {
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
   });
 
+  test('a page that failed is asked for again on the next load-more', async ({ page, standIn }) => {
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect(cardTitles(feed)).toHaveCount(10);
+    await standIn.fault({ path: queryLearning, status: 500, times: 1 });
+    const scrollTo = (where: 'end' | 'up') =>
+      feed.evaluate(async (el, to) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = to === 'end' ? scroller.scrollHeight : scroller.scrollTop - 10;
+      }, where);
+    await scrollTo('end');
+    await expect.poll(async () => (await standIn.log(queryLearning)).at(-1)?.status).toBe(500);
+    await expect(cardTitles(feed)).toHaveCount(10);
+    await scrollTo('up');
+    await expect(cardTitles(feed)).toHaveCount(20);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2, 2]);
+  });
+
   test('a pull reloads the list from page 1', async ({ page, standIn }) => {
     await page.goto(HOME);
     const feed = list(page, 0);
