@@ -42,6 +42,27 @@ export function dictionary(): Map<string, StandInEntry> {
   return all;
 }
 
+/**
+ * The words left out on purpose and the entries the native dictionary answers for them: the TAB lines
+ * inside the fenced block of missing.md. Lines outside the block are blanked, not dropped, so an error
+ * names the line of the file.
+ */
+export function parseMissing(text: string, file = 'missing.md'): Map<string, StandInEntry> {
+  let inBlock = false;
+  const lines = text.split(/\r?\n/).map((line) => {
+    if (line.startsWith('```')) {
+      inBlock = !inBlock;
+      return '';
+    }
+    return inBlock ? line : '';
+  });
+  return parseDictionary(lines.join('\n'), file);
+}
+
+export function missingEntries(): Map<string, StandInEntry> {
+  return parseMissing(readFileSync(dir + 'missing.md', 'utf8'));
+}
+
 /** The entry of a looked-up word, matched without regard to case; null when the word is not known. */
 export function lookupEntry(keyword: string): StandInEntry | null {
   return dictionary().get(keyword.trim().toLowerCase()) ?? null;
