@@ -75,21 +75,15 @@ test.describe('article reader', () => {
     ]);
   });
 
-  test("a word the service does not know is looked up in the phone's own dictionary", async ({
-    page,
-    standIn,
-  }) => {
-    await standIn.fault({
-      path: lookupWord,
-      status: 200,
-      body: { success: true, result: [], attach: {} },
-      times: 1,
-    });
-    await openReader(page);
+  test("a word the service does not know is looked up in the phone's own dictionary", async ({ page }) => {
+    // "ladder" is one of the words the stand-in's dictionary leaves out.
+    await page.goto('/pages/detail/detail?id=64');
+    await expect(page.locator(word(0, 20))).toHaveText('ladder');
     const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, word(0, 8), 80);
-    await expect(card(page).locator('.headword')).toHaveText('quiet');
-    expect(await page.evaluate(() => window.__appTest?.DictionaryService?.sent)).toEqual(['quiet']);
+    await touch(cdp, page, word(0, 20), 80);
+    await expect(card(page).locator('.headword')).toHaveText('ladder');
+    await expect(card(page)).toContainText('梯子');
+    expect(await page.evaluate(() => window.__appTest?.DictionaryService?.sent)).toEqual(['ladder']);
   });
 
   test('a long press shows the sentence with its grammar and marks its words until the card closes', async ({

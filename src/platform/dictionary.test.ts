@@ -12,14 +12,14 @@ beforeEach(() => {
 
 describe('dictionary plugin stand-in', () => {
   it('answers a word it knows with the JSON text of one entry', async () => {
-    const entry = JSON.parse(await ask('Lantern'));
+    const entry = JSON.parse(await ask('Ladder'));
     expect(entry).toEqual({
-      name: 'lantern',
-      ukphone: 'ˈlæntən',
-      usphone: 'ˈlæntɚn',
-      trans: ['n. 灯笼；提灯'],
+      name: 'ladder',
+      ukphone: 'ˈlædə',
+      usphone: 'ˈlædər',
+      trans: ['n. 梯子；阶梯；（社会或事业上的）阶层'],
     });
-    expect(dictionarySwitches.sent).toEqual(['Lantern']);
+    expect(dictionarySwitches.sent).toEqual(['Ladder']);
   });
 
   it('answers an unknown word with an entry of that word', async () => {
@@ -28,7 +28,7 @@ describe('dictionary plugin stand-in', () => {
 
   it('answers the test text when one is set, even when it is no JSON', async () => {
     dictionarySwitches.answer = 'not json';
-    expect(await ask('lantern')).toBe('not json');
+    expect(await ask('ladder')).toBe('not json');
   });
 
   it('starts without anything to read back', async () => {

@@ -11,13 +11,28 @@ export interface DictionaryServicePlugin {
   send(options: { word: string }, callback: (text: string) => void): Promise<unknown>;
 }
 
+// The words the stand-in service leaves out of its dictionary, so the fallback has something to show.
 const ownWords: Record<string, DictionaryEntry> = {
-  lantern: { name: 'lantern', ukphone: 'ˈlæntən', usphone: 'ˈlæntɚn', trans: ['n. 灯笼；提灯'] },
-  drizzle: { name: 'drizzle', ukphone: 'ˈdrɪzl', usphone: 'ˈdrɪzəl', trans: ['n. 毛毛雨', 'vi. 下毛毛雨'] },
-  kettle: { name: 'kettle', ukphone: 'ˈketl', usphone: 'ˈketəl', trans: ['n. 水壶'] },
-  orchard: { name: 'orchard', ukphone: 'ˈɔːtʃəd', usphone: 'ˈɔːrtʃərd', trans: ['n. 果园'] },
-  pebble: { name: 'pebble', ukphone: 'ˈpebl', usphone: 'ˈpebəl', trans: ['n. 鹅卵石；小圆石'] },
-  whisper: { name: 'whisper', ukphone: 'ˈwɪspə', usphone: 'ˈwɪspɚ', trans: ['vi. 低语；耳语', 'n. 低语声'] },
+  boil: { name: 'boil', ukphone: 'bɔɪl', usphone: 'bɔɪl', trans: ['vt. 煮；烧开；把…煮沸 vi. 沸腾；开'] },
+  ladder: {
+    name: 'ladder',
+    ukphone: 'ˈlædə',
+    usphone: 'ˈlædər',
+    trans: ['n. 梯子；阶梯；（社会或事业上的）阶层'],
+  },
+  pleasant: {
+    name: 'pleasant',
+    ukphone: 'ˈpleznt',
+    usphone: 'ˈpleznt',
+    trans: ['adj. 令人愉快的；舒适宜人的；友好的'],
+  },
+  torch: { name: 'torch', ukphone: 'tɔːtʃ', usphone: 'tɔːrtʃ', trans: ['n. 手电筒（英）；火炬；火把'] },
+  umbrellas: {
+    name: 'umbrellas',
+    ukphone: 'ʌmˈbreləz',
+    usphone: 'ʌmˈbreləz',
+    trans: ['n. 雨伞；伞（umbrella 的复数）'],
+  },
 };
 
 /** Switches for browser tests: the words asked, and a text to answer instead of an entry. */
