@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
 import type { ParagraphAudio } from '@/api/audio';
-import type { AudioPlayer } from '@/platform/audio';
+import { FakePlayer } from '@/platform/audio.fake';
 import { setLogSink } from '@/platform/log';
 import {
   FIRST_PARAGRAPH_TEXT,
@@ -11,60 +11,6 @@ import {
   useParagraphAudio,
   type ParagraphAudioOptions,
 } from './useParagraphAudio';
-
-/** A player that plays only when told and reports what a test makes it report. */
-class FakePlayer implements AudioPlayer {
-  currentTime = 0;
-  duration = NaN;
-  paused = true;
-  src = '';
-  seeks: number[] = [];
-  plays = 0;
-  destroyed = false;
-  private handlers: Record<string, Array<(arg?: unknown) => void>> = {};
-  constructor(readonly role: string) {}
-  private on(type: string, cb: (arg: never) => void) {
-    (this.handlers[type] ??= []).push(cb as (arg?: unknown) => void);
-  }
-  emit(type: string, arg?: unknown) {
-    for (const cb of [...(this.handlers[type] ?? [])]) cb(arg);
-  }
-  setSrc(url: string) {
-    this.src = url;
-  }
-  play() {
-    this.plays += 1;
-    this.paused = false;
-    this.emit('play');
-    return Promise.resolve();
-  }
-  pause() {
-    this.paused = true;
-  }
-  seek(s: number) {
-    this.seeks.push(s);
-    this.currentTime = s;
-  }
-  onTimeUpdate(cb: (s: number) => void) {
-    this.on('timeupdate', cb);
-  }
-  onEnded(cb: () => void) {
-    this.on('ended', cb);
-  }
-  onPlay(cb: () => void) {
-    this.on('play', cb);
-  }
-  onCanPlay(cb: (d: number) => void) {
-    this.on('canplay', cb);
-  }
-  onError(cb: (e: unknown) => void) {
-    this.on('error', cb);
-  }
-  destroy() {
-    this.destroyed = true;
-    this.handlers = {};
-  }
-}
 
 // Three paragraphs: 10, 20 and 30 s of audio (60 s, so 1 % is 0.6 s), read at 2.5, 1 and 2 tokens a second.
 const threeFiles: ParagraphAudio = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getArticleAudio, type ParagraphAudio } from '@/api/audio';
 import type { ResponseEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
@@ -12,6 +13,8 @@ import {
 } from '@/api/reader';
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
+import type { ShareSheetSpec } from '@/lib/share';
+import { FakePlayer } from '@/platform/audio.fake';
 import { MEMBER_PAGE, REPORT_THANKS, useDetailPage, type DetailPopup } from './detail';
 
 const article: Article = {
@@ -41,6 +44,8 @@ const article: Article = {
     },
   ],
 };
+// Two blocks, measured against the scroll content.
+const blockTops = [120, 700];
 const item = { id: 57, title: article.title, desc: article.desc, coverImg: article.coverImg, words: 9 };
 
 type Answer = ResponseEnvelope | Promise<ResponseEnvelope> | Error;
@@ -64,6 +69,10 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
   const routes: string[] = [];
   const sent: Array<{ word: string; reply: (text: string) => void }> = [];
   const marks: ReadMark[] = [];
+  const players: FakePlayer[] = [];
+  const scrolls: number[] = [];
+  const measured: number[] = [];
+  const shared: ShareSheetSpec[] = [];
   const store = { readHistory: {} as ReadMark, read: (m: ReadMark) => marks.push({ ...m }) };
   const popup = (name: DetailPopup) => ({
     open: () => popupLog.push(`${name}.open`),
@@ -94,10 +103,36 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
     popup,
     dictionary: { send: ({ word }, reply) => sent.push({ word, reply }) },
     windowHeight: async () => 844,
+    measure: (count) => {
+      measured.push(count);
+      return blockTops.slice(0, count);
+    },
+    scrollTo: (top) => scrolls.push(top),
+    createPlayer: (role) => {
+      const p = new FakePlayer(role);
+      players.push(p);
+      return p;
+    },
+    shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_reader01' }),
+    share: async (spec) => void shared.push(spec),
     logError: () => undefined,
   });
   const posted = (url: string) => calls.filter((c) => c.url === url).map((c) => c.body);
-  return { page, calls, posted, popupLog, toasts, routes, sent, marks, store };
+  return {
+    page,
+    calls,
+    posted,
+    popupLog,
+    toasts,
+    routes,
+    sent,
+    marks,
+    store,
+    players,
+    scrolls,
+    measured,
+    shared,
+  };
 }
 
 const settle = async () => {
@@ -387,5 +422,141 @@ describe('word tap and sentence', () => {
     await opened(failing);
     await failing.page.takeCorrect({ name: 'world' });
     expect(failing.toasts).toEqual([]);
+  });
+});
+
+describe('paragraph audio on the page', () => {
+  // Paragraph 0 has 8 tokens (5 shown words); at 2 tokens a second the highlight ticks every 500 ms.
+  const twoParagraphs: Article = {
+    ...article,
+    paragraphs: [article.paragraphs[0], { ...article.paragraphs[0], translates: '第二段。' }],
+  };
+  const clips: ParagraphAudio = {
+    audios: ['/media/audio/a57-p0.mp3', '/media/audio/a57-p1.mp3'],
+    infos: [
+      { length: 4, speed: 2 },
+      { length: 8, speed: 1 },
+    ],
+  };
+  const main = (s: ReturnType<typeof setup>) => s.players.filter((p) => p.role === 'paragraph');
+
+  async function listening(answers: Parameters<typeof setup>[0] = {}) {
+    const s = setup({ [getArticleContent]: ok(twoParagraphs), [getArticleAudio]: ok(clips), ...answers });
+    await opened(s);
+    s.page.changeAudio();
+    await settle();
+    return s;
+  }
+
+  it("the audio icon loads the article's audio once, plays the first file and shows the first paragraph", async () => {
+    const s = await listening();
+    expect(s.page.state.toolBtn.audio).toBe(1);
+    expect(s.posted(getArticleAudio)).toEqual([{ id: 57, paraId: 0 }]);
+    expect(s.measured).toEqual([2]);
+    expect(main(s).map((p) => [p.src, p.plays])).toEqual([[clips.audios[0], 1]]);
+    expect(s.page.audio.state.playCount).toEqual({ pi: 0, index: -1 });
+    expect(s.scrolls).toEqual([120]);
+  });
+
+  it("keeps the highlight for the paragraph's tokens plus one tick, then scrolls the next 150 px lower", async () => {
+    const s = await listening();
+    vi.advanceTimersByTime(500 * 8);
+    expect(s.page.audio.state.playCount).toEqual({ pi: 0, index: 7 });
+    vi.advanceTimersByTime(500);
+    expect(s.page.audio.state.playCount).toEqual({ pi: 1, index: -1 });
+    expect(s.scrolls).toEqual([120, 550]);
+  });
+
+  it('"next" moves the file, the highlight and the scroll to the next paragraph', async () => {
+    const s = await listening();
+    s.page.audio.next();
+    expect(main(s)[0].src).toBe(clips.audios[1]);
+    expect(s.page.audio.state.playCount.pi).toBe(1);
+    expect(s.scrolls).toEqual([120, 550]);
+  });
+
+  it('on, off and on before the list arrived: one request, one player, playing', async () => {
+    const list = deferred();
+    const s = setup({ [getArticleContent]: ok(twoParagraphs), [getArticleAudio]: list.promise });
+    await opened(s);
+    s.page.changeAudio();
+    s.page.changeAudio();
+    s.page.changeAudio();
+    list.resolve(ok(clips));
+    await settle();
+    expect(s.posted(getArticleAudio)).toHaveLength(1);
+    expect(main(s)).toHaveLength(1);
+    expect(main(s)[0].plays).toBe(1);
+    expect(s.page.state.toolBtn.audio).toBe(1);
+  });
+
+  it.each([
+    ['hidden', 'onHide'],
+    ['closed', 'onUnload'],
+  ] as const)('a list that arrives after the page was %s plays nothing', async (_name, leave) => {
+    const list = deferred();
+    const s = setup({ [getArticleContent]: ok(twoParagraphs), [getArticleAudio]: list.promise });
+    await opened(s);
+    s.page.changeAudio();
+    s.page[leave]();
+    list.resolve(ok(clips));
+    await settle();
+    expect(s.page.state.toolBtn.audio).toBe(0);
+    expect(s.players.every((p) => p.plays === 0)).toBe(true);
+    expect(s.page.audio.state.isPlay).toBe(0);
+  });
+
+  it.each([
+    ['hiding', 'onHide', false],
+    ['closing', 'onUnload', true],
+  ] as const)('%s the page switches the audio off and stops the highlight', async (_name, leave, gone) => {
+    const s = await listening();
+    const [player] = main(s);
+    s.page[leave]();
+    expect(player.paused).toBe(true);
+    expect(player.destroyed).toBe(gone);
+    expect(s.page.state.toolBtn.audio).toBe(0);
+    const at = { ...s.page.audio.state.playCount };
+    vi.advanceTimersByTime(10_000);
+    expect(s.page.audio.state.playCount).toEqual(at);
+  });
+
+  it('a failed audio list leaves the bar with no player, and the next switch-on asks again', async () => {
+    const s = await listening({ [getArticleAudio]: ok() });
+    expect(s.page.state.toolBtn.audio).toBe(1);
+    expect(s.players).toEqual([]);
+    s.page.changeAudio();
+    s.page.changeAudio();
+    expect(s.posted(getArticleAudio)).toHaveLength(2);
+  });
+});
+
+describe('sharing', () => {
+  it('the share icon does nothing until the article has arrived, then shares it', async () => {
+    const content = deferred();
+    const s = setup({ [getArticleContent]: content.promise });
+    s.page.onLoad({ id: '57' });
+    expect(() => s.page.toShare()).not.toThrow();
+    expect(s.shared).toEqual([]);
+    content.resolve(ok(article));
+    await settle();
+    s.page.toShare();
+    expect(s.shared).toHaveLength(1);
+    expect(s.shared[0].content).toEqual({
+      type: 0,
+      href: 'https://share.example.test/share/article',
+      webUrl: 'https://share.example.test/share/article',
+      title: article.title,
+      summary: expect.any(String),
+      imageUrl: '',
+    });
+    expect(s.shared[0].menus.map((r) => r.text).slice(-2)).toEqual(['复制', '更多']);
+  });
+
+  it('after a failed article request the share icon does nothing', async () => {
+    const s = setup({ [getArticleContent]: new Error('down') });
+    await opened(s);
+    s.page.toShare();
+    expect(s.shared).toEqual([]);
   });
 });

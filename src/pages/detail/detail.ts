@@ -1,6 +1,8 @@
 // The article reader's state and operations: the article, the learning-card gate and its dialogs,
-// reading seconds and records, the read mark, the favourite, word lookup and sentence grammar.
-import { computed, reactive } from 'vue';
+// reading seconds and records, the read mark, the favourite, word lookup and sentence grammar, the
+// paragraph audio with its read-along highlight, and sharing.
+import { computed, reactive, toRef } from 'vue';
+import { getArticleAudio, type ArticleAudioRequest, type ParagraphAudio } from '@/api/audio';
 import type { ResponseEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
@@ -22,12 +24,15 @@ import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupChange, PopupHandle } from '@/components/popup/popup';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
 import { useLearnTimer } from '@/composables/useLearnTimer';
+import { useParagraphAudio } from '@/composables/useParagraphAudio';
 import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
 import { useTopBar } from '@/composables/useTopBar';
 import { useWordPress } from '@/composables/useWordPress';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import { reportBody, toSentence } from '@/lib/sentence';
+import { articleShare, type ShareSettings, type ShareSheetSpec } from '@/lib/share';
 import { isTap, splitEntryMeanings } from '@/lib/wordTap';
+import type { AudioPlayer } from '@/platform/audio';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
@@ -60,6 +65,15 @@ export interface DetailDeps {
   popup(name: DetailPopup): PopupHandle | null;
   dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
   windowHeight(): Promise<number>;
+  /** Tops of the first `count` paragraph blocks, relative to the scroll view's content. */
+  measure(count: number): number[];
+  /** Moves the scroll view, with animation. */
+  scrollTo(top: number): void;
+  /** The platform's player when absent. */
+  createPlayer?(role: string): AudioPlayer;
+  shareSettings(): ShareSettings;
+  /** Opens the share sheet. */
+  share(spec: ShareSheetSpec): Promise<void>;
   logError(...args: unknown[]): void;
 }
 
@@ -71,7 +85,6 @@ export function useDetailPage(deps: DetailDeps) {
     ...closedGate(),
     buy: 0 as 0 | 1,
     viewHeight: 0,
-    scrollTop: 0,
     item: [{ name: '', type: 0 }] as ShownEntry[],
     selected: -1,
     selectedPara: -1,
@@ -81,8 +94,6 @@ export function useDetailPage(deps: DetailDeps) {
     /** The sentence whose words carry the mark. */
     marked: null as { p: number; n: number } | null,
     mkClick: true,
-    /** The read-along highlight: paragraph and token tick. */
-    playCount: { pi: -1, index: -1 },
   });
 
   const failed = (what: string) => (e: unknown) => deps.logError(what, e);
@@ -101,6 +112,21 @@ export function useDetailPage(deps: DetailDeps) {
   });
   const topBar = useTopBar();
   const readMark = useReadMark(deps.store);
+
+  const paragraphs = () => state.data.paragraphs ?? [];
+  // The audio icon is the controller's switch: the bar and the icon follow `toolBtn.audio`.
+  const audio = useParagraphAudio({
+    load: () => {
+      const body: ArticleAudioRequest = { id: state.id, paraId: 0 };
+      return deps.post<ParagraphAudio>(getArticleAudio, body).then((res) => res.result ?? { audios: [] });
+    },
+    tokenCounts: () => paragraphs().map((p) => p.contents.length),
+    measure: () => deps.measure(paragraphs().length),
+    scrollTo: deps.scrollTo,
+    on: toRef(state.toolBtn, 'audio'),
+    createPlayer: deps.createPlayer,
+    toast: deps.toast,
+  });
 
   const gate = (): GateState => ({
     canTrans: state.canTrans,
@@ -215,14 +241,11 @@ export function useDetailPage(deps: DetailDeps) {
     state.toolBtn.trans = state.toolBtn.trans ? 0 : 1;
   }
 
-  /** The audio icon; the audio bar and the paragraph player hang on this switch. */
-  function changeAudio(): void {
-    state.toolBtn.audio = state.toolBtn.audio ? 0 : 1;
-  }
-
-  /** The share icon; the share sheet opens from here. */
+  /** The share icon: nothing to share until the article has arrived. */
   function toShare(): void {
-    // connected with the share sheet
+    const spec = articleShare(state.data, deps.shareSettings());
+    if (!spec) return;
+    deps.share(spec).catch(failed('share sheet'));
   }
 
   function back(): void {
@@ -330,13 +353,15 @@ export function useDetailPage(deps: DetailDeps) {
 
   function onHide(): void {
     postHistory(0).catch(failed('record'));
-    if (state.toolBtn.audio) changeAudio();
+    audio.switchOff();
   }
 
   function onUnload(): void {
     timer.close().catch(failed('record'));
     readMark.close();
-    if (state.toolBtn.audio) changeAudio();
+    audio.switchOff();
+    // Closed for good: the player goes, and an audio list still on its way starts nothing.
+    audio.dispose();
   }
 
   return {
@@ -360,7 +385,8 @@ export function useDetailPage(deps: DetailDeps) {
     cancel,
     toBuy,
     changeTrans,
-    changeAudio,
+    audio,
+    changeAudio: audio.changeAudio,
     toShare,
     back,
     handleTouchStart,
