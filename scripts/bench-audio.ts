@@ -43,7 +43,10 @@ const browser = await chromium.launch({
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
 });
 try {
-  const id = articleId || Number(Object.keys(readClipManifest())[0]);
+  const manifest = readClipManifest();
+  const id = articleId || Number(Object.keys(manifest)[0]);
+  // The gap after the last paragraph measured needs the file after it, when the article has one.
+  const files = Math.min(paragraphs + 1, manifest[String(id)]?.length ?? 0);
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -52,25 +55,21 @@ try {
   await page.addInitScript(() => {
     const marks = { sounding: {}, ended: {}, highlighted: {} } as Marks;
     (window as unknown as { __marks: Marks }).__marks = marks;
-    const paragraphOf = (src: string) => Number(/-p(\d+)\.mp3/.exec(src)?.[1] ?? -1);
+    // No named functions in here: tsx wraps them in a naming helper that the page does not have.
     // Media events do not bubble; a capturing listener on the document still hears them.
-    document.addEventListener(
-      'playing',
-      (e) => {
-        const el = e.target as HTMLAudioElement;
-        if (el.dataset?.player !== 'paragraph') return;
-        marks.sounding[paragraphOf(el.currentSrc)] ??= performance.now();
-      },
-      true,
-    );
-    document.addEventListener(
-      'ended',
-      (e) => {
-        const el = e.target as HTMLAudioElement;
-        if (el.dataset?.player === 'paragraph') marks.ended[paragraphOf(el.currentSrc)] = performance.now();
-      },
-      true,
-    );
+    for (const type of ['playing', 'ended'] as const) {
+      document.addEventListener(
+        type,
+        (e) => {
+          const el = e.target as HTMLAudioElement;
+          if (el.dataset?.player !== 'paragraph') return;
+          const p = Number(/-p(\d+)\.mp3/.exec(el.currentSrc)?.[1] ?? -1);
+          if (type === 'playing') marks.sounding[p] ??= performance.now();
+          else marks.ended[p] = performance.now();
+        },
+        true,
+      );
+    }
     new MutationObserver((records) => {
       for (const r of records) {
         const el = r.target as Element;
@@ -85,8 +84,8 @@ try {
   await page.locator('#pi0').waitFor();
   await page.locator('img[src="/static/images/head-phones.png"]').click();
   await page.waitForFunction(
-    (n) => Object.keys((window as unknown as { __marks: Marks }).__marks.sounding).length >= n + 1,
-    paragraphs,
+    (n) => Object.keys((window as unknown as { __marks: Marks }).__marks.sounding).length >= n,
+    files,
     { timeout: TIMEOUT_MS, polling: 100 },
   );
   const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);

@@ -11,6 +11,7 @@
 //   'fail'); `asked` lists the permissions asked for; `settingsOpened` counts openings of the
 //   app's settings page.
 // - `DictionaryService`: `sent` (the words asked so far), `answer` (a text to answer instead of an entry).
+// - `share`: `providers`, the share apps the phone has installed (none unless a test names them).
 
 type Switches = Record<string, unknown>;
 
