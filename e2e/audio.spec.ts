@@ -5,29 +5,10 @@ import { getArticleAudio } from '../src/api/audio';
 import { getArticleContent } from '../src/api/reader';
 import { ARTICLE_SUMMARY } from '../src/lib/share';
 import { expect, test } from './fixtures';
+import { openReader, openReaderFromHome, READER } from './readerPage';
 
-const READER = '/pages/detail/detail?id=57';
 const TITLE = 'The Quiet Library';
 const HIGHLIGHT = 'rgb(65, 105, 225)';
-
-async function openReader(page: Page): Promise<void> {
-  await page.goto(READER);
-  await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
-}
-
-/** Opened in the app, as a list row would, so that there is a page to go back to. */
-async function openReaderFromHome(page: Page): Promise<void> {
-  await page.goto('/pages/index/index');
-  await expect(page.locator('ion-app')).toBeVisible();
-  await page.evaluate(
-    (url) =>
-      (
-        window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
-      ).__appTest.router.navigateTo(url),
-    READER,
-  );
-  await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
-}
 
 const audioIcon = (page: Page) => page.getByRole('button', { name: '音频' });
 const bar = (page: Page) => page.locator('.audio-bar');
@@ -72,13 +53,13 @@ async function expectHighlightOn(page: Page, p: number): Promise<void> {
   await expect(page.locator(`#pi${p} [data-w]`).first()).toHaveCSS('color', HIGHLIGHT);
 }
 
-test.describe('article audio', () => {
-  test.beforeEach(({ page }) => {
-    page.on('pageerror', (e) => {
-      throw e;
-    });
+test.beforeEach(({ page }) => {
+  page.on('pageerror', (e) => {
+    throw e;
   });
+});
 
+test.describe('article audio', () => {
   test('switching the audio on plays the first paragraph, highlights it and shows the bar', async ({
     page,
     standIn,
@@ -199,12 +180,6 @@ test.describe('article audio', () => {
 
 test.describe('sharing the article', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-  test.beforeEach(({ page }) => {
-    page.on('pageerror', (e) => {
-      throw e;
-    });
-  });
 
   const sheetRow = (page: Page, text: string) =>
     page.locator('.share-sheet').getByRole('button', { name: text });

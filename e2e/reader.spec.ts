@@ -3,8 +3,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { lookupWord, saveLearningRecord } from '../src/api/reader';
 import { expect, signIn, test } from './fixtures';
-
-const READER = '/pages/detail/detail?id=57';
+import { openReader, openReaderFromHome } from './readerPage';
 
 /** A finger on the element's centre for `ms`, as the phone's touch screen sends it. */
 async function touch(cdp: CDPSession, page: Page, selector: string, ms: number): Promise<void> {
@@ -22,11 +21,6 @@ const tapMask = (page: Page) =>
     .getByTestId('popup-mask')
     .filter({ visible: true })
     .tap({ position: { x: 30, y: 30 } });
-
-async function openReader(page: Page): Promise<void> {
-  await page.goto(READER);
-  await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
-}
 
 test.describe('article reader', () => {
   test.beforeEach(({ page }) => {
@@ -157,17 +151,7 @@ test.describe('article reader', () => {
     standIn,
   }) => {
     await signIn(page, standIn, '13800000002');
-    await page.goto('/pages/index/index');
-    await expect(page.locator('ion-app')).toBeVisible();
-    // Opened in the app, as a list row would, so that there is a page to go back to.
-    await page.evaluate(
-      (url) =>
-        (
-          window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
-        ).__appTest.router.navigateTo(url),
-      READER,
-    );
-    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    await openReaderFromHome(page);
     await page.waitForTimeout(1600);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
