@@ -1,5 +1,6 @@
 // Books: the intro and catalog record, chapter text in batches, chapter audio and the saved chapter record.
 import type { Paragraph } from './reading';
+import type { LearningRecordItem } from './records';
 
 /** Body `BookInfoRequest`; answer `Book`. */
 export const getBookInfo = '/pipes/learning/book_info';
@@ -83,11 +84,7 @@ export interface BookAudio {
 }
 
 /** The item of a book chapter's learning record. */
-export interface BookRecordItem {
-  id?: number;
-  title?: string;
-  desc?: string;
-  coverImg?: string;
+export interface BookRecordItem extends LearningRecordItem {
   words?: number;
   allWords?: number;
   difficulty?: string;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { allowsBooks, catalogLabel, catalogViewHeight, chapterTap, headHeightOf, isYScroll } from './bookCatalog';
+import {
+  allowsBooks,
+  catalogLabel,
+  catalogViewHeight,
+  chapterTap,
+  headHeightOf,
+  isYScroll,
+} from './bookCatalog';
 
 describe('catalog row labels', () => {
   it.each([

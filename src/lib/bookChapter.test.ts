@@ -28,7 +28,9 @@ function chapter(total: number) {
   const fetch = async (ask: BatchAsk): Promise<ChapterPage> => {
     asked.push(ask);
     const [from, to] = ask.first ? [0, Math.max(ask.paraId, 10)] : [ask.paraId, ask.paraId + 10];
-    const paragraphs = Array.from({ length: Math.max(0, Math.min(to, total) - from) }, (_, i) => para(from + i));
+    const paragraphs = Array.from({ length: Math.max(0, Math.min(to, total) - from) }, (_, i) =>
+      para(from + i),
+    );
     return {
       paragraphs,
       totalParas: total,
@@ -47,9 +49,18 @@ const held = (s: ReturnType<typeof newBatches>) => s.data?.paragraphs.map((p) =>
 describe('chapter route', () => {
   it.each([
     [{ book_id: '3' }, { bookId: 3, chapterId: 0, paraId: 0, startParaId: 0 }],
-    [{ book_id: '3', chapter_id: '2', para_id: '12' }, { bookId: 3, chapterId: 2, paraId: 12, startParaId: 12 }],
-    [{ book_id: '3', chapter_id: '0', para_id: '0' }, { bookId: 3, chapterId: 0, paraId: 0, startParaId: 0 }],
-    [{ book_id: '3', para_id: 'x' }, { bookId: 3, chapterId: 0, paraId: 0, startParaId: 0 }],
+    [
+      { book_id: '3', chapter_id: '2', para_id: '12' },
+      { bookId: 3, chapterId: 2, paraId: 12, startParaId: 12 },
+    ],
+    [
+      { book_id: '3', chapter_id: '0', para_id: '0' },
+      { bookId: 3, chapterId: 0, paraId: 0, startParaId: 0 },
+    ],
+    [
+      { book_id: '3', para_id: 'x' },
+      { bookId: 3, chapterId: 0, paraId: 0, startParaId: 0 },
+    ],
   ])('%j opens %j', (query, expected) => {
     expect(readChapterQuery(query)).toEqual(expected);
   });
@@ -59,9 +70,18 @@ describe('chapter gate', () => {
   it.each([
     [undefined, { kind: 'wait' }],
     [{ result: false }, { kind: 'catalog', url: '/pages/book/book-catalog/book-catalog?book_id=4' }],
-    [{ result: 0, type: 'Timing' }, { kind: 'catalog', url: '/pages/book/book-catalog/book-catalog?book_id=4' }],
-    [{ result: true, type: 'Count' }, { kind: 'blank', canUseType: 'Count' }],
-    [{ result: true, type: 'Timing' }, { kind: 'read', canUseType: 'Timing', canTrans: true }],
+    [
+      { result: 0, type: 'Timing' },
+      { kind: 'catalog', url: '/pages/book/book-catalog/book-catalog?book_id=4' },
+    ],
+    [
+      { result: true, type: 'Count' },
+      { kind: 'blank', canUseType: 'Count' },
+    ],
+    [
+      { result: true, type: 'Timing' },
+      { kind: 'read', canUseType: 'Timing', canTrans: true },
+    ],
   ])('%j leads to %j', (check, gate) => {
     expect(chapterGate(check, 4)).toEqual(gate);
   });

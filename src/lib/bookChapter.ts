@@ -84,7 +84,11 @@ export function batchToAsk(state: ChapterBatches, p: number, first: boolean): Ba
  * Takes an answer when it continues what is held: the first batch only while nothing is held, a later
  * one only when it starts at the cursor. So no paragraph is held twice or out of order.
  */
-export function takeBatch(state: ChapterBatches, ask: BatchAsk, page: ChapterPage | null | undefined): boolean {
+export function takeBatch(
+  state: ChapterBatches,
+  ask: BatchAsk,
+  page: ChapterPage | null | undefined,
+): boolean {
   if (!page || !Array.isArray(page.paragraphs)) return false;
   const n = page.paragraphs.length;
   if (ask.first) {
@@ -145,12 +149,16 @@ function present<T extends object>(fields: T): Partial<T> {
  * The chapter's learning record, or null while the book has not arrived: a record without a book id
  * would name no book.
  */
-export function chapterRecord(src: ChapterRecordSource, completed: 0 | 1, nowMs: number): LearningRecord | null {
+export function chapterRecord(
+  src: ChapterRecordSource,
+  completed: 0 | 1,
+  nowMs: number,
+): LearningRecord | null {
   const { book, data } = src;
   if (typeof book.bookId !== 'number') return null;
   const item: BookRecordItem = {
+    id: book.bookId,
     ...present({
-      id: book.bookId,
       title: book.bookName,
       desc: book.desc,
       coverImg: book.coverImg,
@@ -164,7 +172,7 @@ export function chapterRecord(src: ChapterRecordSource, completed: 0 | 1, nowMs:
     ...present({ chapterName: data?.chapterRecordName }),
     completeTime: completed === 1 ? Math.floor(nowMs / 1000) : 0,
   };
-  return { category: 2, item: item as LearningRecord['item'], learnSeconds: src.learnSeconds, completed };
+  return { category: 2, item, learnSeconds: src.learnSeconds, completed };
 }
 
 export function hasNextChapter(chapterId: number, chapters: number): boolean {

@@ -49,7 +49,9 @@ describe('book text format', () => {
 
   it('reads notes, images and a translation per paragraph', () => {
     const c = parseChapter(
-      chapter('@img /a.svg\nFirst one.\n# note a\n# note b\nSecond one.\n> 第一。第二。\n\nThird.\n> 第三。\n'),
+      chapter(
+        '@img /a.svg\nFirst one.\n# note a\n# note b\nSecond one.\n> 第一。第二。\n\nThird.\n> 第三。\n',
+      ),
       'x.txt',
       'A1',
     );
@@ -62,8 +64,16 @@ describe('book text format', () => {
 
   it.each([
     ['a note before any sentence', '# note\nText.\n> 译。', 'x.txt:3: a "# " note follows its sentence'],
-    ['a paragraph without translation', 'Text.\n\nMore.\n> 译。', 'x.txt:3: a paragraph needs its "> " translation'],
-    ['a sentence after the translation', 'Text.\n> 译。\nMore.', 'x.txt:5: the "> " translation ends a paragraph'],
+    [
+      'a paragraph without translation',
+      'Text.\n\nMore.\n> 译。',
+      'x.txt:3: a paragraph needs its "> " translation',
+    ],
+    [
+      'a sentence after the translation',
+      'Text.\n> 译。\nMore.',
+      'x.txt:5: the "> " translation ends a paragraph',
+    ],
     ['a translation without sentences', '> 译。', 'x.txt:3: a paragraph needs at least one sentence'],
   ])('names the line of %s', (_what, body, message) => {
     expect(() => parseChapter(chapter(body), 'x.txt', 'A1')).toThrow(message);
@@ -72,7 +82,9 @@ describe('book text format', () => {
   it('refuses a start chapter the book does not have', () => {
     const one = [{ file: '01.txt', text: chapter('Text.\n> 译。') }];
     expect(() => parseBook(9, 'name: B\ndifficulty: A1\nstartChapter: 1\n', one)).toThrow('startChapter');
-    expect(parseBook(9, 'name: B\ndifficulty: A1\n\nLine one\nline two.\n', one).desc).toBe('Line one line two.');
+    expect(parseBook(9, 'name: B\ndifficulty: A1\n\nLine one\nline two.\n', one).desc).toBe(
+      'Line one line two.',
+    );
   });
 });
 
@@ -118,7 +130,12 @@ describe('book routes', () => {
 
   it('answers the book with its chapter names and a cover that is served', async () => {
     const book = (await post(getBookInfo, { bookId: 1 }, {})).json().result;
-    expect(book).toMatchObject({ bookId: 1, chapterNames: books().get(1)!.chapters.map((c) => c.name) });
+    expect(book).toMatchObject({
+      bookId: 1,
+      chapterNames: books()
+        .get(1)!
+        .chapters.map((c) => c.name),
+    });
     const cover = await app.inject({ url: new URL(book.coverImg).pathname });
     expect(cover.headers['content-type']).toContain('image/svg+xml');
     expect(cover.body).toContain('The Lighthouse');
@@ -135,13 +152,15 @@ describe('book routes', () => {
     const all = books().get(1)!.chapters[0].paragraphs;
     const page = await paragraphsOf({ bookId: 1, chapterId: 0, ...body });
     expect(page.totalParas).toBe(all.length);
-    expect(page.paragraphs.map((p) => p.translates)).toEqual(all.slice(from, from + n).map((p) => p.translates));
+    expect(page.paragraphs.map((p) => p.translates)).toEqual(
+      all.slice(from, from + n).map((p) => p.translates),
+    );
   });
 
   it('refuses chapter text without a sign-in and for a chapter that does not exist', async () => {
-    expect((await post(getBookParagraphs, { bookId: 1, chapterId: 0, paraId: 0, first: true }, {})).statusCode).toBe(
-      401,
-    );
+    expect(
+      (await post(getBookParagraphs, { bookId: 1, chapterId: 0, paraId: 0, first: true }, {})).statusCode,
+    ).toBe(401);
     expect((await post(getBookParagraphs, { bookId: 1, chapterId: 7, paraId: 0 })).json()).toMatchObject({
       success: false,
     });

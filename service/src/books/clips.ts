@@ -22,7 +22,12 @@ export function clipManifest(): ClipManifest {
 }
 
 /** The chapter's audio answer; `base` is the service origin the clip addresses start with. */
-export function chapterAudio(bookId: number, chapterIndex: number, chapter: StandInChapter, base: string): BookAudio {
+export function chapterAudio(
+  bookId: number,
+  chapterIndex: number,
+  chapter: StandInChapter,
+  base: string,
+): BookAudio {
   const manifest = clipManifest();
   const audios: string[] = [];
   const chapterAudioInfos: BookAudio['chapterAudioInfos'] = [];
@@ -31,7 +36,10 @@ export function chapterAudio(bookId: number, chapterIndex: number, chapter: Stan
     if (!clip) return;
     audios.push(`${base}/media/books/${clipKey(bookId, chapterIndex, i)}.mp3`);
     // The highlight moves one token per tick, so this many ticks per second span the clip.
-    chapterAudioInfos.push({ length: clip.seconds, speed: Number((p.contents.length / clip.seconds).toFixed(3)) });
+    chapterAudioInfos.push({
+      length: clip.seconds,
+      speed: Number((p.contents.length / clip.seconds).toFixed(3)),
+    });
   });
   return { audios, chapterAudioInfos };
 }

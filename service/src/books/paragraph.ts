@@ -15,7 +15,11 @@ function tokensOf(shown: string): { tokens: string[]; isWord: boolean } {
   return { tokens: [...lead, ...(core ? [core] : []), ...trail], isWord: core !== '' };
 }
 
-export function paragraphOf(sentences: AuthoredSentence[], translates: string, imgs: string[] = []): Paragraph {
+export function paragraphOf(
+  sentences: AuthoredSentence[],
+  translates: string,
+  imgs: string[] = [],
+): Paragraph {
   const contents: string[] = [];
   const prettyWords: PrettyWord[] = [];
   const ranges: Sentence[] = [];

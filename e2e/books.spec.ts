@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** A real touch gesture through the browser's input layer: down at x, moved by dx in steps, up. */
+async function swipe(page: Page, x: number, dx: number, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 4; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 4, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('page-flip reader', () => {
+  // While a page turns, the library draws a copy of it; count only what is on screen.
+  const shown = (page: Page, index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
+
+  test('turns a page on a swipe, not on a tap after it, and back on a swipe the other way', async ({
+    page,
+  }) => {
+    await page.goto('/pages/book/book-detail/book-detail');
+    await expect(shown(page, 1)).toHaveCount(1);
+    await expect(page.locator('.flipbook .page')).toHaveCount(12);
+
+    await swipe(page, 300, -120);
+    await expect(shown(page, 2)).toHaveCount(1);
+    await expect(shown(page, 1)).toHaveCount(0);
+
+    // A tap after the swipe: the last gesture's distance must not count again.
+    await swipe(page, 200, 0);
+    await page.waitForTimeout(800);
+    await expect(shown(page, 2)).toHaveCount(1);
+    await expect(shown(page, 3)).toHaveCount(0);
+
+    await swipe(page, 100, 120);
+    await expect(shown(page, 1)).toHaveCount(1);
+    // Nothing comes before the first page.
+    await swipe(page, 100, 120);
+    await page.waitForTimeout(800);
+    await expect(shown(page, 1)).toHaveCount(1);
+  });
+
+  test('a short swipe turns nothing', async ({ page }) => {
+    await page.goto('/pages/book/book-detail/book-detail');
+    await expect(shown(page, 1)).toHaveCount(1);
+    await swipe(page, 300, -40);
+    await page.waitForTimeout(800);
+    await expect(shown(page, 1)).toHaveCount(1);
+    await expect(shown(page, 2)).toHaveCount(0);
+  });
+
+  test("the page's button hides the top bar and shows it again", async ({ page }) => {
+    await page.goto('/pages/book/book-detail/book-detail');
+    const bar = page.locator('.nav');
+    await expect(bar).toBeVisible();
+    const button = shown(page, 1).getByRole('button', { name: '显示/隐藏顶栏' });
+    await button.tap();
+    await expect(bar).toBeHidden();
+    await button.tap();
+    await expect(bar).toBeVisible();
+    await expect(shown(page, 1)).toHaveCount(1);
+  });
+});
