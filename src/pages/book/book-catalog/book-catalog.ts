@@ -1,0 +1,109 @@
+// The book intro and catalog page: the book, who may read it, the chapter rows, the mini header that
+// shows once the catalog reaches the top bar, and the buy offer for everyone else.
+import { reactive } from 'vue';
+import { checkLearningCard as checkLearningCardPath, getBookInfo, type Book } from '@/api/books';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { pageBars } from '@/app/globals';
+import {
+  allowsBooks,
+  catalogLabel,
+  catalogViewHeight,
+  chapterTap,
+  headHeightOf,
+  isYScroll,
+  type CardCheck,
+} from '@/lib/bookCatalog';
+import { requestClient } from '@/request/client';
+import { navigateBack, navigateTo } from '@/platform/router';
+import { getSystemInfo } from '@/platform/system';
+
+/** Fixed texts of this page. */
+export const catalogTexts = {
+  bylineLabel: '导读：',
+  difficultyLabel: '难度',
+  wordsSuffix: ' 词',
+  sectionHeading: '图书信息',
+  serviceText: '会员畅读 · 逐段音频 · 中英对照',
+  readButton: '开始阅读',
+  warnTitle: '开通会员',
+  warnContent: '读书需要开通时长会员卡，开通后全部图书都能畅读。',
+};
+
+export const memberRenewalPath = '/pages/member-renewal/member-renewal';
+
+export interface CatalogDeps {
+  /** Opens the buy offer. */
+  openWarn(): void;
+}
+
+export function useBookCatalog(deps: CatalogDeps) {
+  const state = reactive({
+    bookId: 0,
+    book: {} as Partial<Book>,
+    allowRead: false,
+    yScroll: false,
+    viewHeight: 0,
+    coverHeight: 0,
+    infoHeight: 0,
+    headHeight: 0,
+  });
+
+  const rows = () => (state.book.chapterNames ?? []).map((name, i) => catalogLabel(name, i));
+
+  async function getBook(): Promise<void> {
+    const res = await requestClient.post<ResponseEnvelope<Book>>(getBookInfo, { bookId: state.bookId });
+    if (res.result) state.book = res.result;
+  }
+
+  async function checkLearningCard(): Promise<void> {
+    const res = await requestClient.post<ResponseEnvelope<CardCheck>>(checkLearningCardPath, {});
+    // Only ever turned on: a later answer never takes reading away.
+    if (allowsBooks(res.result)) state.allowRead = true;
+  }
+
+  async function onLoad(query: Record<string, string>): Promise<void> {
+    state.bookId = Number.parseInt(query.book_id ?? '', 10) || 0;
+    // Failures are not the page's to report: a failed book leaves the fixed texts, a failed check no reading.
+    void getBook().catch(() => undefined);
+    void checkLearningCard().catch(() => undefined);
+    const info = await getSystemInfo();
+    state.viewHeight = catalogViewHeight(info.windowHeight, pageBars.pageCustomBarH);
+  }
+
+  function toDetail(bookId: unknown, chapter: unknown): void {
+    const tap = chapterTap(state.allowRead, bookId, chapter);
+    if (tap.kind === 'read') void navigateTo(tap.url);
+    else if (tap.kind === 'offer') deps.openWarn();
+  }
+
+  /** The read button and the cover open the book's start chapter. */
+  const readBook = () => toDetail(state.book.bookId, state.book.startChapter);
+
+  function toBuy(): void {
+    void navigateTo(memberRenewalPath);
+  }
+
+  function measure(cover: Element | null | undefined, info: Element | null | undefined): void {
+    if (cover) state.coverHeight = cover.getBoundingClientRect().height;
+    if (info) state.infoHeight = info.getBoundingClientRect().height;
+  }
+
+  function onPageScroll(offset: number): void {
+    state.headHeight = headHeightOf(state.coverHeight, state.infoHeight);
+    state.yScroll = isYScroll(offset, state.headHeight);
+  }
+
+  return {
+    state,
+    rows,
+    onLoad,
+    getBook,
+    checkLearningCard,
+    toDetail,
+    readBook,
+    toBuy,
+    measure,
+    onPageScroll,
+    back: () => navigateBack(),
+  };
+}
