@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { books } from '../../src/books/library';
-import { spokenText } from '../../src/books/paragraph';
-import { clipKey, type ClipManifest } from '../../src/books/clips';
+import { clipKey, spokenText, type ClipManifest } from '../../src/books/clips';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'book-clips-'));

@@ -6,43 +6,9 @@ import type { Paragraph } from '../../../src/api/reading';
 import { BOOK_BATCH } from '../routes/books';
 import { buildServer } from '../server';
 import { issueToken, resetState } from '../state';
-import { clipKey, clipManifest, clipsDir } from './clips';
+import { clipKey, clipManifest, clipsDir, spokenText } from './clips';
 import { books, parseBook, parseChapter } from './library';
-import { paragraphOf, spokenText } from './paragraph';
 import { keepChapterRecord } from './records';
-
-describe('paragraph derivation', () => {
-  const p = paragraphOf(
-    [
-      { text: '"Greyhaven?" Sara said.', grammar: [] },
-      { text: "It's o'clock, not noon!", grammar: ['note'] },
-    ],
-    '译文',
-  );
-
-  it('splits marks into tokens of their own and keeps apostrophes inside words', () => {
-    expect(p.contents).toEqual(
-      ['"', 'Greyhaven', '?', '"', 'Sara', 'said', '.'].concat(["It's", "o'clock", ',', 'not', 'noon', '!']),
-    );
-    expect(p.prettyWords.map((w) => w.word)).toEqual([
-      '"Greyhaven?"',
-      'Sara',
-      'said.',
-      "It's",
-      "o'clock,",
-      'not',
-      'noon!',
-    ]);
-  });
-
-  it('gives every word its sentence and every sentence its inclusive token range', () => {
-    expect(p.prettyWords.map((w) => w.sentenceNo)).toEqual([0, 0, 0, 1, 1, 1, 1]);
-    expect(p.sentences).toEqual([
-      { startIndex: 0, endIndex: 6, grammar: [] },
-      { startIndex: 7, endIndex: 12, grammar: ['note'] },
-    ]);
-  });
-});
 
 describe('book text format', () => {
   const chapter = (body: string) => `name: One\n\n${body}`;
@@ -75,6 +41,7 @@ describe('book text format', () => {
       'x.txt:5: the "> " translation ends a paragraph',
     ],
     ['a translation without sentences', '> 译。', 'x.txt:3: a paragraph needs at least one sentence'],
+    ['a mark a tapped word keeps', 'Stop!\n> 译。', 'x.txt:3: "Stop!" carries a mark a tapped word keeps'],
   ])('names the line of %s', (_what, body, message) => {
     expect(() => parseChapter(chapter(body), 'x.txt', 'A1')).toThrow(message);
   });

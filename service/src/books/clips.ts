@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BookAudio } from '../../../src/api/books';
+import type { Paragraph } from '../../../src/api/reading';
 import type { StandInChapter } from './library';
 
 export type ClipManifest = Record<string, { seconds: number; text: string }>;
@@ -11,6 +12,9 @@ export const clipsDir = fileURLToPath(new URL('../../media/books/', import.meta.
 export function clipKey(bookId: number, chapterIndex: number, paraIndex: number): string {
   return `${bookId}/${chapterIndex}/${paraIndex}`;
 }
+
+/** What a paragraph's clip says. */
+export const spokenText = (p: Paragraph) => p.contents.join(' ');
 
 let cache: ClipManifest | null = null;
 

@@ -1,8 +1,9 @@
 // The stand-in's books: one folder per book under service/data/books (see the README there), read once.
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Paragraph } from '../../../src/api/reading';
-import { paragraphOf, wordCount, type AuthoredSentence } from './paragraph';
+import { cleanWord, type Paragraph } from '../../../src/api/reading';
+import { deriveParagraph } from '../library/derive';
+import type { SentenceSource } from '../library/format';
 
 export interface StandInChapter {
   name: string;
@@ -30,6 +31,9 @@ export interface StandInBook {
 }
 
 const booksDir = fileURLToPath(new URL('../../data/books/', import.meta.url));
+
+// What is left of a word once a tap has cleaned it must be a word the dictionary can know.
+const lookupable = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*$/;
 
 class FormatError extends Error {
   constructor(file: string, line: number, what: string) {
@@ -61,14 +65,19 @@ export function parseChapter(text: string, file: string, bookDifficulty: string)
   const name = required(fields, 'name', file);
   const title = fields.get('title') || name;
   const paragraphs: Paragraph[] = [];
-  let sentences: AuthoredSentence[] = [];
+  let sentences: SentenceSource[] = [];
   let translation: string[] = [];
   let imgs: string[] = [];
   const flush = (line: number) => {
     if (!sentences.length && !translation.length && !imgs.length) return;
     if (!sentences.length) throw new FormatError(file, line, 'a paragraph needs at least one sentence');
     if (!translation.length) throw new FormatError(file, line, 'a paragraph needs its "> " translation');
-    paragraphs.push(paragraphOf(sentences, translation.join(''), imgs));
+    paragraphs.push(
+      deriveParagraph(
+        { line: sentences[0].line, images: [], sentences, translation: translation.join('') },
+        imgs,
+      ),
+    );
     sentences = [];
     translation = [];
     imgs = [];
@@ -84,7 +93,11 @@ export function parseChapter(text: string, file: string, bookDifficulty: string)
     } else if (line.startsWith('@img ')) imgs.push(line.slice(5).trim());
     else {
       if (translation.length) throw new FormatError(file, i + 1, 'the "> " translation ends a paragraph');
-      sentences.push({ text: line, grammar: [] });
+      const words = line.split(/\s+/);
+      const odd = words.find((w) => !lookupable.test(cleanWord(w)));
+      if (odd !== undefined)
+        throw new FormatError(file, i + 1, `"${odd}" carries a mark a tapped word keeps`);
+      sentences.push({ text: words.join(' '), line: i + 1, grammar: [] });
     }
   }
   flush(lines.length);
@@ -96,7 +109,7 @@ export function parseChapter(text: string, file: string, bookDifficulty: string)
     difficulty: fields.get('difficulty') || bookDifficulty,
     recordName: fields.get('record') || title,
     paragraphs,
-    words: paragraphs.reduce((n, p) => n + wordCount(p), 0),
+    words: paragraphs.reduce((n, p) => n + p.contents.length, 0),
   };
 }
 
