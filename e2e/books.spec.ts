@@ -64,3 +64,36 @@ test.describe('page-flip reader', () => {
     await expect(shown(page, 1)).toHaveCount(1);
   });
 });
+
+test.describe('book intro and catalog', () => {
+  const catalog = '/pages/book/book-catalog/book-catalog?book_id=1';
+
+  test('shows the book and its chapters, and the mini header once the catalog reaches the bar', async ({
+    page,
+  }) => {
+    await page.goto(catalog);
+    await expect(page.getByRole('heading', { name: 'The Lighthouse Key' })).toBeVisible();
+    await expect(page.getByText('灯塔钥匙', { exact: true }).first()).toBeVisible();
+    const rows = page.locator('.chapter-row');
+    await expect(rows).toHaveText([
+      '第1章 A Letter from the Sea',
+      "第2章 The Keeper's Logbook",
+      '第3章 Light on the Water',
+    ]);
+    const mini = page.locator('.mini-header');
+    await expect(mini).toHaveCount(0);
+    await page.locator('.catalog-heading').evaluate((el) => {
+      const scroller = el.closest('.scroller') as HTMLElement;
+      scroller.scrollTop = el.getBoundingClientRect().top + scroller.scrollTop - 45;
+    });
+    await expect(mini).toContainText('The Lighthouse Key');
+    await expect(mini).toContainText('A seaside mystery in easy English');
+    await page.locator('.scroller').evaluate((el) => (el.scrollTop = 0));
+    await expect(mini).toHaveCount(0);
+  });
+
+  test('keeps chapter names that begin with 第 as they are', async ({ page }) => {
+    await page.goto('/pages/book/book-catalog/book-catalog?book_id=2');
+    await expect(page.locator('.chapter-row').first()).toHaveText('第一站 Kunming, the City of Spring');
+  });
+});

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkLearningCard, getBookInfo } from '@/api/books';
+
+type Answer = { resolve(v: unknown): void; reject(e: unknown): void };
+const io = vi.hoisted(() => ({
+  pending: new Map<string, Answer>(),
+  sent: [] as Array<{ url: string; data: unknown }>,
+  opened: [] as string[],
+}));
+vi.mock('@/request/client', () => ({
+  requestClient: {
+    post: (url: string, data: unknown) =>
+      new Promise((resolve, reject) => {
+        io.sent.push({ url, data });
+        io.pending.set(url, { resolve, reject });
+      }),
+  },
+}));
+vi.mock('@/platform/router', () => ({
+  navigateTo: async (url: string) => void io.opened.push(url),
+  navigateBack: () => {},
+}));
+vi.mock('@/platform/system', () => ({ getSystemInfo: async () => ({ windowHeight: 800 }) }));
+vi.mock('@/app/globals', () => ({ pageBars: { pageCustomBarH: 74 } }));
+
+const { useBookCatalog } = await import('./book-catalog');
+
+const book = { bookId: 3, bookName: 'B', chapterNames: ['One', '第二章 Two', 'Three'], startChapter: 1 };
+const answer = (url: string, body: unknown) => io.pending.get(url)!.resolve(body);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function open() {
+  const warns: number[] = [];
+  const page = useBookCatalog({ openWarn: () => warns.push(1) });
+  const loaded = page.onLoad({ book_id: '3' });
+  return { page, warns, loaded };
+}
+
+describe('book catalog page', () => {
+  beforeEach(() => {
+    io.pending.clear();
+    io.sent = [];
+    io.opened = [];
+  });
+
+  it('asks for the book and the card together and sizes the list', async () => {
+    const { page, loaded } = open();
+    expect(io.sent).toEqual([
+      { url: getBookInfo, data: { bookId: 3 } },
+      { url: checkLearningCard, data: {} },
+    ]);
+    await loaded;
+    expect(page.state.viewHeight).toBe(696);
+  });
+
+  it('lets a timed-card user open the tapped chapter, the read button the start chapter', async () => {
+    const { page, warns } = open();
+    answer(checkLearningCard, { success: true, result: { result: true, type: 'Timing' } });
+    answer(getBookInfo, { success: true, result: book });
+    await settle();
+    expect(page.rows()).toEqual(['第1章 One', '第二章 Two', '第3章 Three']);
+    page.toDetail(page.state.bookId, 2);
+    page.readBook();
+    expect(io.opened).toEqual([
+      '/pages/book/book-detail-flow/book-detail-flow?book_id=3&chapter_id=2',
+      '/pages/book/book-detail-flow/book-detail-flow?book_id=3&chapter_id=1',
+    ]);
+    expect(warns).toEqual([]);
+  });
+
+  it.each([
+    ['a card of another kind', { success: true, result: { result: true, type: 'Count' } }],
+    ['no card', { success: true, result: { result: false } }],
+    ['an answer without result', { success: false }],
+  ])('offers membership for %s, also for a tap before the check answers', async (_what, body) => {
+    const { page, warns } = open();
+    answer(getBookInfo, { success: true, result: book });
+    await settle();
+    page.toDetail(3, 0);
+    answer(checkLearningCard, body);
+    await settle();
+    page.toDetail(3, 0);
+    page.readBook();
+    expect(warns).toHaveLength(3);
+    expect(io.opened).toEqual([]);
+  });
+
+  it('keeps the fixed texts only when the book fails, and the read button opens nothing', async () => {
+    const { page, warns } = open();
+    answer(checkLearningCard, { success: true, result: { result: true, type: 'Timing' } });
+    io.pending.get(getBookInfo)!.reject({ success: false });
+    await settle();
+    expect(page.state.book).toEqual({});
+    expect(page.rows()).toEqual([]);
+    page.readBook();
+    expect(io.opened).toEqual([]);
+    expect(warns).toEqual([]);
+  });
+
+  it('turns the mini header on at the measured offset and off again above it', () => {
+    const { page } = open();
+    const block = (height: number) => ({ getBoundingClientRect: () => ({ height }) }) as Element;
+    page.measure(block(300), block(200));
+    page.measure(null, undefined);
+    expect([633, 634, 633].map((s) => (page.onPageScroll(s), page.state.yScroll))).toEqual([false, true, false]);
+    expect(page.state.headHeight).toBe(634);
+  });
+});
