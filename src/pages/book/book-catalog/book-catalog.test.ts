@@ -102,7 +102,11 @@ describe('book catalog page', () => {
     const block = (height: number) => ({ getBoundingClientRect: () => ({ height }) }) as Element;
     page.measure(block(300), block(200));
     page.measure(null, undefined);
-    expect([633, 634, 633].map((s) => (page.onPageScroll(s), page.state.yScroll))).toEqual([false, true, false]);
+    expect([633, 634, 633].map((s) => (page.onPageScroll(s), page.state.yScroll))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(page.state.headHeight).toBe(634);
   });
 });
