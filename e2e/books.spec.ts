@@ -92,6 +92,21 @@ test.describe('book intro and catalog', () => {
     await expect(mini).toHaveCount(0);
   });
 
+  test('shares the book: "复制" puts the share page address on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(catalog);
+    await expect(page.locator('.chapter-row')).toHaveCount(3);
+    await page.getByRole('img', { name: '分享' }).tap();
+    const sheet = page.locator('.share-sheet');
+    await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible();
+    // No share app in a browser: only the sheet's own copy action is offered.
+    await expect(sheet.locator('.share-row')).toHaveCount(1);
+    await sheet.getByRole('button', { name: '复制' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(`${new URL(page.url()).origin}/share/article`);
+  });
+
   test('keeps chapter names that begin with 第 as they are', async ({ page }) => {
     await page.goto('/pages/book/book-catalog/book-catalog?book_id=2');
     await expect(page.locator('.chapter-row').first()).toHaveText('第一站 Kunming, the City of Spring');

@@ -3,7 +3,9 @@
 import { reactive } from 'vue';
 import { checkLearningCard as checkLearningCardPath, getBookInfo, type Book } from '@/api/books';
 import type { ResponseEnvelope } from '@/api/envelope';
+import { env } from '@/app/env';
 import { pageBars } from '@/app/globals';
+import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import {
   allowsBooks,
   catalogLabel,
@@ -13,6 +15,7 @@ import {
   isYScroll,
   type CardCheck,
 } from '@/lib/bookCatalog';
+import { catalogShare } from '@/lib/share';
 import { requestClient } from '@/request/client';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';
@@ -93,9 +96,15 @@ export function useBookCatalog(deps: CatalogDeps) {
     state.yScroll = isYScroll(offset, state.headHeight);
   }
 
+  /** The sheet's taps are not this page's business. */
+  function toShare(): Promise<void> {
+    return showShareSheet(catalogShare(state.book, env.extra));
+  }
+
   return {
     state,
     rows,
+    toShare,
     onLoad,
     getBook,
     checkLearningCard,
