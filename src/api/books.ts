@@ -1,4 +1,5 @@
 // Books: the intro and catalog record, chapter text in batches, chapter audio and the saved chapter record.
+import type { AudioInfo } from './audio';
 import type { Paragraph } from './reading';
 import type { LearningRecordItem } from './records';
 
@@ -73,17 +74,10 @@ export interface BookAudioRequest {
   chapterId: number;
 }
 
-export interface BookAudioInfo {
-  /** Seconds of the paragraph's file. */
-  length: number;
-  /** Tokens per second of the read-along highlight. */
-  speed: number;
-}
-
 export interface BookAudio {
   /** One file per paragraph of the whole chapter, from its first paragraph on. */
   audios: string[];
-  chapterAudioInfos: BookAudioInfo[];
+  chapterAudioInfos: AudioInfo[];
 }
 
 /** The item of a book chapter's learning record. */
