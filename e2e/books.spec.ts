@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 /** A real touch gesture through the browser's input layer: down at x, moved by dx in steps, up. */
 async function swipe(page: Page, x: number, dx: number, y = 420): Promise<void> {
@@ -106,6 +106,45 @@ test.describe('book intro and catalog', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe(`${new URL(page.url()).origin}/share/article`);
   });
+
+  test('a timed-card user opens the tapped chapter in the reader', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto(catalog);
+    await expect
+      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
+      .toBe(1);
+    await page.locator('.chapter-row').nth(2).tap();
+    await expect(page).toHaveURL(
+      /\/pages\/book\/book-detail-flow\/book-detail-flow\?book_id=1&chapter_id=2$/,
+    );
+  });
+
+  for (const [who, mobile] of [
+    ['without a card', '13800000001'],
+    ['with a count card', '13800000003'],
+  ]) {
+    test(`a user ${who} gets the buy offer, and its confirm opens the purchase page`, async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page, standIn, mobile);
+      await page.goto(catalog);
+      await expect
+        .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
+        .toBe(1);
+      const dialog = page.getByRole('dialog', { name: '开通会员读好书' });
+      await page.locator('.chapter-row').first().tap();
+      await expect(dialog).toBeVisible();
+      // The dialog switched mask taps off: the first tap on the mask only switches them on again.
+      await page.getByTestId('popup-mask').click({ position: { x: 20, y: 20 } });
+      await expect(dialog).toBeVisible();
+      await page.getByTestId('popup-mask').click({ position: { x: 20, y: 20 } });
+      await expect(dialog).toBeHidden();
+      await page.getByRole('button', { name: '开始阅读' }).tap();
+      await dialog.getByRole('button', { name: '去开通' }).tap();
+      await expect(page).toHaveURL(/\/pages\/member-renewal\/member-renewal$/);
+    });
+  }
 
   test('keeps chapter names that begin with 第 as they are', async ({ page }) => {
     await page.goto('/pages/book/book-catalog/book-catalog?book_id=2');

@@ -16,6 +16,7 @@ import {
   type CardCheck,
 } from '@/lib/bookCatalog';
 import { catalogShare } from '@/lib/share';
+import { dialogTexts } from '@/pages/detail/detail';
 import { requestClient } from '@/request/client';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';
@@ -28,8 +29,14 @@ export const catalogTexts = {
   sectionHeading: '图书信息',
   serviceText: '会员畅读 · 逐段音频 · 中英对照',
   readButton: '开始阅读',
-  warnTitle: '开通会员',
-  warnContent: '读书需要开通时长会员卡，开通后全部图书都能畅读。',
+};
+
+/** The buy offer: its own title and message, the article reader's confirm and cancel labels. */
+export const buyOfferTexts = {
+  title: '开通会员读好书',
+  content: '读书需要开通时长会员卡，开通后全部图书都能畅读。',
+  confirmText: dialogTexts.warn.confirmText,
+  cancelText: dialogTexts.warn.cancelText,
 };
 
 export const memberRenewalPath = '/pages/member-renewal/member-renewal';
