@@ -2,13 +2,13 @@ import { existsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getBookAudio, getBookHistory, getBookInfo, getBookParagraphs } from '../../../src/api/books';
+import { saveLearningRecord } from '../../../src/api/reader';
 import type { Paragraph } from '../../../src/api/reading';
 import { BOOK_BATCH } from '../routes/books';
 import { buildServer } from '../server';
 import { issueToken, resetState } from '../state';
 import { clipKey, clipManifest, clipsDir, spokenText } from './clips';
 import { books, parseBook, parseChapter } from './library';
-import { keepChapterRecord } from './records';
 
 describe('book text format', () => {
   const chapter = (body: string) => `name: One\n\n${body}`;
@@ -133,14 +133,18 @@ describe('book routes', () => {
     });
   });
 
-  it('reads the saved seconds of one chapter back on the path with the comma', async () => {
+  it('reads the saved seconds of each chapter back on the path with the comma', async () => {
     expect(getBookHistory.endsWith(',')).toBe(true);
     const ask = (chapterId: number) => post(getBookHistory, { itemId: 1, chapterId, category: 2 });
+    const save = (category: number, chapterId: number, learnSeconds: number) =>
+      post(saveLearningRecord, { category, item: { id: 1, chapterId }, learnSeconds, completed: 0 });
     expect((await ask(1)).json().result).toBeUndefined();
-    keepChapterRecord(1002, { category: 2, item: { id: 1, chapterId: 1 }, learnSeconds: 95, completed: 0 });
-    keepChapterRecord(1002, { category: 0, item: { id: 1, chapterId: 2 }, learnSeconds: 7, completed: 0 });
-    expect((await ask(1)).json().result).toMatchObject({ learnSeconds: 95 });
-    expect((await ask(2)).json().result).toBeUndefined();
+    await save(2, 1, 95);
+    await save(2, 2, 40);
+    await save(0, 0, 7);
+    expect((await ask(1)).json().result).toMatchObject({ learnSeconds: 95, item: { chapterId: 1 } });
+    expect((await ask(2)).json().result).toMatchObject({ learnSeconds: 40 });
+    expect((await ask(0)).json().result).toBeUndefined();
     expect((await post(getBookHistory, { itemId: 1, chapterId: 1, category: 2 }, {})).statusCode).toBe(401);
   });
 

@@ -18,10 +18,11 @@ import {
   type SavedRecord,
 } from '../../../src/api/reader';
 import { countCardUnlockKind, timedCardKind } from '../../../src/api/reading';
-import type { LearningRecordItem } from '../../../src/api/records';
+import type { LearningRecord, LearningRecordItem } from '../../../src/api/records';
 import { optionalUser, requireUser } from '../auth';
 import { lookupEntry } from '../dictionary';
 import { fail, ok, page } from '../envelope';
+import { keepChapterRecord } from '../books/records';
 import { articleById } from '../library';
 import { onReset, type Account, type LearningCard } from '../state';
 
@@ -125,6 +126,8 @@ export default function register(app: FastifyInstance): void {
       next.unlockCard = { type: countCardUnlockKind, time: next.updateTime };
     }
     mine.set(key, next);
+    // Book records are kept per chapter too, for the chapter reader's saved seconds.
+    keepChapterRecord(account.id, next as LearningRecord);
     return ok();
   });
 
