@@ -12,9 +12,6 @@ export const getBookHistory = '/pipes/learning_user/get_history,';
 /** Body `BookAudioRequest`; answer `BookAudio`. */
 export const getBookAudio = '/pipes/media/book_tts';
 
-/** Body {}; `result` is the user's `LearningCardCheck`. */
-export const checkLearningCard = '/pipes/learning_user/check_learning_card';
-
 /** The kind of a book chapter in records and lists. */
 export const bookCategory = 2;
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkLearningCard, getBookInfo } from '@/api/books';
+import { getBookInfo } from '@/api/books';
+import { checkLearningCard } from '@/api/reader';
 
 type Answer = { resolve(v: unknown): void; reject(e: unknown): void };
 const io = vi.hoisted(() => ({

@@ -1,7 +1,8 @@
 // The book intro and catalog page: the book, who may read it, the chapter rows, the mini header that
 // shows once the catalog reaches the top bar, and the buy offer for everyone else.
 import { reactive } from 'vue';
-import { checkLearningCard as checkLearningCardPath, getBookInfo, type Book } from '@/api/books';
+import { getBookInfo, type Book } from '@/api/books';
+import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
 import { pageBars } from '@/app/globals';
