@@ -1,6 +1,10 @@
 // The trial page-flip reader: twelve sample pages turned by swipes. This half holds the page's data and
 // its two actions; the flipbook itself lives on the drawing side (flipbook.ts).
 import { computed, reactive } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { getArticleContent } from '@/api/reader';
+import type { Article } from '@/api/reading';
+import { requestClient } from '@/request/client';
 import { log } from '@/platform/log';
 import { setFullScreen } from '@/platform/fullscreen';
 import { getSystemInfo, type PlatformName } from '@/platform/system';
@@ -10,6 +14,8 @@ import type { PageOwner } from './flipbook';
 export const FULL_SCREEN_PLATFORMS: PlatformName[] = ['android', 'ios'];
 export const BOOK_HEIGHT = '560';
 export const PAGE_COUNT = 12;
+/** The article the trial reader may fetch; nothing shows it yet. */
+export const TRIAL_ARTICLE_ID = 30;
 
 export const sampleText = '翻页阅读体验版：左右滑动即可翻页。';
 export const pageCaption = '试读样章';
@@ -35,7 +41,7 @@ export const pageLines = Array.from({ length: 7 }, (_, i) => lineTexts[i % 2]);
 
 export function useBookDetail() {
   const state = reactive({
-    data: {} as Record<string, unknown>,
+    data: {} as Partial<Article>,
     toolBtn: { trans: 1, favorite: 0, audio: 0 },
     showNavBar: true,
     width: 0,
@@ -61,12 +67,23 @@ export function useBookDetail() {
     void setFullScreen(!state.showNavBar);
   }
 
-  const actions: Record<string, (arg: string) => void> = { changeNavBar };
+  async function getReadContent(): Promise<void> {
+    const res = await requestClient.post<ResponseEnvelope<Article>>(getArticleContent, {
+      id: TRIAL_ARTICLE_ID,
+    });
+    if (res.result) state.data = res.result;
+  }
+
+  // The page actions the drawing side may call by name.
+  const actions: Record<string, (arg: string) => void> = {
+    changeNavBar,
+    getReadContent: () => void getReadContent().catch(() => undefined),
+  };
 
   /** What the drawing side calls back. */
   const owner: PageOwner = {
     callMethod: (name, arg) => actions[name]?.(arg),
   };
 
-  return { state, rect, onLoad, changeNavBar, owner };
+  return { state, rect, onLoad, changeNavBar, getReadContent, owner };
 }
