@@ -8,30 +8,27 @@ import {
   checkFavorite,
   checkLearningCard as checkLearningCardPath,
   getArticleContent,
-  lookupWord,
   queryLearningRecord,
   reportContentError,
   saveLearningRecord,
   toggleFavorite,
   type CardEntry,
   type CardSpendRecord,
-  type DictionaryEntry,
   type LearningCardCheck,
   type SavedRecord,
 } from '@/api/reader';
-import { cleanWord, type Article } from '@/api/reading';
+import type { Article } from '@/api/reading';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
-import type { PopupChange, PopupHandle } from '@/components/popup/popup';
+import type { PopupHandle } from '@/components/popup/popup';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
 import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
 import { useTopBar } from '@/composables/useTopBar';
-import { useWordPress } from '@/composables/useWordPress';
+import { useWordLookup, wordLookupFields } from '@/composables/useWordLookup';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import { reportBody, toSentence } from '@/lib/sentence';
 import { articleShare, type ShareSettings, type ShareSheetSpec } from '@/lib/share';
-import { isTap, splitEntryMeanings } from '@/lib/wordTap';
 import type { AudioPlayer } from '@/platform/audio';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
@@ -85,14 +82,7 @@ export function useDetailPage(deps: DetailDeps) {
     ...closedGate(),
     buy: 0 as 0 | 1,
     viewHeight: 0,
-    item: [{ name: '', type: 0 }] as ShownEntry[],
-    selected: -1,
-    selectedPara: -1,
-    selectWord: '',
-    selectedSentence: '',
-    longPressTimer: 0,
-    /** The sentence whose words carry the mark. */
-    marked: null as { p: number; n: number } | null,
+    ...wordLookupFields(),
     mkClick: true,
   });
 
@@ -254,72 +244,15 @@ export function useDetailPage(deps: DetailDeps) {
 
   // Word lookup and sentence grammar.
 
-  function openCard(entries: ShownEntry[]): void {
-    state.item = entries;
-    const card = deps.popup('share');
-    card?.disableMask();
-    card?.open();
-  }
-
-  function handleTouchStart(_w: number): void {
-    state.selected = -1;
-    state.longPressTimer = Date.now();
-  }
-
-  function handleTouchMove(_w: number, _p: number): void {
-    state.selected = -1;
-    state.longPressTimer = Date.now();
-  }
-
-  function handleTouchEnd(w: number, p: number, _n: number): void {
-    state.selectedPara = p;
-    if (!isTap(Date.now() - state.longPressTimer)) return;
-    const word = state.data.paragraphs?.[p]?.prettyWords[w];
-    if (!word) return;
-    state.selected = w;
-    state.selectWord = cleanWord(word.word);
-    void confirmShare();
-  }
-
-  function confirmShare(): Promise<void> {
-    const word = state.selectWord;
-    return deps
-      .post<DictionaryEntry[]>(lookupWord, { keywords: word, pageNo: 1, pageSize: 1 })
-      .then((res) => {
-        const list = res.result;
-        if (!Array.isArray(list)) return;
-        if (list.length === 0) findOtherWord(word);
-        else openCard(splitEntryMeanings(list));
-      })
-      .catch(failed('lookup'));
-  }
-
-  function findOtherWord(word: string): void {
-    deps.dictionary.send({ word }, (text) => {
-      let entry: DictionaryEntry;
-      try {
-        entry = JSON.parse(text) as DictionaryEntry;
-      } catch {
-        return;
-      }
-      openCard([entry]);
-    });
-  }
-
-  function handleLongpress(_w: number, p: number, n: number): void {
-    state.selectedPara = p;
-    if (n < 0) return;
-    const entry = toSentence(state.data.paragraphs ?? [], p, n);
-    if (!entry) return;
-    state.selectedSentence = `.s${n}`;
-    state.marked = { p, n };
-    openCard([entry]);
-  }
-
-  /** The word card popup opened or closed: a closed card takes the sentence mark away. */
-  function close(change: PopupChange): void {
-    if (!change.show && state.selectedSentence) state.marked = null;
-  }
+  const words = useWordLookup({
+    state,
+    paragraphs: () => state.data.paragraphs ?? [],
+    post: deps.post,
+    card: () => deps.popup('share'),
+    dictionary: deps.dictionary,
+    sentence: toSentence,
+    logError: deps.logError,
+  });
 
   function takeCorrect(entry: ShownEntry): Promise<void> {
     return deps
@@ -327,13 +260,6 @@ export function useDetailPage(deps: DetailDeps) {
       .then(() => deps.toast(REPORT_THANKS))
       .catch(failed('error report'));
   }
-
-  const press = useWordPress({
-    touchStart: handleTouchStart,
-    touchMove: handleTouchMove,
-    touchEnd: handleTouchEnd,
-    longPress: handleLongpress,
-  });
 
   // Lifecycle.
 
@@ -370,7 +296,7 @@ export function useDetailPage(deps: DetailDeps) {
     learnSeconds: timer.learnSeconds,
     showNavBar: topBar.showNavBar,
     onContentScroll: topBar.onContentScroll,
-    press,
+    press: words.press,
     getReadContent,
     checkHaveFavorite,
     changeFavorite,
@@ -389,13 +315,13 @@ export function useDetailPage(deps: DetailDeps) {
     changeAudio: audio.changeAudio,
     toShare,
     back,
-    handleTouchStart,
-    handleTouchMove,
-    handleTouchEnd,
-    handleLongpress,
-    confirmShare,
-    findOtherWord,
-    close,
+    handleTouchStart: words.handleTouchStart,
+    handleTouchMove: words.handleTouchMove,
+    handleTouchEnd: words.handleTouchEnd,
+    handleLongpress: words.handleLongpress,
+    confirmShare: words.confirmShare,
+    findOtherWord: words.findOtherWord,
+    close: words.close,
     takeCorrect,
     onLoad,
     onShow,

@@ -1,0 +1,132 @@
+// Word lookup and sentence grammar on the readers' word card: the tap rule, the service lookup with
+// the native dictionary as fallback, the long-pressed sentence with its mark. The article reader and
+// the book chapter reader share it; each says how it builds a sentence entry.
+import type { ResponseEnvelope } from '@/api/envelope';
+import { lookupWord, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
+import { cleanWord, type Paragraph } from '@/api/reading';
+import type { PopupChange, PopupHandle } from '@/components/popup/popup';
+import type { ShownEntry } from '@/components/word-card/WordCard.vue';
+import { useWordPress } from '@/composables/useWordPress';
+import { isTap, splitEntryMeanings } from '@/lib/wordTap';
+
+/** The page fields the lookup reads and writes. */
+export interface WordLookupState {
+  item: ShownEntry[];
+  selected: number;
+  selectedPara: number;
+  selectWord: string;
+  selectedSentence: string;
+  longPressTimer: number;
+  /** The sentence whose words carry the mark. */
+  marked: { p: number; n: number } | null;
+}
+
+export const wordLookupFields = (): WordLookupState => ({
+  item: [{ name: '', type: 0 }],
+  selected: -1,
+  selectedPara: -1,
+  selectWord: '',
+  selectedSentence: '',
+  longPressTimer: 0,
+  marked: null,
+});
+
+export interface WordLookupDeps {
+  state: WordLookupState;
+  paragraphs(): Paragraph[];
+  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
+  /** The word card's popup. */
+  card(): PopupHandle | null;
+  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
+  sentence(paragraphs: Paragraph[], p: number, n: number): SentenceEntry | null;
+  logError(...args: unknown[]): void;
+}
+
+export function useWordLookup(deps: WordLookupDeps) {
+  const { state } = deps;
+
+  function openCard(entries: ShownEntry[]): void {
+    state.item = entries;
+    const card = deps.card();
+    card?.disableMask();
+    card?.open();
+  }
+
+  function handleTouchStart(_w: number): void {
+    state.selected = -1;
+    state.longPressTimer = Date.now();
+  }
+
+  function handleTouchMove(_w: number, _p: number): void {
+    state.selected = -1;
+    state.longPressTimer = Date.now();
+  }
+
+  function handleTouchEnd(w: number, p: number, _n: number): void {
+    state.selectedPara = p;
+    if (!isTap(Date.now() - state.longPressTimer)) return;
+    const word = deps.paragraphs()[p]?.prettyWords[w];
+    if (!word) return;
+    state.selected = w;
+    state.selectWord = cleanWord(word.word);
+    void confirmShare();
+  }
+
+  function confirmShare(): Promise<void> {
+    const word = state.selectWord;
+    return deps
+      .post<DictionaryEntry[]>(lookupWord, { keywords: word, pageNo: 1, pageSize: 1 })
+      .then((res) => {
+        const list = res.result;
+        if (!Array.isArray(list)) return;
+        if (list.length === 0) findOtherWord(word);
+        else openCard(splitEntryMeanings(list));
+      })
+      .catch((e: unknown) => deps.logError('lookup', e));
+  }
+
+  function findOtherWord(word: string): void {
+    deps.dictionary.send({ word }, (text) => {
+      let entry: DictionaryEntry;
+      try {
+        entry = JSON.parse(text) as DictionaryEntry;
+      } catch {
+        return;
+      }
+      openCard([entry]);
+    });
+  }
+
+  function handleLongpress(_w: number, p: number, n: number): void {
+    state.selectedPara = p;
+    if (n < 0) return;
+    const entry = deps.sentence(deps.paragraphs(), p, n);
+    if (!entry) return;
+    state.selectedSentence = `.s${n}`;
+    state.marked = { p, n };
+    openCard([entry]);
+  }
+
+  /** The word card popup opened or closed: a closed card takes the sentence mark away. */
+  function close(change: PopupChange): void {
+    if (!change.show && state.selectedSentence) state.marked = null;
+  }
+
+  const press = useWordPress({
+    touchStart: handleTouchStart,
+    touchMove: handleTouchMove,
+    touchEnd: handleTouchEnd,
+    longPress: handleLongpress,
+  });
+
+  return {
+    press,
+    handleTouchStart,
+    handleTouchMove,
+    handleTouchEnd,
+    handleLongpress,
+    confirmShare,
+    findOtherWord,
+    close,
+  };
+}
