@@ -57,6 +57,8 @@ export interface ParagraphAudioOptions {
   on?: Ref<number>;
   createPlayer?(role: string): AudioPlayer;
   toast?(text: string): void;
+  /** The toast of `next` on the last paragraph file. */
+  lastParagraphText?: string;
 }
 
 export interface ParagraphAudioState {
@@ -283,7 +285,7 @@ export function useParagraphAudio(opts: ParagraphAudioOptions) {
 
   function next(): void {
     if (state.audioIndex >= state.audioUrl.length - 1) {
-      toast(LAST_PARAGRAPH_TEXT);
+      toast(opts.lastParagraphText ?? LAST_PARAGRAPH_TEXT);
       return;
     }
     if (!hasInfos()) return;

@@ -6,6 +6,12 @@ import type { LearningRecord } from '@/api/records';
 import { chapterReaderPath, type CardCheck } from './bookCatalog';
 
 export const catalogPath = '/pages/book/book-catalog/book-catalog';
+/** The next batch is asked for once the reader is this close to the end of what is shown. */
+export const REACH_END_PX = 450;
+
+export function nearEnd(scrollHeight: number, clientHeight: number, scrollTop: number): boolean {
+  return scrollHeight - clientHeight - scrollTop <= REACH_END_PX;
+}
 
 export interface ChapterQuery {
   bookId: number;

@@ -33,6 +33,7 @@ import type { AudioPlayer } from '@/platform/audio';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
+export const FINISH_LABEL = '完成阅读';
 
 export type DetailPopup = 'share' | 'warn' | 'number';
 

@@ -1,0 +1,319 @@
+// The book chapter reader: a chapter arriving in batches as the reader scrolls, for timed-card users;
+// the jump to a saved paragraph, the chapter audio with its read-along highlight, word lookup and
+// sentence grammar, reading seconds posted as the chapter's record, and the way on to the next chapter.
+import { computed, reactive, toRef } from 'vue';
+import {
+  getBookAudio,
+  getBookHistory,
+  getBookInfo,
+  getBookParagraphs,
+  type Book,
+  type BookAudio,
+  type ChapterPage,
+} from '@/api/books';
+import type { ResponseEnvelope } from '@/api/envelope';
+import {
+  checkLearningCard as checkLearningCardPath,
+  saveLearningRecord,
+  type LearningCardCheck,
+  type SentenceEntry,
+} from '@/api/reader';
+import type { Paragraph } from '@/api/reading';
+import type { LearningRecord } from '@/api/records';
+import { env } from '@/app/env';
+import type { PopupHandle } from '@/components/popup/popup';
+import { useLearnTimer } from '@/composables/useLearnTimer';
+import { useParagraphAudio, type ParagraphAudioOptions } from '@/composables/useParagraphAudio';
+import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
+import { useTopBar } from '@/composables/useTopBar';
+import { useWordLookup, wordLookupFields } from '@/composables/useWordLookup';
+import {
+  chapterGate,
+  chapterRecord,
+  hasNextChapter,
+  jumpBlock,
+  loadBatch,
+  nearEnd,
+  newBatches,
+  nextChapterUrl,
+  readChapterQuery,
+} from '@/lib/bookChapter';
+import type { ShareSheetSpec } from '@/lib/share';
+import { bookReaderShare } from '@/lib/share';
+import { toSentence } from '@/lib/sentence';
+import { FINISH_LABEL } from '@/pages/detail/detail';
+
+export const FINISH_NEXT_TEXT = '，进入下一章';
+export const LAST_PARAGRAPH_TEXT = '已经读到本章最后一段了';
+export const IMAGE_CAPTION = '长按虚线标识短句,查看语法精讲';
+
+export interface ChapterDeps {
+  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
+  store: ReadMarkStore;
+  navigateTo(url: string): unknown;
+  /** Replaces this page: the next chapter does not stack a page per chapter. */
+  redirectTo(url: string): unknown;
+  navigateBack(): void;
+  /** The word card's popup. */
+  card(): PopupHandle | null;
+  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
+  windowHeight(): Promise<number>;
+  /** Tops of the paragraph blocks held, relative to the scroll content, px. */
+  measureTops(): number[];
+  /** Moves the scroll view to this offset with animation. */
+  scrollTo(top: number): void;
+  /** Resolves once the paragraphs just taken are drawn. */
+  afterRender(): Promise<void>;
+  share(spec: ShareSheetSpec): Promise<void>;
+  now(): number;
+  logError(...args: unknown[]): void;
+  /** The player and toast of the chapter audio, for tests. */
+  audio?: Pick<ParagraphAudioOptions, 'createPlayer' | 'toast'>;
+}
+
+/** The book reader's sentence entries name no paragraph or sentence number. */
+function bookSentence(paragraphs: Paragraph[], p: number, n: number): SentenceEntry | null {
+  const entry = toSentence(paragraphs, p, n);
+  if (!entry) return null;
+  const { paragraphId: _p, sentenceId: _s, ...rest } = entry;
+  return rest;
+}
+
+export function useChapterPage(deps: ChapterDeps) {
+  const state = reactive({
+    bookId: 0,
+    chapterId: 0,
+    startParaId: 0,
+    chapters: 0,
+    book: {} as Partial<Book>,
+    batches: newBatches(0),
+    toolBtn: { trans: 1, favorite: 0, audio: 0 },
+    canTrans: false,
+    canUseType: '' as unknown,
+    viewHeight: 0,
+    ...wordLookupFields(),
+    mkClick: true,
+  });
+
+  const failed = (what: string) => (e: unknown) => deps.logError(what, e);
+  const paragraphs = () => state.batches.data?.paragraphs ?? [];
+  let jumped = false;
+  // A chapter keeps the time it was first finished, also in the records that follow.
+  let finishedAtMs: number | null = null;
+
+  const timer = useLearnTimer((learnSeconds, completed) => {
+    if (completed === 1) finishedAtMs ??= deps.now();
+    const body = chapterRecord(
+      {
+        book: state.book,
+        data: state.batches.data,
+        chapters: state.chapters,
+        chapterId: state.chapterId,
+        paraId: state.batches.paraId,
+        learnSeconds,
+      },
+      completed,
+      finishedAtMs ?? 0,
+    );
+    return body ? deps.post(saveLearningRecord, body) : Promise.resolve();
+  });
+  const topBar = useTopBar();
+  const readMark = useReadMark(deps.store);
+
+  const audio = useParagraphAudio({
+    load: async () => {
+      const res = await deps.post<BookAudio>(getBookAudio, { id: state.bookId, chapterId: state.chapterId });
+      return res.result ? { audios: res.result.audios, infos: res.result.chapterAudioInfos } : { audios: [] };
+    },
+    tokenCounts: () => paragraphs().map((p) => p.contents.length),
+    measure: () => deps.measureTops(),
+    scrollTo: (top) => deps.scrollTo(top),
+    on: toRef(state.toolBtn, 'audio'),
+    lastParagraphText: LAST_PARAGRAPH_TEXT,
+    ...deps.audio,
+  });
+
+  const words = useWordLookup({
+    state,
+    paragraphs,
+    post: deps.post,
+    card: deps.card,
+    dictionary: deps.dictionary,
+    sentence: bookSentence,
+    logError: deps.logError,
+  });
+
+  // Every paragraph here is unlocked: only the translation line shows, while translations are on.
+  const blocks = computed(() => ({
+    translation: !!state.toolBtn.trans && state.canTrans,
+    locked: false,
+    numberCard: false,
+  }));
+  const finishLabel = computed(
+    () => FINISH_LABEL + (hasNextChapter(state.chapterId, state.chapters) ? FINISH_NEXT_TEXT : ''),
+  );
+
+  function getBook(): Promise<void> {
+    return deps
+      .post<Book>(getBookInfo, { bookId: state.bookId })
+      .then((res) => {
+        if (!res.result) return;
+        state.book = res.result;
+        if (Array.isArray(res.result.chapterNames)) state.chapters = res.result.chapterNames.length;
+      })
+      .catch(failed('book'));
+  }
+
+  async function getBookDetail(c: number, p: number, first: boolean): Promise<void> {
+    const taken = await loadBatch(state.batches, p, first, (ask) =>
+      deps
+        .post<ChapterPage>(getBookParagraphs, { bookId: state.bookId, chapterId: c, ...ask })
+        .then((res) => res.result)
+        .catch((e: unknown) => {
+          deps.logError('paragraphs', e);
+          throw e;
+        }),
+    );
+    if (!taken) return;
+    await deps.afterRender();
+    if (state.toolBtn.audio) audio.playTextScrollTops();
+    if (first) return jump();
+  }
+
+  /** Once per load, after the first batch: to the block before the saved paragraph, then on. */
+  async function jump(): Promise<void> {
+    if (jumped) return;
+    jumped = true;
+    const block = jumpBlock(state.startParaId);
+    if (block === null) return;
+    const top = deps.measureTops()[block];
+    if (top === undefined) return;
+    deps.scrollTo(top);
+    await getBookDetail(state.chapterId, state.batches.paraId, false);
+  }
+
+  function checkLearningCard(): Promise<void> {
+    return deps
+      .post<LearningCardCheck>(checkLearningCardPath, {})
+      .then((res) => {
+        const gate = chapterGate(res.result, state.bookId);
+        if (gate.kind === 'catalog') void deps.navigateTo(gate.url);
+        else if (gate.kind === 'blank') state.canUseType = gate.canUseType;
+        else if (gate.kind === 'read') {
+          state.canUseType = gate.canUseType;
+          state.canTrans = gate.canTrans;
+          void getBookDetail(state.chapterId, state.batches.paraId, true);
+          void getBook();
+        }
+      })
+      .catch(failed('card check'));
+  }
+
+  function getHistory(): Promise<void> {
+    return deps
+      .post<LearningRecord>(getBookHistory, { itemId: state.bookId, chapterId: state.chapterId, category: 2 })
+      .then((res) => {
+        const saved = res.result;
+        if (!saved) return;
+        timer.restore(saved);
+        const at = saved.completed === 1 ? Number(saved.item?.completeTime) : 0;
+        if (at > 0) finishedAtMs ??= at * 1000;
+      })
+      .catch(failed('saved record'));
+  }
+
+  function postHistory(completed: 0 | 1): Promise<void> {
+    return timer.post(completed);
+  }
+
+  function toNextChapter(): void {
+    const url = nextChapterUrl(state.bookId, state.chapterId, state.chapters);
+    if (url) void deps.redirectTo(url);
+  }
+
+  async function completeRead(completed: 0 | 1): Promise<void> {
+    try {
+      await postHistory(completed);
+    } catch (e) {
+      deps.logError('finish record', e);
+      return;
+    }
+    toNextChapter();
+  }
+
+  function onContentScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+    topBar.onContentScroll(el.scrollTop);
+    if (nearEnd(el.scrollHeight, el.clientHeight, el.scrollTop))
+      void getBookDetail(state.chapterId, state.batches.paraId, false);
+  }
+
+  function changeTrans(): void {
+    state.toolBtn.trans = state.toolBtn.trans ? 0 : 1;
+  }
+
+  function toShare(): Promise<void> {
+    return deps.share(bookReaderShare(state.book, env.extra)).catch(failed('share'));
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    void deps.windowHeight().then((h) => (state.viewHeight = h), failed('window'));
+    const q = readChapterQuery(query);
+    state.bookId = q.bookId;
+    state.chapterId = q.chapterId;
+    state.startParaId = q.startParaId;
+    state.batches = newBatches(q.paraId);
+    void checkLearningCard();
+    readMark.open();
+  }
+
+  function onShow(): void {
+    void getHistory();
+    timer.start();
+  }
+
+  function onHide(): void {
+    postHistory(0).catch(failed('record'));
+    audio.switchOff();
+  }
+
+  function onUnload(): void {
+    timer.close().catch(failed('record'));
+    readMark.close();
+    audio.switchOff();
+    audio.dispose();
+  }
+
+  return {
+    state,
+    audio,
+    blocks,
+    finishLabel,
+    paragraphs,
+    learnSeconds: timer.learnSeconds,
+    showNavBar: topBar.showNavBar,
+    press: words.press,
+    close: words.close,
+    handleTouchStart: words.handleTouchStart,
+    handleTouchEnd: words.handleTouchEnd,
+    handleLongpress: words.handleLongpress,
+    checkLearningCard,
+    getBook,
+    getBookDetail,
+    getHistory,
+    postHistory,
+    completeRead,
+    toNextChapter,
+    changeTrans,
+    changeAudio: audio.changeAudio,
+    onContentScroll,
+    back: () => deps.navigateBack(),
+    toShare,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    isCounting: timer.isCounting,
+  };
+}
+
+export type ChapterPageLogic = ReturnType<typeof useChapterPage>;
