@@ -27,7 +27,7 @@ function chapter(total: number) {
   const asked: BatchAsk[] = [];
   const fetch = async (ask: BatchAsk): Promise<ChapterPage> => {
     asked.push(ask);
-    const [from, to] = ask.first ? [0, Math.max(ask.paraId, 10)] : [ask.paraId, ask.paraId + 10];
+    const [from, to] = ask.first ? [0, ask.paraId + 10] : [ask.paraId, ask.paraId + 10];
     const paragraphs = Array.from({ length: Math.max(0, Math.min(to, total) - from) }, (_, i) =>
       para(from + i),
     );
@@ -105,16 +105,15 @@ describe('paragraph batches', () => {
     expect(held(s)).toEqual(Array.from({ length: 30 }, (_, i) => `p${i}`));
   });
 
-  it('opens at a saved paragraph: the first batch reaches it and the cursor counts what arrived', async () => {
-    const { asked, fetch } = chapter(22);
+  it('opens at a saved paragraph: the cursor counts what the first batch brought', async () => {
+    const { asked, fetch } = chapter(40);
     const s = newBatches(12);
     await loadBatch(s, s.paraId, true, fetch);
     expect(asked).toEqual([{ paraId: 12, first: true }]);
-    expect(s.paraId).toBe(12);
-    expect(jumpBlock(12)).toBe(11);
+    expect(s.paraId).toBe(22);
     await loadBatch(s, s.paraId, false, fetch);
-    expect(asked[1]).toEqual({ paraId: 12, first: false });
-    expect(s).toMatchObject({ paraId: 22, allParas: 22 });
+    expect(asked[1]).toEqual({ paraId: 22, first: false });
+    expect(s).toMatchObject({ paraId: 32, allParas: 40 });
   });
 
   it.each([

@@ -111,7 +111,7 @@ describe('book routes', () => {
 
   it.each([
     ['the first batch', { paraId: 0, first: true }, 0, BOOK_BATCH],
-    ['a first batch that reaches the saved paragraph', { paraId: 12, first: true }, 0, 12],
+    ['a first batch a batch past the saved paragraph', { paraId: 5, first: true }, 0, 15],
     ['a later batch', { paraId: 10, first: false }, 10, BOOK_BATCH],
     ['the last, short batch', { paraId: 20, first: false }, 20, 2],
     ['a batch past the end', { paraId: 40, first: false }, 40, 0],

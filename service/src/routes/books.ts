@@ -47,9 +47,12 @@ export function bookRecord(book: StandInBook, base: string): Book {
   };
 }
 
-/** `first`: from paragraph 0 to at least the one before `paraId`; otherwise one batch from `paraId`. */
+/**
+ * `first`: from paragraph 0 on, a batch past `paraId`, so the reader has text below the paragraph it
+ * jumps to; otherwise one batch from `paraId`.
+ */
 export function batchRange(paraId: number, first: boolean): [number, number] {
-  return first ? [0, Math.max(paraId, BOOK_BATCH)] : [paraId, paraId + BOOK_BATCH];
+  return first ? [0, paraId + BOOK_BATCH] : [paraId, paraId + BOOK_BATCH];
 }
 
 export default async function register(app: FastifyInstance): Promise<void> {
