@@ -151,3 +151,114 @@ test.describe('book intro and catalog', () => {
     await expect(page.locator('.chapter-row').first()).toHaveText('第一站 Kunming, the City of Spring');
   });
 });
+
+test.describe('book chapter reader', () => {
+  const reader = '/pages/book/book-detail-flow/book-detail-flow';
+  const paragraphs = (page: Page) => page.locator('.content-scroll .paragraph');
+  const toEnd = (page: Page) =>
+    page.locator('.content-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+  test('a timed-card user opens a chapter from the catalog and the next batch loads at the end', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto('/pages/book/book-catalog/book-catalog?book_id=1');
+    await expect
+      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
+      .toBe(1);
+    await page.locator('.chapter-row').first().tap();
+    await expect(page.getByText('Chapter 1 A Letter from the Sea')).toBeVisible();
+    await expect(page.getByText('第一章 来自大海的信')).toBeVisible();
+    await expect(paragraphs(page)).toHaveCount(10);
+    // One span per word: the words stand apart by their spacing, not by spaces in the text.
+    await expect(paragraphs(page).first().locator('[data-w]').first()).toHaveText('The');
+    await expect(paragraphs(page).first()).toContainText('那封信是在一个下雨的星期一早上寄到的。');
+    await toEnd(page);
+    await expect(paragraphs(page)).toHaveCount(20);
+    const asked = (await standIn.log('/pipes/learning/book_paragraphs')).map((r) => r.body);
+    expect(asked).toEqual([
+      { bookId: 1, chapterId: 0, paraId: 0, first: true },
+      { bookId: 1, chapterId: 0, paraId: 10, first: false },
+    ]);
+  });
+
+  test('opened at a saved paragraph, it jumps to the one before it', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto(`${reader}?book_id=1&chapter_id=2&para_id=12`);
+    const target = page.locator('#pi11');
+    await expect(target).toContainText('原来他是出去找他们了');
+    await expect
+      .poll(async () => {
+        const [view, block] = await Promise.all([
+          page.locator('.content-scroll').boundingBox(),
+          target.boundingBox(),
+        ]);
+        // Within the pixel the scroll offset rounds to.
+        // Within the pixel the scroll offset rounds to.
+        return Math.abs(Math.round((block?.y ?? 0) - (view?.y ?? 0)));
+      })
+      .toBeLessThanOrEqual(1);
+    await expect(paragraphs(page)).toHaveCount(24);
+  });
+
+  test('finishing a chapter posts it as completed and replaces the reader with the next chapter', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto('/pages/book/book-catalog/book-catalog?book_id=2');
+    await expect
+      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
+      .toBe(1);
+    await page.locator('.chapter-row').first().tap();
+    await expect(paragraphs(page)).toHaveCount(10);
+    await toEnd(page);
+    await expect(paragraphs(page)).toHaveCount(20);
+    await page.getByRole('button', { name: '完成阅读，进入下一章' }).tap();
+    await expect(page).toHaveURL(new RegExp(`${reader}\\?book_id=2&chapter_id=1$`));
+    await expect(page.getByText('Stop 2 Dali by the Lake')).toBeVisible();
+    const records = (await standIn.log('/pipes/learning_user/save_history')).map(
+      (r) => r.body as { completed: number; item: { chapterId: number; completeTime: number } },
+    );
+    expect(records[0]).toMatchObject({ completed: 1, item: { chapterId: 0 } });
+    expect(records[0].item.completeTime).toBeGreaterThan(0);
+    // The finished chapter's page was replaced: one step back is the catalog.
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=2$/);
+  });
+
+  test('a user without a card is taken to the catalog, where a chapter offers membership', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await page.goto(`${reader}?book_id=1&chapter_id=1`);
+    await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
+    await page.locator('.chapter-row').nth(1).tap();
+    await expect(page.getByRole('dialog', { name: '开通会员读好书' })).toBeVisible();
+    expect(await standIn.log('/pipes/learning/book_paragraphs')).toEqual([]);
+    expect(await standIn.log('/pipes/learning_user/save_history')).toEqual([]);
+  });
+
+  test('the chapter audio plays from the first paragraph with its highlight and stops when the page is left', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto('/pages/book/book-catalog/book-catalog?book_id=1');
+    await expect
+      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
+      .toBe(1);
+    await page.locator('.chapter-row').first().tap();
+    await expect(paragraphs(page)).toHaveCount(10);
+    await page.getByRole('button', { name: '音频' }).tap();
+    const player = page.locator('audio[data-player="paragraph"]');
+    await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.2);
+    expect(await player.evaluate((a: HTMLAudioElement) => a.src)).toMatch(/\/media\/books\/1\/0\/0\.mp3$/);
+    await expect(page.locator('#pi0 .para-text')).toHaveClass(/play-active/);
+    await page.goBack();
+    await expect(page).toHaveURL(/book-catalog/);
+    await expect.poll(() => page.locator('audio[data-player="paragraph"]').count()).toBe(0);
+  });
+});
