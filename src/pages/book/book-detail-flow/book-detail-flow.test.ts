@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '@/api/envelope';
 import { checkLearningCard, saveLearningRecord } from '@/api/reader';
 import type { Paragraph } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { FakePlayer } from '@/platform/fakeAudio';
+import { FakePlayer } from '@/platform/audio.fake';
 import { FINISH_LABEL } from '@/pages/detail/detail';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
 
