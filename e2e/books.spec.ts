@@ -1,5 +1,25 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, type StandIn } from './fixtures';
+
+const TIMED = '13800000002';
+const catalogOf = (bookId: number) => `/pages/book/book-catalog/book-catalog?book_id=${bookId}`;
+const paragraphs = (page: Page) => page.locator('.content-scroll .paragraph');
+
+/** Signed in with this number, on the book's catalog once its card check has answered. */
+async function openCatalog(page: Page, standIn: StandIn, mobile: string, bookId: number): Promise<void> {
+  await signIn(page, standIn, mobile);
+  await page.goto(catalogOf(bookId));
+  await expect
+    .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
+    .toBe(1);
+}
+
+/** A timed-card user in the reader, on the chapter tapped in the catalog, its first batch shown. */
+async function readFromCatalog(page: Page, standIn: StandIn, bookId: number): Promise<void> {
+  await openCatalog(page, standIn, TIMED, bookId);
+  await page.locator('.chapter-row').first().tap();
+  await expect(paragraphs(page)).toHaveCount(10);
+}
 
 /** A real touch gesture through the browser's input layer: down at x, moved by dx in steps, up. */
 async function swipe(page: Page, x: number, dx: number, y = 420): Promise<void> {
@@ -66,7 +86,7 @@ test.describe('page-flip reader', () => {
 });
 
 test.describe('book intro and catalog', () => {
-  const catalog = '/pages/book/book-catalog/book-catalog?book_id=1';
+  const catalog = catalogOf(1);
 
   test('shows the book and its chapters, and the mini header once the catalog reaches the bar', async ({
     page,
@@ -108,11 +128,7 @@ test.describe('book intro and catalog', () => {
   });
 
   test('a timed-card user opens the tapped chapter in the reader', async ({ page, standIn }) => {
-    await signIn(page, standIn, '13800000002');
-    await page.goto(catalog);
-    await expect
-      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
-      .toBe(1);
+    await openCatalog(page, standIn, TIMED, 1);
     await page.locator('.chapter-row').nth(2).tap();
     await expect(page).toHaveURL(
       /\/pages\/book\/book-detail-flow\/book-detail-flow\?book_id=1&chapter_id=2$/,
@@ -127,11 +143,7 @@ test.describe('book intro and catalog', () => {
       page,
       standIn,
     }) => {
-      await signIn(page, standIn, mobile);
-      await page.goto(catalog);
-      await expect
-        .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
-        .toBe(1);
+      await openCatalog(page, standIn, mobile, 1);
       const dialog = page.getByRole('dialog', { name: '开通会员读好书' });
       await page.locator('.chapter-row').first().tap();
       await expect(dialog).toBeVisible();
@@ -147,14 +159,13 @@ test.describe('book intro and catalog', () => {
   }
 
   test('keeps chapter names that begin with 第 as they are', async ({ page }) => {
-    await page.goto('/pages/book/book-catalog/book-catalog?book_id=2');
+    await page.goto(catalogOf(2));
     await expect(page.locator('.chapter-row').first()).toHaveText('第一站 Kunming, the City of Spring');
   });
 });
 
 test.describe('book chapter reader', () => {
   const reader = '/pages/book/book-detail-flow/book-detail-flow';
-  const paragraphs = (page: Page) => page.locator('.content-scroll .paragraph');
   const toEnd = (page: Page) =>
     page.locator('.content-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
@@ -162,15 +173,9 @@ test.describe('book chapter reader', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, '13800000002');
-    await page.goto('/pages/book/book-catalog/book-catalog?book_id=1');
-    await expect
-      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
-      .toBe(1);
-    await page.locator('.chapter-row').first().tap();
+    await readFromCatalog(page, standIn, 1);
     await expect(page.getByText('Chapter 1 A Letter from the Sea')).toBeVisible();
     await expect(page.getByText('第一章 来自大海的信')).toBeVisible();
-    await expect(paragraphs(page)).toHaveCount(10);
     // One span per word: the words stand apart by their spacing, not by spaces in the text.
     await expect(paragraphs(page).first().locator('[data-w]').first()).toHaveText('The');
     await expect(paragraphs(page).first()).toContainText('那封信是在一个下雨的星期一早上寄到的。');
@@ -184,7 +189,7 @@ test.describe('book chapter reader', () => {
   });
 
   test('opened at a saved paragraph, it jumps to the one before it', async ({ page, standIn }) => {
-    await signIn(page, standIn, '13800000002');
+    await signIn(page, standIn, TIMED);
     await page.goto(`${reader}?book_id=1&chapter_id=2&para_id=12`);
     const target = page.locator('#pi11');
     await expect(target).toContainText('原来他是出去找他们了');
@@ -194,7 +199,6 @@ test.describe('book chapter reader', () => {
           page.locator('.content-scroll').boundingBox(),
           target.boundingBox(),
         ]);
-        // Within the pixel the scroll offset rounds to.
         // Within the pixel the scroll offset rounds to.
         return Math.abs(Math.round((block?.y ?? 0) - (view?.y ?? 0)));
       })
@@ -206,13 +210,7 @@ test.describe('book chapter reader', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, '13800000002');
-    await page.goto('/pages/book/book-catalog/book-catalog?book_id=2');
-    await expect
-      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
-      .toBe(1);
-    await page.locator('.chapter-row').first().tap();
-    await expect(paragraphs(page)).toHaveCount(10);
+    await readFromCatalog(page, standIn, 2);
     await toEnd(page);
     await expect(paragraphs(page)).toHaveCount(20);
     await page.getByRole('button', { name: '完成阅读，进入下一章' }).tap();
@@ -245,13 +243,7 @@ test.describe('book chapter reader', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, '13800000002');
-    await page.goto('/pages/book/book-catalog/book-catalog?book_id=1');
-    await expect
-      .poll(async () => (await standIn.log('/pipes/learning_user/check_learning_card')).length)
-      .toBe(1);
-    await page.locator('.chapter-row').first().tap();
-    await expect(paragraphs(page)).toHaveCount(10);
+    await readFromCatalog(page, standIn, 1);
     await page.getByRole('button', { name: '音频' }).tap();
     const player = page.locator('audio[data-player="paragraph"]');
     await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.currentTime)).toBeGreaterThan(0.2);

@@ -21,6 +21,7 @@ import type { Article } from '@/api/reading';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
+import { readerVisit } from '@/composables/readerVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
 import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
@@ -273,23 +274,13 @@ export function useDetailPage(deps: DetailDeps) {
     readMark.open(state.id);
   }
 
-  function onShow(): void {
-    void getHistory();
-    timer.start();
-  }
-
-  function onHide(): void {
-    postHistory(0).catch(failed('record'));
-    audio.switchOff();
-  }
-
-  function onUnload(): void {
-    timer.close().catch(failed('record'));
-    readMark.close();
-    audio.switchOff();
-    // Closed for good: the player goes, and an audio list still on its way starts nothing.
-    audio.dispose();
-  }
+  const { onShow, onHide, onUnload } = readerVisit({
+    timer,
+    readMark,
+    audio,
+    getHistory,
+    logError: deps.logError,
+  });
 
   return {
     state,

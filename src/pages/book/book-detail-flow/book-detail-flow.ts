@@ -22,6 +22,7 @@ import type { Paragraph } from '@/api/reading';
 import type { LearningRecord } from '@/api/records';
 import { env } from '@/app/env';
 import type { PopupHandle } from '@/components/popup/popup';
+import { readerVisit } from '@/composables/readerVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio, type ParagraphAudioOptions } from '@/composables/useParagraphAudio';
 import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
@@ -266,22 +267,13 @@ export function useChapterPage(deps: ChapterDeps) {
     readMark.open();
   }
 
-  function onShow(): void {
-    void getHistory();
-    timer.start();
-  }
-
-  function onHide(): void {
-    postHistory(0).catch(failed('record'));
-    audio.switchOff();
-  }
-
-  function onUnload(): void {
-    timer.close().catch(failed('record'));
-    readMark.close();
-    audio.switchOff();
-    audio.dispose();
-  }
+  const { onShow, onHide, onUnload } = readerVisit({
+    timer,
+    readMark,
+    audio,
+    getHistory,
+    logError: deps.logError,
+  });
 
   return {
     state,
