@@ -2,16 +2,14 @@
 // the native dictionary as fallback, the long-pressed sentence with its mark. The article reader and
 // the book chapter reader share it; each says how it builds a sentence entry.
 import type { ResponseEnvelope } from '@/api/envelope';
-import { lookupWord, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
+import { lookupWord, type CardEntry, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
 import { cleanWord, type Paragraph } from '@/api/reading';
-import type { PopupChange, PopupHandle } from '@/components/popup/popup';
-import type { ShownEntry } from '@/components/word-card/WordCard.vue';
 import { useWordPress } from '@/composables/useWordPress';
 import { isTap, splitEntryMeanings } from '@/lib/wordTap';
 
 /** The page fields the lookup reads and writes. */
 export interface WordLookupState {
-  item: ShownEntry[];
+  item: CardEntry[];
   selected: number;
   selectedPara: number;
   selectWord: string;
@@ -36,7 +34,7 @@ export interface WordLookupDeps {
   paragraphs(): Paragraph[];
   post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
   /** The word card's popup. */
-  card(): PopupHandle | null;
+  card(): { open(): void; disableMask(): void } | null;
   dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
   sentence(paragraphs: Paragraph[], p: number, n: number): SentenceEntry | null;
   logError(...args: unknown[]): void;
@@ -45,7 +43,7 @@ export interface WordLookupDeps {
 export function useWordLookup(deps: WordLookupDeps) {
   const { state } = deps;
 
-  function openCard(entries: ShownEntry[]): void {
+  function openCard(entries: CardEntry[]): void {
     state.item = entries;
     const card = deps.card();
     card?.disableMask();
@@ -108,7 +106,7 @@ export function useWordLookup(deps: WordLookupDeps) {
   }
 
   /** The word card popup opened or closed: a closed card takes the sentence mark away. */
-  function close(change: PopupChange): void {
+  function close(change: { show: boolean; type?: string }): void {
     if (!change.show && state.selectedSentence) state.marked = null;
   }
 
