@@ -211,8 +211,14 @@ test.describe('book chapter reader', () => {
     standIn,
   }) => {
     await readFromCatalog(page, standIn, 2);
-    await toEnd(page);
-    await expect(paragraphs(page)).toHaveCount(20);
+    // The whole chapter (22 paragraphs) first, so the finish button cannot move under the tap
+    // when the last batch arrives.
+    await expect
+      .poll(async () => {
+        await toEnd(page);
+        return paragraphs(page).count();
+      })
+      .toBe(22);
     await page.getByRole('button', { name: '完成阅读，进入下一章' }).tap();
     await expect(page).toHaveURL(new RegExp(`${reader}\\?book_id=2&chapter_id=1$`));
     await expect(page.getByText('Stop 2 Dali by the Lake')).toBeVisible();
