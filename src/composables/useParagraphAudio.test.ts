@@ -222,6 +222,19 @@ describe('the read-along highlight', () => {
     expect(t.scrolls).toEqual([0, 450]);
   });
 
+  it("moves to the next paragraph when its file starts, whatever the previous paragraph's ticks", async () => {
+    const t = await playing();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.state.playCount).toEqual({ pi: 0, index: 4 });
+    t.player.emit('timeupdate', 10);
+    t.player.emit('ended');
+    expect(t.state.playCount).toEqual({ pi: 1, index: -1 });
+    expect(t.scrolls).toEqual([0, 450]);
+    // Now at the second file's speed: one token a second.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.state.playCount).toEqual({ pi: 1, index: 0 });
+  });
+
   it('stops its interval at the next tick once paused, and every play replaces it', async () => {
     const t = await playing();
     t.audio.play();

@@ -132,12 +132,23 @@ export function useParagraphAudio(opts: ParagraphAudioOptions) {
     state.isPlay = 0;
   }
 
-  /** The first playback: the first paragraph is highlighted and scrolled to. */
+  /** The first playback: the first paragraph is highlighted and scrolled to as its sound starts. */
   function start(): void {
     started = true;
     startPlayback();
     state.isPlay = 1;
-    state.playCount = { pi: 0, index: -1 };
+  }
+
+  /**
+   * The highlight sits on the paragraph of the file that starts playing. Its own ticks run a little
+   * longer than the file (n + 1 of them at n tokens over the file's length), so without this it would
+   * fall further behind the voice with every paragraph.
+   */
+  function followPlayingFile(position: number): void {
+    const i = state.audioIndex;
+    if (i >= state.audioUrl.length || state.playCount.pi === i || !hasInfos()) return;
+    const tokens = opts.tokenCounts()[i] ?? 0;
+    state.playCount = { pi: i, index: tickAfterSeek(position, state.audioInfos[i]?.speed, tokens) };
   }
 
   function readTrack(i: number): void {
@@ -186,7 +197,10 @@ export function useParagraphAudio(opts: ParagraphAudioOptions) {
         startPlayback();
       }
     });
-    p.onPlay(() => readTrack(state.audioIndex));
+    p.onPlay(() => {
+      followPlayingFile(p.currentTime);
+      readTrack(state.audioIndex);
+    });
     p.onCanPlay(() => {
       if (pendingOffset === null || state.seeked) return;
       p.seek(pendingOffset);

@@ -59,7 +59,8 @@ export function createAudioPlayer(role = 'audio'): AudioPlayer {
     },
     onTimeUpdate: (cb) => on('timeupdate', () => cb(el.currentTime)),
     onEnded: (cb) => on('ended', cb),
-    onPlay: (cb) => on('play', cb),
+    // When the sound starts (or resumes), not when playing was asked for.
+    onPlay: (cb) => on('playing', cb),
     onCanPlay: (cb) => on('canplay', () => cb(el.duration)),
     onError: (cb) => on('error', () => cb(el.error)),
     destroy() {
