@@ -12,6 +12,8 @@
 //   app's settings page.
 // - `DictionaryService`: `sent` (the words asked so far), `answer` (a text to answer instead of an entry).
 // - `share`: `providers`, the share apps the phone has installed (none unless a test names them).
+// - `VideoScreen`: `starts` (each start of the video screen, its token masked), `open` (screens shown
+//   now) and `finish(resultCode)`, which ends the top screen with that result.
 
 type Switches = Record<string, unknown>;
 
