@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import folders from './lint/folders.js';
 
 export default tseslint.config(
   {
@@ -42,6 +43,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@aparajita/*'] }],
       'no-restricted-globals': ['error', 'fetch', 'WebSocket', 'localStorage', 'sessionStorage'],
     },
+  },
+  {
+    // What each folder of src/ may import; see the README in each folder.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { folders },
+    rules: { 'folders/folder-imports': ['error', {}] },
   },
   prettier,
 );

@@ -37,7 +37,9 @@ export const ENTRY_PAGE = 'pages/guide/judge';
 export const END_REACHED_PX = 50;
 const BUTTON_FONT = '15px';
 
-type Spec = Partial<Omit<PageEntry, 'style' | 'path' | 'component'>> & { style?: Partial<WindowStyle> };
+type PageOptions = Partial<Omit<PageEntry, 'style' | 'path' | 'component'>> & {
+  style?: Partial<WindowStyle>;
+};
 
 const defaults: WindowStyle = {
   titleBar: 'platform',
@@ -48,14 +50,14 @@ const defaults: WindowStyle = {
   buttons: [],
 };
 
-function page(path: string, component: PageEntry['component'], spec: Spec = {}): PageEntry {
+function page(path: string, component: PageEntry['component'], options: PageOptions = {}): PageEntry {
   return {
     path,
     component,
-    quitsApp: spec.quitsApp ?? false,
-    tab: spec.tab ?? false,
-    native: spec.native ?? false,
-    style: { ...defaults, ...spec.style },
+    quitsApp: options.quitsApp ?? false,
+    tab: options.tab ?? false,
+    native: options.native ?? false,
+    style: { ...defaults, ...options.style },
   };
 }
 

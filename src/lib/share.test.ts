@@ -22,8 +22,8 @@ const providerOf = (share: unknown) => (share as ShareTarget).provider;
 
 describe('article share', () => {
   it('shares the article title and its first image under the share page address', () => {
-    const spec = articleShare(article, settings)!;
-    expect(spec.content).toEqual({
+    const offer = articleShare(article, settings)!;
+    expect(offer.content).toEqual({
       type: 0,
       href: articlePage,
       title: 'Morning at the Harbour',
@@ -31,13 +31,13 @@ describe('article share', () => {
       imageUrl: 'https://img.test/harbour.jpg',
       webUrl: articlePage,
     });
-    expect(texts(spec.menus)).toEqual(['微信好友', '朋友圈', '微信小程序', '微博', 'QQ', '复制', '更多']);
-    expect(spec.cancelText).toBeTruthy();
+    expect(texts(offer.menus)).toEqual(['微信好友', '朋友圈', '微信小程序', '微博', 'QQ', '复制', '更多']);
+    expect(offer.cancelText).toBeTruthy();
   });
 
   it('shares without an image when the first paragraph has none', () => {
-    const spec = articleShare({ title: 'Plain', paragraphs: [{ imgs: [] }] }, settings)!;
-    expect(spec.content.imageUrl).toBe('');
+    const offer = articleShare({ title: 'Plain', paragraphs: [{ imgs: [] }] }, settings)!;
+    expect(offer.content.imageUrl).toBe('');
   });
 
   it.each([
@@ -70,23 +70,23 @@ describe('the three variants', () => {
     ['catalog', catalogShare(book, settings), articlePage, site, '微信朋友圈', 'wechatfriend'],
   ])(
     '%s: the book, its addresses and six rows without 更多',
-    (_case, spec, href, webUrl, timeline, friendIcon) => {
-      expect(spec.content).toMatchObject({
+    (_case, offer, href, webUrl, timeline, friendIcon) => {
+      expect(offer.content).toMatchObject({
         type: 0,
         href,
         webUrl,
         title: book.name,
         imageUrl: book.coverImg,
       });
-      expect(texts(spec.menus)).toEqual(['微信好友', timeline, '微信小程序', '微博', 'QQ', '复制']);
-      expect(spec.menus[0].img).toBe(`/static/app-plus/sharemenu/${friendIcon}.png`);
-      expect(providerOf(spec.menus[3].share)).toBe('sinaweibo');
+      expect(texts(offer.menus)).toEqual(['微信好友', timeline, '微信小程序', '微博', 'QQ', '复制']);
+      expect(offer.menus[0].img).toBe(`/static/app-plus/sharemenu/${friendIcon}.png`);
+      expect(providerOf(offer.menus[3].share)).toBe('sinaweibo');
     },
   );
 
   it('the book reader takes its mini program id from the setting, not a fixed one', () => {
-    const spec = bookReaderShare(book, { ...settings, miniProgramId: 'gh_books02' });
-    expect(spec.menus[2].share).toMatchObject({
+    const offer = bookReaderShare(book, { ...settings, miniProgramId: 'gh_books02' });
+    expect(offer.menus[2].share).toMatchObject({
       scene: 'WXSceneSession',
       miniProgram: { id: 'gh_books02', path: '/pages/book/detail' },
     });

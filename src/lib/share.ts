@@ -38,7 +38,7 @@ export interface ShareMenuItem {
   share: ShareTarget | ShareAction;
 }
 
-export interface ShareSheetSpec {
+export interface ShareOffer {
   content: ShareContent;
   menus: ShareMenuItem[];
   cancelText: string;
@@ -100,7 +100,7 @@ function sheet(
   summary: string,
   imageUrl: string | undefined,
   menus: ShareMenuItem[],
-): ShareSheetSpec {
+): ShareOffer {
   return {
     content: { type: 0, ...link, title: title ?? '', summary, imageUrl: imageUrl ?? '' },
     menus,
@@ -112,7 +112,7 @@ function sheet(
 export function articleShare(
   article: ShareableArticle | null | undefined,
   s: ShareSettings,
-): ShareSheetSpec | null {
+): ShareOffer | null {
   if (!article || !Array.isArray(article.paragraphs)) return null;
   const { articlePage } = shareAddresses(s);
   return sheet(
@@ -128,7 +128,7 @@ export function articleShare(
 export function bookReaderShare(
   book: { name?: string; coverImg?: string } | null | undefined,
   s: ShareSettings,
-): ShareSheetSpec {
+): ShareOffer {
   const { site, articlePage } = shareAddresses(s);
   return sheet(
     { href: site, webUrl: articlePage },
@@ -142,7 +142,7 @@ export function bookReaderShare(
 export function catalogShare(
   book: { bookName?: string; coverImg?: string } | null | undefined,
   s: ShareSettings,
-): ShareSheetSpec {
+): ShareOffer {
   const { site, articlePage } = shareAddresses(s);
   const rows = menu(s, BOOK_MINI_PATH);
   rows[0] = { ...rows[0], img: icon('wechatfriend') };

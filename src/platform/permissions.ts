@@ -53,7 +53,7 @@ export async function openAppSettings(): Promise<void> {
   await AppPermissions.openAppSettings({ packageName: id });
 }
 
-export interface TipViewSpec {
+export interface TipViewOptions {
   /** One view per id: building it again replaces the earlier one. */
   id: string;
   /** The banner's top edge, px from the top of the screen. */
@@ -102,8 +102,8 @@ function textLine(className: string, top: number, text: string, css: Record<stri
 }
 
 /** Builds the banner over the page, hidden until `show`. */
-export function createTipView(spec: TipViewSpec): TipView {
-  document.getElementById(spec.id)?.remove();
+export function createTipView(options: TipViewOptions): TipView {
+  document.getElementById(options.id)?.remove();
   const view = block('permission-tip', {
     position: 'fixed',
     inset: '0',
@@ -111,10 +111,10 @@ export function createTipView(spec: TipViewSpec): TipView {
     display: 'none',
     pointerEvents: 'none',
   });
-  view.id = spec.id;
+  view.id = options.id;
   const box = block('permission-tip-box', {
     position: 'absolute',
-    top: `${spec.top}px`,
+    top: `${options.top}px`,
     left: `${BOX_LEFT}%`,
     width: `${BOX_WIDTH}%`,
     height: `${BOX_HEIGHT}px`,
@@ -122,7 +122,7 @@ export function createTipView(spec: TipViewSpec): TipView {
     background: '#ffffff',
     boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
   });
-  const title = textLine('permission-tip-title', spec.top + TITLE_OFFSET, spec.title, {
+  const title = textLine('permission-tip-title', options.top + TITLE_OFFSET, options.title, {
     lineHeight: '26px',
     fontSize: '16px',
     fontWeight: 'bold',
@@ -130,9 +130,9 @@ export function createTipView(spec: TipViewSpec): TipView {
     pointerEvents: 'auto',
   });
   title.addEventListener('click', () =>
-    spec.onTitleTap ? spec.onTitleTap() : log('permissions', 'tip title tapped'),
+    options.onTitleTap ? options.onTitleTap() : log('permissions', 'tip title tapped'),
   );
-  const content = textLine('permission-tip-content', spec.top + CONTENT_OFFSET, spec.content, {
+  const content = textLine('permission-tip-content', options.top + CONTENT_OFFSET, options.content, {
     fontSize: '14px',
     lineHeight: '20px',
     color: '#666666',
@@ -144,9 +144,9 @@ export function createTipView(spec: TipViewSpec): TipView {
 
   return {
     show: () => {
-      const el = document.getElementById(spec.id);
+      const el = document.getElementById(options.id);
       if (el) el.style.display = 'block';
     },
-    close: () => document.getElementById(spec.id)?.remove(),
+    close: () => document.getElementById(options.id)?.remove(),
   };
 }

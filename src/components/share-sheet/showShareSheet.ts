@@ -1,12 +1,12 @@
 // Opens the share sheet for a page: asks which share apps are installed, then shows the rows the
 // phone can use and runs the tapped one.
 import { modalController } from '@ionic/vue';
-import type { ShareSheetSpec } from '@/lib/share';
+import type { ShareOffer } from '@/lib/share';
 import { logError } from '@/platform/log';
 import { copy, getProviders, share, systemShare } from '@/platform/share';
 import { showModal, showToast } from '@/platform/ui';
 import ShareSheet from './ShareSheet.vue';
-import { rowsToShow, runRow, type ShareDeps } from './share-sheet';
+import { rowsToShow, runRow, type ShareDeps } from './shareSheet';
 
 const platformDeps: ShareDeps = {
   getProviders,
@@ -19,18 +19,18 @@ const platformDeps: ShareDeps = {
 };
 
 /** `onTap` hears each tap with the row's index among the rows shown. */
-export async function showShareSheet(spec: ShareSheetSpec, onTap?: (index: number) => void): Promise<void> {
-  const rows = await rowsToShow(spec, platformDeps);
+export async function showShareSheet(offer: ShareOffer, onTap?: (index: number) => void): Promise<void> {
+  const rows = await rowsToShow(offer, platformDeps);
   if (!rows) return;
   const modal = await modalController.create({
     component: ShareSheet,
     cssClass: 'share-sheet-modal',
     componentProps: {
       rows,
-      cancelText: spec.cancelText,
+      cancelText: offer.cancelText,
       onTap: async (index: number) => {
         onTap?.(index);
-        if (await runRow(rows[index], spec.content, platformDeps)) await modal.dismiss();
+        if (await runRow(rows[index], offer.content, platformDeps)) await modal.dismiss();
       },
       onCancel: () => void modal.dismiss(),
     },

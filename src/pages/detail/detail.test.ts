@@ -13,7 +13,7 @@ import {
 } from '@/api/reader';
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import type { ShareSheetSpec } from '@/lib/share';
+import type { ShareOffer } from '@/lib/share';
 import { FakePlayer } from '@/platform/audio.fake';
 import { MEMBER_PAGE, REPORT_THANKS, useDetailPage, type DetailPopup } from './detail';
 
@@ -72,7 +72,7 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
   const players: FakePlayer[] = [];
   const scrolls: number[] = [];
   const measured: number[] = [];
-  const shared: ShareSheetSpec[] = [];
+  const shared: ShareOffer[] = [];
   const store = { readHistory: {} as ReadMark, read: (m: ReadMark) => marks.push({ ...m }) };
   const popup = (name: DetailPopup) => ({
     open: () => popupLog.push(`${name}.open`),
@@ -114,7 +114,7 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
       return p;
     },
     shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_reader01' }),
-    share: async (spec) => void shared.push(spec),
+    share: async (offer) => void shared.push(offer),
     logError: () => undefined,
   });
   const posted = (url: string) => calls.filter((c) => c.url === url).map((c) => c.body);

@@ -21,7 +21,7 @@ import type { Article } from '@/api/reading';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
-import { readerVisit } from '@/composables/readerVisit';
+import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
 import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
@@ -29,31 +29,13 @@ import { useTopBar } from '@/composables/useTopBar';
 import { useWordLookup, wordLookupFields } from '@/composables/useWordLookup';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import { reportBody, toSentence } from '@/lib/sentence';
-import { articleShare, type ShareSettings, type ShareSheetSpec } from '@/lib/share';
+import { articleShare, type ShareSettings, type ShareOffer } from '@/lib/share';
 import type { AudioPlayer } from '@/platform/audio';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
-export const FINISH_LABEL = '完成阅读';
 
 export type DetailPopup = 'share' | 'warn' | 'number';
-
-const DIALOG_TITLE = '温馨提示';
-/** The two dialogs of the gate: membership (`popupWarn`) and spending a count card (`popupNumber`). */
-export const dialogTexts = {
-  warn: {
-    title: DIALOG_TITLE,
-    content: '开通会员后即可查看全部文章的译文',
-    confirmText: '去开通',
-    cancelText: '再想想',
-  },
-  number: {
-    title: DIALOG_TITLE,
-    content: '使用一次次卡，即可查看本篇文章的译文',
-    confirmText: '使用次卡',
-    cancelText: '暂不显示',
-  },
-} as const;
 
 export interface DetailDeps {
   post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
@@ -72,7 +54,7 @@ export interface DetailDeps {
   createPlayer?(role: string): AudioPlayer;
   shareSettings(): ShareSettings;
   /** Opens the share sheet. */
-  share(spec: ShareSheetSpec): Promise<void>;
+  share(offer: ShareOffer): Promise<void>;
   logError(...args: unknown[]): void;
 }
 
@@ -235,9 +217,9 @@ export function useDetailPage(deps: DetailDeps) {
 
   /** The share icon: nothing to share until the article has arrived. */
   function toShare(): void {
-    const spec = articleShare(state.data, deps.shareSettings());
-    if (!spec) return;
-    deps.share(spec).catch(failed('share sheet'));
+    const offer = articleShare(state.data, deps.shareSettings());
+    if (!offer) return;
+    deps.share(offer).catch(failed('share sheet'));
   }
 
   function back(): void {
@@ -274,7 +256,7 @@ export function useDetailPage(deps: DetailDeps) {
     readMark.open(state.id);
   }
 
-  const { onShow, onHide, onUnload } = readerVisit({
+  const { onShow, onHide, onUnload } = useReaderVisit({
     timer,
     readMark,
     audio,

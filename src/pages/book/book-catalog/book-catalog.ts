@@ -17,7 +17,7 @@ import {
   type CardCheck,
 } from '@/lib/bookCatalog';
 import { catalogShare } from '@/lib/share';
-import { dialogTexts } from '@/pages/detail/detail';
+import { dialogTexts } from '@/components/reader/readerTexts';
 import { requestClient } from '@/request/client';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';

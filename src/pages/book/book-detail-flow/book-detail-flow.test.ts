@@ -5,7 +5,7 @@ import { checkLearningCard, saveLearningRecord } from '@/api/reader';
 import type { Paragraph } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { FakePlayer } from '@/platform/audio.fake';
-import { FINISH_LABEL } from '@/pages/detail/detail';
+import { FINISH_LABEL } from '@/components/reader/readerTexts';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
 
 const ok = (result?: unknown): ResponseEnvelope => ({ success: true, result, attach: {}, retinfo: '' });

@@ -22,7 +22,7 @@ import type { Paragraph } from '@/api/reading';
 import type { LearningRecord } from '@/api/records';
 import { env } from '@/app/env';
 import type { PopupHandle } from '@/components/popup/popup';
-import { readerVisit } from '@/composables/readerVisit';
+import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio, type ParagraphAudioOptions } from '@/composables/useParagraphAudio';
 import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
@@ -39,10 +39,10 @@ import {
   nextChapterUrl,
   readChapterQuery,
 } from '@/lib/bookChapter';
-import type { ShareSheetSpec } from '@/lib/share';
+import type { ShareOffer } from '@/lib/share';
 import { bookReaderShare } from '@/lib/share';
 import { toSentence } from '@/lib/sentence';
-import { FINISH_LABEL } from '@/pages/detail/detail';
+import { FINISH_LABEL } from '@/components/reader/readerTexts';
 
 export const FINISH_NEXT_TEXT = '，进入下一章';
 export const LAST_PARAGRAPH_TEXT = '已经读到本章最后一段了';
@@ -65,7 +65,7 @@ export interface ChapterDeps {
   scrollTo(top: number): void;
   /** Resolves once the paragraphs just taken are drawn. */
   afterRender(): Promise<void>;
-  share(spec: ShareSheetSpec): Promise<void>;
+  share(offer: ShareOffer): Promise<void>;
   now(): number;
   logError(...args: unknown[]): void;
   /** The player and toast of the chapter audio, for tests. */
@@ -267,7 +267,7 @@ export function useChapterPage(deps: ChapterDeps) {
     readMark.open();
   }
 
-  const { onShow, onHide, onUnload } = readerVisit({
+  const { onShow, onHide, onUnload } = useReaderVisit({
     timer,
     readMark,
     audio,

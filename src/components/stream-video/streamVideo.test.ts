@@ -7,7 +7,7 @@ import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import type { MediaSourcePort, SourceBufferPort } from '@/platform/media';
 import { AppendQueue } from './streamSource';
-import { useStreamVideo, type PlayerDeps, type VideoPort } from './stream-video';
+import { useStreamVideo, type PlayerDeps, type VideoPort } from './streamVideo';
 
 const F = 2484;
 const PIECE = 1000;

@@ -8,7 +8,7 @@ import {
   systemShareText,
   type ShareContent,
   type ShareMenuItem,
-  type ShareSheetSpec,
+  type ShareOffer,
 } from '@/lib/share';
 import type { ShareRequest, SystemShareResult } from '@/platform/share';
 
@@ -36,9 +36,9 @@ export function failureText(e: unknown): string {
 }
 
 /** The rows to show, or null when the providers could not be listed (a dialog says so). */
-export async function rowsToShow(spec: ShareSheetSpec, deps: ShareDeps): Promise<ShareMenuItem[] | null> {
+export async function rowsToShow(offer: ShareOffer, deps: ShareDeps): Promise<ShareMenuItem[] | null> {
   try {
-    return keptRows(spec.menus, await deps.getProviders());
+    return keptRows(offer.menus, await deps.getProviders());
   } catch (e) {
     deps.alert({ title: PROVIDERS_FAILED_TITLE + failureText(e) });
     return null;

@@ -13,7 +13,7 @@ export interface ReaderVisitParts {
   logError(...args: unknown[]): void;
 }
 
-export function readerVisit(parts: ReaderVisitParts) {
+export function useReaderVisit(parts: ReaderVisitParts) {
   const failed = (e: unknown) => parts.logError('record', e);
   return {
     onShow(): void {

@@ -1,0 +1,94 @@
+// The folder rules of src/ that lint can hold: which top folders each folder may import, and that a
+// page folder imports nothing from another page folder (what two pages share lives in components/ or
+// composables/).
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const src = join(root, 'src');
+const pages = join(src, 'pages');
+
+/** Where an import lands inside src/, or null for a package or a file outside src/. */
+function target(file, source) {
+  let path;
+  if (source.startsWith('@/')) path = join(src, source.slice(2));
+  else if (source.startsWith('.')) path = resolve(dirname(file), source);
+  else return null;
+  return path.startsWith(src + sep) ? path : null;
+}
+
+const topFolder = (path) => relative(src, path).split(sep)[0];
+
+const holdsPage = new Map();
+/** A page folder holds a screen's .vue file directly; a `components/` folder inside one is part of it. */
+function isPageFolder(dir) {
+  if (!holdsPage.has(dir)) {
+    const held =
+      !dir.endsWith(`${sep}components`) &&
+      existsSync(dir) &&
+      readdirSync(dir).some((name) => name.endsWith('.vue') && statSync(join(dir, name)).isFile());
+    holdsPage.set(dir, held);
+  }
+  return holdsPage.get(dir);
+}
+
+/** The page folder a path under src/pages belongs to: the nearest one above it, else its own folder. */
+function pageFolder(path) {
+  const start = existsSync(path) && statSync(path).isDirectory() ? path : dirname(path);
+  for (let dir = start; dir.startsWith(pages + sep); dir = dirname(dir)) {
+    if (isPageFolder(dir)) return dir;
+  }
+  return start;
+}
+
+const folderImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Holds what each folder of src/ may import.' },
+    schema: [{ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }],
+    messages: {
+      folder: 'src/{{from}}/ imports nothing from src/{{to}}/ (it may import: {{allowed}}).',
+      page: 'A page folder imports nothing from another page folder: move what {{to}} shares into src/components/ or src/composables/.',
+    },
+  },
+  create(context) {
+    const allowedByFolder = context.options[0] ?? {};
+    const file = context.filename;
+    if (!file.startsWith(src + sep)) return {};
+    const from = topFolder(file);
+    const allowed = allowedByFolder[from];
+
+    function check(node) {
+      if (!node.source || typeof node.source.value !== 'string') return;
+      const path = target(file, node.source.value);
+      if (!path) return;
+      const to = topFolder(path);
+      if (from === 'pages' && to === 'pages') {
+        if (pageFolder(path) !== pageFolder(file))
+          context.report({
+            node: node.source,
+            messageId: 'page',
+            data: { to: relative(src, pageFolder(path)) },
+          });
+        return;
+      }
+      if (allowed && to !== from && !allowed.includes(to))
+        context.report({
+          node: node.source,
+          messageId: 'folder',
+          data: { from, to, allowed: allowed.map((f) => `src/${f}/`).join(', ') || 'nothing' },
+        });
+    }
+
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node);
+      },
+    };
+  },
+};
+
+export default { rules: { 'folder-imports': folderImports } };
