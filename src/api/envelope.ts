@@ -9,6 +9,16 @@ export interface ResponseEnvelope<R = unknown, A = EnvelopeAttach> {
   failText?: string;
 }
 
+/** True for a body shaped as the service's answer: an object with a boolean `success`. */
+export function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    typeof (body as { success?: unknown }).success === 'boolean'
+  );
+}
+
 export interface EnvelopeAttach {
   /** `PageState` as JSON text. */
   pc?: string;

@@ -63,7 +63,13 @@ describe('createPager', () => {
     });
     for (let i = 0; i < 5; i++) await pager.next();
     expect(asked).toEqual([1, 2, 3]);
-    expect(list).toEqual({ pageNo: 3, count: 3, data: ['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b'] });
+    expect(list).toEqual({
+      pageNo: 3,
+      count: 3,
+      data: ['p1a', 'p1b', 'p2a', 'p2b', 'p3a', 'p3b'],
+      phase: 'done',
+      ended: true,
+    });
   });
 
   it('never stops while the answers report 0 pages, and an empty page still sets count', async () => {
@@ -91,7 +97,7 @@ describe('createPager', () => {
     await pager.next();
     failNext = true;
     await expect(pager.next()).rejects.toEqual({ success: false, retinfo: 'busy' });
-    expect(list).toEqual({ pageNo: 1, count: 5, data: ['r1'] });
+    expect(list).toEqual({ pageNo: 1, count: 5, data: ['r1'], phase: 'failed', ended: false });
     failNext = false;
     await pager.next();
     expect(asked).toEqual([1, 2, 2]);
@@ -108,9 +114,9 @@ describe('createPager', () => {
     const pager = createPager(list, async () => answers.shift()!);
     await pager.next();
     await expect(pager.next()).resolves.toBeUndefined();
-    expect(list).toEqual({ pageNo: 2, count: 0, data: ['a', 'x'] });
+    expect(list).toEqual({ pageNo: 2, count: 0, data: ['a', 'x'], phase: 'done', ended: false });
     await pager.next();
-    expect(list).toEqual({ pageNo: 3, count: 3, data: ['a', 'x', 'y'] });
+    expect(list).toEqual({ pageNo: 3, count: 3, data: ['a', 'x', 'y'], phase: 'done', ended: true });
   });
 
   it('takes an answer without a result list as an empty page', async () => {
@@ -120,7 +126,7 @@ describe('createPager', () => {
       async () => ({ success: false, attach: { pc: '{"count":2}' } }) as Answer,
     );
     await pager.next();
-    expect(list).toEqual({ pageNo: 1, count: 2, data: [] });
+    expect(list).toEqual({ pageNo: 1, count: 2, data: [], phase: 'done', ended: false });
   });
 
   it('lets a call made while a page is out wait for that page instead of asking another', async () => {
@@ -155,9 +161,42 @@ describe('createPager', () => {
     await after;
     if (when === 'after') settleOld();
     await before;
-    expect(list).toEqual({ pageNo: 1, count: 2, data: ['new'] });
+    expect(list).toMatchObject({ pageNo: 1, count: 2, data: ['new'], phase: 'done' });
     void pager.next();
     expect(calls[2].body.pageNo).toBe(2);
+  });
+
+  it.each([
+    ['a text', 'Bad Gateway'],
+    ['an empty body', ''],
+    ['a list', ['x']],
+    ['an object without success', { result: ['x'] }],
+  ])('fails on an answer that is not an envelope (%s) and asks that page again', async (_name, body) => {
+    const list = emptyList();
+    const { calls, fetch } = controlledFetch();
+    const pager = createPager(list, fetch);
+    const first = pager.next();
+    expect(list.phase).toBe('loading');
+    calls[0].resolve(body);
+    await expect(first).rejects.toEqual(body);
+    expect(list).toEqual({ pageNo: 0, count: 0, data: [], phase: 'failed' });
+    const again = pager.next();
+    calls[1].resolve(pageOf(['a'], 1));
+    await again;
+    expect(calls.map((c) => c.body.pageNo)).toEqual([1, 1]);
+    expect(list).toMatchObject({ data: ['a'], phase: 'done', ended: true });
+  });
+
+  it('a restart while a page is out leaves the list idle, not loading or failed', async () => {
+    const list = emptyList();
+    const { calls, fetch } = controlledFetch();
+    const pager = createPager(list, fetch);
+    const old = pager.next().catch(() => undefined);
+    pager.restart();
+    expect(list).toMatchObject({ phase: 'idle', ended: false });
+    calls[0].reject('late');
+    await old;
+    expect(list.phase).toBe('idle');
   });
 
   it('lets the caller place the rows itself', async () => {

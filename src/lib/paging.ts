@@ -1,5 +1,5 @@
 // Paged lists: the page cursor, reading `attach.pc`, and the scroll rule that asks for more.
-import type { PageRequest, PageState, ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope, type PageRequest, type PageState, type ResponseEnvelope } from '@/api/envelope';
 
 export const PAGE_SIZE = 10;
 
@@ -16,8 +16,15 @@ export interface PageCursor {
   count: number;
 }
 
+/** Where a list's (or a page's) last load stands: not asked yet, on its way, failed, answered. */
+export type LoadPhase = 'idle' | 'loading' | 'failed' | 'done';
+
 export interface PagedList<T> extends PageCursor {
   data: T[];
+  /** Kept by the pager; absent reads as 'idle'. */
+  phase?: LoadPhase;
+  /** Set by the pager once an answer shows there is no further page. */
+  ended?: boolean;
 }
 
 /** `attach.pc` parsed; null when it is missing or not a JSON object. */
@@ -60,8 +67,9 @@ export function appendRows<T>(list: PagedList<T>, rows: T[]): void {
 }
 
 /**
- * Drives `list` (a reactive object is fine: only its fields are written). A failed page is asked for
- * again by the next call; an answer without a readable `pc` keeps the count it had, so paging goes on.
+ * Drives `list` (a reactive object is fine: only its fields are written), `phase` and `ended` included.
+ * A failed page is asked for again by the next call; an answer that is not an envelope fails like a
+ * failed request; one without a readable `pc` keeps the count it had, so paging goes on.
  */
 export function createPager<T, L extends PagedList<T>>(
   list: L,
@@ -78,14 +86,21 @@ export function createPager<T, L extends PagedList<T>>(
     let answer: ResponseEnvelope<T[]>;
     try {
       answer = await fetch({ pageNo, pageSize });
+      // Fails with the body, as the request client fails a bad status.
+      if (!isEnvelope(answer)) throw answer;
     } catch (e) {
-      if (gen === generation) list.pageNo = pageNo - 1;
+      if (gen === generation) {
+        list.pageNo = pageNo - 1;
+        list.phase = 'failed';
+      }
       throw e;
     }
     if (gen !== generation) return;
-    place(list, Array.isArray(answer?.result) ? answer.result : [], pageNo);
-    const count = readPageState(answer?.attach)?.count;
+    place(list, Array.isArray(answer.result) ? answer.result : [], pageNo);
+    const count = readPageState(answer.attach)?.count;
     if (typeof count === 'number' && Number.isFinite(count)) list.count = count;
+    list.phase = 'done';
+    list.ended = !hasNext(list);
   }
 
   return {
@@ -93,6 +108,7 @@ export function createPager<T, L extends PagedList<T>>(
       if (pending) return pending;
       if (!hasNext(list)) return Promise.resolve();
       list.pageNo += 1;
+      list.phase = 'loading';
       const p = load(generation, list.pageNo).finally(() => {
         if (pending === p) pending = null;
       });
@@ -105,6 +121,8 @@ export function createPager<T, L extends PagedList<T>>(
       list.pageNo = 0;
       list.count = 0;
       list.data = [];
+      list.phase = 'idle';
+      list.ended = false;
     },
   };
 }

@@ -26,19 +26,22 @@ function setup(mark: ReadMark = {}) {
   const { calls, post } = heldPost();
   const opened: string[] = [];
   const lists: Record<number, CategoryList> = {};
-  for (const i of [1, 2, 3, 4, 5]) lists[i] = { query: vi.fn(async () => {}), reset: vi.fn(async () => {}) };
+  for (const i of [1, 2, 3, 4, 5])
+    lists[i] = { query: vi.fn(async () => {}), reset: vi.fn(async () => {}), rows: vi.fn(() => 0) };
   const endRefresh = vi.fn();
+  const toasts: string[] = [];
   const home = createHome({
     post,
     open: (url) => opened.push(url),
     readHistory: () => mark,
     list: (i) => lists[i],
     endRefresh,
+    toast: (text) => toasts.push(text),
     log: () => {},
   });
   const feedCalls = () => calls.filter((c) => c.url === queryLearning);
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, settle };
+  return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, toasts, settle };
 }
 
 /** Loaded, with the first feed page answered. */
@@ -140,6 +143,48 @@ describe('load-more while scrolling', () => {
     t.state.viewHeight = 600;
     t.home.loadNextPage({ top: 0, clientHeight: 600, scrollHeight: 420 });
     expect(t.feedCalls()[1].body).toMatchObject({ pageNo: 2 });
+  });
+});
+
+describe('failures the user sees', () => {
+  const atEnd = { top: 0, clientHeight: 600, scrollHeight: 420 };
+
+  it('a failed first page is said in the list, without a toast, and a retry asks for page 1 again', async () => {
+    const t = setup();
+    t.home.onLoad(844, 45);
+    expect(t.state.phase).toBe('loading');
+    t.feedCalls()[0].reject({ success: false });
+    await t.settle();
+    expect([t.state.phase, t.toasts]).toEqual(['failed', []]);
+    t.home.retry();
+    expect(t.feedCalls()[1].body).toMatchObject({ pageNo: 1 });
+    t.feedCalls()[1].resolve(feedPage([1, 2], 1));
+    await t.settle();
+    expect(t.state).toMatchObject({ phase: 'done', ended: true });
+  });
+
+  it.each([
+    ['tab 0 with rows', 0, 0, 1],
+    ['a category tab with rows', 2, 3, 1],
+    ['a category tab without rows', 2, 0, 0],
+  ])('a failed load-more on %s toasts %i time(s)', async (_name, tab, rows, toasts) => {
+    const t = await loadedWith([1, 2], 0);
+    t.state.viewHeight = 600;
+    t.home.ontabchange(tab);
+    t.lists[2].query = vi.fn(async () => Promise.reject(new Error('down')));
+    vi.mocked(t.lists[2].rows).mockReturnValue(rows);
+    t.home.loadNextPage(atEnd);
+    if (tab === 0) t.feedCalls()[1].reject({ success: false });
+    await t.settle();
+    expect(t.toasts).toEqual(Array(toasts).fill('加载失败，请稍后再试'));
+  });
+
+  it('a failed refresh that leaves the old top item tells it in a toast', async () => {
+    const t = await loadedWith([1, 2, 3], 4);
+    const pull = t.home.onRefresh();
+    t.feedCalls()[1].reject({ success: false });
+    await pull;
+    expect(t.toasts).toEqual(['加载失败，请稍后再试']);
   });
 });
 

@@ -5,7 +5,8 @@ import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/a
 import type { ResponseEnvelope } from '@/api/envelope';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { appendRows, createPager, shouldLoadMore, type ScrollPosition } from '@/lib/paging';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
+import { appendRows, createPager, shouldLoadMore, type LoadPhase, type ScrollPosition } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
 
 export const tabBars = [
@@ -42,6 +43,8 @@ export function articleToResume(mark: ReadMark | null | undefined): number | nul
 export interface CategoryList {
   query(): Promise<void>;
   reset(): Promise<void>;
+  /** How many rows it shows now. */
+  rows(): number;
 }
 
 export interface HomeDeps {
@@ -52,6 +55,7 @@ export interface HomeDeps {
   list(index: number): CategoryList | null | undefined;
   /** Dismisses the loading and pull indicators. */
   endRefresh(): void;
+  toast(text: string): void;
   log(...args: unknown[]): void;
 }
 
@@ -64,6 +68,8 @@ export function createHome(deps: HomeDeps) {
     data: [] as ContentItem[],
     pageNo: 0,
     count: 0,
+    phase: 'idle' as LoadPhase,
+    ended: false,
     refreshed: false,
     lastLoadTop: 0,
     msgNum: 0,
@@ -105,6 +111,20 @@ export function createHome(deps: HomeDeps) {
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
 
+  function rowsShown(): number {
+    if (state.tabIndex === 0) return state.topItems.length + state.data.length;
+    return deps.list(state.tabIndex)?.rows() ?? 0;
+  }
+
+  /** A failure that leaves rows on screen is told in a toast; an empty list says it in its place. */
+  const reportShown = (what: string) => (e: unknown) => {
+    deps.log(what, e);
+    if (rowsShown() > 0) deps.toast(LOAD_FAILED_TOAST);
+  };
+
+  /** The tap on the failed line of tab 0. */
+  const retry = () => void query().catch(report('feed failed'));
+
   function onLoad(windowHeight: number, customBarH: number): void {
     state.viewHeight = windowHeight - VIEW_BARS * customBarH;
     state.readHistory = deps.readHistory();
@@ -124,7 +144,7 @@ export function createHome(deps: HomeDeps) {
   function loadNextPage(pos: ScrollPosition): void {
     if (!shouldLoadMore(pos, state.lastLoadTop, state.viewHeight)) return;
     state.lastLoadTop = pos.top;
-    void loadMoreData().catch(report('load more failed'));
+    void loadMoreData().catch(reportShown('load more failed'));
   }
 
   async function onRefresh(): Promise<void> {
@@ -134,7 +154,7 @@ export function createHome(deps: HomeDeps) {
       if (state.tabIndex === 0) await reset();
       else await deps.list(state.tabIndex)?.reset();
     } catch (e) {
-      deps.log('refresh failed', e);
+      reportShown('refresh failed')(e);
     } finally {
       state.refreshed = false;
     }
@@ -149,6 +169,7 @@ export function createHome(deps: HomeDeps) {
     state,
     onLoad,
     query,
+    retry,
     reset,
     onRefresh,
     loadNextPage,

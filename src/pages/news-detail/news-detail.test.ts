@@ -3,12 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { getContentPage } from '@/api/content';
 import { createNewsDetail } from './news-detail';
 
-function harness(answer: unknown) {
+/** The answers are given out in turn, one per request; an Error fails its request. */
+function harness(...answers: unknown[]) {
   const sent: unknown[][] = [];
   const titles: string[] = [];
   const page = createNewsDetail({
     async post<T>(url: string, data: object): Promise<T> {
       sent.push([url, data]);
+      const answer = answers.shift();
       if (answer instanceof Error) throw answer;
       return answer as T;
     },
@@ -36,13 +38,27 @@ describe('document page', () => {
   });
 
   it.each([
-    ['a failed request', new Error('stand-in fault 500')],
-    ['an answer without a result', { success: false, retinfo: '文档不存在' }],
-  ])('stays blank after %s and keeps the title bar as it was', async (_n, answer) => {
+    ['a failed request', new Error('stand-in fault 500'), 'failed', ''],
+    ['an answer that is not an envelope', '<html>Bad Gateway</html>', 'failed', ''],
+    ['an answer without a result', { success: false, retinfo: '文档不存在' }, 'done', '文档不存在'],
+  ])('shows no document after %s and keeps the title bar as it was', async (_n, answer, phase, notice) => {
     const h = harness(answer);
     await h.page.onLoad({ id: '99' });
-    expect(h.page.state).toEqual({ title: '', content: '' });
+    expect(h.page.state).toEqual({ title: '', content: '', phase, notice });
     expect(h.page.html.value).toBe('');
     expect(h.titles).toEqual([]);
+  });
+
+  it('asks for the same document again on a retry after a failure', async () => {
+    const doc = { id: 6, title: '隐私政策', content: '<p>好</p>' };
+    const h = harness(new Error('down'), { success: true, result: doc });
+    await h.page.onLoad({ id: '6' });
+    expect(h.page.state.phase).toBe('failed');
+    await h.page.retry();
+    expect(h.sent).toEqual([
+      [getContentPage, { id: '6' }],
+      [getContentPage, { id: '6' }],
+    ]);
+    expect(h.page.state).toMatchObject({ phase: 'done', title: '隐私政策', content: '<p>好</p>' });
   });
 });

@@ -1,9 +1,10 @@
 // The document page: one rich-text document by its number, titled from the document itself.
 import { computed, reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { getContentPage, type ContentPage } from '@/api/content';
 import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle, type PageHooks, type PageQuery } from '@/app/lifecycle';
+import type { LoadPhase } from '@/lib/paging';
 import { richHtml } from '@/lib/richText';
 import { log } from '@/platform/log';
 
@@ -14,26 +15,44 @@ export interface NewsDetailDeps {
 }
 
 export function createNewsDetail(deps: NewsDetailDeps) {
-  const state = reactive({ title: '', content: '' });
+  const state = reactive({
+    title: '',
+    content: '',
+    phase: 'idle' as LoadPhase,
+    /** The service's word on a document it does not give, shown in its place. */
+    notice: '',
+  });
   const html = computed(() => richHtml(state.content));
+  let lastQuery: PageQuery = {};
 
   async function onLoad(query: PageQuery): Promise<void> {
+    lastQuery = query;
+    state.phase = 'loading';
     let answer: ResponseEnvelope<ContentPage>;
     try {
       // The number goes out as the text it arrived as.
       answer = await deps.post<ResponseEnvelope<ContentPage>>(getContentPage, { id: query.id });
+      if (!isEnvelope(answer)) throw answer;
     } catch {
       deps.log('getContentPage failed', query.id);
+      state.phase = 'failed';
       return;
     }
-    const doc = answer?.result;
-    if (!doc) return;
+    state.phase = 'done';
+    const doc = answer.result;
+    if (!doc) {
+      state.notice = answer.retinfo ?? '';
+      return;
+    }
     state.title = doc.title ?? '';
     state.content = doc.content ?? '';
     deps.setTitle(state.title);
   }
 
-  return { state, html, onLoad };
+  /** The tap on the failed line: the same document again. */
+  const retry = () => onLoad(lastQuery);
+
+  return { state, html, onLoad, retry };
 }
 
 export function useNewsDetail() {

@@ -81,7 +81,7 @@ describe('reset', () => {
   it.each([true, false])('empties the list at once (waiting for page 1: %s)', async (waits) => {
     const t = await withPage(waits, [1, 2], 5);
     void t.list.reset();
-    expect(t.list.state).toEqual({ pageNo: 1, count: 0, data: [] });
+    expect(t.list.state).toEqual({ pageNo: 1, count: 0, data: [], phase: 'loading', ended: false });
     expect(t.calls[1].body).toMatchObject({ pageNo: 1 });
   });
 
@@ -94,7 +94,7 @@ describe('reset', () => {
     t.calls[1].resolve(answer([9], 1));
     await r;
     expect(t.endRefresh).toHaveBeenCalledTimes(1);
-    expect(t.list.state).toEqual({ pageNo: 1, count: 1, data: [row(9)] });
+    expect(t.list.state).toEqual({ pageNo: 1, count: 1, data: [row(9)], phase: 'done', ended: true });
   });
 
   it('PageTwo ends the refresh while page 1 is on its way', async () => {
@@ -113,7 +113,9 @@ describe('reset', () => {
     t.calls[1].reject({ success: false, retinfo: 'down' });
     await expect(r).rejects.toEqual({ success: false, retinfo: 'down' });
     expect(t.endRefresh).not.toHaveBeenCalled();
-    expect(t.list.state.data).toEqual([]);
+    expect([t.list.state.data, t.list.state.phase]).toEqual([[], 'failed']);
+    t.list.retry();
+    expect(t.calls[2].body).toMatchObject({ pageNo: 1 });
   });
 
   it('PageTwo swallows the failure of page 1: no unhandled rejection, and the page is asked again', async () => {

@@ -42,6 +42,9 @@ export function createCategoryList(deps: CategoryListDeps) {
     if (state.data.length === 0) query().catch((e: unknown) => deps.log('first page failed', e));
   }
 
-  const handle: CategoryList = { query, reset };
-  return { state, show, ...handle };
+  /** The tap on its failed line. */
+  const retry = () => void query().catch((e: unknown) => deps.log('retry failed', e));
+
+  const handle: CategoryList = { query, reset, rows: () => state.data.length };
+  return { state, show, retry, ...handle };
 }

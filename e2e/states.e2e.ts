@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { getContentPage } from '../src/api/content';
+import { queryCategoryArticles, queryLearning } from '../src/api/home';
+import { expect, test } from './fixtures';
+
+const HOME = '/pages/index/index';
+const FAILED = '加载失败，点击重试';
+
+const feed = (page: Page) => page.locator('.home-list').nth(0);
+
+async function scrollToEnd(page: Page, tab: number) {
+  await page
+    .locator('.home-list')
+    .nth(tab)
+    .evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+}
+
+test.describe('list and page states', () => {
+  test('a slow first page shows the loading indicator, then the rows', async ({ page, standIn }) => {
+    await standIn.fault({ path: queryLearning, delayMs: 2500, times: 1 });
+    await page.goto(HOME);
+    await expect(feed(page).getByRole('status')).toHaveText('加载中');
+    await expect(feed(page).locator('.home-card .title').first()).toBeVisible({ timeout: 8000 });
+    await expect(feed(page).getByRole('status')).toHaveCount(0);
+  });
+
+  const failures = [
+    { name: 'the feed', path: queryLearning, status: 500, body: undefined, url: HOME, tab: 0 },
+    {
+      name: 'the feed, answered with no envelope',
+      path: queryLearning,
+      status: 200,
+      body: 'upstream down',
+      url: HOME,
+      tab: 0,
+    },
+    { name: 'a category list', path: queryCategoryArticles, status: 500, body: undefined, url: HOME, tab: 1 },
+    {
+      name: 'the document page',
+      path: getContentPage,
+      status: 500,
+      body: undefined,
+      url: '/pages/news-detail/news-detail?id=5',
+      tab: -1,
+    },
+  ];
+  for (const f of failures) {
+    test(`a failed first load of ${f.name} says so in its place, and a tap loads it`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.fault({ path: f.path, status: f.status, body: f.body, times: 1 });
+      await page.goto(f.url);
+      if (f.tab > 0) await page.locator('.strip-entry').nth(f.tab).click();
+      const scope = f.tab >= 0 ? page.locator('.home-list').nth(f.tab) : page.locator('.document');
+      const retry = scope.getByRole('button', { name: FAILED });
+      await expect(retry).toBeVisible();
+      const box = (await retry.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      await retry.click();
+      await expect(retry).toHaveCount(0);
+      if (f.tab >= 0) await expect(scope.locator('.home-card .title').first()).toBeVisible();
+      else await expect(scope.locator('.title')).toHaveText('用户协议');
+    });
+  }
+
+  test('the end of the feed says 没有更多了 under its last row', async ({ page }) => {
+    await page.goto(HOME);
+    const end = feed(page).getByText('没有更多了');
+    await expect(feed(page).locator('.home-card')).toHaveCount(10);
+    await expect(async () => {
+      await scrollToEnd(page, 0);
+      await expect(end).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    const [last, line] = await Promise.all([
+      feed(page).locator('.home-card').last().boundingBox(),
+      end.boundingBox(),
+    ]);
+    expect(line!.y).toBeGreaterThanOrEqual(last!.y + last!.height);
+  });
+
+  test('a category list with one page ends at once; an empty one says so', async ({ page, standIn }) => {
+    await page.goto(HOME);
+    await page.locator('.strip-entry').nth(2).click();
+    await expect(page.locator('.home-list').nth(2).getByText('没有更多了')).toBeVisible();
+    // An empty list says so rather than staying blank.
+    await standIn.fault({
+      path: queryCategoryArticles,
+      status: 200,
+      body: { success: true, result: [] },
+      times: 1,
+    });
+    await page.locator('.strip-entry').nth(3).click();
+    await expect(page.locator('.home-list').nth(3).getByText('暂无内容')).toBeVisible();
+  });
+});
