@@ -44,8 +44,6 @@ export class LibraryFormatError extends Error {
 
 const required = ['id', 'category', 'title', 'tag', 'difficulty', 'date', 'desc'] as const;
 const optional = ['topLine', 'motif'] as const;
-type HeaderKey = (typeof required)[number] | (typeof optional)[number];
-const headerKeys = new Set<string>([...required, ...optional]);
 
 // A token is a word, a number or a hyphenated compound, touched only by the marks that the reader
 // strips before a lookup; anything else would reach the dictionary as part of the word.
@@ -58,13 +56,32 @@ function checkDate(text: string): boolean {
   return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
-export function parseArticleFile(text: string, file: string): ArticleSource {
+/** A file of this format read as its header lines and paragraphs, before the kind's own checks. */
+export interface SourceFile {
+  file: string;
+  header: Map<string, { value: string; line: number }>;
+  paragraphs: ParagraphSource[];
+  /** Fails with the file's name and the line. */
+  fail(line: number, reason: string): never;
+  /** The header value of `key`, '' when absent. */
+  get(key: string): string;
+  /** The line of the header key, 1 when absent. */
+  lineOf(key: string): number;
+}
+
+/** Reads the header (only the keys named, the required ones present) and the paragraphs. */
+export function parseSourceFile(
+  text: string,
+  file: string,
+  keys: { required: readonly string[]; optional: readonly string[] },
+): SourceFile {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   function fail(line: number, reason: string): never {
     throw new LibraryFormatError(file, line, reason);
   }
+  const headerKeys = new Set<string>([...keys.required, ...keys.optional]);
 
-  const header = new Map<HeaderKey, { value: string; line: number }>();
+  const header = new Map<string, { value: string; line: number }>();
   const paragraphs: ParagraphSource[] = [];
   let current: ParagraphSource | null = null;
 
@@ -91,8 +108,8 @@ export function parseArticleFile(text: string, file: string): ArticleSource {
 
     if (!current) {
       if (!headerKeys.has(key)) fail(no, `unknown header key "${key}"`);
-      if (header.has(key as HeaderKey)) fail(no, `header key "${key}" given twice`);
-      header.set(key as HeaderKey, { value, line: no });
+      if (header.has(key)) fail(no, `header key "${key}" given twice`);
+      header.set(key, { value, line: no });
       continue;
     }
     const para: ParagraphSource = current;
@@ -123,20 +140,36 @@ export function parseArticleFile(text: string, file: string): ArticleSource {
   }
   closeParagraph();
 
-  const headerLine = (key: HeaderKey) => header.get(key)?.line ?? 1;
-  for (const key of required) {
+  for (const key of keys.required) {
     if (!header.has(key)) fail(1, `missing header key "${key}"`);
   }
-  const get = (key: HeaderKey) => header.get(key)?.value ?? '';
+  if (paragraphs.length === 0) fail(lines.length, 'no paragraphs (a paragraph starts with ---)');
+  return {
+    file,
+    header,
+    paragraphs,
+    fail,
+    get: (key) => header.get(key)?.value ?? '',
+    lineOf: (key) => header.get(key)?.line ?? 1,
+  };
+}
 
-  const id = Number(get('id'));
-  if (!/^\d+$/.test(get('id')) || id < 1) fail(headerLine('id'), 'id must be a positive integer');
+/** A positive whole number as the `id` header gives it. */
+export function sourceId(src: SourceFile): number {
+  const id = Number(src.get('id'));
+  if (!/^\d+$/.test(src.get('id')) || id < 1) src.fail(src.lineOf('id'), 'id must be a positive integer');
+  return id;
+}
+
+export function parseArticleFile(text: string, file: string): ArticleSource {
+  const src = parseSourceFile(text, file, { required, optional });
+  const { get, header, fail, lineOf: headerLine } = src;
+  const id = sourceId(src);
   const categoryId = Number(get('category'));
   if (!/^[1-5]$/.test(get('category'))) fail(headerLine('category'), 'category must be 1 to 5');
   if (!checkDate(get('date'))) fail(headerLine('date'), 'date must be a real day as YYYY-MM-DD');
   const motif = header.has('motif') ? get('motif') : defaultMotif[categoryId];
   if (!isMotif(motif)) fail(headerLine('motif'), `unknown picture "${motif}"`);
-  if (paragraphs.length === 0) fail(lines.length, 'no paragraphs (a paragraph starts with ---)');
 
   return {
     file,
@@ -149,7 +182,7 @@ export function parseArticleFile(text: string, file: string): ArticleSource {
     date: get('date'),
     desc: get('desc'),
     motif: motif as Motif,
-    paragraphs,
+    paragraphs: src.paragraphs,
   };
 }
 
