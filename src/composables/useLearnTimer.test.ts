@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/platform/testing.fake';
 import { useLearnTimer } from './useLearnTimer';
 
 interface Sent {
@@ -18,11 +19,6 @@ function timerWithPosts() {
   );
   return { t, sent };
 }
-
-const settle = async () => {
-  await Promise.resolve();
-  await Promise.resolve();
-};
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
 import type { ParagraphAudio } from '@/api/audio';
-import { FakePlayer } from '@/platform/audio.fake';
+import { deferred, fakePlayers, settle } from '@/platform/testing.fake';
 import { setLogSink } from '@/platform/log';
 import {
   FIRST_PARAGRAPH_TEXT,
@@ -24,15 +24,8 @@ const threeFiles: ParagraphAudio = {
 const tokens = [10, 20, 30];
 const tops = [0, 600, 1400];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 function setup(over: Partial<ParagraphAudioOptions> = {}) {
-  const players: FakePlayer[] = [];
+  const { players, createPlayer, withRole } = fakePlayers();
   const toasts: string[] = [];
   const scrolls: number[] = [];
   const load = vi.fn(over.load ?? (() => Promise.resolve(threeFiles)));
@@ -43,20 +36,14 @@ function setup(over: Partial<ParagraphAudioOptions> = {}) {
       measure: () => tops,
       scrollTo: (y) => scrolls.push(y),
       toast: (t) => toasts.push(t),
-      createPlayer: (role) => {
-        const p = new FakePlayer(role);
-        players.push(p);
-        return p;
-      },
+      createPlayer,
       ...over,
       load,
     }),
   )!;
-  const main = () => players.filter((p) => p.role === 'paragraph');
+  const main = () => withRole('paragraph');
   return { audio, state: audio.state, players, main, toasts, scrolls, load, scope };
 }
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 /** Switched on, with the list answered and the first file playing. */
 async function playing(over: Partial<ParagraphAudioOptions> = {}) {

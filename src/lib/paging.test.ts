@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageRequest, ResponseEnvelope } from '@/api/envelope';
-import { heldPost } from './heldPost';
+import { heldPost } from '@/platform/testing.fake';
 import {
   countAhead,
   createPager,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { setLogSink } from '@/platform/log';
 import { setSocketFactory } from '@/platform/socket';
+import { settle } from '@/platform/testing.fake';
 import { deliverFrame, dropSock, newSockState, openSocket, SOCKET_STABLE_MS, type SockState } from './socket';
 
 interface FakeSocket {
@@ -50,10 +51,6 @@ function makeSocket(url: string): FakeSocket {
 
 let s: SockState;
 const open = () => openSocket(s, 'wss://ws.example.cn', () => 'tok en/+1');
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
 beforeEach(() => {
   vi.useRealTimers();
   sockets = [];

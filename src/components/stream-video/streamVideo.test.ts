@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { trackSlice } from '../../../service/src/routes/stream';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
+import { settle } from '@/platform/testing.fake';
 import type { MediaSourcePort, SourceBufferPort } from '@/platform/media';
 import { AppendQueue } from './streamSource';
 import { useStreamVideo, type PlayerDeps, type VideoPort } from './streamVideo';
@@ -125,9 +126,8 @@ function fakeEndpoint(): typeof fetch {
   }) as unknown as typeof fetch;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 1));
-};
+/** The player's fetches read real response bodies: give them event-loop turns as well. */
+const settleReads = () => settle(40);
 
 function held(): { gate: Promise<void>; release: () => void } {
   let release = () => {};
@@ -165,7 +165,7 @@ beforeEach(() => {
 });
 
 // A player's read-ahead may still run when its test ends; let it finish before the next one starts.
-afterEach(settle);
+afterEach(settleReads);
 
 const props = (over: Partial<{ showControll: boolean }> = {}) =>
   reactive({
@@ -180,7 +180,7 @@ async function openPlayer(duration = SECONDS) {
   const player = useStreamVideo(props(), deps);
   player.loadFlv();
   ms.open();
-  await settle();
+  await settleReads();
   video.duration = duration;
   player.onLoadedMetadata();
   const [vb] = ms.buffers;
@@ -199,7 +199,7 @@ function expectPrefixes() {
 async function timeUpdate(player: ReturnType<typeof useStreamVideo>, at: number) {
   video.currentTime = at;
   player.onTimeUpdate();
-  await settle();
+  await settleReads();
 }
 
 describe('stream player: start', () => {
@@ -210,7 +210,7 @@ describe('stream player: start', () => {
     expect(ms.buffers.map((b) => b.bytes)).toEqual([F, F]);
     expect(player.state.videoUrl).toBe('blob:stream');
     expect(player.formatTime(player.state.durations)).toBe('1:20');
-    await settle();
+    await settleReads();
     expect(sent).toHaveLength(1);
   });
 
@@ -289,7 +289,7 @@ describe('stream player: play and read-ahead', () => {
   it('ends the stream after the final segment and asks nothing more at any position', async () => {
     const player = await openPlayer();
     await player.seek(100);
-    await settle();
+    await settleReads();
     expect(ms.ended).toBe(1);
     expect(ms.buffers.map((b) => b.bytes)).toEqual([videoTrack.length, audioTrack.length]);
     const count = sent.length;
@@ -306,7 +306,7 @@ describe('stream player: seek', () => {
     // Byte 6592 lies in segment 5: segments 1 to 5 come in one request.
     expect(sent[1]).toEqual({ start: F, end: F + 5 * PIECE - 1, a_start: F, a_end: F + 5 * 300 - 1 });
     expect([video.currentTime, video.plays, player.curSegment()]).toEqual([40, 1, 5]);
-    await settle();
+    await settleReads();
     expect(sent[2]).toMatchObject({ start: F + 5 * PIECE });
     expectPrefixes();
   });
@@ -314,7 +314,7 @@ describe('stream player: seek', () => {
   it('only moves a paused video whose bytes are in', async () => {
     const player = await openPlayer();
     await player.playVideo();
-    await settle();
+    await settleReads();
     await player.playVideo();
     const before = sent.length;
     await player.seek(50);
@@ -331,13 +331,13 @@ describe('stream player: seek', () => {
     script = [slow.gate];
     // Segments 1 to 9 are in; the seek wants segment 10 and is answered last.
     const seeking = player.seek(90);
-    await settle();
+    await settleReads();
     // The read-ahead beside it takes segment 11 and is answered first.
     await timeUpdate(player, 72);
     expect(sent.slice(-2).map((r) => r.start)).toEqual([F + 9 * PIECE, F + 10 * PIECE]);
     slow.release();
     await seeking;
-    await settle();
+    await settleReads();
     expectPrefixes();
     expect(ms.buffers[0].bytes).toBe(videoTrack.length);
   });
@@ -347,7 +347,7 @@ describe('stream player: seek', () => {
     // The first half of the bytes holds only a fifth of the time, as with a busy opening.
     ms.buffers[0].timeOf = (bytes) => (bytes / videoTrack.length) * 0.4 * SECONDS;
     await player.seek(50);
-    await settle();
+    await settleReads();
     expect(sent.length).toBeGreaterThan(2);
     expect(ms.ended).toBe(1);
     expectPrefixes();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getArticleAudio, type ParagraphAudio } from '@/api/audio';
-import type { ResponseEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
   checkLearningCard,
@@ -14,7 +13,7 @@ import {
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import type { ShareOffer } from '@/lib/share';
-import { FakePlayer } from '@/platform/audio.fake';
+import { deferred, fakePlayers, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
 import { MEMBER_PAGE, REPORT_THANKS, useDetailPage, type DetailPopup } from './detail';
 
 const article: Article = {
@@ -48,28 +47,13 @@ const article: Article = {
 const blockTops = [120, 700];
 const item = { id: 57, title: article.title, desc: article.desc, coverImg: article.coverImg, words: 9 };
 
-type Answer = ResponseEnvelope | Promise<ResponseEnvelope> | Error;
-interface Call {
-  url: string;
-  body: Record<string, unknown>;
-}
-
-function deferred() {
-  let resolve!: (v: ResponseEnvelope) => void;
-  const promise = new Promise<ResponseEnvelope>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const ok = (result?: unknown): ResponseEnvelope => ({ success: true, result, attach: {}, retinfo: '' });
-
-function setup(answers: Partial<Record<string, Answer | ((body: Record<string, unknown>) => Answer)>> = {}) {
-  const calls: Call[] = [];
+function setup(answers: AnswerTable = {}) {
   const popupLog: string[] = [];
   const toasts: string[] = [];
   const routes: string[] = [];
   const sent: Array<{ word: string; reply: (text: string) => void }> = [];
   const marks: ReadMark[] = [];
-  const players: FakePlayer[] = [];
+  const { players, createPlayer } = fakePlayers();
   const scrolls: number[] = [];
   const measured: number[] = [];
   const shared: ShareOffer[] = [];
@@ -80,22 +64,16 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
     disableMask: () => popupLog.push(`${name}.disableMask`),
     allowMask: () => popupLog.push(`${name}.allowMask`),
   });
-  const table: typeof answers = {
+  const { calls, post, posted } = fakeRequests({
     [getArticleContent]: ok(article),
     [checkFavorite]: ok(false),
     [checkLearningCard]: ok({ result: false, type: '' }),
     [queryLearningRecord]: ok(),
     [saveLearningRecord]: ok(),
     ...answers,
-  };
+  });
   const page = useDetailPage({
-    post: <T>(url: string, body: object) => {
-      calls.push({ url, body: JSON.parse(JSON.stringify(body)) });
-      let a = table[url] ?? ok();
-      if (typeof a === 'function') a = a(body as Record<string, unknown>);
-      if (a instanceof Error) return Promise.reject(a);
-      return Promise.resolve(a) as Promise<ResponseEnvelope<T>>;
-    },
+    post,
     store,
     toast: (t) => toasts.push(t),
     navigateTo: (url) => routes.push(url),
@@ -108,16 +86,11 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
       return blockTops.slice(0, count);
     },
     scrollTo: (top) => scrolls.push(top),
-    createPlayer: (role) => {
-      const p = new FakePlayer(role);
-      players.push(p);
-      return p;
-    },
+    createPlayer,
     shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_reader01' }),
     share: async (offer) => void shared.push(offer),
     logError: () => undefined,
   });
-  const posted = (url: string) => calls.filter((c) => c.url === url).map((c) => c.body);
   return {
     page,
     calls,
@@ -134,10 +107,6 @@ function setup(answers: Partial<Record<string, Answer | ((body: Record<string, u
     shared,
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 async function opened(s: ReturnType<typeof setup>) {
   s.page.onLoad({ id: '57' });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { queryLearning, queryMessageSummary } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import { articleToResume, createHome, stripOffset, type CategoryList } from './index';
 
 const item = (id: number): ContentItem => ({
@@ -40,8 +40,7 @@ function setup(mark: ReadMark = {}) {
     log: () => {},
   });
   const feedCalls = () => calls.filter((c) => c.url === queryLearning);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, toasts, settle };
+  return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, toasts };
 }
 
 /** Loaded, with the first feed page answered. */
@@ -49,7 +48,7 @@ async function loadedWith(ids: number[], count: number) {
   const t = setup();
   t.home.onLoad(844, 45);
   t.feedCalls()[0].resolve(feedPage(ids, count));
-  await t.settle();
+  await settle();
   return t;
 }
 
@@ -98,7 +97,7 @@ describe('the feed of tab 0', () => {
     const t = await loadedWith([1, 2, 3], 2);
     void t.home.loadMoreData();
     t.feedCalls()[1].resolve(feedPage([4, 5], 2));
-    await t.settle();
+    await settle();
     expect(t.state.data.map((r) => r.id)).toEqual([2, 3, 4, 5]);
     await t.home.loadMoreData();
     expect(t.feedCalls()).toHaveLength(2);
@@ -125,7 +124,7 @@ describe('load-more while scrolling', () => {
     expect(t.state.lastLoadTop).toBe(501);
     expect(t.feedCalls()[1].body).toMatchObject({ categoryId: 0, pageNo: 2 });
     t.feedCalls()[1].resolve(feedPage([4], 0));
-    await t.settle();
+    await settle();
     t.home.loadNextPage(long(1002));
     expect(t.feedCalls()).toHaveLength(3);
 
@@ -154,12 +153,12 @@ describe('failures the user sees', () => {
     t.home.onLoad(844, 45);
     expect(t.state.phase).toBe('loading');
     t.feedCalls()[0].reject({ success: false });
-    await t.settle();
+    await settle();
     expect([t.state.phase, t.toasts]).toEqual(['failed', []]);
     t.home.retry();
     expect(t.feedCalls()[1].body).toMatchObject({ pageNo: 1 });
     t.feedCalls()[1].resolve(feedPage([1, 2], 1));
-    await t.settle();
+    await settle();
     expect(t.state).toMatchObject({ phase: 'done', ended: true });
   });
 
@@ -175,7 +174,7 @@ describe('failures the user sees', () => {
     vi.mocked(t.lists[2].rows).mockReturnValue(rows);
     t.home.loadNextPage(atEnd);
     if (tab === 0) t.feedCalls()[1].reject({ success: false });
-    await t.settle();
+    await settle();
     expect(t.toasts).toEqual(Array(toasts).fill('加载失败，请稍后再试'));
   });
 
@@ -227,7 +226,7 @@ describe('pull-to-refresh', () => {
     t.feedCalls()[2].resolve(feedPage([7, 8], 4));
     await pull;
     t.feedCalls()[1].resolve(feedPage([4, 5, 6], 4));
-    await t.settle();
+    await settle();
     expect(t.state.topItems.map((r) => r.id)).toEqual([7]);
     expect(t.state.data.map((r) => r.id)).toEqual([8]);
   });
@@ -282,7 +281,7 @@ describe('the unread badge', () => {
     const t = setup();
     t.home.onLoad(844, 45);
     t.calls.find((c) => c.url === queryMessageSummary)!.resolve(answer);
-    await t.settle();
+    await settle();
     expect(t.state.msgNum).toBe(expected);
   });
 
@@ -290,7 +289,7 @@ describe('the unread badge', () => {
     const t = setup();
     t.home.onLoad(844, 45);
     t.calls.find((c) => c.url === queryMessageSummary)!.reject({ success: false });
-    await t.settle();
+    await settle();
     expect(t.state.msgNum).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loginByCode, loginByPassword, loginByPhoneToken, sendLoginCode } from '@/api/account';
 import { CODE_BUTTON_TEXT, RESEND_TEXT } from '@/composables/useCountdown';
+import { settle } from '@/platform/testing.fake';
 import { createLogin, texts, type LoginDeps } from './login';
 
 const P_HOST = 'https://account.example.cn';
@@ -65,10 +66,6 @@ function harness(opts: Options = {}) {
     toasts: () => calls.filter((c) => c[0] === 'toast'),
   };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBookInfo } from '@/api/books';
 import { checkLearningCard } from '@/api/reader';
+import { settle } from '@/platform/testing.fake';
 
 type Answer = { resolve(v: unknown): void; reject(e: unknown): void };
 const io = vi.hoisted(() => ({
@@ -28,7 +29,6 @@ const { useBookCatalog } = await import('./book-catalog');
 
 const book = { bookId: 3, bookName: 'B', chapterNames: ['One', '第二章 Two', 'Three'], startChapter: 1 };
 const answer = (url: string, body: unknown) => io.pending.get(url)!.resolve(body);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function open() {
   const warns: number[] = [];

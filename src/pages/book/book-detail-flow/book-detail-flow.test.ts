@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBookAudio, getBookHistory, getBookInfo, getBookParagraphs, type ChapterPage } from '@/api/books';
-import type { ResponseEnvelope } from '@/api/envelope';
 import { checkLearningCard, saveLearningRecord } from '@/api/reader';
 import type { Paragraph } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { FakePlayer } from '@/platform/audio.fake';
+import { deferred, fakePlayers, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
 
-const ok = (result?: unknown): ResponseEnvelope => ({ success: true, result, attach: {}, retinfo: '' });
 const timed = ok({ result: true, type: 'Timing' });
 
 const para = (n: number): Paragraph => ({
@@ -51,19 +49,16 @@ const book = {
   startChapter: 0,
 };
 
-type Answer = ResponseEnvelope | Error | Promise<ResponseEnvelope>;
-type Table = Record<string, Answer | ((body: Record<string, unknown>) => Answer)>;
 const NOW = 1_750_000_000_500;
 
-function setup(answers: Table = {}) {
-  const calls: Array<{ url: string; body: Record<string, unknown> }> = [];
+function setup(answers: AnswerTable = {}) {
   const opened: string[] = [];
   const replaced: string[] = [];
   const scrolls: number[] = [];
   const marks: ReadMark[] = [];
-  const players: FakePlayer[] = [];
+  const { players, createPlayer } = fakePlayers();
   const store = { readHistory: {} as ReadMark, read: (m: ReadMark) => marks.push({ ...m }) };
-  const table: Table = {
+  const { calls, post, posted } = fakeRequests({
     [checkLearningCard]: timed,
     [getBookInfo]: ok(book),
     [getBookParagraphs]: chapterOf(30),
@@ -71,15 +66,9 @@ function setup(answers: Table = {}) {
     [saveLearningRecord]: ok(),
     [getBookAudio]: ok({ audios: ['/m/0.mp3', '/m/1.mp3'], chapterAudioInfos: [{ length: 4, speed: 1 }] }),
     ...answers,
-  };
+  });
   const page = useChapterPage({
-    post: async <T>(url: string, body: object) => {
-      calls.push({ url, body: body as Record<string, unknown> });
-      const entry = table[url];
-      const answer = typeof entry === 'function' ? entry(body as Record<string, unknown>) : entry;
-      if (answer instanceof Error) throw answer;
-      return (await (answer ?? ok())) as ResponseEnvelope<T>;
-    },
+    post,
     store,
     navigateTo: (url) => opened.push(url),
     redirectTo: (url) => replaced.push(url),
@@ -93,24 +82,12 @@ function setup(answers: Table = {}) {
     share: async () => {},
     now: () => NOW,
     logError: () => {},
-    audio: {
-      createPlayer: (role) => {
-        const p = new FakePlayer(role);
-        players.push(p);
-        return p;
-      },
-      toast: () => {},
-    },
+    audio: { createPlayer, toast: () => {} },
   });
-  const posted = (url: string) => calls.filter((c) => c.url === url).map((c) => c.body);
   return { page, calls, opened, replaced, scrolls, marks, players, posted, store };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-async function opened(query: Record<string, string>, answers: Table = {}) {
+async function opened(query: Record<string, string>, answers: AnswerTable = {}) {
   const s = setup(answers);
   s.page.onLoad(query);
   s.page.onShow();
@@ -148,17 +125,14 @@ describe('the card gate', () => {
   });
 
   it('asks a timed-card user for the first batch and the book together', async () => {
-    let answerBook!: (v: ResponseEnvelope) => void;
-    const s = await opened(
-      { book_id: '1', chapter_id: '2' },
-      { [getBookInfo]: new Promise<ResponseEnvelope>((r) => (answerBook = r)) },
-    );
+    const bookAnswer = deferred();
+    const s = await opened({ book_id: '1', chapter_id: '2' }, { [getBookInfo]: bookAnswer.promise });
     expect(s.posted(getBookParagraphs)).toEqual([{ bookId: 1, chapterId: 2, paraId: 0, first: true }]);
     expect(s.posted(getBookInfo)).toEqual([{ bookId: 1 }]);
     // The batch is shown before the book answers; the finish button waits for the book.
     expect(s.page.paragraphs()).toHaveLength(10);
     expect(s.page.finishLabel.value).toBe(FINISH_LABEL);
-    answerBook(ok(book));
+    bookAnswer.resolve(ok(book));
     await settle();
     expect(s.page.finishLabel.value).toBe(FINISH_LABEL + FINISH_NEXT_TEXT);
     expect(s.page.blocks.value).toEqual({ translation: true, locked: false, numberCard: false });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContentItem } from '@/api/reading';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import { createCategoryList } from './categoryList';
 
 const row = (id: number) => ({
@@ -30,7 +30,7 @@ function setup(resetWaits: boolean) {
     endRefresh,
     log: (...a) => logged.push(a),
   });
-  return { list, calls, endRefresh, logged, settle: () => new Promise((r) => setTimeout(r, 0)) };
+  return { list, calls, endRefresh, logged };
 }
 
 async function withPage(resetWaits: boolean, ids: number[], count: number) {
@@ -89,7 +89,7 @@ describe('reset', () => {
     const t = await withPage(true, [1, 2], 5);
     let done = false;
     const r = t.list.reset().then(() => (done = true));
-    await t.settle();
+    await settle();
     expect([done, t.endRefresh.mock.calls.length]).toEqual([false, 0]);
     t.calls[1].resolve(answer([9], 1));
     await r;
@@ -103,7 +103,7 @@ describe('reset', () => {
     expect(t.endRefresh).toHaveBeenCalledTimes(1);
     expect(t.list.state.data).toEqual([]);
     t.calls[1].resolve(answer([9], 1));
-    await t.settle();
+    await settle();
     expect(ids(t.list.state.data)).toEqual([9]);
   });
 
@@ -122,8 +122,8 @@ describe('reset', () => {
     const t = await withPage(false, [1], 5);
     await t.list.reset();
     t.calls[1].reject({ success: false, retinfo: 'down' });
-    await t.settle();
-    await t.settle();
+    await settle();
+    await settle();
     expect(unhandled).toEqual([]);
     expect(t.logged.some((l) => l.includes('reset failed'))).toBe(true);
     void t.list.query();

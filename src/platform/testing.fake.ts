@@ -1,0 +1,86 @@
+// The unit tests' shared fakes of what the pages are handed: a request table, requests answered by
+// hand, the fake player collector, and the flush that lets pending promise chains run. Tests only.
+import type { ResponseEnvelope } from '@/api/envelope';
+import { FakePlayer } from './audio.fake';
+
+/** A successful envelope. */
+export const ok = (result?: unknown, attach: Record<string, unknown> = {}): ResponseEnvelope => ({
+  success: true,
+  result,
+  attach,
+  retinfo: '',
+});
+
+export type Answer = ResponseEnvelope | Error | Promise<ResponseEnvelope>;
+export type AnswerTable = Partial<Record<string, Answer | ((body: Record<string, unknown>) => Answer)>>;
+
+export interface SentRequest {
+  url: string;
+  body: Record<string, unknown>;
+}
+
+/**
+ * A `post` that answers from a table by path (a path not in it answers `ok()`), a function entry
+ * with the body sent; an `Error` answer rejects. Each call keeps a copy of its body as it was sent.
+ */
+export function fakeRequests(table: AnswerTable = {}) {
+  const calls: SentRequest[] = [];
+  const post = async <T>(url: string, body: object = {}): Promise<ResponseEnvelope<T>> => {
+    calls.push({ url, body: JSON.parse(JSON.stringify(body)) as Record<string, unknown> });
+    const entry = table[url] ?? ok();
+    const answer = typeof entry === 'function' ? entry(body as Record<string, unknown>) : entry;
+    if (answer instanceof Error) throw answer;
+    return (await answer) as ResponseEnvelope<T>;
+  };
+  /** The bodies sent to one path, in order. */
+  const posted = (url: string) => calls.filter((c) => c.url === url).map((c) => c.body);
+  return { calls, post, posted, table };
+}
+
+export interface HeldCall extends SentRequest {
+  resolve(answer: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** A `post` whose answers the test hands out one by one, in any order. */
+export function heldPost() {
+  const calls: HeldCall[] = [];
+  const post = <T>(url: string, body?: object) =>
+    new Promise<T>((resolve, reject) =>
+      calls.push({
+        url,
+        body: (body ?? {}) as Record<string, unknown>,
+        resolve: resolve as HeldCall['resolve'],
+        reject,
+      }),
+    );
+  return { calls, post };
+}
+
+/** Makes fake players for a page or composable and keeps every one it made. */
+export function fakePlayers() {
+  const players: FakePlayer[] = [];
+  const createPlayer = (role: string) => {
+    const p = new FakePlayer(role);
+    players.push(p);
+    return p;
+  };
+  return { players, createPlayer, withRole: (role: string) => players.filter((p) => p.role === role) };
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T = ResponseEnvelope>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/**
+ * Lets pending promise chains run. With `turns`, also that many real 1 ms timer turns, for work that
+ * waits on the event loop (a response body being read); only with real timers.
+ */
+export async function settle(turns = 0): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 1));
+}
