@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { getContentPage } from '../src/api/content';
+import { getArticleContent } from '../src/api/reader';
 import { queryCategoryArticles, queryLearning } from '../src/api/home';
 import { expect, test } from './fixtures';
 
 const HOME = '/pages/index/index';
+const READER = '/pages/detail/detail?id=57';
 const FAILED = '加载失败，点击重试';
 
 const feed = (page: Page) => page.locator('.home-list').nth(0);
@@ -27,8 +29,16 @@ test.describe('list and page states', () => {
     await expect(feed(page).getByRole('status')).toHaveCount(0);
   });
 
+  // `scope` holds the failed line; `shown` is what the retry brings.
   const failures = [
-    { name: 'the feed', path: queryLearning, status: 500, body: undefined, url: HOME, tab: 0 },
+    {
+      name: 'the feed',
+      path: queryLearning,
+      url: HOME,
+      tab: 0,
+      scope: '.home-list >> nth=0',
+      shown: '.home-card .title',
+    },
     {
       name: 'the feed, answered with no envelope',
       path: queryLearning,
@@ -36,36 +46,62 @@ test.describe('list and page states', () => {
       body: 'upstream down',
       url: HOME,
       tab: 0,
+      scope: '.home-list >> nth=0',
+      shown: '.home-card .title',
     },
-    { name: 'a category list', path: queryCategoryArticles, status: 500, body: undefined, url: HOME, tab: 1 },
+    {
+      name: 'a category list',
+      path: queryCategoryArticles,
+      url: HOME,
+      tab: 1,
+      scope: '.home-list >> nth=1',
+      shown: '.home-card .title',
+    },
     {
       name: 'the document page',
       path: getContentPage,
-      status: 500,
-      body: undefined,
       url: '/pages/news-detail/news-detail?id=5',
-      tab: -1,
+      scope: '.document',
+      shown: 'h1.title',
     },
+    { name: 'the reader', path: getArticleContent, url: READER, scope: '.content-scroll', shown: 'h1.title' },
   ];
   for (const f of failures) {
     test(`a failed first load of ${f.name} says so in its place, and a tap loads it`, async ({
       page,
       standIn,
     }) => {
-      await standIn.fault({ path: f.path, status: f.status, body: f.body, times: 1 });
+      await standIn.fault({ path: f.path, status: f.status ?? 500, body: f.body, times: 1 });
       await page.goto(f.url);
-      if (f.tab > 0) await page.locator('.strip-entry').nth(f.tab).click();
-      const scope = f.tab >= 0 ? page.locator('.home-list').nth(f.tab) : page.locator('.document');
+      if (f.tab) await page.locator('.strip-entry').nth(f.tab).click();
+      const scope = page.locator(f.scope);
       const retry = scope.getByRole('button', { name: FAILED });
       await expect(retry).toBeVisible();
       const box = (await retry.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
       await retry.click();
       await expect(retry).toHaveCount(0);
-      if (f.tab >= 0) await expect(scope.locator('.home-card .title').first()).toBeVisible();
-      else await expect(scope.locator('.title')).toHaveText('用户协议');
+      await expect(scope.locator(f.shown).first()).toBeVisible();
     });
   }
+
+  test('the reader whose article failed shows the line under its top bar, and back still works', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(HOME);
+    await expect(feed(page).locator('.home-card').first()).toBeVisible();
+    await standIn.fault({ path: getArticleContent, status: 500, times: 1 });
+    await feed(page).locator('.home-card .card-body').first().click();
+    const retry = page.getByRole('button', { name: FAILED });
+    await expect(retry).toBeVisible();
+    const bar = (await page.locator('.top-bar').boundingBox())!;
+    expect((await retry.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await expect(page.getByText('完成阅读')).toHaveCount(0);
+    await expect(page.locator('.content-scroll').getByText('词')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+  });
 
   test('the end of the feed says 没有更多了 under its last row', async ({ page }) => {
     await page.goto(HOME);

@@ -17,11 +17,6 @@ describe('stateView', () => {
     ['failed', 3, false, null],
     ['done', 3, false, null],
     ['done', 3, true, 'end'],
-    // A page.
-    ['loading', undefined, false, 'loading'],
-    ['failed', undefined, false, 'failed'],
-    ['done', undefined, false, null],
-    ['idle', undefined, false, null],
   ] as const)('%s with %s rows, ended %s: %s', (phase, rows, ended, expected) => {
     expect(stateView(phase, rows, ended)).toBe(expected);
   });
@@ -35,7 +30,7 @@ describe('ListState', () => {
     expect(state.emitted('retry')).toHaveLength(1);
   });
 
-  it('keeps a list block of one kind whatever it shows, and draws nothing for a loaded page', async () => {
+  it('keeps a list block of one kind whatever it shows', async () => {
     const state = mount(ListState, { props: { phase: 'idle', rows: 0 } });
     const classes = [];
     for (const phase of ['idle', 'loading', 'failed', 'done'] as const) {
@@ -46,8 +41,5 @@ describe('ListState', () => {
     expect(state.text()).toBe('暂无内容');
     await state.setProps({ rows: 4, ended: true });
     expect([state.classes('list-state-foot'), state.text()]).toEqual([true, '没有更多了']);
-
-    const page = mount(ListState, { props: { phase: 'done' } });
-    expect(page.html()).toBe('<!--v-if-->');
   });
 });

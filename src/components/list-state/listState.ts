@@ -12,13 +12,13 @@ export const LOAD_FAILED_TOAST = '加载失败，请稍后再试';
 export type StateView = 'loading' | 'failed' | 'empty' | 'more' | 'end' | null;
 
 /**
- * `rows` is the number of rows shown above; undefined for a page, which has no empty or end line.
- * A list with rows says nothing of a failure: the owner tells it in a toast.
+ * `rows` is the number of rows shown above (0 for a page whose content has not come). A list with
+ * rows says nothing of a failure: its owner tells it in a toast.
  */
-export function stateView(phase: LoadPhase, rows: number | undefined, ended: boolean): StateView {
-  if (rows === undefined || rows === 0) {
+export function stateView(phase: LoadPhase, rows: number, ended: boolean): StateView {
+  if (rows === 0) {
     if (phase === 'loading' || phase === 'failed') return phase;
-    return rows === 0 && phase === 'done' ? 'empty' : null;
+    return phase === 'done' ? 'empty' : null;
   }
   if (phase === 'loading') return 'more';
   return phase === 'done' && ended ? 'end' : null;

@@ -130,10 +130,25 @@ describe('load', () => {
     expect(s.page.state.viewHeight).toBe(844);
   });
 
-  it('a failed article request leaves the page without the article', async () => {
-    const s = setup({ [getArticleContent]: new Error('down') });
+  it.each([
+    ['a failed request', new Error('down'), 'failed', ''],
+    ['an answer that is not an envelope', '<h1>502</h1>' as unknown as Answer, 'failed', ''],
+    ['an answer without the article', { success: false, retinfo: '文章不存在' }, 'done', '文章不存在'],
+  ])('%s leaves the page without the article', async (_name, answer, phase, notice) => {
+    const s = setup({ [getArticleContent]: answer });
     await opened(s);
-    expect(s.page.state.data).toEqual({});
+    expect(s.page.state).toMatchObject({ data: {}, phase, notice });
+  });
+
+  it('a retry after a failure asks for the article again and shows it', async () => {
+    let fail = true;
+    const s = setup({ [getArticleContent]: () => (fail ? new Error('down') : ok(article)) });
+    await opened(s);
+    expect(s.page.state.phase).toBe('failed');
+    fail = false;
+    await s.page.getReadContent();
+    expect(s.posted(getArticleContent)).toEqual([{ id: 57 }, { id: 57 }]);
+    expect(s.page.state).toMatchObject({ phase: 'done', data: { title: article.title } });
   });
 });
 

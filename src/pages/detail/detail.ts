@@ -3,7 +3,7 @@
 // paragraph audio with its read-along highlight, and sharing.
 import { computed, reactive, toRef } from 'vue';
 import { getArticleAudio, type ArticleAudioRequest, type ParagraphAudio } from '@/api/audio';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
   checkLearningCard as checkLearningCardPath,
@@ -28,6 +28,7 @@ import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
 import { useTopBar } from '@/composables/useTopBar';
 import { useWordLookup, wordLookupFields } from '@/composables/useWordLookup';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
+import type { LoadPhase } from '@/lib/paging';
 import { reportBody, toSentence } from '@/lib/sentence';
 import { articleShare, type ShareSettings, type ShareOffer } from '@/lib/share';
 import type { AudioPlayer } from '@/platform/audio';
@@ -62,6 +63,10 @@ export function useDetailPage(deps: DetailDeps) {
   const state = reactive({
     id: 0,
     data: {} as Partial<Article>,
+    /** The article's own request; the page shows its loading and failed lines until it is in. */
+    phase: 'idle' as LoadPhase,
+    /** The service's word on an article it does not give. */
+    notice: '',
     toolBtn: { trans: 1, favorite: 0, audio: 0 },
     ...closedGate(),
     buy: 0 as 0 | 1,
@@ -110,12 +115,19 @@ export function useDetailPage(deps: DetailDeps) {
   const blocks = computed(() => gateBlocks(gate(), !!state.toolBtn.trans));
 
   function getReadContent(): Promise<void> {
+    state.phase = 'loading';
     return deps
       .post<Article>(getArticleContent, { id: state.id })
       .then((res) => {
+        if (!isEnvelope(res)) throw res;
+        state.phase = 'done';
         if (res.result) state.data = res.result;
+        else state.notice = res.retinfo ?? '';
       })
-      .catch(failed('article'));
+      .catch((e: unknown) => {
+        state.phase = 'failed';
+        failed('article')(e);
+      });
   }
 
   function checkHaveFavorite(): Promise<void> {
