@@ -13,7 +13,15 @@ import {
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import type { ShareOffer } from '@/lib/share';
-import { deferred, fakePlayers, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
+import {
+  deferred,
+  fakePlayers,
+  fakeRequests,
+  ok,
+  settle,
+  type Answer,
+  type AnswerTable,
+} from '@/platform/testing.fake';
 import { MEMBER_PAGE, REPORT_THANKS, useDetailPage, type DetailPopup } from './detail';
 
 const article: Article = {
