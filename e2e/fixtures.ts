@@ -63,6 +63,10 @@ export class StandIn {
   dropSockets() {
     return this.call<{ dropped: number }>('/__test/socket/drop', {});
   }
+  /** Every article list runs to this many pages (rows repeated with new ids) until the next reset. */
+  longFeed(pages: number) {
+    return this.call('/__test/feed', { pages });
+  }
   /** false: the article audio answers without lengths and speeds until the next reset. */
   audioInfos(on: boolean) {
     return this.call('/__test/audio', { infos: on });

@@ -36,6 +36,13 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 
+/** Cards a list holds, drawn or not: its top item and the rows its windowed list counts. */
+async function cardsHeld(scope: Locator): Promise<number> {
+  const top = await scope.locator('.top-item').count();
+  const row = scope.getByRole('listitem').first();
+  return top + ((await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0);
+}
+
 test.describe('home tab', () => {
   test('shows the top item and the rows of page 1, and loads page 2 at the end of the list', async ({
     page,
@@ -45,7 +52,7 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect(feed.locator('.top-item .title')).toHaveText(first.title);
-    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(cardTitles(feed).nth(1)).toHaveText(rest[0].title);
 
     const [next] = await articlesOf(standIn, queryLearning, 0, 2);
@@ -53,15 +60,15 @@ test.describe('home tab', () => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await expect(cardTitles(feed)).toHaveCount(20);
-    await expect(cardTitles(feed).nth(10)).toHaveText(next.title);
+    await expect.poll(() => cardsHeld(feed)).toBe(20);
+    await expect(feed.locator('[aria-posinset="10"] .title')).toHaveText(next.title);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
   });
 
   test('a page that failed is asked for again on the next load-more', async ({ page, standIn }) => {
     await page.goto(HOME);
     const feed = list(page, 0);
-    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
     await standIn.fault({ path: queryLearning, status: 500, times: 1 });
     const scrollTo = (where: 'end' | 'up') =>
       feed.evaluate(async (el, to) => {
@@ -70,33 +77,85 @@ test.describe('home tab', () => {
       }, where);
     await scrollTo('end');
     await expect.poll(async () => (await standIn.log(queryLearning)).at(-1)?.status).toBe(500);
-    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
     await scrollTo('up');
-    await expect(cardTitles(feed)).toHaveCount(20);
+    await expect.poll(() => cardsHeld(feed)).toBe(20);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2, 2]);
   });
 
   test('a pull reloads the list from page 1', async ({ page, standIn }) => {
     await page.goto(HOME);
     const feed = list(page, 0);
-    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
     await drag(page, [195, 300], [195, 620], 20);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
-    await expect(cardTitles(feed)).toHaveCount(10);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
     const sports = await articlesOf(standIn, queryCategoryArticles, 3);
     await page.goto(HOME);
-    await expect(cardTitles(list(page, 0))).toHaveCount(10);
+    await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     for (let i = 0; i < 3; i++) {
       await drag(page, [340, 500], [60, 505]);
       await page.waitForTimeout(350);
     }
     await expect(page.locator('.strip-entry.active')).toHaveText('体育');
     await expect(cardTitles(list(page, 3)).first()).toHaveText(sports[0].title);
-    await expect(cardTitles(list(page, 3))).toHaveCount(Math.min(10, sports.length));
+    await expect.poll(() => cardsHeld(list(page, 3))).toBe(Math.min(10, sports.length));
+  });
+
+  test('a tap on a strip entry slides the pager to its list, and each list keeps its place', async ({
+    page,
+  }) => {
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const scrollTop = (scope: Locator, to?: number) =>
+      scope.evaluate(async (el, top) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        if (top !== undefined) scroller.scrollTop = top;
+        return scroller.scrollTop;
+      }, to);
+    await scrollTop(feed, 400);
+    await page.locator('.strip-entry', { hasText: '娱乐' }).click();
+    await expect(page.locator('.strip-entry.active')).toHaveText('娱乐');
+    await expect(list(page, 4)).toBeInViewport({ ratio: 0.5 });
+    await expect(feed).not.toBeInViewport();
+    await page.locator('.strip-entry', { hasText: '首页' }).click();
+    await expect(feed).toBeInViewport({ ratio: 0.5 });
+    expect(await scrollTop(feed)).toBe(400);
+  });
+
+  test('a long feed draws only the rows near the view, however many pages it holds', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.longFeed(6);
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const drawn: number[] = [];
+    for (const pages of [3, 6]) {
+      while ((await cardsHeld(feed)) < pages * 10) {
+        await feed.evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        await page.waitForTimeout(100);
+      }
+      drawn.push(await feed.getByRole('listitem').count());
+    }
+    expect(drawn[0]).toBeLessThan(20);
+    expect(drawn[1]).toBeLessThanOrEqual(drawn[0] + 2);
+    // At the end of the last page the last rows are drawn.
+    await feed.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(feed.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '59');
+    await expect(feed.getByRole('listitem').last()).toBeInViewport();
   });
 
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
@@ -129,7 +188,7 @@ test.describe('home tab', () => {
   test('a guest sees no badge', async ({ page, standIn }) => {
     await page.goto(HOME);
     await expect.poll(async () => (await standIn.log(queryMessageSummary)).length).toBe(1);
-    await expect(cardTitles(list(page, 0))).toHaveCount(10);
+    await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     await expect(page.locator('.message-icon .badge')).toHaveCount(0);
   });
 });
@@ -139,7 +198,7 @@ test.describe('home tab on a tall screen', () => {
 
   test('a first page too short to scroll still brings the next one', async ({ page, standIn }) => {
     await page.goto(HOME);
-    await expect(cardTitles(list(page, 0))).toHaveCount(20);
+    await expect.poll(() => cardsHeld(list(page, 0))).toBe(20);
     expect((await feedPagesAsked(standIn)).slice(0, 2)).toEqual([1, 2]);
   });
 });

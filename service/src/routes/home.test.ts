@@ -73,3 +73,32 @@ describe('unread summary', () => {
     expect(body.result).toEqual([]);
   });
 });
+
+describe('the long-feed test switch', () => {
+  const feedPage = async (pageNo: number) =>
+    (await post<ContentItem[]>(queryLearning, { categoryId: 0, pageNo, pageSize: 10 })).body;
+  const switchTo = (body: unknown) =>
+    app.inject({ method: 'POST', url: '/__test/feed', payload: body as object });
+
+  it('stretches a list to the pages asked for, repeating its rows under ids of their own', async () => {
+    const written = articlesInCategory(0).length;
+    expect((await switchTo({ pages: 12 })).statusCode).toBe(200);
+    const ids = new Set<number>();
+    for (let no = 1; no <= 12; no++) {
+      const body = await feedPage(no);
+      expect(JSON.parse(body.attach!.pc!).count).toBe(12);
+      expect(body.result).toHaveLength(10);
+      for (const row of body.result!) ids.add(row.id);
+    }
+    expect(ids.size).toBe(120);
+    expect(120).toBeGreaterThan(written);
+    expect((await feedPage(13)).result).toEqual([]);
+
+    await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+    expect(JSON.parse((await feedPage(1)).attach!.pc!).count).toBe(Math.ceil(written / 10));
+  });
+
+  it.each([{ pages: -1 }, { pages: 1.5 }, { pages: 5000 }, {}])('refuses %j', async (body) => {
+    expect((await switchTo(body)).statusCode).toBe(400);
+  });
+});

@@ -1,5 +1,6 @@
 // The home tab's article lists and the unread summary behind its badge.
 import type { FastifyInstance } from 'fastify';
+import type { ContentItem } from '../../../src/api/reading';
 import {
   queryCategoryArticles,
   queryLearning,
@@ -10,6 +11,7 @@ import {
 import { optionalUser } from '../auth';
 import { ok, page } from '../envelope';
 import { articlesInCategory, toContentItem } from '../library';
+import { onReset } from '../state';
 
 /** Unread messages per kind of a signed-in account. */
 const UNREAD: readonly MessageSummaryRow[] = [
@@ -22,12 +24,38 @@ export function unreadSummary(): MessageSummaryRow[] {
   return UNREAD.map((row) => ({ ...row }));
 }
 
+/** Pages every article list is stretched to (tests only); 0 keeps the lists as written. */
+let longFeedPages = 0;
+onReset(() => (longFeedPages = 0));
+
+/** Ids of repeated rows lie this far apart, clear of every written article. */
+export const REPEAT_ID_STEP = 100_000;
+
+export function setLongFeed(pages: number): void {
+  longFeedPages = pages;
+}
+
+/** `rows` repeated, each round with new ids, until they fill `pages` pages of `pageSize`. */
+export function stretchRows(rows: ContentItem[], pages: number, pageSize: number): ContentItem[] {
+  if (!rows.length || pages <= 0) return rows;
+  const want = pages * pageSize;
+  const out: ContentItem[] = [];
+  for (let round = 0; out.length < want; round++) {
+    for (const row of rows) {
+      if (out.length === want) break;
+      out.push({ ...row, id: row.id + round * REPEAT_ID_STEP });
+    }
+  }
+  return out;
+}
+
 function articlePage(body: unknown) {
   const { categoryId, pageNo, pageSize } = (body ?? {}) as Partial<ArticleListRequest>;
   const category = Number(categoryId ?? 0);
   // Category 0 lists every article; an unknown category lists none.
   const rows = Number.isInteger(category) ? articlesInCategory(category).map(toContentItem) : [];
-  return page(rows, Number(pageNo), Number(pageSize));
+  const size = Math.max(1, Math.floor(Number(pageSize)) || 10);
+  return page(stretchRows(rows, longFeedPages, size), Number(pageNo), size);
 }
 
 export default function register(app: FastifyInstance): void {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, ref, type Component } from 'vue';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { queryCategoryArticles, queryLearning } from '@/api/home';
 import { navigateTo } from '@/platform/router';
 import { requestClient } from '@/request/client';
@@ -43,11 +43,26 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear();
 });
 
+// The window needs a real layout (browser tests hold it); here every row is drawn.
+const EveryRow = defineComponent({
+  props: { rows: { type: Array, required: true } },
+  setup:
+    (props, { slots }) =>
+    () =>
+      h(
+        'div',
+        props.rows.map((row, index) => slots.default?.({ row, index })),
+      ),
+});
+
 function mountList(component: Component, categoryId: number, tabIndex = categoryId) {
   const tab = ref(tabIndex);
   const wrapper = mount(component, {
     props: { categoryId },
-    global: { provide: { [homeListKey as symbol]: { tabIndex: tab, endRefresh: vi.fn() } } },
+    global: {
+      provide: { [homeListKey as symbol]: { tabIndex: tab, endRefresh: vi.fn() } },
+      stubs: { VirtualList: EveryRow },
+    },
   });
   return { wrapper, tab };
 }
