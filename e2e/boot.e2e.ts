@@ -23,12 +23,16 @@ test.describe('start-up', () => {
     expect(versionCall.headers).toHaveProperty('token', '');
   });
 
-  test('a new version name brings up the update dialog', async ({ page, standIn }) => {
+  test("a new version name brings up the update offer in the app's own dialog", async ({ page, standIn }) => {
     await standIn.offerVersion('full');
     await page.goto('/');
-    const dialog = page.locator('ion-alert');
-    await expect(dialog).toContainText('发现新版本');
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toContainText('1.1.0');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The popup kit's centred dialog, its confirm in the app's accent.
+    const box = (await dialog.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+    await expect(dialog.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(250, 67, 106)');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toBeHidden();
   });
@@ -37,6 +41,6 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
     await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

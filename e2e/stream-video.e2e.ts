@@ -118,6 +118,6 @@ test.describe('stream player', () => {
     await page.locator('.stream-video__play').click();
     await page.waitForTimeout(300);
     expect(await fetches(standIn)).toHaveLength(1);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });

@@ -7,8 +7,10 @@ import { env, setEndpointSettings } from '@/app/env';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
 import { installRouter, router } from '@/app/router';
+import { showDialog } from '@/components/popup/showDialog';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import { setModalPresenter } from '@/platform/ui';
 import { createAppStore, pinia } from '@/store';
 import App from './App.vue';
 
@@ -28,6 +30,8 @@ async function start(): Promise<void> {
     extraSettingsFrom(build, window.location.origin),
   );
   env.store = store;
+  // Every modal dialog, the launch update offer first, has the app's own look.
+  setModalPresenter(showDialog);
   log('main', 'endpoint settings', {
     host: env.host,
     pHost: env.pHost,

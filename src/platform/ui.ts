@@ -1,23 +1,12 @@
-// Toasts, modal dialogs, action sheets and the loading indicator, over Ionic's controllers.
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
+// Toasts (the app's own box), modal dialogs (the app's own dialog once start-up has set it),
+// action sheets and the loading indicator, over Ionic's controllers.
+import { actionSheetController, alertController, loadingController } from '@ionic/vue';
+import { presentToast, type ToastOptions } from './toast';
 
-export const TOAST_MS = 1500;
-
-export interface ToastOptions {
-  title: string;
-  duration?: number;
-  icon?: 'none' | 'success' | 'error';
-}
+export { TOAST_MS, type ToastIcon, type ToastOptions } from './toast';
 
 export async function showToast(opts: ToastOptions | string): Promise<void> {
-  const o = typeof opts === 'string' ? { title: opts } : opts;
-  const toast = await toastController.create({
-    message: o.title,
-    duration: o.duration ?? TOAST_MS,
-    position: 'middle',
-    cssClass: 'app-toast',
-  });
-  await toast.present();
+  presentToast(typeof opts === 'string' ? { title: opts } : opts);
 }
 
 export interface ModalOptions {
@@ -33,7 +22,17 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+export type ModalPresenter = (opts: ModalOptions) => Promise<ModalResult>;
+
+let presenter: ModalPresenter | null = null;
+
+/** Start-up hands in the app's own dialog, which the platform layer cannot import itself. */
+export function setModalPresenter(next: ModalPresenter | null): void {
+  presenter = next;
+}
+
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  if (presenter) return presenter(opts);
   const buttons: Array<{ text: string; role: string }> = [];
   if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? '取消', role: 'cancel' });
   buttons.push({ text: opts.confirmText ?? '确定', role: 'confirm' });
