@@ -1,4 +1,4 @@
-import { loginByPhoneToken } from '../src/api/account';
+import { loginByPassword, loginByPhoneToken, sendLoginCode } from '../src/api/account';
 import { getAppVersion } from '../src/api/app';
 import { getContentPage } from '../src/api/content';
 import { expect, test, type StandIn } from './fixtures';
@@ -119,5 +119,78 @@ test.describe('sign-in', () => {
     const [call] = await standIn.log(loginByPhoneToken);
     expect(call.body).toEqual({ token: 'onetap-13800000002' });
     expect(await page.evaluate(() => window.__appTest?.TextFinder.setTokenCalls)).toBe(1);
+  });
+});
+
+test.describe('sign-in faults', () => {
+  const fillPassword = async (page: Page, mobile: string) => {
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号').fill(mobile);
+    await page.getByPlaceholder('请输入密码').fill('reader2026');
+    await page.getByLabel('我已阅读并同意').check();
+  };
+
+  test('a double tap on "登录" in password mode signs in once and returns to the page signed in for', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/pages/index/index');
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await page.evaluate(() =>
+      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(
+        '/pages/news-detail/news-detail?id=6',
+      ),
+    );
+    await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
+    await fillPassword(page, '13800000002');
+    // The answer takes a while, so both taps land while the first login is out.
+    await standIn.fault({ path: loginByPassword, delayMs: 400, times: 2 });
+    const box = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+    await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
+    await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
+    await page.waitForTimeout(600);
+    await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
+    expect(await standIn.log(loginByPassword)).toHaveLength(1);
+  });
+
+  test('a login page opened by its address goes to 首页 after signing in', async ({ page }) => {
+    await page.goto('/pages/public/login');
+    await fillPassword(page, '13800000001');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  });
+
+  test('a 401 under 《用户协议》 opened from the login page opens no second login page', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/pages/public/login');
+    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await page.getByText('《用户协议》').click();
+    await expect.poll(async () => (await standIn.log(getContentPage)).map((r) => r.status)).toEqual([401]);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=5$/);
+    await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
+    // The failed document has no title of its own.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/public\/login$/);
+  });
+
+  test('a failed "获取验证码" says so and frees the button at once', async ({ page, standIn }) => {
+    await page.goto('/pages/public/login');
+    await standIn.fault({ path: sendLoginCode, status: 500, body: '', times: 1 });
+    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByRole('button', { name: /^\d+秒后重发$/ })).toBeVisible();
+    expect(await standIn.log(sendLoginCode)).toHaveLength(2);
   });
 });

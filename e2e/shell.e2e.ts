@@ -85,6 +85,29 @@ test.describe('start-up and the tab frame', () => {
     await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
   });
 
+  test('after a login page over it closes, the onboarding page still leaves by itself', async ({
+    page,
+    standIn,
+  }) => {
+    // The launch's version check answered as signed out brings up the login page at once.
+    await standIn.fault({ path: '/pipes/app/version', status: 401, times: 1 });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '你好，欢迎登录英语阅读' })).toBeVisible();
+    await page.waitForTimeout(2300);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    const back = Date.now();
+    await expect(page).toHaveURL(HOME, { timeout: 4000 });
+    expect(Date.now() - back).toBeGreaterThanOrEqual(1500);
+  });
+
+  test('the Android back button on the onboarding page leaves the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    await page.evaluate(() => (window.__appTest!.app.pressBack as () => void)());
+    expect(await page.evaluate(() => window.__appTest!.app.exits)).toBe(1);
+  });
+
   test('the four tabs switch, each under its own path', async ({ page }) => {
     await openHome(page);
     for (const [name, path] of [

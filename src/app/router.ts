@@ -2,7 +2,14 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { exitApp, onBackButton } from '@/platform/backButton';
-import { currentPath, navigateBack, setRouter } from '@/platform/router';
+import {
+  currentPath,
+  hasPageBelow,
+  navigateBack,
+  pageStack,
+  setRouter,
+  type PageStack,
+} from '@/platform/router';
 import { ENTRY_PAGE, leavesAppOnBack, pageByPath, pages } from './pages';
 
 const routes: RouteRecordRaw[] = [
@@ -13,6 +20,14 @@ const routes: RouteRecordRaw[] = [
 
 export const router = createRouter({ history: createWebHistory(), routes });
 
+/**
+ * The phone's back button: it leaves the app on the entry and tab pages, and on any page with
+ * nothing below it (the onboarding page, a page opened by its address); elsewhere it goes back.
+ */
+export function backPress(path: string, stack: PageStack): 'exit' | 'back' {
+  return leavesAppOnBack(path) || !hasPageBelow(stack) ? 'exit' : 'back';
+}
+
 /** Hands the router to the platform's navigation, which checks every path against the page table. */
 export function installRouter(): void {
   setRouter(router, {
@@ -20,7 +35,7 @@ export function installRouter(): void {
     isTab: (path) => pageByPath(path)?.tab ?? false,
   });
   onBackButton(() => {
-    if (leavesAppOnBack(currentPath())) exitApp();
+    if (backPress(currentPath(), pageStack()) === 'exit') exitApp();
     else void navigateBack();
   });
 }

@@ -51,7 +51,17 @@ export function useCountdown() {
     locked.value = false;
   }
 
-  return { count, suffix, running, locked, start, unlock };
+  /** No code was sent after all: the button is free again, with its first label. */
+  function reset(): void {
+    if (timer) clearInterval(timer);
+    timer = null;
+    running.value = false;
+    locked.value = false;
+    count.value = CODE_BUTTON_TEXT;
+    suffix.value = '';
+  }
+
+  return { count, suffix, running, locked, start, unlock, reset };
 }
 
 export type Countdown = ReturnType<typeof useCountdown>;

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   applyStep,
   closesLeavingPage,
+  hasPageBelow,
   planBack,
+  planBackOrTab,
   planSwitchTab,
+  stackHolds,
   type NavStep,
   type PageStack,
 } from './router';
@@ -71,6 +74,32 @@ describe('going back', () => {
     if (popped) expect(steps.at(-1)).toEqual({ kind: 'pop', last: true });
     expect(steps.slice(0, -1).every((s) => s.kind === 'pop' && !s.last)).toBe(true);
     expect(run(stack, steps).above).toEqual(stack.above.slice(0, stack.above.length - popped));
+  });
+});
+
+describe('what the stack holds', () => {
+  const DOC = '/pages/news-detail/news-detail?id=5';
+  it.each<[string, PageStack, boolean, boolean]>([
+    ['the login page alone, opened by its address', { tab: null, above: [LOGIN] }, false, true],
+    ['the login page over a tab', { tab: INDEX, above: [LOGIN] }, true, true],
+    ['a document opened from the login page', { tab: INDEX, above: [DETAIL, LOGIN, DOC] }, true, true],
+    ['the login page under a document, no tab', { tab: null, above: [LOGIN, DOC] }, true, true],
+    ['no login page; a query does not count as the path', { tab: INDEX, above: [DETAIL] }, true, false],
+    ['a tab page alone', { tab: INDEX, above: [] }, false, false],
+  ])('%s: a page below %s, the login page open %s', (_name, stack, below, holdsLogin) => {
+    expect(hasPageBelow(stack)).toBe(below);
+    expect(stackHolds(stack, LOGIN)).toBe(holdsLogin);
+  });
+});
+
+describe('back, or a tab page when nothing is below', () => {
+  it.each<[string, PageStack, NavStep[]]>([
+    ['a page below', { tab: INDEX, above: [DETAIL, LOGIN] }, [{ kind: 'pop', last: true }]],
+    ['only the tab frame below', { tab: MINE, above: [LOGIN] }, [{ kind: 'pop', last: true }]],
+    // Opened by its address or after a reload: back alone would go nowhere.
+    ['nothing below', { tab: null, above: [LOGIN] }, [{ kind: 'root', url: INDEX }]],
+  ])('%s', (_name, stack, steps) => {
+    expect(planBackOrTab(stack, INDEX)).toEqual(steps);
   });
 });
 

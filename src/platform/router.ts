@@ -49,6 +49,11 @@ export function planBack(stack: PageStack, delta: number): NavStep[] {
   return pops(Math.max(0, Math.min(Math.floor(delta), closable)), true);
 }
 
+/** Back one page; with nothing below (a page opened by its address), to the tab page `tabUrl`. */
+export function planBackOrTab(stack: PageStack, tabUrl: string): NavStep[] {
+  return hasPageBelow(stack) ? planBack(stack, 1) : planSwitchTab(stack, tabUrl);
+}
+
 export function applyStep(stack: PageStack, step: NavStep): PageStack {
   switch (step.kind) {
     case 'push':
@@ -123,6 +128,16 @@ export function getRouter(): Router {
 /** The open pages as this module sees them. */
 export function pageStack(): PageStack {
   return stack ?? { tab: null, above: [] };
+}
+
+/** Whether a page lies below the one on top (the tab frame counts); without one, back has nowhere to go. */
+export function hasPageBelow(s: PageStack): boolean {
+  return s.above.length > (s.tab === null ? 1 : 0);
+}
+
+/** Whether the page of this path is open anywhere in the stack, not only on top. */
+export function stackHolds(s: PageStack, path: string): boolean {
+  return s.tab === path || s.above.some((url) => url.split('?')[0] === path);
 }
 
 /** The path of the page on top, without its query. */
@@ -278,6 +293,16 @@ export function switchTab(url: string): Promise<void> {
   const problem = check(url, true);
   if (problem) return refuse('switchTab', problem);
   return enqueue(() => planSwitchTab(pageStack(), url));
+}
+
+/**
+ * Goes back one page, or shows the tab page `tabUrl` when nothing lies below; decided when its turn
+ * comes, so a page still being opened counts.
+ */
+export function navigateBackOrTab(tabUrl: string): Promise<void> {
+  const problem = check(tabUrl, true);
+  if (problem) return refuse('navigateBackOrTab', problem);
+  return enqueue(() => planBackOrTab(pageStack(), tabUrl));
 }
 
 /** Goes back `delta` pages; the pages left are closed. */

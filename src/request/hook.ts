@@ -3,7 +3,7 @@
 import { env, serviceOrigins } from '@/app/env';
 import { setRequestHook, type HttpRequest, type HttpResponse, type TransportError } from '@/platform/http';
 import { log } from '@/platform/log';
-import { currentPath, navigateTo } from '@/platform/router';
+import { currentPath, navigateTo, pageStack, stackHolds } from '@/platform/router';
 import { storage } from '@/platform/storage';
 
 export const LOGIN_PAGE = '/pages/public/login';
@@ -28,9 +28,12 @@ function goesToService(url: string): boolean {
 
 let loginOpening = false;
 
-/** Every 401 signs out; the login page opens once, and never over itself. */
+/**
+ * Every 401 signs out; the login page opens once, and never while one is open anywhere in the stack
+ * (a document opened from the login page lies above it).
+ */
 function openLoginOnce(): void {
-  if (loginOpening || currentPath() === LOGIN_PAGE) return;
+  if (loginOpening || currentPath() === LOGIN_PAGE || stackHolds(pageStack(), LOGIN_PAGE)) return;
   loginOpening = true;
   navigateTo(LOGIN_PAGE)
     .catch((e: unknown) => log('request/hook', 'could not open the login page', e))

@@ -81,6 +81,39 @@ describe('onboarding', () => {
     expect(d.leave).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['one slide, hidden before its load timer fired', SLIDES, () => undefined],
+    ['two slides, hidden after the last one was reached', TWO, (p: ReturnType<typeof setup>['page']) => p.guideAction(1)],
+  ])('%s: leaves 2000 ms after the page shows again', (_n, slides, reachEnd) => {
+    const { d, page } = setup(slides);
+    page.onLoad();
+    page.onShow();
+    reachEnd(page);
+    vi.advanceTimersByTime(500);
+    page.onHide();
+    vi.advanceTimersByTime(LEAVE_DELAY_MS * 3);
+    expect(d.leave).not.toHaveBeenCalled();
+    page.onShow();
+    vi.advanceTimersByTime(LEAVE_DELAY_MS - 1);
+    expect(d.leave).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(d.leave).toHaveBeenCalledOnce();
+  });
+
+  it('a show while the way out is under way, or before it is due, starts no second timer', () => {
+    const { d, page } = setup(TWO);
+    page.onLoad();
+    page.onShow();
+    vi.advanceTimersByTime(LEAVE_DELAY_MS * 2);
+    expect(d.leave).not.toHaveBeenCalled();
+    page.guideAction(1);
+    vi.advanceTimersByTime(1000);
+    page.onShow();
+    vi.advanceTimersByTime(1000);
+    expect(d.leave).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('shows no dot row with one slide, the last one', () => {
     const { page } = setup();
     expect(page.showDots.value).toBe(false);

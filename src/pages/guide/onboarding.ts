@@ -43,6 +43,8 @@ export function createOnboarding(deps: OnboardingDeps, slides: Slide[] = SLIDES)
   // another tab is not pulled back to the first one later.
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let left = false;
+  /** A way out is due (one slide, or the last slide reached); a hide drops its timer, a show restarts it. */
+  let leaveDue = false;
 
   function stopTimers() {
     for (const t of timers) clearTimeout(t);
@@ -57,6 +59,7 @@ export function createOnboarding(deps: OnboardingDeps, slides: Slide[] = SLIDES)
   }
 
   function leaveLater() {
+    leaveDue = true;
     const t = setTimeout(() => {
       timers.delete(t);
       goToApp();
@@ -89,9 +92,14 @@ export function createOnboarding(deps: OnboardingDeps, slides: Slide[] = SLIDES)
     goToApp();
   }
 
-  /** A page opened on top: the pending way out is dropped; "跳过" still works on return. */
+  /** A page opened on top (a 401's login page): the pending way out waits for the return. */
   function onHide() {
     stopTimers();
+  }
+
+  /** Back on the page: the way out starts again, unless it is already under way. */
+  function onShow() {
+    if (leaveDue && !left && timers.size === 0) leaveLater();
   }
 
   function onUnload() {
@@ -99,5 +107,5 @@ export function createOnboarding(deps: OnboardingDeps, slides: Slide[] = SLIDES)
     stopTimers();
   }
 
-  return { state, showDots, onLoad, guideAction, launchApp, onHide, onUnload };
+  return { state, showDots, onLoad, guideAction, launchApp, onShow, onHide, onUnload };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loginByCode, loginByPassword, loginByPhoneToken, sendLoginCode } from '@/api/account';
 import { CODE_BUTTON_TEXT, RESEND_TEXT } from '@/composables/useCountdown';
 import { settle } from '@/platform/testing.fake';
+import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
 import { createLogin, texts, type LoginDeps } from './login';
 
 const P_HOST = 'https://account.example.cn';
@@ -9,7 +10,7 @@ const TOKEN = 'tok-9f3a61c2e8';
 const USER = { id: 1001, nickName: '林小雨', mobile: '13800000001' };
 const signedIn = { success: true, result: USER, attach: { token: TOKEN }, retinfo: '' };
 
-type Answer = unknown | { reject: unknown };
+type Answer = unknown | { reject: unknown } | { hold: Promise<unknown> };
 
 interface Options {
   loginToken?: string;
@@ -30,6 +31,7 @@ function harness(opts: Options = {}) {
       calls.push(['post', path, data]);
       const a = answers.get(path);
       if (a && typeof a === 'object' && 'reject' in a) throw (a as { reject: unknown }).reject;
+      if (a && typeof a === 'object' && 'hold' in a) return (await (a as { hold: Promise<unknown> }).hold) as T;
       return a as T;
     },
     pHost: () => P_HOST,
@@ -112,9 +114,14 @@ describe('loginByCode', () => {
   });
 
   it.each([
-    ['a status other than 200/201', { reject: { success: false, retinfo: 'stand-in fault 500' } }],
-    ['no answer', { reject: new TypeError('Failed to fetch') }],
-  ])('after %s clears the busy flag, so "登录" works again', async (_n, failure) => {
+    ['a status other than 200/201 with the service\'s text', { reject: { success: false, retinfo: '服务繁忙' } }, '服务繁忙'],
+    ['a 500 whose body is not JSON', { reject: 'Internal Server Error' }, NETWORK_FAILURE_TEXT],
+    ['no answer', { reject: new TypeError('Failed to fetch') }, NETWORK_FAILURE_TEXT],
+    ['success false without failText', { success: false, retinfo: '' }, NETWORK_FAILURE_TEXT],
+    // A login the service confirms without the means to stay signed in is a failed one.
+    ['success without a token', { success: true, result: USER, attach: { token: '' } }, NETWORK_FAILURE_TEXT],
+    ['success without a user record', { success: true, attach: { token: TOKEN } }, NETWORK_FAILURE_TEXT],
+  ])('after %s says so, clears the busy flag, and "登录" works again', async (_n, failure, toast) => {
     const h = harness();
     h.answers.set(loginByCode, failure);
     h.type('mobile', '13800000001');
@@ -124,7 +131,8 @@ describe('loginByCode', () => {
     expect(h.page.form.busy).toBe(true);
     await run;
     expect(h.page.form.busy).toBe(false);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([['toast', toast]]);
+    expect(h.names()).not.toContain('login');
     h.answers.set(loginByCode, signedIn);
     await h.page.toLogin();
     expect(h.posts()).toHaveLength(2);
@@ -231,20 +239,14 @@ describe('successful logins', () => {
     expect(h.posts()).toEqual([['post', loginByPhoneToken, { token: 'onetap-13800000001' }]]);
   });
 
-  it('never logs a login answer with its token', async () => {
+  it.each([
+    ['one-tap', oneTap],
+    ['SMS code', formLogin(loginByCode, 'code', '472913')],
+    ['password', formLogin(loginByPassword, 'password', 'reader2026')],
+  ])('the %s login never logs its answer with the token', async (_n, run) => {
     const h = harness({ loginToken: 'onetap-13800000001' });
-    h.answers.set(loginByPhoneToken, signedIn);
-    h.answers.set(loginByPassword, signedIn);
-    h.answers.set(loginByCode, signedIn);
-    await h.page.phoneLogin();
-    h.type('mobile', '13800000001');
-    h.type('code', '472913');
-    h.page.change();
-    await h.page.toLogin();
-    h.page.switchLogin();
-    h.type('password', 'reader2026');
-    await h.page.toLogin();
-    expect(h.names().filter((n) => n === 'login')).toHaveLength(3);
+    await run(h);
+    expect(h.names()).toContain('login');
     expect(h.logs.length).toBeGreaterThan(0);
     expect(JSON.stringify(h.logs)).not.toContain(TOKEN);
   });
@@ -263,11 +265,13 @@ describe('one-tap login', () => {
     ['an empty token', { success: true, result: USER, attach: { token: '' } }],
     ['no user record', { success: true, attach: { token: TOKEN } }],
     ['a failed request', { reject: { success: false } }],
-  ])('with %s does not sign in and stays', async (_n, answer) => {
+  ])('with %s does not sign in, says so and stays', async (_n, answer) => {
     const h = harness({ loginToken: 'onetap-13800000001' });
     h.answers.set(loginByPhoneToken, answer);
     await h.page.phoneLogin();
-    expect(h.names()).toEqual(['post']);
+    expect(h.names()).toEqual(['post', 'toast']);
+    expect(h.toasts()).toEqual([['toast', NETWORK_FAILURE_TEXT, 'error']]);
+    expect(h.page.form.busy).toBe(false);
   });
 
   it('needs no agreement tick', async () => {
@@ -276,6 +280,60 @@ describe('one-tap login', () => {
     await h.page.phoneLogin();
     expect(h.page.form.isread).toBe(false);
     expect(h.names()).toContain('login');
+  });
+});
+
+describe('one login at a time', () => {
+  type H = ReturnType<typeof harness>;
+  const fill = (mode: 'code' | 'password') => (h: H) => {
+    if (mode === 'password') h.page.switchLogin();
+    h.type('mobile', '13800000001');
+    h.type(mode, mode === 'code' ? '472913' : 'reader2026');
+    h.page.change();
+  };
+
+  it.each([
+    ['password', loginByPassword, fill('password')],
+    ['code', loginByCode, fill('code')],
+  ] as const)('a double tap on "登录" in %s mode sends one login and returns once', async (_n, path, prepare) => {
+    const h = harness();
+    let answer!: (a: unknown) => void;
+    h.answers.set(path, { hold: new Promise((r) => (answer = r)) });
+    prepare(h);
+    const first = h.page.toLogin();
+    const second = h.page.toLogin();
+    expect(h.page.form.busy).toBe(true);
+    answer(signedIn);
+    await Promise.all([first, second]);
+    expect(h.posts()).toHaveLength(1);
+    expect(h.names().filter((n) => n === 'login' || n === 'back')).toEqual(['login', 'back']);
+  });
+
+  it('a one-tap token that arrives while a form login is out sends nothing', async () => {
+    const h = harness({ loginToken: 'onetap-13800000001' });
+    let answer!: (a: unknown) => void;
+    h.answers.set(loginByCode, { hold: new Promise((r) => (answer = r)) });
+    fill('code')(h);
+    const form = h.page.toLogin();
+    await h.page.phoneLogin();
+    answer(signedIn);
+    await form;
+    expect(h.posts().map((c) => c[1])).toEqual([loginByCode]);
+  });
+
+  it('once signed in, the page returns once and sends no further login', async () => {
+    const h = harness({ loginToken: 'onetap-13800000001', holdBack: true });
+    h.answers.set(loginByPhoneToken, signedIn);
+    h.answers.set(loginByPassword, signedIn);
+    const oneTap = h.page.phoneLogin();
+    await settle();
+    fill('password')(h);
+    await h.page.toLogin();
+    await h.page.phoneLogin();
+    h.release();
+    await oneTap;
+    expect(h.posts()).toHaveLength(1);
+    expect(h.names().filter((n) => n === 'login' || n === 'back' || n === 'update')).toEqual(['login', 'back', 'update']);
   });
 });
 
@@ -304,6 +362,34 @@ describe('getCode', () => {
     expect(h.toasts()).toEqual([['toast', toast]]);
     vi.advanceTimersByTime(3000);
     expect(h.page.countdown.count.value).toBe(57);
+  });
+
+  it.each([
+    ['no answer', { reject: new TypeError('Failed to fetch') }, NETWORK_FAILURE_TEXT],
+    ['a 500 with the service\'s text', { reject: { success: false, failText: '短信服务暂不可用' } }, '短信服务暂不可用'],
+  ])('a request with %s says so and frees the button at once', async (_n, failure, toast) => {
+    vi.useFakeTimers();
+    const h = harness();
+    h.answers.set(sendLoginCode, failure);
+    h.type('mobile', '13800000001');
+    await h.page.getCode();
+    expect(h.toasts()).toEqual([['toast', toast]]);
+    expect(h.page.countdown.count.value).toBe(CODE_BUTTON_TEXT);
+    expect(h.page.countdown.locked.value).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    h.answers.set(sendLoginCode, { success: true, result: '验证码已发送' });
+    await h.page.getCode();
+    expect(h.posts()).toHaveLength(2);
+    expect(h.page.countdown.count.value).toBe(60);
+  });
+
+  it('a refusal without failText shows the fixed text, not an empty toast', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    h.answers.set(sendLoginCode, { success: false, retinfo: '' });
+    h.type('mobile', '13800000001');
+    await h.page.getCode();
+    expect(h.toasts()).toEqual([['toast', NETWORK_FAILURE_TEXT]]);
   });
 
   it('ignores a second tap during the countdown and asks again only after "重新获取"', async () => {

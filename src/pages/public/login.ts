@@ -17,9 +17,11 @@ import { appEvents, type UpdatePayload } from '@/app/events';
 import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
 import { useCountdown } from '@/composables/useCountdown';
+import { failureText, signedInRecord, type FailureField } from '@/lib/accountAnswer';
 import { isMobile } from '@/lib/mobile';
 import { log } from '@/platform/log';
-import { getRouter, navigateBack, navigateTo } from '@/platform/router';
+import { FIRST_TAB } from '@/app/pages';
+import { navigateBackOrTab, navigateTo } from '@/platform/router';
 import { getLoginToken, setToken } from '@/platform/textFinder';
 import { showModal, showToast } from '@/platform/ui';
 
@@ -80,14 +82,11 @@ export function loginProblem(f: LoginForm): string | null {
   return null;
 }
 
-/** The answer's user record with the answer's access token copied in. */
-function recordOf(answer: LoginAnswer): UserRecord {
-  return { ...(answer.result ?? {}), token: answer.attach?.token };
-}
-
 /** What the log may show of a login answer: never the record or its token. */
-function outcome(answer: LoginAnswer): Record<string, unknown> {
-  return { success: answer.success, retinfo: answer.retinfo, failText: answer.failText };
+function outcome(answer: unknown): Record<string, unknown> {
+  if (!answer || typeof answer !== 'object') return { answer: typeof answer };
+  const a = answer as LoginAnswer;
+  return { success: a.success, retinfo: a.retinfo, failText: a.failText };
 }
 
 export interface LoginDeps {
@@ -118,13 +117,17 @@ export function createLogin(deps: LoginDeps) {
     code: '',
     password: '',
     isread: false,
-    /** A code login is under way; "登录" is disabled. */
+    /** A login request is under way, in whatever mode; "登录" is disabled. */
     busy: false,
   });
   const countdown = useCountdown();
   const url = (path: string) => deps.pHost() + path;
+  /** Signed in: the page returns once, whatever else answers later. */
+  let leaving = false;
 
   async function signIn(record: UserRecord, opts: { agree?: boolean; handOver: boolean }): Promise<void> {
+    if (leaving) return;
+    leaving = true;
     deps.store.login(record);
     if (opts.agree) deps.store.agree(1);
     if (opts.handOver) deps.setToken(String(record.token ?? ''));
@@ -132,45 +135,49 @@ export function createLogin(deps: LoginDeps) {
     deps.emitUpdate({ msg: texts.updateMsg });
   }
 
+  /**
+   * One login request at a time, in every mode: a second tap while one is out sends nothing. The
+   * user record when the answer signs in; otherwise the failure is shown and the form is free again.
+   */
+  async function sendLogin(
+    path: string,
+    body: object,
+    failure: { field: FailureField; icon?: 'error' },
+  ): Promise<UserRecord | null> {
+    form.busy = true;
+    let answer: unknown;
+    try {
+      answer = await deps.post<LoginAnswer>(url(path), body);
+    } catch (e) {
+      // A failed request rejects with the body, if there was one.
+      answer = e;
+      deps.log(`${path} failed`);
+    }
+    deps.log(path, outcome(answer));
+    const record = signedInRecord(answer);
+    if (record) return record;
+    deps.toast(failureText(answer, failure.field), failure.icon);
+    form.busy = false;
+    countdown.unlock();
+    return null;
+  }
+
+  const idle = () => !form.busy && !leaving;
+
   async function phoneLogin(): Promise<void> {
     const token = await deps.getLoginToken();
-    if (!token) return;
-    let answer: LoginAnswer;
-    try {
-      answer = await deps.post<LoginAnswer>(url(loginByPhoneToken), { token });
-    } catch {
-      deps.log('loginByPhoneToken failed');
-      return;
-    }
-    // Only a confirmed answer with a user and a token signs in; anything else ends quietly.
-    const signedToken = answer?.attach?.token;
-    if (!answer?.success || !answer.result || typeof signedToken !== 'string' || signedToken === '') {
-      deps.log('loginByPhoneToken refused', answer ? outcome(answer) : answer);
-      return;
-    }
-    return signIn(recordOf(answer), { agree: true, handOver: true });
+    if (!token || !idle()) return;
+    const record = await sendLogin(loginByPhoneToken, { token }, { field: 'retinfo', icon: 'error' });
+    if (record) return signIn(record, { agree: true, handOver: true });
   }
 
   async function passwordLogin(): Promise<void> {
-    let answer: LoginAnswer;
-    try {
-      answer = await deps.post<LoginAnswer>(url(loginByPassword), {
-        account: form.mobile,
-        pwd: form.password,
-      });
-    } catch {
-      deps.log('loginByPassword failed');
-      return;
-    }
-    deps.log('loginByPassword', outcome(answer));
-    if (answer.success) return signIn(recordOf(answer), { handOver: false });
-    deps.toast(answer.retinfo ?? '', 'error');
-    form.busy = false;
-    countdown.unlock();
+    const body = { account: form.mobile, pwd: form.password };
+    const record = await sendLogin(loginByPassword, body, { field: 'retinfo', icon: 'error' });
+    if (record) return signIn(record, { handOver: false });
   }
 
   async function codeLogin(): Promise<void> {
-    form.busy = true;
     const body: CodeLoginBody = {
       mobile: form.mobile,
       code: form.code,
@@ -178,25 +185,12 @@ export function createLogin(deps: LoginDeps) {
       latitude: deps.store.location.latitude,
       longitude: deps.store.location.longitude,
     };
-    let answer: LoginAnswer;
-    try {
-      answer = await deps.post<LoginAnswer>(url(loginByCode), body);
-    } catch {
-      // Without an answer the user must be able to try again.
-      form.busy = false;
-      deps.log('loginByCode failed');
-      return;
-    }
-    if (answer.success) {
-      deps.log('loginByCode', outcome(answer));
-      return signIn(recordOf(answer), { handOver: true });
-    }
-    deps.toast(answer.failText ?? '');
-    form.busy = false;
-    countdown.unlock();
+    const record = await sendLogin(loginByCode, body, { field: 'failText' });
+    if (record) return signIn(record, { handOver: true });
   }
 
   async function toLogin(): Promise<void> {
+    if (!idle()) return;
     const problem = loginProblem(form);
     if (problem) {
       deps.toast(problem);
@@ -217,11 +211,16 @@ export function createLogin(deps: LoginDeps) {
     let answer: LoginCodeAnswer;
     try {
       answer = await deps.post<LoginCodeAnswer>(url(sendLoginCode), { mobile, type: 1 });
-    } catch {
+    } catch (e) {
+      // No code went out: say so, and let the user ask again at once.
       deps.log('sendLoginCode failed');
+      countdown.reset();
+      deps.toast(failureText(e, 'failText'));
       return;
     }
-    deps.toast(String((answer.success ? answer.result : answer.failText) ?? ''));
+    const sent = answer && typeof answer === 'object' && answer.success;
+    if (sent && typeof answer.result === 'string' && answer.result) deps.toast(answer.result);
+    else if (!sent) deps.toast(failureText(answer, 'failText'));
   }
 
   function switchLogin(): void {
@@ -254,18 +253,6 @@ export function createLogin(deps: LoginDeps) {
 
 export type LoginPage = ReturnType<typeof createLogin>;
 
-/** Back one page, resolved when the router has arrived at the page below. */
-function backToPageBelow(): Promise<void> {
-  const router = getRouter();
-  return new Promise((resolve) => {
-    const stop = router.afterEach(() => {
-      stop();
-      resolve();
-    });
-    navigateBack();
-  });
-}
-
 export function useLoginPage(): LoginPage {
   const { $request, $store } = usePageHandles();
   const page = createLogin({
@@ -275,7 +262,9 @@ export function useLoginPage(): LoginPage {
     toast: (title, icon) => void showToast({ title, icon }),
     notice: (title, content) => void showModal({ title, content, showCancel: false }),
     open: (u) => void navigateTo(u),
-    back: backToPageBelow,
+    // Opened by its address or after a reload, the login page has nothing below: 首页 then.
+    back: () =>
+      navigateBackOrTab('/' + FIRST_TAB).catch((e: unknown) => log('pages/public/login', 'return failed', e)),
     emitUpdate: (payload) => appEvents.emit('update', payload),
     getLoginToken,
     setToken,

@@ -1,0 +1,40 @@
+// What the account calls' answers mean to the pages: a login that really signs in, and the text to
+// show when an account action fails.
+import type { ResponseEnvelope } from '@/api/envelope';
+import type { UserRecord } from '@/api/records';
+
+/** Shown when a failure brings no text of the service's own (no answer, a 500, a bare refusal). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
+
+export type FailureField = 'retinfo' | 'failText';
+
+const textOf = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+
+/**
+ * The service's failure text in an answer, or in the body a failed request rejected with; the call's
+ * own field first, then the other one. Anything else (no answer, a body that is not an envelope, an
+ * envelope without text) gives the fixed text, never an empty toast.
+ */
+export function failureText(answer: unknown, field: FailureField): string {
+  if (answer && typeof answer === 'object' && !(answer instanceof Error)) {
+    const a = answer as Record<string, unknown>;
+    const other: FailureField = field === 'retinfo' ? 'failText' : 'retinfo';
+    return textOf(a[field]) ?? textOf(a[other]) ?? NETWORK_FAILURE_TEXT;
+  }
+  return NETWORK_FAILURE_TEXT;
+}
+
+/**
+ * The user record a login answer signs in with: only a confirmed answer with a user record and a
+ * non-empty token does; null for anything else, which is a failed login.
+ */
+export function signedInRecord(answer: unknown): UserRecord | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const a = answer as ResponseEnvelope<unknown>;
+  if (a.success !== true) return null;
+  const user = a.result;
+  if (!user || typeof user !== 'object' || Array.isArray(user)) return null;
+  const token = a.attach?.token;
+  if (typeof token !== 'string' || token === '') return null;
+  return { ...(user as UserRecord), token };
+}
