@@ -83,7 +83,11 @@ describe('onboarding', () => {
 
   it.each([
     ['one slide, hidden before its load timer fired', SLIDES, () => undefined],
-    ['two slides, hidden after the last one was reached', TWO, (p: ReturnType<typeof setup>['page']) => p.guideAction(1)],
+    [
+      'two slides, hidden after the last one was reached',
+      TWO,
+      (p: ReturnType<typeof setup>['page']) => p.guideAction(1),
+    ],
   ])('%s: leaves 2000 ms after the page shows again', (_n, slides, reachEnd) => {
     const { d, page } = setup(slides);
     page.onLoad();
