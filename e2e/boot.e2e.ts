@@ -37,6 +37,25 @@ test.describe('start-up', () => {
     await expect(dialog).toBeHidden();
   });
 
+  test('"确定" fetches the package named by its path, restarts, and the next check asks nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.offerVersion('full');
+    await page.goto('/');
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('1.1.0');
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.webInstalledVersion'))).toBe(
+      JSON.stringify({ versionName: '1.1.0', versionCode: '117' }),
+    );
+    await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('the same version asks nothing', async ({ page, standIn }) => {
     await page.goto('/');
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);

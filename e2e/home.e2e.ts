@@ -44,6 +44,17 @@ async function cardsHeld(scope: Locator): Promise<number> {
 }
 
 test.describe('home tab', () => {
+  test('opened directly, its lists are as high as the window less 1.2 top bars', async ({ page }) => {
+    await page.goto(HOME);
+    await expect(cardTitles(list(page, 0)).first()).toBeVisible();
+    // A browser reports no status bar and a platform other than Android: the top bar is 45 px.
+    const sized = await page.locator('.home-pager').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      window: window.innerHeight,
+    }));
+    expect(sized.height).toBeCloseTo(sized.window - 1.2 * 45, 0);
+  });
+
   test('shows the top item and the rows of page 1, and loads page 2 at the end of the list', async ({
     page,
     standIn,

@@ -21,3 +21,21 @@ export function applyBarHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHe
   pageBars.pageStatusBarH = statusBarH;
   pageBars.pageCustomBarH = customBarH;
 }
+
+let settle!: (info: SystemInfo | null) => void;
+const measured = new Promise<SystemInfo | null>((resolve) => (settle = resolve));
+
+/** The launch's measurement has run: the bars are set from `info`, or stay 0 when it failed. */
+export function measurementDone(info: SystemInfo | null): void {
+  if (info) applyBarHeights(info);
+  settle(info);
+}
+
+/**
+ * The launch's system information, once it has set the bar heights. A page that sizes itself from
+ * the bars waits for it: a page loaded with the app (a reload) would otherwise read them as 0.
+ * Null when the measurement failed.
+ */
+export function launchMeasurement(): Promise<SystemInfo | null> {
+  return measured;
+}

@@ -1,7 +1,7 @@
 // The app frame's launch: the splash closes after 3000 ms, the update check runs, the bars are measured.
 // The three steps start one after another without waiting for each other.
 import { env } from './env';
-import { applyBarHeights } from './globals';
+import { measurementDone } from './globals';
 import { checkForUpdate } from './update';
 import { requestClient } from '@/request/client';
 import { log, logError } from '@/platform/log';
@@ -20,6 +20,8 @@ export function launch(): void {
       log('App', 'app id', info.id);
       return checkForUpdate(info, {
         get: (url, data) => requestClient.get(url, data),
+        // The version request's path goes to the main host.
+        answeredBy: () => env.host,
         download,
         install: installPackage,
         restart: restartApp,
@@ -34,7 +36,10 @@ export function launch(): void {
   void getSystemInfo()
     .then((info) => {
       log('App', 'system info', info);
-      applyBarHeights(info);
+      measurementDone(info);
     })
-    .catch((e: unknown) => log('App', 'system info unavailable', e));
+    .catch((e: unknown) => {
+      log('App', 'system info unavailable', e);
+      measurementDone(null);
+    });
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { barHeights } from './globals';
-import { checkForUpdate, decideUpdate, isTrustedPackageUrl, UPDATE_TITLE, type UpdateDeps } from './update';
+import {
+  checkForUpdate,
+  decideUpdate,
+  isTrustedPackageUrl,
+  packageAddress,
+  UPDATE_TITLE,
+  type UpdateDeps,
+} from './update';
 
 const installed = { id: 'app', versionName: '1.0.0', versionCode: '116' };
 const host = 'https://api.example.cn';
@@ -54,7 +61,33 @@ describe('update decision', () => {
     ],
     ['no package address', installed, record('1.1.0', 1, { fullPackageUrl: undefined }), 'none'],
   ])('%s', (_label, app, body, kind) => {
-    expect(decideUpdate(app, body, [host]).kind).toBe(kind);
+    expect(decideUpdate(app, body, [host], host).kind).toBe(kind);
+  });
+
+  it.each([
+    ['/packages/a.apk', 'https://api.example.cn/packages/a.apk'],
+    ['/packages/a.apk?v=2', 'https://api.example.cn/packages/a.apk?v=2'],
+    // Not paths on the answering host: they keep their own host and must pass the trust check.
+    ['//cdn.evil.example/a.apk', '//cdn.evil.example/a.apk'],
+    ['packages/a.apk', 'packages/a.apk'],
+    ['https://cdn.evil.example/a.apk', 'https://cdn.evil.example/a.apk'],
+  ])('package address %s is read as %s', (url, read) => {
+    expect(packageAddress(url, host)).toBe(read);
+  });
+
+  it.each([
+    ['a silent package', record('1.0.0', 117, { hotUpdateUrl: '/packages/hot.wgt' }), 'silent', hot],
+    ['a full package', record('1.1.0', 1, { fullPackageUrl: '/packages/app.apk' }), 'full', full],
+    [
+      'a full package on another host by its path',
+      record('1.1.0', 1, { fullPackageUrl: '//cdn.evil.example/x.apk' }),
+      'none',
+      undefined,
+    ],
+  ])('%s given as a path on the answering host is trusted as that host', (_n, body, kind, url) => {
+    const decision = decideUpdate(installed, body, [host], host);
+    expect(decision.kind).toBe(kind);
+    expect('url' in decision ? decision.url : undefined).toBe(url);
   });
 
   it.each([
@@ -72,6 +105,7 @@ describe('update decision', () => {
 function deps(over: Partial<UpdateDeps> = {}): UpdateDeps & Record<string, ReturnType<typeof vi.fn>> {
   return {
     get: vi.fn(async () => record('1.0.0', 116)),
+    answeredBy: () => host,
     download: vi.fn(async () => ({ status: 200, tempFilePath: 'blob:pkg' })),
     install: vi.fn(async () => undefined),
     restart: vi.fn(async () => undefined),
@@ -88,7 +122,7 @@ describe('update check', () => {
     const d = deps({ get: vi.fn(async () => record('1.0.0', '117')) });
     await checkForUpdate(installed, d);
     expect(d.download).toHaveBeenCalledWith(hot);
-    expect(d.install).toHaveBeenCalledWith('blob:pkg', true);
+    expect(d.install).toHaveBeenCalledWith('blob:pkg', true, { versionName: '1.0.0', versionCode: '117' });
     expect(d.confirm).not.toHaveBeenCalled();
     expect(d.restart).not.toHaveBeenCalled();
   });
@@ -97,7 +131,7 @@ describe('update check', () => {
     const d = deps({ get: vi.fn(async () => record('1.1.0', 1)) });
     await checkForUpdate(installed, d);
     expect(d.confirm).toHaveBeenCalledWith(UPDATE_TITLE, expect.stringContaining('1.1.0'));
-    expect(d.install).toHaveBeenCalledWith('blob:pkg', true);
+    expect(d.install).toHaveBeenCalledWith('blob:pkg', true, { versionName: '1.1.0', versionCode: '1' });
     expect(d.restart).toHaveBeenCalledOnce();
   });
 

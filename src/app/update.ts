@@ -4,10 +4,20 @@ import type { AppVersionRecord } from '@/api/app';
 import { getAppVersion } from '@/api/app';
 import type { AppInfo } from '@/platform/runtime';
 
+/** The version a package installs, as the version record names it. */
+export interface PackageVersion {
+  versionName: string;
+  versionCode: string;
+}
+
 export type UpdateDecision =
   | { kind: 'none'; reason: string }
-  | { kind: 'silent'; url: string }
-  | { kind: 'full'; url: string; versionName: string };
+  | { kind: 'silent'; url: string; version: PackageVersion }
+  | { kind: 'full'; url: string; versionName: string; version: PackageVersion };
+
+function versionOf(r: Partial<AppVersionRecord>): PackageVersion {
+  return { versionName: String(r.latestVersionName), versionCode: String(r.latestVersionCode) };
+}
 
 const LOOPBACK = /^(localhost|127(?:\.\d+){3}|\[::1\])$/;
 
@@ -34,12 +44,30 @@ export function isTrustedPackageUrl(url: unknown, trustedBases: string[]): url i
   return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
 }
 
+/**
+ * A package address given as a path lies on the host that answered the version request: it is read
+ * against that host, and so trusted as that host is. Anything else stays as given.
+ */
+export function packageAddress(url: unknown, answeredBy: string): unknown {
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return url;
+  try {
+    return new URL(url, answeredBy).href;
+  } catch {
+    return url;
+  }
+}
+
 /** Codes are read as decimal integers; a code that does not begin with digits compares false. */
 function code(v: unknown): number {
   return parseInt(String(v), 10);
 }
 
-export function decideUpdate(installed: AppInfo, record: unknown, trustedBases: string[]): UpdateDecision {
+export function decideUpdate(
+  installed: AppInfo,
+  record: unknown,
+  trustedBases: string[],
+  answeredBy: string,
+): UpdateDecision {
   if (!record || typeof record !== 'object') return { kind: 'none', reason: 'no version record' };
   const r = record as Partial<AppVersionRecord>;
   if (typeof r.latestVersionName !== 'string' || !r.latestVersionName) {
@@ -48,19 +76,22 @@ export function decideUpdate(installed: AppInfo, record: unknown, trustedBases: 
   if (r.latestVersionName === installed.versionName) {
     if (!(code(installed.versionCode) < code(r.latestVersionCode)))
       return { kind: 'none', reason: 'up to date' };
-    if (!isTrustedPackageUrl(r.hotUpdateUrl, trustedBases))
-      return { kind: 'none', reason: 'untrusted package address' };
-    return { kind: 'silent', url: r.hotUpdateUrl };
+    const hot = packageAddress(r.hotUpdateUrl, answeredBy);
+    if (!isTrustedPackageUrl(hot, trustedBases)) return { kind: 'none', reason: 'untrusted package address' };
+    return { kind: 'silent', url: hot, version: versionOf(r) };
   }
-  if (!isTrustedPackageUrl(r.fullPackageUrl, trustedBases))
-    return { kind: 'none', reason: 'untrusted package address' };
-  return { kind: 'full', url: r.fullPackageUrl, versionName: r.latestVersionName };
+  const full = packageAddress(r.fullPackageUrl, answeredBy);
+  if (!isTrustedPackageUrl(full, trustedBases)) return { kind: 'none', reason: 'untrusted package address' };
+  return { kind: 'full', url: full, versionName: r.latestVersionName, version: versionOf(r) };
 }
 
 export interface UpdateDeps {
   get(url: string, data: object): Promise<unknown>;
+  /** The base address the version request went to, which package paths are read against. */
+  answeredBy(): string;
   download(url: string): Promise<{ status: number; tempFilePath: string }>;
-  install(path: string, force: boolean): Promise<void>;
+  /** `version` lets an installer that cannot read the package (a browser's) know what it installed. */
+  install(path: string, force: boolean, version: PackageVersion): Promise<void>;
   restart(): Promise<void>;
   confirm(title: string, content: string): Promise<boolean>;
   trustedBases(): string[];
@@ -78,7 +109,7 @@ export async function checkForUpdate(installed: AppInfo, deps: UpdateDeps): Prom
   } catch {
     return { kind: 'none', reason: 'version request failed' };
   }
-  const decision = decideUpdate(installed, record, deps.trustedBases());
+  const decision = decideUpdate(installed, record, deps.trustedBases(), deps.answeredBy());
   const r = record as Partial<AppVersionRecord>;
   if (decision.kind === 'none') {
     deps.log('update check:', decision.reason);
@@ -87,7 +118,7 @@ export async function checkForUpdate(installed: AppInfo, deps: UpdateDeps): Prom
   if (decision.kind === 'silent') {
     try {
       const res = await deps.download(decision.url);
-      if (res.status === 200) await deps.install(res.tempFilePath, true);
+      if (res.status === 200) await deps.install(res.tempFilePath, true, decision.version);
     } catch (e) {
       deps.log('silent update failed', e);
     }
@@ -99,7 +130,7 @@ export async function checkForUpdate(installed: AppInfo, deps: UpdateDeps): Prom
     const res = await deps.download(decision.url);
     if (res.status !== 200) return decision;
     deps.log('正在更新...');
-    await deps.install(res.tempFilePath, true);
+    await deps.install(res.tempFilePath, true, decision.version);
     deps.log('update installed; restarting');
     await deps.restart();
   } catch (e) {

@@ -99,6 +99,8 @@ function within<T>(ms: number, wait: Promise<T>, fallback: T): Promise<T> {
 
 export function setRouter(r: Router, pageKinds?: PageKinds): void {
   router = r;
+  // A new router starts with no pages of its own.
+  stack = null;
   if (pageKinds) kinds = pageKinds;
   r.afterEach((to, _from, failure) => {
     if (failure) return;

@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { storage } from './storage';
 import { isNative } from './system';
 
 /** This build's own version, compared with the service's version record. */
@@ -14,9 +15,28 @@ export interface AppInfo {
   versionCode: string;
 }
 
+/** Where the browser's stand-in installer notes the version it "installed". */
+const WEB_INSTALLED_KEY = 'webInstalledVersion';
+
+interface InstalledVersion {
+  versionName: string;
+  versionCode: string;
+}
+
+function webInstalled(): InstalledVersion | null {
+  const v = storage.get<InstalledVersion>(WEB_INSTALLED_KEY);
+  return v && typeof v.versionName === 'string' && typeof v.versionCode === 'string' ? v : null;
+}
+
 export async function getAppInfo(): Promise<AppInfo> {
-  if (!isNative())
-    return { id: 'web', versionName: BUILD_VERSION_NAME, versionCode: String(BUILD_VERSION_CODE) };
+  if (!isNative()) {
+    const v = webInstalled();
+    return {
+      id: 'web',
+      versionName: v?.versionName ?? BUILD_VERSION_NAME,
+      versionCode: v?.versionCode ?? String(BUILD_VERSION_CODE),
+    };
+  }
   const info = await App.getInfo();
   return { id: info.id, versionName: info.version, versionCode: info.build };
 }
@@ -25,15 +45,24 @@ export function hideSplash(): Promise<void> {
   return SplashScreen.hide();
 }
 
+interface InstallOptions extends Partial<InstalledVersion> {
+  path: string;
+  force: boolean;
+}
+
 /** The phone package's installer. */
 interface AppUpdaterPlugin {
-  install(options: { path: string; force: boolean }): Promise<void>;
+  install(options: InstallOptions): Promise<void>;
   restart(): Promise<void>;
 }
 
 class AppUpdaterWeb extends WebPlugin implements AppUpdaterPlugin {
-  // A browser has nothing to install: the newest files arrive with the next load.
-  async install(): Promise<void> {}
+  // A browser has nothing to install (the newest files arrive with the next load), but it notes the
+  // version, so that the next check does not offer the same package again after the reload.
+  async install({ versionName, versionCode }: InstallOptions): Promise<void> {
+    if (versionName !== undefined && versionCode !== undefined)
+      await storage.set(WEB_INSTALLED_KEY, { versionName, versionCode });
+  }
   async restart(): Promise<void> {
     window.location.reload();
   }
@@ -41,8 +70,8 @@ class AppUpdaterWeb extends WebPlugin implements AppUpdaterPlugin {
 
 const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater', { web: () => new AppUpdaterWeb() });
 
-export function installPackage(path: string, force = true): Promise<void> {
-  return AppUpdater.install({ path, force });
+export function installPackage(path: string, force = true, version?: InstalledVersion): Promise<void> {
+  return AppUpdater.install({ path, force, ...version });
 }
 
 export function restartApp(): Promise<void> {

@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import { env, setEndpointSettings } from '@/app/env';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
-import { setRouter } from '@/platform/router';
+import { navigateTo, setRouter } from '@/platform/router';
 import { memoryBackend, storage } from '@/platform/storage';
 import { requestClient } from './client';
 import { LOGIN_PAGE } from './hook';
@@ -163,6 +163,16 @@ describe('request hook: 401', () => {
     await Promise.resolve();
     expect(logout).toHaveBeenCalledTimes(3);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no second login page while one lies below the page on top', async () => {
+    await navigateTo(LOGIN_PAGE);
+    await navigateTo('/pages/news-detail/news-detail?id=5');
+    push.mockClear();
+    answer = { status: 401, body: {} };
+    await expect(requestClient.post('/pipes/learning/get_content_page', { id: 5 })).rejects.toBeDefined();
+    expect(logout).toHaveBeenCalledOnce();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('opens no second login page over the login page', async () => {
