@@ -5,13 +5,18 @@
 // unload only, not hide and then unload. A page left for one opened on top of it, or a tab page left
 // for another tab, runs hide. Load always comes before the first show.
 import {
+  effectScope,
   getCurrentInstance,
   onBeforeUnmount,
   onMounted,
   provide,
   ref,
+  shallowRef,
+  watch,
+  type EffectScope,
   type InjectionKey,
   type Ref,
+  type ShallowRef,
 } from 'vue';
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
 import { useRoute } from 'vue-router';
@@ -169,4 +174,55 @@ export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
     setTitle: (title) => void (channel.title.value = title),
     stopPullDownRefresh: () => channel.stopRefresh.value?.(),
   };
+}
+
+/** A page's logic with the lifecycle hooks it runs. */
+export type PageLogic = Pick<PageHooks, 'onLoad' | 'onShow' | 'onHide' | 'onUnload'>;
+
+/**
+ * Runs a page's logic, made anew when the page is opened again with a new query. The router keeps
+ * one view per page path, so a page opened in place of itself (the next chapter) arrives here as a
+ * new query on the same view: the old logic is closed as a page is closed, and the new one loads and
+ * is shown. Each logic runs in its own effect scope, stopped when it closes. `reopened` runs between
+ * the two, for what the view itself must reset (its scroll position).
+ */
+export function useReopenedPage<L extends PageLogic>(
+  make: () => L,
+  reopened?: () => void,
+): Readonly<ShallowRef<L>> {
+  function open(): [EffectScope, L] {
+    const scope = effectScope();
+    return [scope, scope.run(make)!];
+  }
+  let [scope, first] = open();
+  const logic = shallowRef(first) as ShallowRef<L>;
+  const close = () => {
+    logic.value.onUnload?.();
+    scope.stop();
+  };
+
+  usePageLifecycle({
+    onLoad: (q) => logic.value.onLoad?.(q),
+    onShow: () => logic.value.onShow?.(),
+    onHide: () => logic.value.onHide?.(),
+    onUnload: close,
+  });
+
+  const route = useRoute();
+  const ownPath = route.path;
+  let ownQuery = route.fullPath;
+  watch(
+    () => route.fullPath,
+    (full) => {
+      if (route.path !== ownPath || full === ownQuery) return;
+      ownQuery = full;
+      close();
+      [scope, first] = open();
+      logic.value = first;
+      reopened?.();
+      logic.value.onLoad?.(queryOf(route.query));
+      logic.value.onShow?.();
+    },
+  );
+  return logic;
 }

@@ -3,14 +3,8 @@ import { effectScope, ref } from 'vue';
 import type { ParagraphAudio } from '@/api/audio';
 import { deferred, fakePlayers, settle } from '@/platform/testing.fake';
 import { setLogSink } from '@/platform/log';
-import {
-  FIRST_PARAGRAPH_TEXT,
-  LAST_PARAGRAPH_TEXT,
-  PAUSED_IMG,
-  PLAY_IMG,
-  useParagraphAudio,
-  type ParagraphAudioOptions,
-} from './useParagraphAudio';
+import { useParagraphAudio, type ParagraphAudioOptions } from './useParagraphAudio';
+import { PAUSED_IMG, PLAY_IMG } from './usePlaylist';
 
 // Three paragraphs: 10, 20 and 30 s of audio (60 s, so 1 % is 0.6 s), read at 2.5, 1 and 2 tokens a second.
 const threeFiles: ParagraphAudio = {
@@ -154,49 +148,6 @@ describe('switching the audio on and off', () => {
   });
 });
 
-describe('playing through the files', () => {
-  it('moves to the next file when one ends and keeps the slider on the whole', async () => {
-    const t = await playing();
-    const [player] = t.main();
-    player.emit('timeupdate', 10);
-    expect(t.state.percent).toBeCloseTo((10 / 60) * 100);
-    player.emit('ended');
-    expect(player.src).toBe('/a/1.mp3');
-    expect(t.state).toMatchObject({ audioIndex: 1, allTime: 10, currentTime: 0 });
-    player.emit('timeupdate', 5);
-    expect(t.state.percent).toBeCloseTo(25);
-  });
-
-  it('stays on the last file after it ended, with the index past the end', async () => {
-    const t = await playing();
-    const [player] = t.main();
-    for (const len of [10, 20, 30]) {
-      player.emit('timeupdate', len);
-      player.emit('ended');
-    }
-    expect(player.src).toBe('/a/2.mp3');
-    expect(player.plays).toBe(3);
-    expect(t.state.audioIndex).toBe(3);
-    expect(t.state.allTime).toBe(60);
-  });
-
-  it('a tap on play before the audio has loaded does nothing', () => {
-    const t = setup();
-    t.audio.play();
-    expect(t.state.isPlay).toBe(0);
-    expect(t.players).toHaveLength(0);
-  });
-
-  it('play pauses and plays again', async () => {
-    const t = await playing();
-    t.audio.play();
-    expect(t.state).toMatchObject({ isPlay: 0, playImg: PAUSED_IMG });
-    t.audio.play();
-    expect(t.state).toMatchObject({ isPlay: 1, playImg: PLAY_IMG });
-    expect(t.main()[0].plays).toBe(2);
-  });
-});
-
 describe('the read-along highlight', () => {
   it('ticks every 400 ms at speed 2.5 and keeps a 10-token paragraph for 11 ticks', async () => {
     const t = await playing();
@@ -275,16 +226,6 @@ describe('seeking', () => {
     expect(t.state.seeked).toBe(true);
   });
 
-  it('two quick switches keep the later offset', async () => {
-    const t = await playing();
-    t.audio.audioChange(60); // 36 s: 6 s into the third file
-    t.audio.audioChange(40); // 24 s: 14 s into the second file
-    t.player.emit('canplay', 20);
-    expect(t.player.src).toBe('/a/1.mp3');
-    expect(t.player.seeks).toHaveLength(1);
-    expect(t.player.seeks[0]).toBeCloseTo(14);
-  });
-
   it('while paused switches the file and the highlight without starting playback', async () => {
     const t = await playing();
     t.audio.play();
@@ -294,13 +235,6 @@ describe('seeking', () => {
     expect(t.state.playCount).toEqual({ pi: 2, index: 29 });
     t.player.emit('canplay', 30);
     expect(t.player.seeks).toEqual([15]);
-  });
-
-  it('past the end switches and seeks nothing', async () => {
-    const t = await playing();
-    t.audio.audioChange(120);
-    expect(t.player.src).toBe('/a/0.mp3');
-    expect(t.player.seeks).toEqual([]);
   });
 });
 
@@ -314,40 +248,6 @@ describe('next and previous', () => {
     t.player.emit('canplay', 20);
     expect(t.player.seeks[0]).toBeCloseTo(1.4);
     expect(t.player.plays).toBe(2);
-  });
-
-  it('next on the last file says so and changes nothing', async () => {
-    const t = await playing();
-    t.audio.audioChange(90);
-    const before = { src: t.player.src, index: t.state.audioIndex };
-    t.audio.next();
-    expect(t.toasts).toEqual([LAST_PARAGRAPH_TEXT]);
-    expect({ src: t.player.src, index: t.state.audioIndex }).toEqual(before);
-  });
-
-  it('previous goes to the start of the previous paragraph', async () => {
-    const t = await playing();
-    t.audio.audioChange(90); // third file
-    t.audio.previous();
-    // The second file starts at 10 s, 16.67 %: 17 % is 10.2 s, 0.2 s into it.
-    expect(t.player.src).toBe('/a/1.mp3');
-    expect(t.state.audioIndex).toBe(1);
-    t.player.emit('canplay', 20);
-    expect(t.player.seeks.at(-1)).toBeCloseTo(0.2);
-  });
-
-  it('previous on the first file says so and changes nothing', async () => {
-    const t = await playing();
-    t.audio.previous();
-    expect(t.toasts).toEqual([FIRST_PARAGRAPH_TEXT]);
-    expect(t.player.seeks).toEqual([]);
-  });
-
-  it('before the audio has loaded, next and previous only say there is no paragraph', () => {
-    const t = setup();
-    t.audio.next();
-    t.audio.previous();
-    expect(t.toasts).toEqual([LAST_PARAGRAPH_TEXT, FIRST_PARAGRAPH_TEXT]);
   });
 });
 

@@ -1,36 +1,29 @@
 // Word lookup and sentence grammar on the readers' word card: the tap rule, the service lookup with
 // the native dictionary as fallback, the long-pressed sentence with its mark. The article reader and
 // the book chapter reader share it; each says how it builds a sentence entry.
+import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { lookupWord, type CardEntry, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
 import { cleanWord, type Paragraph } from '@/api/reading';
 import { useWordPress } from '@/composables/useWordPress';
 import { isTap, splitEntryMeanings } from '@/lib/wordTap';
 
-/** The page fields the lookup reads and writes. */
+/** What the lookup shows: the word card's entries, the tapped word and the marked sentence. */
 export interface WordLookupState {
+  /** The word card's entries. */
   item: CardEntry[];
+  /** The tapped word's index in its paragraph; -1 none. */
   selected: number;
   selectedPara: number;
   selectWord: string;
   selectedSentence: string;
+  /** Not a timer: the time stamp (ms) of the last touch start or move, which tells a tap. */
   longPressTimer: number;
   /** The sentence whose words carry the mark. */
   marked: { p: number; n: number } | null;
 }
 
-export const wordLookupFields = (): WordLookupState => ({
-  item: [{ name: '', type: 0 }],
-  selected: -1,
-  selectedPara: -1,
-  selectWord: '',
-  selectedSentence: '',
-  longPressTimer: 0,
-  marked: null,
-});
-
 export interface WordLookupDeps {
-  state: WordLookupState;
   paragraphs(): Paragraph[];
   post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
   /** The word card's popup. */
@@ -41,7 +34,15 @@ export interface WordLookupDeps {
 }
 
 export function useWordLookup(deps: WordLookupDeps) {
-  const { state } = deps;
+  const state = reactive<WordLookupState>({
+    item: [{ name: '', type: 0 }],
+    selected: -1,
+    selectedPara: -1,
+    selectWord: '',
+    selectedSentence: '',
+    longPressTimer: 0,
+    marked: null,
+  });
 
   function openCard(entries: CardEntry[]): void {
     state.item = entries;
@@ -70,6 +71,7 @@ export function useWordLookup(deps: WordLookupDeps) {
     void confirmShare();
   }
 
+  /** Not a share: looks the selected word up and opens the word card with it. */
   function confirmShare(): Promise<void> {
     const word = state.selectWord;
     return deps
@@ -83,6 +85,7 @@ export function useWordLookup(deps: WordLookupDeps) {
       .catch((e: unknown) => deps.logError('lookup', e));
   }
 
+  /** The phone's own dictionary, for a word the service does not know. */
   function findOtherWord(word: string): void {
     deps.dictionary.send({ word }, (text) => {
       let entry: DictionaryEntry;
@@ -118,6 +121,11 @@ export function useWordLookup(deps: WordLookupDeps) {
   });
 
   return {
+    state,
+    /** The tapped word of paragraph `p`, -1 none. */
+    selectedIn: (p: number) => (state.selectedPara === p ? state.selected : -1),
+    /** The marked sentence of paragraph `p`, null none. */
+    markedIn: (p: number) => (state.marked?.p === p ? state.marked.n : null),
     press,
     handleTouchStart,
     handleTouchMove,

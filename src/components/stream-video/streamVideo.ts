@@ -20,6 +20,7 @@ import { StreamSource } from './streamSource';
 
 export interface StreamVideoProps {
   url: string | null;
+  /** Shows the player's own controls (spelt as the pages pass it). */
   showControll: boolean;
   videoSizeLen: number;
 }
@@ -177,6 +178,7 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     void loadNextShoudSegment();
   }
 
+  /** The read-ahead step (the name's misspelling is the player's own): fetches the next run when it is due. */
   async function loadNextShoudSegment(): Promise<void> {
     if (!source || !cursor) return;
     const go = shouldReadAhead({

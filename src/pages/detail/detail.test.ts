@@ -66,7 +66,7 @@ function setup(answers: AnswerTable = {}) {
   const measured: number[] = [];
   const shared: ShareOffer[] = [];
   const store = { readHistory: {} as ReadMark, read: (m: ReadMark) => marks.push({ ...m }) };
-  const popup = (name: DetailPopup) => ({
+  const popup = (name: DetailPopup | 'share') => ({
     open: () => popupLog.push(`${name}.open`),
     close: () => popupLog.push(`${name}.close`),
     disableMask: () => popupLog.push(`${name}.disableMask`),
@@ -86,6 +86,8 @@ function setup(answers: AnswerTable = {}) {
     toast: (t) => toasts.push(t),
     navigateTo: (url) => routes.push(url),
     navigateBack: () => routes.push('back'),
+    redirectTo: (url) => routes.push(url),
+    card: () => popup('share'),
     popup,
     dictionary: { send: ({ word }, reply) => sent.push({ word, reply }) },
     windowHeight: async () => 844,
@@ -94,6 +96,8 @@ function setup(answers: AnswerTable = {}) {
       return blockTops.slice(0, count);
     },
     scrollTo: (top) => scrolls.push(top),
+    afterRender: async () => {},
+    now: () => Date.now(),
     createPlayer,
     shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_reader01' }),
     share: async (offer) => void shared.push(offer),
@@ -202,7 +206,7 @@ describe('learning-card gate on the page', () => {
     expect(s.posted(saveLearningRecord)).toEqual([
       { categoryId: 0, useLearningCard: 1, item, learnSeconds: 3, completed: 0 },
     ]);
-    expect(s.page.state.showNumberCard).toBe(false);
+    expect(s.page.gate.showNumberCard).toBe(false);
     expect(s.page.blocks.value).toEqual({ translation: true, locked: false, numberCard: false });
   });
 
@@ -324,9 +328,9 @@ describe('word tap and sentence', () => {
     await opened(s);
     tap(s, 0);
     await settle();
-    expect(s.page.state.selected).toBe(0);
+    expect(s.page.words.state.selected).toBe(0);
     expect(s.posted(lookupWord)).toEqual([{ keywords: 'Hello', pageNo: 1, pageSize: 1 }]);
-    expect(s.page.state.item).toEqual([
+    expect(s.page.words.state.item).toEqual([
       { name: 'hello', ukphone: 'həˈləʊ', usphone: 'həˈloʊ', trans: ['int. 你好 ', 'n. 招呼'] },
     ]);
     expect(s.popupLog).toEqual(['share.disableMask', 'share.open']);
@@ -337,7 +341,7 @@ describe('word tap and sentence', () => {
     await opened(s);
     tap(s, 0, held);
     expect(s.posted(lookupWord)).toEqual([]);
-    expect(s.page.state.selected).toBe(-1);
+    expect(s.page.words.state.selected).toBe(-1);
   });
 
   it('an empty answer asks the dictionary plugin, whose entry is shown unsplit', async () => {
@@ -347,7 +351,9 @@ describe('word tap and sentence', () => {
     await settle();
     expect(s.sent.map((x) => x.word)).toEqual(['dont']);
     s.sent[0].reply(JSON.stringify({ name: 'dont', ukphone: '', usphone: '', trans: ['aux. 不 v. 别'] }));
-    expect(s.page.state.item).toEqual([{ name: 'dont', ukphone: '', usphone: '', trans: ['aux. 不 v. 别'] }]);
+    expect(s.page.words.state.item).toEqual([
+      { name: 'dont', ukphone: '', usphone: '', trans: ['aux. 不 v. 别'] },
+    ]);
     expect(s.popupLog).toEqual(['share.disableMask', 'share.open']);
   });
 
@@ -361,22 +367,22 @@ describe('word tap and sentence', () => {
     await settle();
     if (pluginText !== null) s.sent[0].reply(pluginText);
     expect(s.popupLog).toEqual([]);
-    expect(s.page.state.selected).toBe(1);
+    expect(s.page.words.state.selected).toBe(1);
   });
 
   it('a long press marks its sentence and shows it with its grammar until the card closes', async () => {
     const s = setup();
     await opened(s);
     s.page.handleLongpress(4, 0, 1);
-    expect(s.page.state.marked).toEqual({ p: 0, n: 1 });
-    expect(s.page.state.item).toEqual([
+    expect(s.page.words.state.marked).toEqual({ p: 0, n: 1 });
+    expect(s.page.words.state.item).toEqual([
       { name: "do n't run .", grammar: ['祈使句，否定形式'], type: 1, paragraphId: 0, sentenceId: 1 },
     ]);
     expect(s.popupLog).toEqual(['share.disableMask', 'share.open']);
     s.page.close({ show: true, type: 'share' });
-    expect(s.page.state.marked).not.toBeNull();
+    expect(s.page.words.state.marked).not.toBeNull();
     s.page.close({ show: false, type: 'share' });
-    expect(s.page.state.marked).toBeNull();
+    expect(s.page.words.state.marked).toBeNull();
   });
 
   it('a long press on a word of no sentence opens nothing', async () => {
@@ -384,7 +390,7 @@ describe('word tap and sentence', () => {
     await opened(s);
     s.page.handleLongpress(2, 0, -1);
     expect(s.popupLog).toEqual([]);
-    expect(s.page.state.selectedPara).toBe(0);
+    expect(s.page.words.state.selectedPara).toBe(0);
   });
 
   it('"纠错" reports the entry and thanks once the report has answered; a failed report shows nothing', async () => {

@@ -3,7 +3,7 @@
 // paragraph audio with its read-along highlight, and sharing.
 import { computed, reactive, toRef } from 'vue';
 import { getArticleAudio, type ArticleAudioRequest, type ParagraphAudio } from '@/api/audio';
-import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
   checkLearningCard as checkLearningCardPath,
@@ -20,43 +20,27 @@ import {
 import type { Article } from '@/api/reading';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
+import type { ReaderDeps } from '@/components/reader/readerDeps';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
 import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
-import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
+import { useReadMark } from '@/composables/useReadMark';
 import { useTopBar } from '@/composables/useTopBar';
-import { useWordLookup, wordLookupFields } from '@/composables/useWordLookup';
+import { useWordLookup } from '@/composables/useWordLookup';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import type { LoadPhase } from '@/lib/paging';
 import { reportBody, toSentence } from '@/lib/sentence';
-import { articleShare, type ShareSettings, type ShareOffer } from '@/lib/share';
-import type { AudioPlayer } from '@/platform/audio';
+import { articleShare } from '@/lib/share';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
 
-export type DetailPopup = 'share' | 'warn' | 'number';
+/** The two dialogs of the gate: membership (`popupWarn`) and spending a count card (`popupNumber`). */
+export type DetailPopup = 'warn' | 'number';
 
-export interface DetailDeps {
-  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
-  store: ReadMarkStore;
-  toast(text: string): void;
-  navigateTo(url: string): unknown;
-  navigateBack(): void;
+export interface DetailDeps extends ReaderDeps {
   popup(name: DetailPopup): PopupHandle | null;
-  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
-  windowHeight(): Promise<number>;
-  /** Tops of the first `count` paragraph blocks, relative to the scroll view's content. */
-  measure(count: number): number[];
-  /** Moves the scroll view, with animation. */
-  scrollTo(top: number): void;
-  /** The platform's player when absent. */
-  createPlayer?(role: string): AudioPlayer;
-  shareSettings(): ShareSettings;
-  /** Opens the share sheet. */
-  share(offer: ShareOffer): Promise<void>;
-  logError(...args: unknown[]): void;
 }
 
 export function useDetailPage(deps: DetailDeps) {
@@ -68,12 +52,12 @@ export function useDetailPage(deps: DetailDeps) {
     /** The service's word on an article it does not give. */
     notice: '',
     toolBtn: { trans: 1, favorite: 0, audio: 0 },
-    ...closedGate(),
     buy: 0 as 0 | 1,
     viewHeight: 0,
-    ...wordLookupFields(),
+    /** Whether a tap on the word card's mask closes it. */
     mkClick: true,
   });
+  const gate = reactive<GateState>(closedGate());
 
   const failed = (what: string) => (e: unknown) => deps.logError(what, e);
 
@@ -107,12 +91,7 @@ export function useDetailPage(deps: DetailDeps) {
     toast: deps.toast,
   });
 
-  const gate = (): GateState => ({
-    canTrans: state.canTrans,
-    canUseType: state.canUseType,
-    showNumberCard: state.showNumberCard,
-  });
-  const blocks = computed(() => gateBlocks(gate(), !!state.toolBtn.trans));
+  const blocks = computed(() => gateBlocks(gate, !!state.toolBtn.trans));
 
   function getReadContent(): Promise<void> {
     state.phase = 'loading';
@@ -150,10 +129,11 @@ export function useDetailPage(deps: DetailDeps) {
   function checkLearningCard(): Promise<void> {
     return deps
       .post<LearningCardCheck>(checkLearningCardPath, {})
-      .then((res) => void Object.assign(state, afterCardCheck(gate(), res.result)))
+      .then((res) => void Object.assign(gate, afterCardCheck(gate, res.result)))
       .catch(failed('card check'));
   }
 
+  /** Reads the saved learning record back (not a history list). */
   function getHistory(): Promise<void> {
     return deps
       .post<SavedRecord>(queryLearningRecord, { itemId: state.id })
@@ -161,8 +141,8 @@ export function useDetailPage(deps: DetailDeps) {
         const saved = res.result;
         if (!saved) return;
         timer.restore(saved);
-        const next = afterSavedRecord(gate(), saved);
-        Object.assign(state, next.state);
+        const next = afterSavedRecord(gate, saved);
+        Object.assign(gate, next.state);
         if (next.checkCardAgain) return checkLearningCard();
       })
       .catch(failed('saved record'));
@@ -182,6 +162,7 @@ export function useDetailPage(deps: DetailDeps) {
     deps.navigateBack();
   }
 
+  /** Spends one count card on this article. */
   function reduceCard(): Promise<void> {
     const body: CardSpendRecord = {
       categoryId: 0,
@@ -193,7 +174,7 @@ export function useDetailPage(deps: DetailDeps) {
     return deps
       .post(saveLearningRecord, body)
       .then(() => {
-        state.showNumberCard = false;
+        gate.showNumberCard = false;
         return getHistory();
       })
       .catch(failed('count card'));
@@ -241,10 +222,9 @@ export function useDetailPage(deps: DetailDeps) {
   // Word lookup and sentence grammar.
 
   const words = useWordLookup({
-    state,
     paragraphs: () => state.data.paragraphs ?? [],
     post: deps.post,
-    card: () => deps.popup('share'),
+    card: deps.card,
     dictionary: deps.dictionary,
     sentence: toSentence,
     logError: deps.logError,
@@ -278,6 +258,8 @@ export function useDetailPage(deps: DetailDeps) {
 
   return {
     state,
+    gate,
+    words,
     blocks,
     learnSeconds: timer.learnSeconds,
     showNavBar: topBar.showNavBar,

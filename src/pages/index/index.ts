@@ -176,7 +176,7 @@ export function createHome(deps: HomeDeps) {
     loadMoreData,
     ontabtap: selectTab,
     ontabchange: selectTab,
-    // Loose on purpose: an index held as text matches its number.
+    // Whether tab `index` is the active one. Loose on purpose: an index held as text matches its number.
     isScroll: (index: number | string) => index == state.tabIndex,
     queryMessageItems,
     toDetail,

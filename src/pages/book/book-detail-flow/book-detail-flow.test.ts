@@ -76,13 +76,15 @@ function setup(answers: AnswerTable = {}) {
     card: () => null,
     dictionary: { send: () => {} },
     windowHeight: async () => 844,
-    measureTops: () => page.paragraphs().map((_, i) => i * 100),
+    measure: (count) => Array.from({ length: count }, (_, i) => i * 100),
     scrollTo: (top) => scrolls.push(top),
     afterRender: async () => {},
+    shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_books01' }),
     share: async () => {},
     now: () => NOW,
     logError: () => {},
-    audio: { createPlayer, toast: () => {} },
+    createPlayer,
+    toast: () => {},
   });
   return { page, calls, opened, replaced, scrolls, marks, players, posted, store };
 }
@@ -295,6 +297,6 @@ describe('sentence grammar', () => {
   it('shows a long-pressed sentence without a paragraph or sentence number', async () => {
     const s = await opened({ book_id: '1' });
     s.page.handleLongpress(1, 3, 0);
-    expect(s.page.state.item).toEqual([{ name: 'Word3 ends.', grammar: ['note 3'], type: 1 }]);
+    expect(s.page.words.state.item).toEqual([{ name: 'Word3 ends.', grammar: ['note 3'], type: 1 }]);
   });
 });

@@ -11,7 +11,6 @@ import {
   type BookAudio,
   type ChapterPage,
 } from '@/api/books';
-import type { ResponseEnvelope } from '@/api/envelope';
 import {
   checkLearningCard as checkLearningCardPath,
   saveLearningRecord,
@@ -20,14 +19,13 @@ import {
 } from '@/api/reader';
 import type { Paragraph } from '@/api/reading';
 import type { LearningRecord } from '@/api/records';
-import { env } from '@/app/env';
-import type { PopupHandle } from '@/components/popup/popup';
+import type { ReaderDeps } from '@/components/reader/readerDeps';
 import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
-import { useParagraphAudio, type ParagraphAudioOptions } from '@/composables/useParagraphAudio';
-import { useReadMark, type ReadMarkStore } from '@/composables/useReadMark';
+import { useParagraphAudio } from '@/composables/useParagraphAudio';
+import { useReadMark } from '@/composables/useReadMark';
 import { useTopBar } from '@/composables/useTopBar';
-import { useWordLookup, wordLookupFields } from '@/composables/useWordLookup';
+import { useWordLookup } from '@/composables/useWordLookup';
 import {
   chapterGate,
   chapterRecord,
@@ -39,7 +37,6 @@ import {
   nextChapterUrl,
   readChapterQuery,
 } from '@/lib/bookChapter';
-import type { ShareOffer } from '@/lib/share';
 import { bookReaderShare } from '@/lib/share';
 import { toSentence } from '@/lib/sentence';
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
@@ -48,29 +45,7 @@ export const FINISH_NEXT_TEXT = '，进入下一章';
 export const LAST_PARAGRAPH_TEXT = '已经读到本章最后一段了';
 export const IMAGE_CAPTION = '长按虚线标识短句,查看语法精讲';
 
-export interface ChapterDeps {
-  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
-  store: ReadMarkStore;
-  navigateTo(url: string): unknown;
-  /** Replaces this page: the next chapter does not stack a page per chapter. */
-  redirectTo(url: string): unknown;
-  navigateBack(): void;
-  /** The word card's popup. */
-  card(): PopupHandle | null;
-  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
-  windowHeight(): Promise<number>;
-  /** Tops of the paragraph blocks held, relative to the scroll content, px. */
-  measureTops(): number[];
-  /** Moves the scroll view to this offset with animation. */
-  scrollTo(top: number): void;
-  /** Resolves once the paragraphs just taken are drawn. */
-  afterRender(): Promise<void>;
-  share(offer: ShareOffer): Promise<void>;
-  now(): number;
-  logError(...args: unknown[]): void;
-  /** The player and toast of the chapter audio, for tests. */
-  audio?: Pick<ParagraphAudioOptions, 'createPlayer' | 'toast'>;
-}
+export type ChapterDeps = ReaderDeps;
 
 /** The book reader's sentence entries name no paragraph or sentence number. */
 function bookSentence(paragraphs: Paragraph[], p: number, n: number): SentenceEntry | null {
@@ -92,7 +67,7 @@ export function useChapterPage(deps: ChapterDeps) {
     canTrans: false,
     canUseType: '' as unknown,
     viewHeight: 0,
-    ...wordLookupFields(),
+    /** Whether a tap on the word card's mask closes it. */
     mkClick: true,
   });
 
@@ -127,15 +102,15 @@ export function useChapterPage(deps: ChapterDeps) {
       return res.result ? { audios: res.result.audios, infos: res.result.chapterAudioInfos } : { audios: [] };
     },
     tokenCounts: () => paragraphs().map((p) => p.contents.length),
-    measure: () => deps.measureTops(),
+    measure: () => deps.measure(paragraphs().length),
     scrollTo: (top) => deps.scrollTo(top),
     on: toRef(state.toolBtn, 'audio'),
     lastParagraphText: LAST_PARAGRAPH_TEXT,
-    ...deps.audio,
+    createPlayer: deps.createPlayer,
+    toast: deps.toast,
   });
 
   const words = useWordLookup({
-    state,
     paragraphs,
     post: deps.post,
     card: deps.card,
@@ -187,7 +162,7 @@ export function useChapterPage(deps: ChapterDeps) {
     jumped = true;
     const block = jumpBlock(state.startParaId);
     if (block === null) return;
-    const top = deps.measureTops()[block];
+    const top = deps.measure(paragraphs().length)[block];
     if (top === undefined) return;
     deps.scrollTo(top);
     await getBookDetail(state.chapterId, state.batches.paraId, false);
@@ -210,6 +185,7 @@ export function useChapterPage(deps: ChapterDeps) {
       .catch(failed('card check'));
   }
 
+  /** Reads the saved learning record back (not a history list). */
   function getHistory(): Promise<void> {
     return deps
       .post<LearningRecord>(getBookHistory, { itemId: state.bookId, chapterId: state.chapterId, category: 2 })
@@ -253,7 +229,7 @@ export function useChapterPage(deps: ChapterDeps) {
   }
 
   function toShare(): Promise<void> {
-    return deps.share(bookReaderShare(state.book, env.extra)).catch(failed('share'));
+    return deps.share(bookReaderShare(state.book, deps.shareSettings())).catch(failed('share'));
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -277,6 +253,7 @@ export function useChapterPage(deps: ChapterDeps) {
 
   return {
     state,
+    words,
     audio,
     blocks,
     finishLabel,

@@ -1,0 +1,71 @@
+// What a reader's logic is handed: the request client, the store, the router, the dictionary, the
+// scroll view and the share sheet. `readerDeps` builds them over the platform for a reader page from
+// its name and its scroll view; each page adds what it alone has, such as its word card.
+import { nextTick, type Ref } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { env } from '@/app/env';
+import { usePageHandles } from '@/app/handles';
+import type { PopupHandle } from '@/components/popup/popup';
+import { showShareSheet } from '@/components/share-sheet/showShareSheet';
+import { measureBlockTops } from '@/composables/useParagraphAudio';
+import type { ReadMarkStore } from '@/composables/useReadMark';
+import type { ShareOffer, ShareSettings } from '@/lib/share';
+import type { AudioPlayer } from '@/platform/audio';
+import { DictionaryService } from '@/platform/dictionary';
+import { log, logError } from '@/platform/log';
+import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { getSystemInfo } from '@/platform/system';
+import { showToast } from '@/platform/ui';
+
+export interface ReaderDeps {
+  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
+  store: ReadMarkStore;
+  toast(text: string): void;
+  navigateTo(url: string): unknown;
+  /** Replaces this page: the next chapter does not stack a page per chapter. */
+  redirectTo(url: string): unknown;
+  navigateBack(): void;
+  /** The word card's popup. */
+  card(): PopupHandle | null;
+  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
+  windowHeight(): Promise<number>;
+  /** Tops of the first `count` paragraph blocks, relative to the scroll view's content. */
+  measure(count: number): number[];
+  /** Moves the scroll view, with animation. */
+  scrollTo(top: number): void;
+  /** Resolves once the paragraphs just taken are drawn, with their pictures, so their tops are final. */
+  afterRender(): Promise<void>;
+  shareSettings(): ShareSettings;
+  /** Opens the share sheet. */
+  share(offer: ShareOffer): Promise<void>;
+  now(): number;
+  /** The platform's player when absent. */
+  createPlayer?(role: string): AudioPlayer;
+  logError(...args: unknown[]): void;
+}
+
+/** The platform's side of a reader page; `source` names the page in the log. Runs in a page setup. */
+export function readerDeps(source: string, scroller: Ref<HTMLElement | null>): Omit<ReaderDeps, 'card'> {
+  const { $request, $store } = usePageHandles();
+  return {
+    post: (url, body) => $request.post(url, body),
+    store: $store,
+    toast: (title) => void showToast({ title, icon: 'none' }),
+    navigateTo,
+    redirectTo,
+    navigateBack: () => navigateBack(),
+    dictionary: DictionaryService,
+    windowHeight: async () => (await getSystemInfo()).windowHeight,
+    measure: (count) => measureBlockTops(scroller.value, count),
+    scrollTo: (top) => scroller.value?.scrollTo({ top, behavior: 'smooth' }),
+    async afterRender() {
+      await nextTick();
+      const pending = [...(scroller.value?.querySelectorAll('img') ?? [])].filter((img) => !img.complete);
+      await Promise.all(pending.map((img) => img.decode().catch(() => undefined)));
+    },
+    shareSettings: () => env.extra,
+    share: (offer) => showShareSheet(offer, (index) => log(source, 'share row', index)),
+    now: () => Date.now(),
+    logError: (...a) => logError(source, ...a),
+  };
+}
