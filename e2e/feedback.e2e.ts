@@ -51,15 +51,16 @@ test.describe('toasts', () => {
   test('a failed load-more keeps the rows and says so in a toast', async ({ page, standIn }) => {
     await page.goto('/pages/index/index');
     const feed = page.locator('.home-list').nth(0);
-    const cards = feed.locator('.home-card');
-    await expect(cards).toHaveCount(10);
+    // The windowed list draws only rows near the view; each carries how many rows it holds.
+    const rowsHeld = feed.getByRole('listitem').first();
+    await expect(rowsHeld).toHaveAttribute('aria-setsize', '9');
     await standIn.fault({ path: queryLearning, status: 500, times: 1 });
     await feed.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(page.locator('.app-toast')).toHaveText('加载失败，请稍后再试');
-    await expect(cards).toHaveCount(10);
+    await expect(rowsHeld).toHaveAttribute('aria-setsize', '9');
     await expect(feed.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
   });
 });

@@ -106,7 +106,7 @@ test.describe('list and page states', () => {
   test('the end of the feed says 没有更多了 under its last row', async ({ page }) => {
     await page.goto(HOME);
     const end = feed(page).getByText('没有更多了');
-    await expect(feed(page).locator('.home-card')).toHaveCount(10);
+    await expect(feed(page).locator('.home-card').first()).toBeVisible();
     await expect(async () => {
       await scrollToEnd(page, 0);
       await expect(end).toBeVisible({ timeout: 500 });
