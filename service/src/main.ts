@@ -1,4 +1,5 @@
 // `npm start`: the built app and the stand-in service on http://localhost:8080 (PORT to change).
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
 
@@ -6,8 +7,18 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
 const testMode = process.env.STANDIN_TEST === '1';
 const apiOnly = process.env.STANDIN_API_ONLY === '1';
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+// The browser tests serve their own build (with the test hook) from elsewhere.
+const distDir = process.env.STANDIN_DIST
+  ? resolve(process.env.STANDIN_DIST)
+  : fileURLToPath(new URL('../../dist', import.meta.url));
+const otherPort = apiOnly ? 'STANDIN_PORT=9001 npm run dev' : 'PORT=9000 npm start';
 
 const app = await buildServer({ testMode, distDir: apiOnly ? null : distDir });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (e) {
+  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+  console.error(`Port ${port} is taken; choose another, for example: ${otherPort}`);
+  process.exit(1);
+}
 console.log(`stand-in service on http://${host}:${port}${testMode ? ' (test switches on)' : ''}`);

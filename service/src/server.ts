@@ -17,18 +17,27 @@ export interface ServerOptions {
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 8 * 1024 * 1024,
+    // Bodies are checked as sent: no "500" taken for 500, no unknown field dropped in silence.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
   // Bodies of any other type (uploads, empty POSTs) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   await app.register(fastifyWebsocket);
 
-  app.addHook('preHandler', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (!path.startsWith('/pipes/') && !path.startsWith('/dictvoice') && !path.startsWith('/media/')) return;
-    const entry = recordRequest(req);
-    reply.raw.on('finish', () => (entry.status = reply.statusCode));
-    if (opts.testMode && (await applyFault(req, reply))) return reply;
-  });
+  // The request log and the faults exist for the tests only: a normal start keeps no request.
+  if (opts.testMode) {
+    app.addHook('preHandler', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (!path.startsWith('/pipes/') && !path.startsWith('/dictvoice') && !path.startsWith('/media/'))
+        return;
+      const entry = recordRequest(req);
+      reply.raw.on('finish', () => (entry.status = reply.statusCode));
+      if (await applyFault(req, reply)) return reply;
+    });
+  }
 
   const files = readdirSync(routesDir).filter(
     (f) => /\.(ts|js)$/.test(f) && !/\.test\./.test(f) && !f.endsWith('.d.ts'),

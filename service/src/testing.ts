@@ -1,14 +1,20 @@
 // What only tests may use: the request log and the fault switches.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import { accountByToken } from './state';
 
 export interface LoggedRequest {
   at: number;
   method: string;
   path: string;
   url: string;
+  /** The `token` header, masked. */
   token: string | undefined;
+  /** The mobile of the account the token signs in, or null: tests ask whose token went out. */
+  account: string | null;
   headers: Record<string, string | string[] | undefined>;
-  body: unknown;
+  /** Absent when the body was larger than `LOG_BODY_BYTES`. */
+  body?: unknown;
+  bodyBytes: number;
   status?: number;
 }
 
@@ -25,25 +31,97 @@ export interface Fault {
   times?: number;
 }
 
-export const requestLog: LoggedRequest[] = [];
-export const faults: Fault[] = [];
+export const LOG_MAX_ENTRIES = 2000;
+export const LOG_MAX_BYTES = 16 * 1024 * 1024;
+export const LOG_BODY_BYTES = 64 * 1024;
+const MAX_DELAY_MS = 60_000;
 
-const MAX_LOG = 2000;
+const entries: LoggedRequest[] = [];
+const sizes: number[] = [];
+let loggedBytes = 0;
+
+/** The log, oldest first. */
+export function requestLog(): readonly LoggedRequest[] {
+  return entries;
+}
+
+export function clearRequestLog(): void {
+  entries.length = 0;
+  sizes.length = 0;
+  loggedBytes = 0;
+}
+
+/** Enough of a token to tell two apart in a log, not enough to use it. */
+export function maskToken(token: string): string {
+  return token.length <= 8 ? '*'.repeat(token.length) : `${token.slice(0, 4)}…(${token.length})`;
+}
+
+function bodySize(req: FastifyRequest): number {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared >= 0) return declared;
+  const body: unknown = req.body;
+  if (body === undefined) return 0;
+  if (Buffer.isBuffer(body)) return body.length;
+  return Buffer.byteLength(JSON.stringify(body) ?? '');
+}
 
 export function recordRequest(req: FastifyRequest): LoggedRequest {
+  const rawToken = req.headers.token;
+  const token = typeof rawToken === 'string' ? maskToken(rawToken) : undefined;
+  const headers = { ...req.headers };
+  if (token !== undefined) headers.token = token;
+  const bodyBytes = bodySize(req);
+  const keepBody = bodyBytes <= LOG_BODY_BYTES;
   const entry: LoggedRequest = {
     at: Date.now(),
     method: req.method,
     path: req.url.split('?')[0],
     url: req.url,
-    token: typeof req.headers.token === 'string' ? req.headers.token : undefined,
-    headers: { ...req.headers },
-    body: req.body,
+    token,
+    account: accountByToken(rawToken)?.mobile ?? null,
+    headers,
+    bodyBytes,
   };
-  requestLog.push(entry);
-  if (requestLog.length > MAX_LOG) requestLog.shift();
+  if (keepBody) entry.body = req.body;
+
+  const size = (keepBody ? bodyBytes : 0) + req.url.length + JSON.stringify(headers).length;
+  entries.push(entry);
+  sizes.push(size);
+  loggedBytes += size;
+  while (entries.length > LOG_MAX_ENTRIES || (loggedBytes > LOG_MAX_BYTES && entries.length > 1)) {
+    entries.shift();
+    loggedBytes -= sizes.shift()!;
+  }
   return entry;
 }
+
+export const faults: Fault[] = [];
+
+/** Route options that refuse (400) a switch body of another shape, before anything is stored. */
+export function switchBody(
+  properties: Record<string, object>,
+  required: string[] = [],
+  more: object = {},
+): { schema: FastifySchema } {
+  return { schema: { body: { type: 'object', additionalProperties: false, properties, required, ...more } } };
+}
+
+export const faultBody = switchBody(
+  {
+    path: { type: 'string', pattern: '^/', maxLength: 500 },
+    delayMs: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    drop: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+  ['path'],
+  // A switch that does nothing is a mistake in the test; a body is only ever sent with a status.
+  {
+    anyOf: [{ required: ['delayMs'] }, { required: ['status'] }, { required: ['drop'] }],
+    dependencies: { body: ['status'] },
+  },
+);
 
 export function takeFault(path: string): Fault | null {
   const i = faults.findIndex((f) => path.startsWith(f.path));
@@ -75,6 +153,6 @@ export async function applyFault(req: FastifyRequest, reply: FastifyReply): Prom
 }
 
 export function clearTesting(): void {
-  requestLog.length = 0;
+  clearRequestLog();
   faults.length = 0;
 }

@@ -2,15 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import { lastCode } from './account';
 import { accountByToken } from '../state';
+import { switchBody } from '../testing';
 
 export const testOnly = true;
 
 export default function register(app: FastifyInstance): void {
-  app.post('/__test/sms/last', async (req) => {
-    const { mobile } = req.body as { mobile?: string };
-    return { code: typeof mobile === 'string' ? lastCode(mobile) : null };
+  app.post('/__test/sms/last', switchBody({ mobile: { type: 'string' } }, ['mobile']), async (req) => {
+    const { mobile } = req.body as { mobile: string };
+    return { code: lastCode(mobile) };
   });
-  app.post('/__test/whoami', async (req) => {
+  app.post('/__test/whoami', switchBody({ token: { type: 'string' } }, ['token']), async (req) => {
     const { token } = req.body as { token?: string };
     return { mobile: accountByToken(token)?.mobile ?? null };
   });

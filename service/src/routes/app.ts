@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { getAppVersion, type AppVersionRecord } from '../../../src/api/app';
 import { onReset } from '../state';
 
-export type VersionOffer = 'same' | 'silent' | 'full';
+export const VERSION_OFFERS = ['same', 'silent', 'full'] as const;
+export type VersionOffer = (typeof VERSION_OFFERS)[number];
 let offer: VersionOffer = 'same';
 onReset(() => (offer = 'same'));
 

@@ -1,9 +1,17 @@
 // Switches for tests only; registered when the service runs in test mode.
 import type { FastifyInstance } from 'fastify';
-import { setVersionOffer, type VersionOffer } from './app';
+import { setVersionOffer, VERSION_OFFERS, type VersionOffer } from './app';
 import { dropSockets, sendFrame, socketCount } from './socket';
 import { accountByMobile, accountByToken, issueToken, resetState } from '../state';
-import { clearTesting, faults, requestLog, type Fault } from '../testing';
+import {
+  clearRequestLog,
+  clearTesting,
+  faultBody,
+  faults,
+  requestLog,
+  switchBody,
+  type Fault,
+} from '../testing';
 
 export const testOnly = true;
 
@@ -14,15 +22,28 @@ export default function register(app: FastifyInstance): void {
     dropSockets();
     return { ok: true };
   });
-  app.get('/__test/log', async (req) => {
-    const { path, since } = req.query as { path?: string; since?: string };
-    return requestLog.filter((r) => (!path || r.path.startsWith(path)) && (!since || r.at >= Number(since)));
-  });
+  app.get(
+    '/__test/log',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { path: { type: 'string' }, since: { type: 'string', pattern: '^[0-9]+$' } },
+        },
+      },
+    },
+    async (req) => {
+      const { path, since } = req.query as { path?: string; since?: string };
+      return requestLog().filter(
+        (r) => (!path || r.path.startsWith(path)) && (!since || r.at >= Number(since)),
+      );
+    },
+  );
   app.post('/__test/log/clear', async () => {
-    requestLog.length = 0;
+    clearRequestLog();
     return { ok: true };
   });
-  app.post('/__test/fault', async (req) => {
+  app.post('/__test/fault', faultBody, async (req) => {
     faults.push(req.body as Fault);
     return { ok: true, faults: faults.length };
   });
@@ -30,22 +51,26 @@ export default function register(app: FastifyInstance): void {
     faults.length = 0;
     return { ok: true };
   });
-  app.post('/__test/version', async (req) => {
+  app.post('/__test/version', switchBody({ offer: { enum: VERSION_OFFERS } }, ['offer']), async (req) => {
     setVersionOffer((req.body as { offer: VersionOffer }).offer);
     return { ok: true };
   });
   /** A sign-in without the SMS round trip, for tests that start signed in. */
-  app.post('/__test/login', async (req, reply) => {
+  app.post('/__test/login', switchBody({ mobile: { type: 'string' } }, ['mobile']), async (req, reply) => {
     const account = accountByMobile((req.body as { mobile?: string }).mobile);
     if (!account) return reply.code(404).send({ ok: false });
     const { password: _p, card: _c, ...user } = account;
     return { token: issueToken(account.id), user };
   });
-  app.post('/__test/socket/send', async (req) => {
-    const { frame, token } = req.body as { frame: unknown; token?: string };
-    const account = token ? accountByToken(token) : null;
-    return { sent: sendFrame(frame, account?.id) };
-  });
+  app.post(
+    '/__test/socket/send',
+    switchBody({ frame: {}, token: { type: 'string' } }, ['frame']),
+    async (req) => {
+      const { frame, token } = req.body as { frame: unknown; token?: string };
+      const account = token ? accountByToken(token) : null;
+      return { sent: sendFrame(frame, account?.id) };
+    },
+  );
   app.post('/__test/socket/drop', async () => ({ dropped: dropSockets() }));
   app.get('/__test/socket/count', async () => ({ open: socketCount() }));
 }
