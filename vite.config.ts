@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './src/app/csp.ts';
 
 const FONT_PATH = 'static/fonts/sourceserifprobold-jawo.ttf';
 const fontFile = fileURLToPath(
@@ -24,10 +25,33 @@ function serifFont(): Plugin {
   };
 }
 
+// The policy goes right after the charset, ahead of every script and style the page loads. The dev
+// server runs without it: its client needs inline modules and its own socket.
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html))
+        throw new Error('index.html needs its <meta charset> for the policy to follow');
+      const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+      return html.replace(
+        charset,
+        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+      );
+    },
+  };
+}
+
 const standIn = process.env.STANDIN_URL ?? 'http://localhost:8081';
 
 export default defineConfig({
-  plugins: [vue(), serifFont()],
+  plugins: [vue(), serifFont(), securityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

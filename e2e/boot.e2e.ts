@@ -7,12 +7,12 @@ test.describe('start-up', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const token = await signIn(page, standIn, '13800000002');
+    await signIn(page, standIn, '13800000002');
     await page.goto('/');
     await expect(page.locator('ion-app')).toBeVisible();
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
     const [versionCall] = await standIn.log('/pipes/app/version');
-    expect(versionCall.token).toBe(token);
+    expect(versionCall.account).toBe('13800000002');
     expect(errors).toEqual([]);
   });
 

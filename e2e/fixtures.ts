@@ -2,6 +2,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+/** Where the global set-up puts the browser tests' build. */
+export const E2E_DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -17,9 +21,13 @@ export interface LoggedRequest {
   method: string;
   path: string;
   url: string;
+  /** Masked: `account` says whose it was. */
   token?: string;
+  account: string | null;
   headers: Record<string, string>;
-  body: unknown;
+  /** Absent for a body over 64 KB; `bodyBytes` is its size. */
+  body?: unknown;
+  bodyBytes: number;
   status?: number;
 }
 
@@ -90,13 +98,27 @@ export async function signIn(page: Page, standIn: StandIn, mobile: string): Prom
   return token;
 }
 
-export const test = base.extend<{ standIn: StandIn }, { server: { url: string; proc: ChildProcess } }>({
+/** The Content Security Policy's refusals on a page: each one fails the test that caused it. */
+export interface PolicyViolations {
+  seen: string[];
+}
+
+export const test = base.extend<
+  { standIn: StandIn; policyViolations: PolicyViolations },
+  { server: { url: string; proc: ChildProcess } }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
       const port = await freePort();
       const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1' },
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          STANDIN_TEST: '1',
+          STANDIN_DIST: E2E_DIST,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let output = '';
@@ -118,6 +140,22 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string; p
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: PolicyViolations = { seen: [] };
+      await page.exposeFunction('__policyViolation', (v: string) => violations.seen.push(v));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as unknown as { __policyViolation(v: string): void }).__policyViolation(
+            `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} ${e.sample} (${e.sourceFile}:${e.lineNumber}:${e.columnNumber})`,
+          ),
+        ),
+      );
+      await use(violations);
+      expect(violations.seen, 'Content Security Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Automatic, so that a test which never names it still starts on a reset stand-in.
   standIn: [
     async ({ server }, use) => {

@@ -53,8 +53,7 @@ test.describe('sign-in', () => {
     await page.goto('/pages/news-detail/news-detail?id=5');
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
     const [next] = await standIn.log(getContentPage);
-    const { mobile } = await standIn.call<{ mobile: string | null }>('/__test/whoami', { token: next.token });
-    expect(mobile).toBe('13800000001');
+    expect(next.account).toBe('13800000001');
   });
 
   test('a wrong code shows the service\'s failure text and leaves "登录" usable', async ({

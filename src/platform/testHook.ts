@@ -1,6 +1,7 @@
 // The one test hook: browser tests steer the web stand-ins of native plugins through
-// `window.__appTest.<plugin>`. Each stand-in registers its switches here; the phone build has no
-// reason to touch it.
+// `window.__appTest.<plugin>`. Each stand-in registers its switches here. Only the browser tests'
+// build (`vite build --mode e2e`) and the unit tests put them on `window`: in the phone build the
+// switches stay private to their module and nothing outside the app can steer it.
 //
 // Switches:
 // - `router`: `navigateTo`, `redirectTo`, `switchTab`, `navigateBack`, the app's own navigation.
@@ -23,8 +24,10 @@ declare global {
   }
 }
 
+const HOOK_ON = import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test';
+
 export function registerTestHook<T extends Switches>(name: string, switches: T): T {
-  if (typeof window === 'undefined') return switches;
+  if (!HOOK_ON || typeof window === 'undefined') return switches;
   window.__appTest ??= {};
   // A test may set switches before the app has loaded; keep what it set.
   const preset = window.__appTest[name] ?? {};

@@ -27,14 +27,14 @@ describe('document page', () => {
       result: {
         id: 5,
         title: '用户协议',
-        content: '<p>欢迎</p><img src="a.svg" style="width:320px" onerror="alert(1)">',
+        content: '<p>欢迎</p><img src="https://cdn.example.cn/a.svg" style="width:320px" onerror="alert(1)">',
       },
     });
     await h.page.onLoad({ id: '5' });
     expect(h.sent).toEqual([[getContentPage, { id: '5' }]]);
     expect(h.page.state.title).toBe('用户协议');
     expect(h.titles).toEqual(['用户协议']);
-    expect(h.page.html.value).toBe('<p>欢迎</p><img style="width:100%;" src="a.svg">');
+    expect(h.page.html.value).toBe('<p>欢迎</p><img style="width: 100%;" src="https://cdn.example.cn/a.svg">');
   });
 
   it.each([

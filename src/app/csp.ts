@@ -1,0 +1,71 @@
+// The app's Content Security Policy, written into index.html at build time from the endpoint
+// settings: whatever slips past the sanitiser can run no script and reach no host of its own.
+// A screen that needs a further source adds it here, in `sourcesFrom`, and says why.
+
+type BuildSettings = Record<string, string | undefined>;
+
+const SELF = "'self'";
+
+function originOf(setting: string, value: string | undefined): string[] {
+  if (!value) return [];
+  try {
+    const { origin } = new URL(value);
+    if (origin === 'null') throw new Error('no origin');
+    return [origin];
+  } catch {
+    throw new Error(`${setting} is not an address with a scheme and host: ${value}`);
+  }
+}
+
+/** Where each kind of resource may come from, besides the app itself ('self'). */
+export interface PolicySources {
+  /** The service's hosts (API, account, search): answers, pictures, media, pages shown in frames. */
+  service: string[];
+  /** The socket host. */
+  socket: string[];
+  /** The dictionary voice service. */
+  voice: string[];
+  /** The extra host trusted for update packages. */
+  update: string[];
+}
+
+export function sourcesFrom(build: BuildSettings): PolicySources {
+  // An unset address is the page's own origin, which 'self' already covers.
+  return {
+    service: [
+      ...originOf('VITE_HOST', build.VITE_HOST),
+      ...originOf('VITE_P_HOST', build.VITE_P_HOST),
+      ...originOf('VITE_S_HOST', build.VITE_S_HOST),
+    ],
+    socket: originOf('VITE_WS_HOST', build.VITE_WS_HOST),
+    voice: originOf('VITE_VOICE_HOST', build.VITE_VOICE_HOST),
+    update: originOf('VITE_UPDATE_HOST', build.VITE_UPDATE_HOST),
+  };
+}
+
+const unique = (list: string[]) => [...new Set(list)];
+
+export function contentSecurityPolicy(build: BuildSettings): string {
+  const s = sourcesFrom(build);
+  const directives: Record<string, string[]> = {
+    'default-src': [SELF],
+    // No inline script and no eval: the build emits script files only.
+    'script-src': [SELF],
+    // Ionic and Vue set inline styles and style elements.
+    'style-src': [SELF, "'unsafe-inline'"],
+    // Service documents name picture hosts of their own, so any https picture may show.
+    'img-src': [SELF, 'data:', 'blob:', 'https:', ...s.service],
+    // Paragraph audio and videos from the service; the stream player plays through a blob: source.
+    'media-src': [SELF, 'data:', 'blob:', ...s.service, ...s.voice],
+    'connect-src': [SELF, ...s.service, ...s.socket, ...s.update],
+    // Service pages shown in a sandboxed frame (message detail, pay page).
+    'frame-src': [SELF, ...s.service],
+    'font-src': [SELF, 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': [SELF],
+    'form-action': [SELF],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${unique(sources).join(' ')}`)
+    .join('; ');
+}
