@@ -34,7 +34,9 @@ describe('document page', () => {
     expect(h.sent).toEqual([[getContentPage, { id: '5' }]]);
     expect(h.page.state.title).toBe('用户协议');
     expect(h.titles).toEqual(['用户协议']);
-    expect(h.page.html.value).toBe('<p>欢迎</p><img style="width: 100%;" src="https://cdn.example.cn/a.svg">');
+    expect(h.page.html.value).toBe(
+      '<p>欢迎</p><img style="width: 100%;" src="https://cdn.example.cn/a.svg">',
+    );
   });
 
   it.each([
