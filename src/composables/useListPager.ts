@@ -1,0 +1,66 @@
+// A pager of lists switched by a tab strip (the home tab's categories; search results and the
+// personal centre's lists the same way): the strip scrolls to follow the active tab, each list's
+// scroll is checked for its end, a list that grew (or stays too short to scroll) is checked as a
+// scroll would be, and the pull-to-refresh indicators of all lists end together.
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import type { ScrollPosition } from '@/lib/paging';
+
+export interface ListPagerOptions {
+  /** The list shown. */
+  tabIndex: Readonly<Ref<number>>;
+  /** Where the strip scrolls for the list shown, px. */
+  scrollLeft: Readonly<Ref<number>>;
+  /** The shown list's scroll position, on every scroll and when it grows: its end may ask for more. */
+  reached(position: ScrollPosition): void;
+  /** A pull on a list: refresh it; `endRefresh` ends the indicators once it is done. */
+  pulled(): void;
+  /** Also runs when the indicators end, for the page's own (a loading toast, the frame's refresh). */
+  refreshEnded?(): void;
+}
+
+/** A list's scroll area (`ion-content`) as a position. */
+async function positionOf(content: HTMLIonContentElement): Promise<ScrollPosition> {
+  const el = await content.getScrollElement();
+  return { top: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight };
+}
+
+export function useListPager(opts: ListPagerOptions) {
+  /** The tab strip's element. */
+  const strip = ref<HTMLElement | null>(null);
+  const pulls = new Set<HTMLIonRefresherElement>();
+
+  function endRefresh(): void {
+    opts.refreshEnded?.();
+    for (const r of pulls) void r.complete();
+    pulls.clear();
+  }
+
+  watch(opts.scrollLeft, (left) => strip.value?.scrollTo({ left, behavior: 'smooth' }));
+
+  /** `ionRefresh` of a list's refresher. */
+  function onPull(ev: CustomEvent): void {
+    pulls.add(ev.target as HTMLIonRefresherElement);
+    opts.pulled();
+  }
+
+  /** `ionScroll` of a list's scroll area. */
+  async function onScroll(ev: CustomEvent): Promise<void> {
+    opts.reached(await positionOf(ev.target as HTMLIonContentElement));
+  }
+
+  const grown = new ResizeObserver((entries) => {
+    for (const e of entries) {
+      const index = Number((e.target as HTMLElement).dataset.tab);
+      const content = e.target.closest('ion-content');
+      if (index === opts.tabIndex.value && content) void positionOf(content).then(opts.reached);
+    }
+  });
+  onBeforeUnmount(() => grown.disconnect());
+
+  /** Template ref for a list's body, which carries `data-tab` with its index. */
+  const watchBody = (el: unknown) => {
+    if (el instanceof HTMLElement) grown.observe(el);
+  };
+
+  return { strip, endRefresh, onPull, onScroll, watchBody };
+}
