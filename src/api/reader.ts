@@ -1,6 +1,6 @@
 // The article reader's calls: the article, favourites, the learning-card gate, learning records, the
 // word lookup and error reports. Also used by the book chapter reader and the lesson pages.
-import type { LearningRecord, LearningRecordItem } from './records';
+import type { ContentCategory, LearningRecord, LearningRecordItem } from './records';
 
 /** Body {id}; `result` is the `Article`. */
 export const getArticleContent = '/pipes/learning/article_content';
@@ -10,7 +10,7 @@ export const checkFavorite = '/pipes/learning_user/check_favorite';
 export const toggleFavorite = '/pipes/learning_user/toggle_favorite';
 /** Body {}; `result` is a `LearningCardCheck`. */
 export const checkLearningCard = '/pipes/learning_user/check_learning_card';
-/** Body {itemId}; `result` is the `SavedRecord`, absent when nothing was saved. */
+/** Body `RecordQuery`; `result` is the `SavedRecord`, absent when nothing was saved. */
 export const queryLearningRecord = '/pipes/learning_user/query_history';
 /** Body `LearningRecord`, or a `CardSpendRecord` that also spends a count card. */
 export const saveLearningRecord = '/pipes/learning_user/save_history';
@@ -24,6 +24,12 @@ export interface LearningCardCheck {
   result: boolean;
   /** The card kind: `timedCardKind`, or a count card. */
   type: string;
+}
+
+export interface RecordQuery {
+  itemId: number;
+  /** The content kind; 0 (article) when absent. */
+  category?: ContentCategory;
 }
 
 /** The record read back by `queryLearningRecord`. */

@@ -53,6 +53,11 @@ function usableCard(a: Account): LearningCard | null {
   return (card.remaining ?? 0) > 0 ? card : null;
 }
 
+/** For the lists that show each row's favourite flag. */
+export function isFavorite(accountId: number, category: number, id: number): boolean {
+  return favorites.get(accountId)?.has(keyOf(category, id)) ?? false;
+}
+
 type Body = Record<string, unknown>;
 const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
 const itemOf = (b: Body): LearningRecordItem | null => {
@@ -96,7 +101,10 @@ export default function register(app: FastifyInstance): void {
 
   app.post(queryLearningRecord, async (req) => {
     const account = optionalUser(req);
-    const saved = account && of(records, account.id).get(keyOf(0, Number(bodyOf(req.body).itemId)));
+    const b = bodyOf(req.body);
+    // Records of every kind share this call; an article's is the one asked for without a kind.
+    const category = Number(b.category ?? 0);
+    const saved = account && of(records, account.id).get(keyOf(category, Number(b.itemId)));
     return ok(saved ?? undefined);
   });
 

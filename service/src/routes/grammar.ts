@@ -1,0 +1,74 @@
+// The grammar tab's groups, the lesson feed's pages of videos, and the lesson clips with their posters.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import {
+  GRAMMAR_VIDEO_CATEGORY,
+  queryGrammarGroups,
+  queryGrammarVideos,
+  type GrammarGroup,
+  type GrammarVideo,
+  type GrammarVideoQuery,
+} from '../../../src/api/grammar';
+import { optionalUser } from '../auth';
+import { fail, ok, page } from '../envelope';
+import { grammarGroups, groupById, type StandInGroup, type StandInLesson } from '../grammar';
+import { lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
+import { groupPictureSvg } from '../grammar/picture';
+import { isFavorite } from './reader';
+
+const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+
+function groupRow(g: StandInGroup, base: string): GrammarGroup {
+  return {
+    id: g.id,
+    coverImg: `${base}/covers/grammar/${g.id}.svg`,
+    title: g.title,
+    desc: g.desc,
+    learners: g.learners,
+    lessonCount: g.lessons.length,
+  };
+}
+
+export default async function register(app: FastifyInstance): Promise<void> {
+  // Read the groups now, so a malformed file stops the start with its name and line.
+  grammarGroups();
+  const clips = readLessonManifest();
+  const videoRow = (l: StandInLesson, base: string, accountId: number | null): GrammarVideo => ({
+    id: l.id,
+    title: l.title,
+    coverImg: base + lessonsUrlPrefix + clips[l.clip].poster,
+    src: base + lessonsUrlPrefix + clips[l.clip].file,
+    durations: l.seconds,
+    favorite: accountId !== null && isFavorite(accountId, GRAMMAR_VIDEO_CATEGORY, l.id),
+  });
+
+  app.post(queryGrammarGroups, async (req) => ok(grammarGroups().map((g) => groupRow(g, origin(req)))));
+
+  app.post(queryGrammarVideos, async (req) => {
+    const b = (req.body ?? {}) as Partial<GrammarVideoQuery>;
+    const id = Number(b.id);
+    if (!Number.isInteger(id)) return fail('参数错误');
+    const base = origin(req);
+    const accountId = optionalUser(req)?.id ?? null;
+    const rows = (groupById(id)?.lessons ?? []).map((l) => videoRow(l, base, accountId));
+    return page(rows, Number(b.pageNo), Number(b.pageSize) || 5);
+  });
+
+  app.get<{ Params: { name: string } }>('/covers/grammar/:name', async (req, reply) => {
+    const m = /^(\d{1,9})\.svg$/.exec(req.params.name);
+    const group = m ? groupById(Number(m[1])) : undefined;
+    if (!group) return reply.code(404).send({ success: false, retinfo: 'not found' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(groupPictureSvg(group));
+  });
+
+  await app.register(fastifyStatic, {
+    root: lessonsDir,
+    prefix: lessonsUrlPrefix,
+    decorateReply: false,
+    // The folder also holds the manifest and the script that made the clips.
+    allowedPath: (path) => /\.(mp4|jpg)$/.test(path),
+  });
+}
