@@ -1,11 +1,13 @@
-// Renders the reader's icons whose names end in .png from their SVG sources here, with Debian's
-// Chromium, into public/static/images/. Run once by hand: node scripts/reader-icons/render.mjs
+// Renders icons whose names end in .png from their SVG sources (here, or in the folder named), with
+// Debian's Chromium, into public/static/images/. Run once by hand:
+//   node scripts/reader-icons/render.mjs [scripts/grammar-icons]
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+const here = process.argv[2] ? `${resolve(process.argv[2])}/` : fileURLToPath(new URL('.', import.meta.url));
 const out = fileURLToPath(new URL('../../public/static/images/', import.meta.url));
 const SIZE = 48;
 

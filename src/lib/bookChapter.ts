@@ -4,6 +4,7 @@ import type { Book, BookRecordItem, ChapterPage } from '@/api/books';
 import { timedCardKind } from '@/api/reading';
 import type { LearningRecord } from '@/api/records';
 import { chapterReaderPath, type CardCheck } from './bookCatalog';
+import { wholeNumber } from './routeQuery';
 
 export const catalogPath = '/pages/book/book-catalog/book-catalog';
 /** The next batch is asked for once the reader is this close to the end of what is shown. */
@@ -22,18 +23,12 @@ export interface ChapterQuery {
   startParaId: number;
 }
 
-function whole(text: string | undefined): number | null {
-  if (text === undefined) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isNaN(n) ? null : n;
-}
-
 /** A present parameter is read as an integer ("0" gives 0); an absent one leaves 0. */
 export function readChapterQuery(query: Record<string, string | undefined>): ChapterQuery {
-  const paraId = whole(query.para_id) ?? 0;
+  const paraId = wholeNumber(query.para_id) ?? 0;
   return {
-    bookId: whole(query.book_id) ?? 0,
-    chapterId: whole(query.chapter_id) ?? 0,
+    bookId: wholeNumber(query.book_id) ?? 0,
+    chapterId: wholeNumber(query.chapter_id) ?? 0,
     paraId,
     startParaId: paraId,
   };

@@ -1,0 +1,288 @@
+// The grammar lesson feed: one group's lesson videos, five more at a time, each playing in place, one
+// at a time; resume from the saved position, progress into the local video history on every time
+// update and onto the service on pause, hide and close; the favourite switch.
+import { reactive } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import {
+  GRAMMAR_VIDEO_CATEGORY,
+  queryGrammarVideos,
+  type GrammarFavorite,
+  type GrammarVideo,
+  type GrammarVideoQuery,
+} from '@/api/grammar';
+import {
+  queryLearningRecord,
+  saveLearningRecord,
+  toggleFavorite,
+  type RecordQuery,
+  type SavedRecord,
+} from '@/api/reader';
+import type { VideoRecordMap } from '@/api/records';
+import type { PageQuery } from '@/app/lifecycle';
+import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import {
+  grammarVideoItem,
+  grammarVideoRecord,
+  leftPlayLine,
+  PLAY_TOP_PX,
+  rowAtPlayLine,
+  VIDEO_BOX_PX,
+  videoRecordKey,
+} from '@/lib/grammarFeed';
+import { countAhead, createPager, type PagedList } from '@/lib/paging';
+import { wholeNumber } from '@/lib/routeQuery';
+
+export const FEED_PAGE_SIZE = 5;
+/** The header below the status bar, in px; the list takes the rest of the window. */
+export const FEED_HEADER_PX = 50;
+export const PLAY_IMG = '/static/images/lesson_play.png';
+export const LOAD_IMG = '/static/images/loading.png';
+
+/** One row's video element, as the page hands it over. */
+export interface RowPlayer {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+}
+
+export interface FeedStore {
+  videoHistory: VideoRecordMap;
+  watch(map: VideoRecordMap): void;
+}
+
+export interface FeedDeps {
+  post<T>(url: string, data?: object): Promise<T>;
+  store: FeedStore;
+  /** The video of a row; its element may be made on first play. */
+  player(row: number): RowPlayer;
+  open(url: string): unknown;
+  back(): unknown;
+  /** A short message; rows already shown stay. */
+  toast(text: string): void;
+  log(...args: unknown[]): void;
+}
+
+export const PAGE_FAILED_TOAST = '加载失败，请稍后重试';
+
+export interface SystemSize {
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export function createGrammarLive(deps: FeedDeps) {
+  const state = reactive({
+    /** The group; null when the route named none. */
+    id: null as number | null,
+    msgNum: 0,
+    statusBarHeight: 0,
+    videoHeight: 0,
+    videoList: [] as GrammarVideo[],
+    /** The last page asked for; 0 before the first. */
+    pageNo: 0,
+    pageSize: FEED_PAGE_SIZE,
+    /** Pages as the last answer reported; 0 until one did. */
+    count: 0,
+    /** The row started last; -1 while none was. */
+    playIndex: -1,
+    loading: false,
+    playTop: PLAY_TOP_PX,
+    videoBoxHeight: VIDEO_BOX_PX,
+    lastRow: 0,
+    lastPosition: 0,
+    lastLength: 0,
+    /** A page is on its way, or the last one failed. */
+    paging: 'idle' as 'idle' | 'loading' | 'failed',
+  });
+
+  /** Progress came in that no hide or close has posted yet. */
+  let unposted = false;
+  let closed = false;
+
+  const report = (what: string) => (e: unknown) => deps.log(what, e);
+
+  const paged: PagedList<GrammarVideo> = {
+    get data() {
+      return state.videoList;
+    },
+    set data(rows) {
+      state.videoList = rows;
+    },
+    get pageNo() {
+      return state.pageNo;
+    },
+    set pageNo(n) {
+      state.pageNo = n;
+    },
+    get count() {
+      return state.count;
+    },
+    set count(n) {
+      state.count = n;
+    },
+  };
+  // One page at a time, so rows keep their order and with it their keys in the video history; a
+  // failed page is asked for again by the next load-more.
+  const pager = createPager<GrammarVideo, PagedList<GrammarVideo>>(
+    paged,
+    (page) => {
+      const id = state.id ?? 0;
+      return deps.post<ResponseEnvelope<GrammarVideo[]>>(queryGrammarVideos, {
+        id,
+        ...page,
+      } satisfies GrammarVideoQuery);
+    },
+    { pageSize: FEED_PAGE_SIZE },
+  );
+
+  let inFlight: Promise<void> | null = null;
+
+  /** Load-more events while a page is out wait for that page; a failure is told once. */
+  function loadMore(): Promise<void> {
+    if (inFlight) return inFlight;
+    if (state.id === null || closed || !countAhead(paged)) return Promise.resolve();
+    state.paging = 'loading';
+    inFlight = pager
+      .next()
+      .then(() => void (state.paging = 'idle'))
+      .catch((e: unknown) => {
+        state.paging = 'failed';
+        report('lesson page failed')(e);
+        if (state.videoList.length > 0) deps.toast(PAGE_FAILED_TOAST);
+      })
+      .finally(() => (inFlight = null));
+    return inFlight;
+  }
+
+  /** Every page was answered. */
+  const allLoaded = () => state.count > 0 && state.pageNo >= state.count;
+
+  function onLoad(query: PageQuery, size: SystemSize): void {
+    state.statusBarHeight = size.statusBarHeight;
+    state.videoHeight = size.windowHeight - size.statusBarHeight;
+    const id = wholeNumber(query.id);
+    state.id = id !== null && id >= 0 ? id : null;
+    void loadMore();
+    const unread = wholeNumber(query.unread);
+    state.msgNum = unread !== null && unread > 0 ? unread : 0;
+  }
+
+  function getHistory(row: number): void {
+    const video = state.videoList[row];
+    if (!video) return;
+    deps
+      .post<ResponseEnvelope<SavedRecord>>(queryLearningRecord, {
+        itemId: video.id,
+        category: GRAMMAR_VIDEO_CATEGORY,
+      } satisfies RecordQuery)
+      .then((answer) => {
+        const seconds = Number(answer?.result?.learnSeconds);
+        // The row it was asked for, even if another row has been started since.
+        if (seconds > 0) deps.player(row).seek(seconds);
+      })
+      .catch(report('saved position failed'));
+  }
+
+  function play(row: number): void {
+    if (state.loading || !state.videoList[row]) return;
+    state.loading = true;
+    if (state.playIndex >= 0) deps.player(state.playIndex).pause();
+    state.playIndex = row;
+    deps.player(row).play();
+    getHistory(row);
+    state.loading = false;
+  }
+
+  function changePlayIndex(scrollTop: number): void {
+    const row = rowAtPlayLine(scrollTop, state.playTop, state.videoBoxHeight);
+    if (leftPlayLine(row, state.playIndex)) deps.player(state.playIndex).pause();
+  }
+
+  function recordOf(row: number, position: number, length: number) {
+    const video = state.videoList[row];
+    return video && state.id !== null ? grammarVideoRecord(state.id, video, position, length) : null;
+  }
+
+  function onTimeUpdate(row: number, position: number, length: number): void {
+    if (closed) return;
+    const record = recordOf(row, position, length);
+    if (!record) return;
+    state.lastRow = row;
+    state.lastPosition = position;
+    state.lastLength = length;
+    unposted = true;
+    // `watch` only writes storage: the state's own map takes the entry first.
+    const history = deps.store.videoHistory;
+    history[videoRecordKey(record.item.gid, row)] = record;
+    deps.store.watch(history);
+  }
+
+  function post(row: number, position: number, length: number): void {
+    const record = recordOf(row, position, length);
+    if (record) void deps.post(saveLearningRecord, record).catch(report('progress not saved'));
+  }
+
+  function onPause(row: number, position: number, length: number): void {
+    if (!closed) post(row, position, length);
+  }
+
+  /** Pauses the started video and posts the progress no hide has posted yet. */
+  function postLast(): void {
+    if (state.playIndex < 0) return;
+    deps.player(state.playIndex).pause();
+    if (!unposted) return;
+    unposted = false;
+    post(state.lastRow, state.lastPosition, state.lastLength);
+  }
+
+  function onHide(): void {
+    if (!closed) postLast();
+  }
+
+  /** A page closed by going back runs no hide: it posts here, once. */
+  function onUnload(): void {
+    if (closed) return;
+    postLast();
+    closed = true;
+  }
+
+  function favorite(row: number): void {
+    const video = state.videoList[row];
+    if (!video || state.id === null) return;
+    const body: GrammarFavorite = {
+      category: GRAMMAR_VIDEO_CATEGORY,
+      item: grammarVideoItem(state.id, video, video.durations),
+    };
+    video.favorite = !video.favorite;
+    // The service flips on each request it takes, so a failed one is undone by flipping once more.
+    const undo = (e: unknown) => {
+      video.favorite = !video.favorite;
+      deps.log('favourite not changed', e);
+    };
+    deps
+      .post<ResponseEnvelope>(toggleFavorite, body)
+      .then((answer) => {
+        if (!answer?.success) undo(answer?.retinfo);
+      })
+      .catch(undo);
+  }
+
+  return {
+    state,
+    onLoad,
+    onHide,
+    onUnload,
+    loadMore,
+    allLoaded,
+    play,
+    getHistory,
+    changePlayIndex,
+    onTimeUpdate,
+    onPause,
+    favorite,
+    back: () => deps.back(),
+    toSearchIndex: () => deps.open(SEARCH_ROUTE),
+    toMessageBox: () => deps.open(MESSAGE_BOX_ROUTE),
+  };
+}
+
+export type GrammarLive = ReturnType<typeof createGrammarLive>;

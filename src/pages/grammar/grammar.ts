@@ -1,0 +1,73 @@
+// The grammar tab: the group cards, the unread badge, and the way into a group's lesson feed.
+import { reactive } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
+import { queryMessageSummary } from '@/api/home';
+import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { unreadTotal } from '@/lib/unread';
+
+export interface GrammarTabDeps {
+  post<T>(url: string, data?: object): Promise<T>;
+  open(url: string): unknown;
+  /** Starts the offline dictionary for the readers' fallback lookups; its answer is not read. */
+  startService(): unknown;
+  log(...args: unknown[]): void;
+}
+
+export type ListLoad = 'loading' | 'failed' | 'done';
+
+export function createGrammarTab(deps: GrammarTabDeps) {
+  const state = reactive({
+    list: [] as GrammarGroup[],
+    msgNum: 0,
+    /** The group list's request: on its way, failed, or answered. */
+    load: 'loading' as ListLoad,
+  });
+
+  const report = (what: string) => (e: unknown) => deps.log(what, e);
+
+  function startDictionary(): void {
+    // A phone package without the plugin throws or rejects; the tab loads all the same.
+    try {
+      Promise.resolve(deps.startService()).catch(report('dictionary not started'));
+    } catch (e) {
+      report('dictionary not started')(e);
+    }
+  }
+
+  async function queryList(): Promise<void> {
+    state.load = 'loading';
+    try {
+      const answer = await deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups, {});
+      if (Array.isArray(answer?.result)) state.list = answer.result;
+      state.load = 'done';
+    } catch (e) {
+      state.load = 'failed';
+      throw e;
+    }
+  }
+
+  async function queryMessageItems(): Promise<void> {
+    state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));
+  }
+
+  function onLoad(): void {
+    startDictionary();
+    void queryList().catch(report('group list failed'));
+    void queryMessageItems().catch(report('message summary failed'));
+  }
+
+  return {
+    state,
+    onLoad,
+    queryList,
+    queryMessageItems,
+    /** Asks for the groups again after a failed load. */
+    retry: () => void queryList().catch(report('group list failed')),
+    toDetail: (id: number) => deps.open(grammarLiveRoute(id, state.msgNum)),
+    toSearchIndex: () => deps.open(SEARCH_ROUTE),
+    toMessageBox: () => deps.open(MESSAGE_BOX_ROUTE),
+  };
+}
+
+export type GrammarTab = ReturnType<typeof createGrammarTab>;
