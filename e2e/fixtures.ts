@@ -91,6 +91,12 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values);
 }
 
+/** A value the app has stored, as it would read it back at its next start; undefined when none is. */
+export async function readStorage<T>(page: Page, key: string): Promise<T | undefined> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? undefined : (JSON.parse(text) as T);
+}
+
 /** Starts the app signed in as the stand-in's account with this number. */
 export async function signIn(page: Page, standIn: StandIn, mobile: string): Promise<string> {
   const { token, user } = await standIn.login(mobile);

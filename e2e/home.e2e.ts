@@ -193,14 +193,14 @@ test.describe('home tab', () => {
     const sum = rows.reduce((s, r) => s + Math.max(0, r.num), 0);
     expect(sum).toBeGreaterThan(0);
     await page.goto(HOME);
-    await expect(page.locator('.message-icon .badge')).toHaveText(String(sum));
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText(String(sum));
   });
 
   test('a guest sees no badge', async ({ page, standIn }) => {
     await page.goto(HOME);
     await expect.poll(async () => (await standIn.log(queryMessageSummary)).length).toBe(1);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
-    await expect(page.locator('.message-icon .badge')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
   });
 });
 

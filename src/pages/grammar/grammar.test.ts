@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarTab } from './grammar';
 
 const group = (id: number): GrammarGroup => ({
@@ -12,8 +12,6 @@ const group = (id: number): GrammarGroup => ({
   learners: 10 * id,
   lessonCount: id,
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(startService: () => unknown = () => Promise.resolve({})) {
   const { calls, post } = heldPost();

@@ -4,6 +4,7 @@ import type { ResponseEnvelope } from '@/api/envelope';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import type { LoadPhase } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
 
 export interface GrammarTabDeps {
@@ -14,14 +15,12 @@ export interface GrammarTabDeps {
   log(...args: unknown[]): void;
 }
 
-export type ListLoad = 'loading' | 'failed' | 'done';
-
 export function createGrammarTab(deps: GrammarTabDeps) {
   const state = reactive({
     list: [] as GrammarGroup[],
     msgNum: 0,
     /** The group list's request: on its way, failed, or answered. */
-    load: 'loading' as ListLoad,
+    load: 'loading' as LoadPhase,
   });
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);

@@ -5,6 +5,7 @@ import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/a
 import type { ResponseEnvelope } from '@/api/envelope';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
+import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { appendRows, createPager, shouldLoadMore, type LoadPhase, type ScrollPosition } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
@@ -27,8 +28,6 @@ export const VIEW_BARS = 1.2;
 export const STRIP_STEP_PX = 25;
 
 export const detailRoute = (id: number | string) => `/pages/detail/detail?id=${id}`;
-export const SEARCH_ROUTE = '/pages/search/search-index';
-export const MESSAGE_BOX_ROUTE = '/pages/mine/message-box/message-box';
 
 export function stripOffset(index: number): number {
   return index > 2 ? 2 * (index - 1) * STRIP_STEP_PX : 0;

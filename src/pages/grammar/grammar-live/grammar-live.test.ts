@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { queryGrammarVideos, type GrammarVideo } from '@/api/grammar';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type RowPlayer } from './grammar-live';
 
 const video = (id: number): GrammarVideo => ({
@@ -20,7 +20,6 @@ const pageOf = (ids: number[], count?: number) => ({
   attach: count === undefined ? {} : { pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) },
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const SIZE = { windowHeight: 844, statusBarHeight: 24 };
 
 /** A feed over held requests, a store whose map is watched, and row players that note what they did. */
@@ -104,7 +103,7 @@ describe('paging', () => {
     void feed.loadMore();
     expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual([1, 2, 3]);
     expect(state.videoList.map((v) => v.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(feed.allLoaded()).toBe(true);
+    expect(state.ended).toBe(true);
   });
 
   it('asks again at every load-more while the service reports 0 pages', async () => {
@@ -134,7 +133,7 @@ describe('paging', () => {
     expect(of(queryGrammarVideos)).toHaveLength(2);
     of(queryGrammarVideos)[1].reject({ success: false, retinfo: 'stand-in fault 500' });
     await settle();
-    expect(state.paging).toBe('failed');
+    expect(state.phase).toBe('failed');
     expect(toasts).toHaveLength(1);
     void feed.loadMore();
     of(queryGrammarVideos)[2].resolve(pageOf([6, 7], 3));

@@ -20,6 +20,7 @@ import {
 import type { VideoRecordMap } from '@/api/records';
 import type { PageQuery } from '@/app/lifecycle';
 import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import {
   grammarVideoItem,
   grammarVideoRecord,
@@ -29,7 +30,7 @@ import {
   VIDEO_BOX_PX,
   videoRecordKey,
 } from '@/lib/grammarFeed';
-import { countAhead, createPager, type PagedList } from '@/lib/paging';
+import { createPager, type LoadPhase, type PagedList } from '@/lib/paging';
 import { wholeNumber } from '@/lib/routeQuery';
 
 export const FEED_PAGE_SIZE = 5;
@@ -62,8 +63,6 @@ export interface FeedDeps {
   log(...args: unknown[]): void;
 }
 
-export const PAGE_FAILED_TOAST = '加载失败，请稍后重试';
-
 export interface SystemSize {
   windowHeight: number;
   statusBarHeight: number;
@@ -90,8 +89,9 @@ export function createGrammarLive(deps: FeedDeps) {
     lastRow: 0,
     lastPosition: 0,
     lastLength: 0,
-    /** A page is on its way, or the last one failed. */
-    paging: 'idle' as 'idle' | 'loading' | 'failed',
+    /** Kept by the pager. */
+    phase: 'idle' as LoadPhase,
+    ended: false,
   });
 
   /** Progress came in that no hide or close has posted yet. */
@@ -119,6 +119,18 @@ export function createGrammarLive(deps: FeedDeps) {
     set count(n) {
       state.count = n;
     },
+    get phase() {
+      return state.phase;
+    },
+    set phase(p) {
+      state.phase = p ?? 'idle';
+    },
+    get ended() {
+      return state.ended;
+    },
+    set ended(e) {
+      state.ended = !!e;
+    },
   };
   // One page at a time, so rows keep their order and with it their keys in the video history; a
   // failed page is asked for again by the next load-more.
@@ -139,28 +151,24 @@ export function createGrammarLive(deps: FeedDeps) {
   /** Load-more events while a page is out wait for that page; a failure is told once. */
   function loadMore(): Promise<void> {
     if (inFlight) return inFlight;
-    if (state.id === null || closed || !countAhead(paged)) return Promise.resolve();
-    state.paging = 'loading';
+    if (state.id === null || closed) return Promise.resolve();
     inFlight = pager
       .next()
-      .then(() => void (state.paging = 'idle'))
       .catch((e: unknown) => {
-        state.paging = 'failed';
         report('lesson page failed')(e);
-        if (state.videoList.length > 0) deps.toast(PAGE_FAILED_TOAST);
+        if (state.videoList.length > 0) deps.toast(LOAD_FAILED_TOAST);
       })
       .finally(() => (inFlight = null));
     return inFlight;
   }
-
-  /** Every page was answered. */
-  const allLoaded = () => state.count > 0 && state.pageNo >= state.count;
 
   function onLoad(query: PageQuery, size: SystemSize): void {
     state.statusBarHeight = size.statusBarHeight;
     state.videoHeight = size.windowHeight - size.statusBarHeight;
     const id = wholeNumber(query.id);
     state.id = id !== null && id >= 0 ? id : null;
+    // No group named: an empty list, asked of nobody.
+    if (state.id === null) state.phase = 'done';
     void loadMore();
     const unread = wholeNumber(query.unread);
     state.msgNum = unread !== null && unread > 0 ? unread : 0;
@@ -272,7 +280,6 @@ export function createGrammarLive(deps: FeedDeps) {
     onHide,
     onUnload,
     loadMore,
-    allLoaded,
     play,
     getHistory,
     changePlayIndex,

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { queryGrammarGroups, queryGrammarVideos } from '../src/api/grammar';
+import { saveLearningRecord, toggleFavorite } from '../src/api/reader';
+import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
+
+const TAB = '/pages/grammar/grammar';
+/** The group with 12 lessons, opened with the badge the tab would hand over. */
+const FEED = '/pages/grammar/grammar-live/grammar-live?id=1&unread=5';
+
+const videos = (page: Page) => page.locator('video');
+const isPlaying = (page: Page, n: number) =>
+  videos(page)
+    .nth(n)
+    .evaluate((v: HTMLVideoElement) => !v.paused);
+const position = (page: Page, n: number) =>
+  videos(page)
+    .nth(n)
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+const playButton = (page: Page, row: number) =>
+  page.locator('.lesson-card').nth(row).getByRole('button', { name: '播放' });
+const favorite = (page: Page, row: number) => page.locator('.lesson-card').nth(row).getByRole('switch');
+
+/** Starts a row and waits until it has played for `seconds`. */
+async function playFor(page: Page, row: number, seconds: number) {
+  await playButton(page, row).tap();
+  const n = (await videos(page).count()) - 1;
+  await expect.poll(() => position(page, n), { timeout: 10_000 }).toBeGreaterThan(seconds);
+  return n;
+}
+
+const scrollList = (page: Page, top: number) =>
+  page.locator('.feed-list').evaluate((el, to) => (el.scrollTop = to), top);
+
+/** The records the app posted (the test's own look-ups carry no token header). */
+const saved = async (standIn: StandIn) =>
+  (await standIn.log(saveLearningRecord))
+    .filter((r) => 'token' in r.headers)
+    .map((r) => r.body as { category: number; learnSeconds: number; item: Record<string, unknown> });
+
+test.describe('grammar tab', () => {
+  test('shows a card per group with its badge, and a card opens the group feed', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await page.goto(TAB);
+    const cards = page.getByRole('link');
+    await expect(cards).toHaveCount(5);
+    await expect(cards.first()).toContainText('一般现在时');
+    await expect(cards.first()).toContainText('video');
+    await expect(cards.first()).toContainText('12课');
+    await expect(cards.last()).toContainText('0课');
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('5');
+
+    await cards.first().click();
+    await expect(page).toHaveURL(/grammar-live\?id=1&unread=5$/);
+    await expect(page.locator('.lesson-card')).toHaveCount(5);
+    await expect(page.locator('.lesson-title').first()).toHaveText('第1课 什么是一般现在时');
+    await expect(page.getByRole('button', { name: '消息' }).last()).toHaveText('5');
+  });
+
+  test('a guest sees no badge; a failed list offers a retry', async ({ page, standIn }) => {
+    await standIn.fault({ path: queryGrammarGroups, status: 500, times: 1 });
+    await page.goto(TAB);
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click();
+    await expect(page.getByRole('link')).toHaveCount(5);
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
+  });
+});
+
+test.describe('grammar lesson feed', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000001');
+  });
+
+  test('pages five at a time to the end of the group', async ({ page, standIn }) => {
+    await page.goto(FEED);
+    await expect(page.locator('.lesson-card')).toHaveCount(5);
+    for (const rows of [10, 12]) {
+      await scrollList(page, 100_000);
+      await expect(page.locator('.lesson-card')).toHaveCount(rows);
+    }
+    await scrollList(page, 100_000);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    const asked = (await standIn.log(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  test('playing row 1 pauses row 0, and a pause posts a category-1 record', async ({ page, standIn }) => {
+    await page.goto(FEED);
+    const first = await playFor(page, 0, 1);
+    expect(await saved(standIn)).toEqual([]);
+    const second = await playFor(page, 1, 0.5);
+    expect(await isPlaying(page, first)).toBe(false);
+    expect(await isPlaying(page, second)).toBe(true);
+    await expect.poll(async () => (await saved(standIn)).length).toBe(1);
+    const [record] = await saved(standIn);
+    expect(record).toMatchObject({ category: 1, item: { gid: 1, id: 101, desc: '' } });
+    expect(record.learnSeconds).toBeGreaterThan(1);
+    expect(record).not.toHaveProperty('completed');
+  });
+
+  test('scrolling one row away plays on, two rows away pauses', async ({ page }) => {
+    await page.goto(FEED);
+    const n = await playFor(page, 0, 0.5);
+    await scrollList(page, 60); // row 1 under the play line
+    await page.waitForTimeout(300); // the scroll has been handled: nothing more comes of it
+    expect(await isPlaying(page, n)).toBe(true);
+    await scrollList(page, 330); // row 2
+    await expect.poll(() => isPlaying(page, n)).toBe(false);
+  });
+
+  test('reopening resumes at the saved position; the history keeps the row key', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(FEED);
+    await playFor(page, 1, 3);
+    await playButton(page, 0).tap(); // pauses row 1, which posts its position
+    await expect.poll(async () => (await saved(standIn)).length).toBe(1);
+    const [{ learnSeconds: at, item }] = await saved(standIn);
+    expect(item.id).toBe(102);
+
+    await page.reload();
+    const history = await readStorage<Record<string, { item: { id: number } }>>(page, 'savedVideoHistory');
+    expect(history?.['1_1']?.item.id).toBe(102);
+    await playButton(page, 1).tap();
+    // Row 1's element is the only one after the reload.
+    await expect.poll(() => position(page, 0)).toBeGreaterThanOrEqual(at - 0.3);
+  });
+
+  test('back posts the progress once, as hiding would', async ({ page, standIn }) => {
+    await page.goto('/pages/grammar/grammar');
+    await page.getByRole('link').first().click();
+    await playFor(page, 0, 1.5);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(/grammar\/grammar$/);
+    await expect.poll(async () => (await saved(standIn)).length).toBe(1);
+    await page.waitForTimeout(500); // a late pause event of the closed page posts nothing more
+    expect(await saved(standIn)).toHaveLength(1);
+    expect((await saved(standIn))[0].learnSeconds).toBeGreaterThan(1.5);
+  });
+
+  test('收藏 holds after a reload and turns back when the service fails', async ({ page, standIn }) => {
+    await page.goto(FEED);
+    await favorite(page, 0).tap();
+    await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await standIn.log(toggleFavorite)).length).toBe(1);
+    await page.reload();
+    await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
+
+    await standIn.fault({ path: toggleFavorite, status: 500, times: 1 });
+    await favorite(page, 0).tap();
+    await expect.poll(async () => (await standIn.log(toggleFavorite)).at(-1)?.status).toBe(500);
+    await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
+  });
+});
