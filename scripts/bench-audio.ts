@@ -4,21 +4,14 @@
 //   npx tsx scripts/bench-audio.ts [article id] [paragraphs]
 // Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { freePort } from '../e2e/fixtures';
+import { median, startStandIn } from './benchKit';
 import { readClipManifest } from '../service/src/media/audioClips';
 
 const articleId = Number(process.argv[2] ?? 0);
 const paragraphs = Number(process.argv[3] ?? 4);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const TIMEOUT_MS = 120_000;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  if (!s.length) return NaN;
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 interface Marks {
   /** performance.now() of each file's first 'playing', by paragraph. */
@@ -28,14 +21,7 @@ interface Marks {
 }
 
 const port = await freePort();
-const standIn = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((resolve, reject) => {
-  standIn.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in service on') && resolve());
-  standIn.on('exit', (code) => reject(new Error(`stand-in exited ${code}`)));
-});
+const standIn = await startStandIn(port);
 const base = `http://127.0.0.1:${port}`;
 
 const browser = await chromium.launch({

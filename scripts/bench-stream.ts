@@ -3,32 +3,15 @@
 // on, as medians over a few runs. Not a test; it prints numbers.
 //   npm run build && npm run bench:stream [-- runs]
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { freePort } from '../e2e/fixtures';
+import { chromiumPath, median, startStandIn } from './benchKit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CPU_SLOWDOWN = 4;
 const PAGE = '/pages/stream-video-test/stream-video-test';
 /** Past the minute that the read-ahead has buffered after the first frame, so the seek fetches. */
 const SEEK_TO = 90;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function startStandIn(port: number) {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    proc.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in service on') && resolve());
-    proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}`)));
-  });
-  return proc;
-}
 
 interface Run {
   bytesBeforeFirstFrame: number;
@@ -79,12 +62,6 @@ async function oneRun(page: Page, base: string): Promise<Run> {
   await page.locator('.stream-video__time', { hasText: '/1:20' }).waitFor({ timeout: 30_000 });
   return page.evaluate(measureInPage, SEEK_TO);
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');

@@ -45,7 +45,8 @@ const secureBackend: StorageBackend = {
 };
 
 export class KeyValueStorage {
-  private values = new Map<string, unknown>();
+  /** Each value as its JSON text: a read gives a fresh copy, and a write costs one stringify. */
+  private values = new Map<string, string>();
 
   constructor(
     private plain: StorageBackend,
@@ -68,7 +69,8 @@ export class KeyValueStorage {
     this.values.clear();
     for (const [key, text] of Object.entries(loaded)) {
       try {
-        this.values.set(key, JSON.parse(text));
+        JSON.parse(text);
+        this.values.set(key, text);
       } catch {
         // unreadable value: behaves as if nothing were stored
       }
@@ -76,8 +78,8 @@ export class KeyValueStorage {
   }
 
   get<T = unknown>(key: string): T | undefined {
-    const v = this.values.get(key);
-    return v === undefined ? undefined : (JSON.parse(JSON.stringify(v)) as T);
+    const text = this.values.get(key);
+    return text === undefined ? undefined : (JSON.parse(text) as T);
   }
 
   /** Changes the value at once; the promise tells whether the phone's storage took it. */
@@ -85,7 +87,7 @@ export class KeyValueStorage {
     if (value === undefined) return this.remove(key);
     // Through JSON, as stored: a reactive object from the store cannot be structured-cloned.
     const text = JSON.stringify(value);
-    this.values.set(key, JSON.parse(text));
+    this.values.set(key, text);
     return this.backendFor(key)
       .write(key, text)
       .catch((e: unknown) => {

@@ -93,6 +93,26 @@ describe('store mutations', () => {
     expect(JSON.stringify(s[field])).toBe(before);
   });
 
+  it('watch stores the state map changed in place at every commit, and logs only a new set of rows', async () => {
+    const s = await storeWith({});
+    const record = (learnSeconds: number) => ({ category: 1 as const, item: { id: 1 }, learnSeconds });
+    for (const [key, seconds] of [
+      ['7_0', 1.5],
+      ['7_0', 1.75],
+      ['7_1', 0.25],
+      ['7_1', 0.5],
+    ] as const) {
+      s.videoHistory[key] = record(seconds);
+      s.watch(s.videoHistory);
+    }
+    await flush();
+    expect(JSON.parse(backend.data.savedVideoHistory)).toEqual({ '7_0': record(1.75), '7_1': record(0.5) });
+    expect(lines.filter((l) => l.includes('"watch"'))).toEqual([
+      JSON.stringify(['[store]', 'watch', '7_0']),
+      JSON.stringify(['[store]', 'watch', '7_0 7_1']),
+    ]);
+  });
+
   it('invite keeps the code but ignores the marker text', async () => {
     const s = await storeWith({});
     s.invite('undefined');

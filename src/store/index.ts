@@ -1,6 +1,7 @@
 // The central store: sign-in state, local histories, the payment-notice socket. Seeded from storage
 // once, when it is created; the mutations below are its actions.
 import { createPinia, defineStore, setActivePinia } from 'pinia';
+import { toRaw } from 'vue';
 import { env } from '@/app/env';
 import type { GeoLocation, ReadMark, SearchKeys, UserRecord, VideoRecordMap } from '@/api/records';
 import { log, setLogSecrets } from '@/platform/log';
@@ -72,6 +73,8 @@ export function seedState(): StoreState {
   };
 }
 
+let lastWatchedKeys: string | null = null;
+
 export const useStore = defineStore('store', {
   state: seedState,
   actions: {
@@ -88,8 +91,14 @@ export const useStore = defineStore('store', {
       persist(storage.set('readHistory', value));
     },
     watch(value: VideoRecordMap) {
-      log('store', 'watch', value);
-      persist(storage.set('savedVideoHistory', value));
+      // The lesson feed commits on every time update of its video, four times a second: a log line
+      // each time (and the reactive proxy) would cost it milliseconds on a phone, so the log names
+      // the entries only when they change.
+      const raw = toRaw(value);
+      const keys = Object.keys(raw).join(' ');
+      if (keys !== lastWatchedKeys) log('store', 'watch', keys || 'no entries');
+      lastWatchedKeys = keys;
+      persist(storage.set('savedVideoHistory', raw));
     },
     invite(code: string) {
       if (code === INVITE_MARKER) return;

@@ -100,38 +100,12 @@ export function createGrammarLive(deps: FeedDeps) {
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
 
-  const paged: PagedList<GrammarVideo> = {
-    get data() {
-      return state.videoList;
-    },
-    set data(rows) {
-      state.videoList = rows;
-    },
-    get pageNo() {
-      return state.pageNo;
-    },
-    set pageNo(n) {
-      state.pageNo = n;
-    },
-    get count() {
-      return state.count;
-    },
-    set count(n) {
-      state.count = n;
-    },
-    get phase() {
-      return state.phase;
-    },
-    set phase(p) {
-      state.phase = p ?? 'idle';
-    },
-    get ended() {
-      return state.ended;
-    },
-    set ended(e) {
-      state.ended = !!e;
-    },
-  };
+  // The pager's fields under the feed's own names.
+  const aliases = { data: 'videoList', pageNo: 'pageNo', count: 'count', phase: 'phase', ended: 'ended' };
+  const paged = {} as PagedList<GrammarVideo>;
+  const fields = state as unknown as Record<string, unknown>;
+  for (const [key, field] of Object.entries(aliases))
+    Object.defineProperty(paged, key, { get: () => fields[field], set: (v) => (fields[field] = v) });
   // One page at a time, so rows keep their order and with it their keys in the video history; a
   // failed page is asked for again by the next load-more.
   const pager = createPager<GrammarVideo, PagedList<GrammarVideo>>(
