@@ -43,7 +43,7 @@ test.describe('start-up', () => {
   }) => {
     await standIn.offerVersion('full');
     await page.goto('/');
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toContainText('1.1.0');
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -53,7 +53,7 @@ test.describe('start-up', () => {
     );
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(2);
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
   });
 
   test('the same version asks nothing', async ({ page, standIn }) => {
