@@ -5,12 +5,11 @@
 // Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
 import { chromium } from '@playwright/test';
 import { freePort } from '../e2e/fixtures';
-import { median, startStandIn } from './benchKit';
+import { chromiumPath, median, startStandIn } from './benchKit';
 import { readClipManifest } from '../service/src/media/audioClips';
 
 const articleId = Number(process.argv[2] ?? 0);
 const paragraphs = Number(process.argv[3] ?? 4);
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const TIMEOUT_MS = 120_000;
 
 interface Marks {
@@ -25,7 +24,7 @@ const standIn = await startStandIn(port);
 const base = `http://127.0.0.1:${port}`;
 
 const browser = await chromium.launch({
-  executablePath: chromiumPath,
+  executablePath: chromiumPath(),
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
 });
 try {

@@ -1,10 +1,9 @@
 // What the benchmark scripts share: Debian's Chromium, a stand-in service of their own, the median.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+/** The browser tests' Chromium. */
+export const chromiumPath = (): string => findChromium();
 
 /** The stand-in on `port`, once it listens; the caller kills it. */
 export async function startStandIn(port: number): Promise<ChildProcess> {
