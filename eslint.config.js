@@ -49,7 +49,29 @@ export default tseslint.config(
     // What each folder of src/ may import; see the README in each folder.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { folders },
-    rules: { 'folders/folder-imports': ['error', {}] },
+    rules: {
+      'folders/folder-imports': [
+        'error',
+        {
+          api: [],
+          lib: ['api'],
+          platform: ['api'],
+          request: ['platform', 'app'],
+          store: ['platform', 'api', 'app'],
+          composables: ['lib', 'api', 'platform'],
+          components: ['lib', 'api', 'platform', 'app', 'composables'],
+          pages: ['components', 'composables', 'lib', 'api', 'app', 'platform'],
+        },
+      ],
+      // Components PascalCase (and a test of one), their logic camelCase, composables useX.
+      'folders/file-names': [
+        'error',
+        {
+          components: ['^[A-Z][A-Za-z0-9]*(\\.vue|\\.test\\.ts)$', '^[a-z][A-Za-z0-9]*(\\.test|\\.d)?\\.ts$'],
+          composables: ['^use[A-Z][A-Za-z0-9]*(\\.test)?\\.ts$'],
+        },
+      ],
+    },
   },
   prettier,
 );

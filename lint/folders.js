@@ -1,6 +1,6 @@
-// The folder rules of src/ that lint can hold: which top folders each folder may import, and that a
-// page folder imports nothing from another page folder (what two pages share lives in components/ or
-// composables/).
+// The folder rules of src/ that lint can hold: which top folders each folder may import (tests may
+// import what they test and its fakes), that a page folder imports nothing from another page folder
+// (what two pages share lives in components/ or composables/), and that only tests import a fake.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -49,6 +49,7 @@ const folderImports = {
     messages: {
       folder: 'src/{{from}}/ imports nothing from src/{{to}}/ (it may import: {{allowed}}).',
       page: 'A page folder imports nothing from another page folder: move what {{to}} shares into src/components/ or src/composables/.',
+      fake: 'Only tests import a fake ({{to}}).',
     },
   },
   create(context) {
@@ -56,13 +57,16 @@ const folderImports = {
     const file = context.filename;
     if (!file.startsWith(src + sep)) return {};
     const from = topFolder(file);
-    const allowed = allowedByFolder[from];
+    const isTest = /\.(test|fake)\.ts$/.test(file);
+    const allowed = isTest ? undefined : allowedByFolder[from];
 
     function check(node) {
       if (!node.source || typeof node.source.value !== 'string') return;
       const path = target(file, node.source.value);
       if (!path) return;
       const to = topFolder(path);
+      if (!isTest && /\.fake(\.ts)?$/.test(path))
+        context.report({ node: node.source, messageId: 'fake', data: { to: relative(src, path) } });
       if (from === 'pages' && to === 'pages') {
         if (pageFolder(path) !== pageFolder(file))
           context.report({
@@ -91,4 +95,26 @@ const folderImports = {
   },
 };
 
-export default { rules: { 'folder-imports': folderImports } };
+const fileNames = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Holds each folder's file name rule." },
+    schema: [{ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }],
+    messages: { name: '{{name}} does not follow the file names of src/{{folder}}/: {{rule}}.' },
+  },
+  create(context) {
+    const file = context.filename;
+    if (!file.startsWith(src + sep)) return {};
+    const folder = topFolder(file);
+    const rules = context.options[0]?.[folder];
+    const name = file.split(sep).at(-1);
+    if (!rules || rules.some((r) => new RegExp(r).test(name))) return {};
+    return {
+      Program(node) {
+        context.report({ node, messageId: 'name', data: { name, folder, rule: rules.join(' or ') } });
+      },
+    };
+  },
+};
+
+export default { rules: { 'folder-imports': folderImports, 'file-names': fileNames } };

@@ -6,6 +6,9 @@ import { util } from '@/lib/formatDate';
 import { requestClient, type RequestClient } from '@/request/client';
 import type { AppStore } from '@/store';
 
+/** The request client for page logic that runs outside a component's setup. */
+export { requestClient };
+
 let theStore: AppStore | null = null;
 
 export function installHandles(app: App, store: AppStore): void {

@@ -18,7 +18,7 @@ import {
 } from '@/lib/bookCatalog';
 import { catalogShare } from '@/lib/share';
 import { dialogTexts } from '@/components/reader/readerTexts';
-import { requestClient } from '@/request/client';
+import { requestClient } from '@/app/handles';
 import { navigateBack, navigateTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';
 

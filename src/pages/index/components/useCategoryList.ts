@@ -3,7 +3,7 @@
 import { inject, watch, type InjectionKey, type Ref } from 'vue';
 import { log } from '@/platform/log';
 import { navigateTo } from '@/platform/router';
-import { requestClient } from '@/request/client';
+import { requestClient } from '@/app/handles';
 import { detailRoute } from '../index';
 import { createCategoryList } from './categoryList';
 
