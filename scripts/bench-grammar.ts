@@ -59,6 +59,8 @@ interface Timings {
   timeUpdateMs: number[];
   scrollMs: number[];
   historyEntries: number;
+  /** History writes that reached the browser's storage within the timed span. */
+  writes: number;
 }
 
 /** Runs in the page: times handled events synchronously plus the promise chains they start. */
@@ -68,12 +70,21 @@ function measureInPage(events: number): Promise<Timings> {
   };
   const list = document.querySelector('.feed-list') as HTMLElement;
   const video = document.querySelector('video') as HTMLVideoElement;
+  const setItem = Storage.prototype.setItem;
+  let writes = 0;
+  let timing = false;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    if (timing && key.endsWith('savedVideoHistory')) writes += 1;
+    return setItem.call(this, key, value);
+  };
   return (async () => {
     const timeUpdateMs: number[] = [];
     for (let i = 0; i < events; i++) {
       const t0 = performance.now();
+      timing = true;
       video.dispatchEvent(new Event('timeupdate'));
       await flush();
+      timing = false;
       timeUpdateMs.push(performance.now() - t0);
     }
     const scrollMs: number[] = [];
@@ -87,7 +98,7 @@ function measureInPage(events: number): Promise<Timings> {
     }
     const stored = localStorage.getItem('CapacitorStorage.savedVideoHistory');
     const historyEntries = stored ? Object.keys(JSON.parse(stored) as object).length : 0;
-    return { timeUpdateMs, scrollMs, historyEntries };
+    return { timeUpdateMs, scrollMs, historyEntries, writes };
   })();
 }
 
@@ -128,7 +139,10 @@ async function main() {
 
     console.log(`${ROWS} rows, one playing (${playing ? 'still playing' : 'paused!'}),`);
     console.log(
-      `${t.historyEntries} entries in the stored history, CPU slowed ${CPU_SLOWDOWN}x, ${EVENTS} events each:`,
+      `${t.historyEntries} entries in the stored history, CPU slowed ${CPU_SLOWDOWN}x, ${EVENTS} events each;`,
+    );
+    console.log(
+      `${t.writes} of the ${EVENTS} timed time updates wrote the history to storage in their span:`,
     );
     const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
     const line = (name: string, xs: number[]) =>
