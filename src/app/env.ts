@@ -12,7 +12,7 @@ export const env: AppEnv = {
   pHost: '',
   sHost: '',
   wsHost: '',
-  extra: { voiceHost: '', shareHost: '', updateHost: '', miniProgramId: '' },
+  extra: { voiceHost: '', shareHost: '', updateHost: '', miniProgramId: '', lessonStreamPrefix: '' },
   store: null,
 };
 

@@ -34,6 +34,8 @@ export interface ExtraSettings {
   shareHost: string;
   updateHost: string;
   miniProgramId: string;
+  /** A lesson video whose address begins with this is on the stream host (its format named Dash or HLS). */
+  lessonStreamPrefix: string;
 }
 
 export function extraSettingsFrom(build: Record<string, string | undefined>, origin: string): ExtraSettings {
@@ -42,5 +44,6 @@ export function extraSettingsFrom(build: Record<string, string | undefined>, ori
     shareHost: trim(build.VITE_SHARE_HOST || origin),
     updateHost: trim(build.VITE_UPDATE_HOST || ''),
     miniProgramId: build.VITE_MINI_PROGRAM_ID || '',
+    lessonStreamPrefix: build.VITE_LESSON_STREAM_PREFIX || trim(build.VITE_HOST || origin) + '/media/lessons/',
   };
 }

@@ -1,6 +1,7 @@
 // Word lookup and sentence grammar on the readers' word card: the tap rule, the service lookup with
-// the native dictionary as fallback, the long-pressed sentence with its mark. The article reader and
-// the book chapter reader share it; each says how it builds a sentence entry.
+// the native dictionary as fallback, the long-pressed sentence with its mark. The article reader, the
+// book chapter reader and the lesson video page share it; each says how it builds a sentence entry,
+// and the lesson page asks elsewhere, without the fallback and the mark.
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { lookupWord, type CardEntry, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
@@ -23,14 +24,23 @@ export interface WordLookupState {
   marked: { p: number; n: number } | null;
 }
 
+/** What the lookup reads of a paragraph or a subtitle. */
+export type WordParagraph = Pick<Paragraph, 'prettyWords' | 'contents' | 'sentences'>;
+
 export interface WordLookupDeps {
-  paragraphs(): Paragraph[];
+  paragraphs(): WordParagraph[];
   post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
   /** The word card's popup. */
   card(): { open(): void; disableMask(): void } | null;
   dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
-  sentence(paragraphs: Paragraph[], p: number, n: number): SentenceEntry | null;
+  sentence(paragraphs: WordParagraph[], p: number, n: number): SentenceEntry | null;
   logError(...args: unknown[]): void;
+  /** Where a tapped word is looked up; the readers' lookup path on the API host by default. */
+  lookupAddress?(): string;
+  /** Ask the native dictionary when the service knows no entry (default true). */
+  fallback?: boolean;
+  /** A long press marks the sentence's words until the card closes (default true). */
+  markSentence?: boolean;
 }
 
 export function useWordLookup(deps: WordLookupDeps) {
@@ -43,6 +53,8 @@ export function useWordLookup(deps: WordLookupDeps) {
     longPressTimer: 0,
     marked: null,
   });
+  /** The latest lookup or long press: an answer to an earlier one opens nothing. */
+  let asked = 0;
 
   function openCard(entries: CardEntry[]): void {
     state.item = entries;
@@ -74,20 +86,26 @@ export function useWordLookup(deps: WordLookupDeps) {
   /** Not a share: looks the selected word up and opens the word card with it. */
   function confirmShare(): Promise<void> {
     const word = state.selectWord;
+    const ticket = ++asked;
     return deps
-      .post<DictionaryEntry[]>(lookupWord, { keywords: word, pageNo: 1, pageSize: 1 })
+      .post<DictionaryEntry[]>(deps.lookupAddress?.() ?? lookupWord, {
+        keywords: word,
+        pageNo: 1,
+        pageSize: 1,
+      })
       .then((res) => {
-        const list = res.result;
-        if (!Array.isArray(list)) return;
-        if (list.length === 0) findOtherWord(word);
-        else openCard(splitEntryMeanings(list));
+        const list = res?.result;
+        if (ticket !== asked || !Array.isArray(list)) return;
+        if (list.length > 0) openCard(splitEntryMeanings(list));
+        else if (deps.fallback !== false) findOtherWord(word, ticket);
       })
       .catch((e: unknown) => deps.logError('lookup', e));
   }
 
   /** The phone's own dictionary, for a word the service does not know. */
-  function findOtherWord(word: string): void {
+  function findOtherWord(word: string, ticket = ++asked): void {
     deps.dictionary.send({ word }, (text) => {
+      if (ticket !== asked) return;
       let entry: DictionaryEntry;
       try {
         entry = JSON.parse(text) as DictionaryEntry;
@@ -103,8 +121,11 @@ export function useWordLookup(deps: WordLookupDeps) {
     if (n < 0) return;
     const entry = deps.sentence(deps.paragraphs(), p, n);
     if (!entry) return;
-    state.selectedSentence = `.s${n}`;
-    state.marked = { p, n };
+    asked += 1;
+    if (deps.markSentence !== false) {
+      state.selectedSentence = `.s${n}`;
+      state.marked = { p, n };
+    }
     openCard([entry]);
   }
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SegmentCursor } from './segmentCursor';
-import { buildSegmentPlan, runQuery, seekTarget, type StreamSegment, type TrackRange } from './segmentPlan';
+import {
+  buildSegmentPlan,
+  buildWholeTrackPlan,
+  runQuery,
+  seekTarget,
+  type StreamSegment,
+  type TrackRange,
+} from './segmentPlan';
 
 const F = 2484;
 const S = 20000;
@@ -107,5 +114,41 @@ describe('seek target', () => {
     [100, 62],
   ])('slider %i lands in segment %i', (value, segment) => {
     expect(seekTarget(value, 120, 1234567, plan).segment).toBe(segment);
+  });
+});
+
+describe('the whole-track plan of the grammar video page', () => {
+  it('plans 6 segments for 100000 and 30000 bytes, as worked out by hand', () => {
+    const plan = buildWholeTrackPlan(100000, 30000);
+    expect(plan).toHaveLength(6);
+    expect(
+      plan.map((s) => [s.video.startIndex, s.video.endIndex, s.audio.startIndex, s.audio.endIndex]),
+    ).toEqual([
+      [0, 2483, 0, 744],
+      [2484, 22483, 745, 6744],
+      [22484, 42483, 6745, 12744],
+      [42484, 62483, 12745, 18744],
+      [62484, 82483, 18745, 24744],
+      [82484, 102483, 24745, 30744],
+    ]);
+    expect(plan.every((s, i) => s.video.id === i && s.audio.id === i)).toBe(true);
+  });
+
+  it('adds a segment for a video that does not end on a whole piece', () => {
+    const plan = buildWholeTrackPlan(110000, 30000);
+    expect(plan).toHaveLength(7);
+    expect(plan[6].video).toEqual({ id: 6, startIndex: 102484, endIndex: 122483 });
+  });
+
+  it('shares the whole audio as one piece for a video shorter than one piece', () => {
+    const plan = buildWholeTrackPlan(15000, 9000);
+    expect(plan).toHaveLength(2);
+    const E = Math.floor((9000 * 2484) / 15000);
+    expect(plan[1].audio).toEqual({ id: 1, startIndex: E, endIndex: 9000 + E - 1 });
+    for (const s of plan) expect(Number.isFinite(s.audio.endIndex)).toBe(true);
+  });
+
+  it('plans nothing for an empty video track', () => {
+    expect(buildWholeTrackPlan(0, 9000)).toEqual([]);
   });
 });

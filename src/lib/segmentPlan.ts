@@ -60,6 +60,40 @@ export function buildSegmentPlan(
   return plan;
 }
 
+/**
+ * A second way to plan the segments, tried on the grammar video page: the whole video cut into
+ * pieces of S after a first piece of F, the whole audio into as many equal shares, its first piece
+ * sized in proportion to the video's. Its last video range runs past the end of the track.
+ */
+export function buildWholeTrackPlan(
+  videoLength: number,
+  audioLength: number,
+  firstSize = FIRST_PIECE_BYTES,
+  videoSize = VIDEO_PIECE_BYTES,
+): StreamSegment[] {
+  const V = videoLength;
+  const A = audioLength;
+  const F = firstSize;
+  const S = videoSize;
+  if (!(V > 0) || !(S >= 1)) return [];
+  let n = Math.floor(V / S);
+  // A video shorter than one piece gives no whole piece to share the audio by: it is one share.
+  const a = n > 0 ? Math.floor(A / n) : A;
+  if (V % S > 0) n += 1;
+  n += 1;
+  const E = Math.floor((A * F) / V);
+  const plan: StreamSegment[] = [
+    { video: { id: 0, startIndex: 0, endIndex: F - 1 }, audio: { id: 0, startIndex: 0, endIndex: E - 1 } },
+  ];
+  for (let i = 1; i < n; i++) {
+    plan.push({
+      video: { id: i, startIndex: (i - 1) * S + F, endIndex: i * S + F - 1 },
+      audio: { id: i, startIndex: (i - 1) * a + E, endIndex: i * a + E - 1 },
+    });
+  }
+  return plan;
+}
+
 /** The first segment whose video range holds `byte`, or null. */
 export function segmentOfVideoByte(plan: readonly StreamSegment[], byte: number): number | null {
   const found = plan.find((s) => s.video.startIndex <= byte && byte <= s.video.endIndex);

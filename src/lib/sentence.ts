@@ -4,7 +4,11 @@ import type { Paragraph } from '@/api/reading';
 
 /** The sentence `n` of paragraph `p`: its tokens joined by one space, with its grammar notes. Null
  * when the paragraph has no such sentence. */
-export function toSentence(paragraphs: Paragraph[], p: number, n: number): SentenceEntry | null {
+export function toSentence(
+  paragraphs: Array<Pick<Paragraph, 'contents' | 'sentences'>>,
+  p: number,
+  n: number,
+): SentenceEntry | null {
   const para = paragraphs[p];
   const s = para?.sentences?.[n];
   if (!s) return null;
@@ -15,6 +19,16 @@ export function toSentence(paragraphs: Paragraph[], p: number, n: number): Sente
     paragraphId: p,
     sentenceId: n,
   };
+}
+
+/** The sentence entry of the pages that report no errors on it: name, grammar and type only. */
+export function toPlainSentence(
+  paragraphs: Array<Pick<Paragraph, 'contents' | 'sentences'>>,
+  p: number,
+  n: number,
+): SentenceEntry | null {
+  const entry = toSentence(paragraphs, p, n);
+  return entry && { name: entry.name, grammar: entry.grammar, type: entry.type };
 }
 
 /** What an error report on an entry sends: a field the entry lacks stays out of the body. */

@@ -237,6 +237,13 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
   return {
     state,
     curSegment: () => cursor?.curSegment ?? 0,
+    /** The media source, its two buffers and the plan, once the stream has opened. */
+    handles: () => ({
+      mediaSource,
+      sourceBuffer: source?.sourceBuffer ?? null,
+      audioSourceBuffer: source?.audioSourceBuffer ?? null,
+      segments: segments as readonly StreamSegment[],
+    }),
     loadFlv,
     getStreamData,
     onLoadedMetadata,

@@ -1,0 +1,222 @@
+// The lesson video page: the lesson with its subtitle cells under the video, the cell that belongs to
+// the playback time, stepping and seeking, the word card for a tapped word or a long-pressed
+// sentence, and the progress record on pause, hide and close.
+import { computed, reactive } from 'vue';
+import type { LoadPhase } from '@/lib/paging';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { getLessonVideo, lessonWordLookup, type LessonVideo, type LessonVideoRequest } from '@/api/lessons';
+import { saveLearningRecord } from '@/api/reader';
+import { useWordLookup } from '@/composables/useWordLookup';
+import { activeCell, lessonPlayerAddress, lessonRecord, stepCell } from '@/lib/lessonVideo';
+import { percentOf } from '@/lib/playerTime';
+import { toPlainSentence } from '@/lib/sentence';
+
+/** What the page uses of its video element. */
+export interface LessonVideoElement {
+  currentTime: number;
+  readonly paused: boolean;
+  play(): Promise<void> | void;
+  pause(): void;
+}
+
+export interface LessonPageDeps {
+  /** A POST through the request facility; resolves with the body of whatever answer came back. */
+  post<T>(url: string, body: object): Promise<ResponseEnvelope<T> | undefined>;
+  /** The word card's popup. */
+  card(): { open(): void; disableMask(): void } | null;
+  video(): LessonVideoElement | null;
+  /** Scrolls the cell list, animated, so that cell `index` comes into view under the video. */
+  scrollToCell(index: number): void;
+  setTitle(title: string): void;
+  settings(): { sHost: string; lessonStreamPrefix: string };
+  logError(...args: unknown[]): void;
+}
+
+/** The card shows nothing of the phone's own dictionary here. */
+const noDictionary = { send: () => undefined };
+
+export function useLessonVideoPage(deps: LessonPageDeps) {
+  const state = reactive({
+    id: 0,
+    video: {} as Partial<LessonVideo>,
+    /** The player address; the video element exists once it is set. */
+    item: null as string | null,
+    currentTime: 0,
+    /** The video's length at the latest time update. */
+    length: 0,
+    percent: 0,
+    playIndex: 0,
+    /** The element is playing: the play button's next tap pauses. */
+    playing: true,
+    mkClick: true,
+    /** The slider is held: time updates leave its value to the finger. */
+    sliding: false,
+    phase: 'idle' as LoadPhase,
+  });
+  const cells = () => state.video.subtitles ?? [];
+
+  /** A time update has come since the lesson arrived: before it there is no position to post. */
+  let timed = false;
+  let closed = false;
+  let lastPosted: { t: number; len: number } | null = null;
+
+  const lookup = useWordLookup({
+    paragraphs: () => cells().map((c) => c.textData),
+    post: async (url, body) => (await deps.post(url, body)) ?? { success: false },
+    card: deps.card,
+    dictionary: noDictionary,
+    sentence: toPlainSentence,
+    logError: deps.logError,
+    lookupAddress: () => deps.settings().sHost + lessonWordLookup,
+    fallback: false,
+    markSentence: false,
+  });
+  const words = lookup.state;
+
+  async function getLearningVideo(): Promise<void> {
+    const body: LessonVideoRequest = { id: state.id, pageNo: 1, pageSize: 10 };
+    state.phase = 'loading';
+    let res: ResponseEnvelope<LessonVideo[]> | undefined;
+    try {
+      res = await deps.post<LessonVideo[]>(getLessonVideo, body);
+    } catch (e) {
+      deps.logError('lesson', e);
+      state.phase = 'failed';
+      return;
+    }
+    if (!res || typeof res !== 'object' || res.success === false) {
+      state.phase = 'failed';
+      return;
+    }
+    // No first row: no video and no cells.
+    const lesson = Array.isArray(res.result) ? res.result[0] : undefined;
+    state.phase = 'done';
+    if (!lesson) return;
+    state.item = lessonPlayerAddress(lesson, deps.settings().lessonStreamPrefix);
+    state.video = lesson;
+    deps.setTitle(lesson.title);
+  }
+
+  /** The element knows the length before the first time update. */
+  function onLength(length: number): void {
+    if (Number.isFinite(length)) state.length = length;
+  }
+
+  function onTimeUpdate(position: number, length: number): void {
+    state.currentTime = position;
+    state.length = Number.isFinite(length) ? length : 0;
+    if (!state.sliding) state.percent = percentOf(position, state.length);
+    timed = true;
+    const next = activeCell(cells(), position, state.playIndex);
+    if (next === state.playIndex) return;
+    state.playIndex = next;
+    deps.scrollToCell(next);
+  }
+
+  function seekTo(time: number): void {
+    const el = deps.video();
+    if (el) el.currentTime = time;
+  }
+
+  /** The slider let go at `value` (0 to 100). */
+  function videoChange(value: number): void {
+    state.sliding = false;
+    state.percent = value;
+    seekTo(((state.video.durations ?? 0) * value) / 100);
+  }
+
+  function onSliding(): void {
+    state.sliding = true;
+  }
+
+  function step(by: 1 | -1): void {
+    const next = stepCell(state.playIndex, cells().length, by);
+    if (next === null) return;
+    // The cell turns blue at once; the list does not move.
+    state.playIndex = next;
+    seekTo(cells()[next].start);
+  }
+
+  const next = () => step(1);
+  const previous = () => step(-1);
+
+  /** Follows the element, not a flag of its own: a blocked autoplay leaves it paused. */
+  function play(): void {
+    const el = deps.video();
+    if (!el) return;
+    if (el.paused) void Promise.resolve(el.play()).catch((e: unknown) => deps.logError('play', e));
+    else el.pause();
+  }
+
+  function onPlaying(playing: boolean): void {
+    state.playing = playing;
+  }
+
+  function post(length: number, position: number): void {
+    if (!state.video.id || !timed) return;
+    if (lastPosted && lastPosted.t === position && lastPosted.len === length) return;
+    lastPosted = { t: position, len: length };
+    const record = lessonRecord(state.video as LessonVideo, length, position);
+    deps.post(saveLearningRecord, record).catch((e: unknown) => deps.logError('record', e));
+  }
+
+  function onPause(position: number, length: number): void {
+    state.playing = false;
+    // The element is paused as it goes with the closed page: the close has posted already.
+    if (closed) return;
+    post(Number.isFinite(length) ? length : state.length, position);
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    state.id = Number.parseInt(query.id ?? '', 10) || 0;
+    void getLearningVideo();
+  }
+
+  /** Hiding does not pause the video. */
+  function onHide(): void {
+    post(state.length, state.currentTime);
+  }
+
+  /** A close (back) runs no hide step: it posts as a hide does, once. */
+  function onUnload(): void {
+    if (closed) return;
+    post(state.length, state.currentTime);
+    closed = true;
+  }
+
+  return {
+    state,
+    words,
+    popItem: computed(() => words.item),
+    press: lookup.press,
+    cells,
+    getLearningVideo,
+    onLength,
+    onTimeUpdate,
+    videoChange,
+    onSliding,
+    next,
+    previous,
+    play,
+    onPlaying,
+    onPause,
+    handleTouchStart: lookup.handleTouchStart,
+    handleTouchMove: lookup.handleTouchMove,
+    handleTouchEnd: lookup.handleTouchEnd,
+    handleLongpress: lookup.handleLongpress,
+    confirmShare: lookup.confirmShare,
+    toSentence: (p: number, n: number) =>
+      toPlainSentence(
+        cells().map((c) => c.textData),
+        p,
+        n,
+      ),
+    /** The card's popup changed: nothing on the page changes, the tapped word stays selected. */
+    close: () => undefined,
+    onLoad,
+    onHide,
+    onUnload,
+  };
+}
+
+export type LessonVideoPage = ReturnType<typeof useLessonVideoPage>;
