@@ -1,18 +1,10 @@
 // Reading an article: word card, sentence grammar, the learning-card gate and the reading record.
 // The reader is opened by its path; the home list that leads to it is another journey.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { lookupWord, saveLearningRecord } from '../src/api/reader';
 import { expect, signIn, test } from './fixtures';
 import { openReader, openReaderFromHome } from './readerPage';
-
-/** A finger on the element's centre for `ms`, as the phone's touch screen sends it. */
-async function touch(cdp: CDPSession, page: Page, selector: string, ms: number): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { touch } from './touch';
 
 const word = (p: number, w: number) => `#pi${p} [data-w="${w}"]`;
 const card = (page: Page) => page.getByTestId('word-card');

@@ -20,7 +20,9 @@ const sentence = {
   sentenceId: 1,
 };
 
-function mountCard(props: { bottomData?: ShownEntry[]; beforeClose?: boolean } = {}) {
+function mountCard(
+  props: { bottomData?: ShownEntry[]; beforeClose?: boolean; secondWaveRest?: string } = {},
+) {
   const popup = { open: vi.fn(), close: vi.fn(), disableMask: vi.fn(), allowMask: vi.fn() };
   const wrapper = mount(WordCard, { props, global: { provide: { [popupKey as symbol]: popup } } });
   return { wrapper, popup };
@@ -135,5 +137,19 @@ describe('pronunciation', () => {
     vi.advanceTimersByTime(2000);
     await wrapper.vm.$nextTick();
     expect(waves()[0]).toBe(waveIdleImage);
+  });
+
+  it.each([
+    ['by default', undefined, [waveIdleImage, waveIdleImage]],
+    ['on the lesson card', WAVE_FRAMES[2], [waveIdleImage, WAVE_FRAMES[2]]],
+  ])('%s the second speaker ends on its rest image, the first on the idle one', async (_, rest, after) => {
+    const { wrapper } = mountCard({ bottomData: [world], secondWaveRest: rest });
+    const waves = () => wrapper.findAll('img.wave').map((w) => w.attributes('src'));
+    await wrapper.findAll('.speaker')[0].trigger('click');
+    await wrapper.findAll('.speaker')[1].trigger('click');
+    voices[0].end();
+    voices[1].end();
+    await wrapper.vm.$nextTick();
+    expect(waves()).toEqual(after);
   });
 });

@@ -17,9 +17,9 @@ export function closesCard(startY: number, moveY: number): boolean {
   return moveY - startY > SWIPE_CLOSE_PX;
 }
 
-/** Steps `show` through the frames every 400 ms, the first one 400 ms in; the returned stop puts the
- * idle image back. */
-export function animateWave(show: (src: string) => void): () => void {
+/** Steps `show` through the frames every 400 ms, the first one 400 ms in; the returned stop puts
+ * `rest` (the idle image) back. */
+export function animateWave(show: (src: string) => void, rest: string = waveIdleImage): () => void {
   let frame = -1;
   const timer = setInterval(() => {
     frame = (frame + 1) % WAVE_FRAMES.length;
@@ -27,7 +27,7 @@ export function animateWave(show: (src: string) => void): () => void {
   }, WAVE_TICK_MS);
   return () => {
     clearInterval(timer);
-    show(waveIdleImage);
+    show(rest);
   };
 }
 

@@ -13,7 +13,8 @@ const cell = (start: number, end: number, words: string[], sentenceNo = 0) => ({
   textData: {
     prettyWords: words.map((word) => ({ word, sentenceNo })),
     contents: words,
-    sentences: sentenceNo < 0 ? [] : [{ startIndex: 0, endIndex: words.length - 1, grammar: ['一般疑问句。'] }],
+    sentences:
+      sentenceNo < 0 ? [] : [{ startIndex: 0, endIndex: words.length - 1, grammar: ['一般疑问句。'] }],
     translates: '译文',
   },
 });
@@ -39,8 +40,9 @@ interface Sent {
 
 let sent: Sent[];
 let answers: Record<string, (body: Record<string, unknown>) => Promise<unknown>>;
-let card: { open: ReturnType<typeof vi.fn>; disableMask: ReturnType<typeof vi.fn> };
-let video: { currentTime: number; paused: boolean; play: ReturnType<typeof vi.fn>; pause: ReturnType<typeof vi.fn> };
+type Fn = ReturnType<typeof vi.fn<() => void>>;
+let card: { open: Fn; disableMask: Fn };
+let video: { currentTime: number; paused: boolean; play: Fn; pause: Fn };
 let scrolled: number[];
 let title: string[];
 
@@ -74,8 +76,8 @@ async function open(answer: unknown = { success: true, result: [lesson] }) {
 beforeEach(() => {
   sent = [];
   answers = {};
-  card = { open: vi.fn(), disableMask: vi.fn() };
-  video = { currentTime: 0, paused: true, play: vi.fn(), pause: vi.fn() };
+  card = { open: vi.fn<() => void>(), disableMask: vi.fn<() => void>() };
+  video = { currentTime: 0, paused: true, play: vi.fn<() => void>(), pause: vi.fn<() => void>() };
   scrolled = [];
   title = [];
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -85,7 +87,10 @@ afterEach(() => vi.useRealTimers());
 describe('loading the lesson', () => {
   it('asks for the lesson by id, shows its address, its cells and its title', async () => {
     const page = await open();
-    expect(sent[0]).toEqual({ url: '/pipes/learning/lesson_video', body: { id: 201, pageNo: 1, pageSize: 10 } });
+    expect(sent[0]).toEqual({
+      url: '/pipes/learning/lesson_video',
+      body: { id: 201, pageNo: 1, pageSize: 10 },
+    });
     expect(page.state.item).toBe('https://cdn.example.cn/lesson-201.mp4?format=mpd&auto_play=true');
     expect(page.cells()).toHaveLength(3);
     expect(title).toEqual(['现在完成时']);
@@ -199,13 +204,16 @@ describe('progress records', () => {
     expect(records()).toEqual([record(30, 12.34), record(30, 14.5)]);
   });
 
-  it.each(['hide', 'close', 'pause'] as const)('posts nothing on %s when the video never played', async (when) => {
-    const page = await open();
-    if (when === 'hide') page.onHide();
-    if (when === 'close') page.onUnload();
-    if (when === 'pause') page.onPause(0, 30);
-    expect(records()).toEqual([]);
-  });
+  it.each(['hide', 'close', 'pause'] as const)(
+    'posts nothing on %s when the video never played',
+    async (when) => {
+      const page = await open();
+      if (when === 'hide') page.onHide();
+      if (when === 'close') page.onUnload();
+      if (when === 'pause') page.onPause(0, 30);
+      expect(records()).toEqual([]);
+    },
+  );
 
   it('posts nothing before the lesson has arrived', async () => {
     const page = await open({ success: true, result: [] });
@@ -268,7 +276,9 @@ describe('word card', () => {
     expect(card.open).not.toHaveBeenCalled();
     expect(page.words.selectedPara).toBe(2);
     page.handleLongpress(2, 1, 0);
-    expect(page.popItem.value).toEqual([{ name: 'Have you been, there?', grammar: ['一般疑问句。'], type: 1 }]);
+    expect(page.popItem.value).toEqual([
+      { name: 'Have you been, there?', grammar: ['一般疑问句。'], type: 1 },
+    ]);
     expect(card.open).toHaveBeenCalledTimes(1);
     // No sentence mark on this page.
     expect(page.words.marked).toBeNull();

@@ -1,0 +1,140 @@
+// Watching a lesson video: the subtitle cell that follows the voice, the word card from a tapped
+// word, the grammar of a long-pressed sentence, and the progress record on going back.
+import type { Page } from '@playwright/test';
+import { lessonWordLookup } from '../src/api/lessons';
+import { saveLearningRecord } from '../src/api/reader';
+import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
+import { expect, signIn, test } from './fixtures';
+import { touch } from './touch';
+
+const LESSON = '/pages/video-detail/video-detail?id=201';
+const BLUE = 'rgb(65, 105, 225)';
+const cells = manifest['201'].cells;
+
+const words = (cell: number) => `#p${cell} .para-text`;
+const word = (cell: number, w: number) => `#p${cell} [data-w="${w}"]`;
+const card = (page: Page) => page.getByTestId('word-card');
+const tapMask = (page: Page) =>
+  page
+    .getByTestId('popup-mask')
+    .filter({ visible: true })
+    .tap({ position: { x: 30, y: 30 } });
+const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+async function openLesson(page: Page): Promise<void> {
+  await page.goto(LESSON);
+  await expect(page.locator(words(0))).toBeVisible();
+}
+
+test.describe('lesson video', () => {
+  test.beforeEach(({ page }) => {
+    page.on('pageerror', (e) => {
+      throw e;
+    });
+  });
+
+  test('the title bar names the lesson and the blue cell follows the voice, scrolled under the video', async ({
+    page,
+  }) => {
+    await openLesson(page);
+    await expect(page.locator('ion-title').filter({ visible: true })).toHaveText(
+      '现在完成时：说说你做过的事',
+    );
+    await expect(page.locator(words(0))).toHaveCSS('color', BLUE);
+    await expect(page.locator(words(1))).not.toHaveCSS('color', BLUE);
+
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(cells[1].start + 0.2);
+    await expect(page.locator(words(1))).toHaveCSS('color', BLUE);
+    await expect(page.locator(words(0))).not.toHaveCSS('color', BLUE);
+    // The cell that is blue stands right under the video.
+    await expect
+      .poll(async () => {
+        const video = (await page.locator('.video-box').boundingBox())!;
+        const cell = (await page.locator('.cell:has(.play-active)').boundingBox())!;
+        return Math.abs(cell.y - (video.y + video.height));
+      })
+      .toBeLessThan(1);
+    expect(await page.locator('.subtitle-list').evaluate((l) => l.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator('.bar-row .time').first()).toHaveText(/^0:0\d$/);
+    await expect(page.locator('.bar-row .time').last()).toHaveText('0:30');
+  });
+
+  test('a tapped word is looked up on the search host and shows its card, which two mask taps close', async ({
+    page,
+    standIn,
+  }) => {
+    await openLesson(page);
+    const cdp = await page.context().newCDPSession(page);
+    // "today's" in the first cell
+    await touch(cdp, page, word(0, 4), 80);
+    await expect(card(page).locator('.headword')).toHaveText('todays');
+    await expect(page.locator(word(0, 4))).toHaveClass(/selected-text/);
+    const [lookup] = await standIn.log(lessonWordLookup);
+    expect(lookup.body).toEqual({ keywords: 'todays', pageNo: 1, pageSize: 1 });
+
+    await tapMask(page);
+    await page.waitForTimeout(400);
+    await expect(card(page)).toBeVisible();
+    await tapMask(page);
+    await expect(card(page)).toBeHidden();
+  });
+
+  test('a long press shows the sentence with its grammar notes', async ({ page }) => {
+    await openLesson(page);
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, word(0, 1), 600);
+    await expect(card(page).locator('.sentence-title-text')).toHaveText(
+      "Hello, and welcome to today's lesson.",
+    );
+    await expect(card(page)).toContainText('问候语');
+  });
+
+  test('next and previous step through the cells and the play button pauses and plays', async ({ page }) => {
+    await openLesson(page);
+    await page.getByRole('button', { name: '下一句' }).tap();
+    await expect(page.locator(words(1))).toHaveCSS('color', BLUE);
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(cells[1].start);
+    await page.getByRole('button', { name: '上一句' }).tap();
+    await expect(page.locator(words(0))).toHaveCSS('color', BLUE);
+
+    await page.getByRole('button', { name: '暂停' }).tap();
+    const paused = await videoTime(page);
+    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await videoTime(page)).toBe(paused);
+    await page.getByRole('button', { name: '播放' }).tap();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(paused);
+  });
+
+  test('going back posts one lesson record with the position reached', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto('/pages/index/index');
+    await expect(page.locator('ion-app')).toBeVisible();
+    await page.evaluate(
+      (url) =>
+        (
+          window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
+        ).__appTest.router.navigateTo(url),
+      LESSON,
+    );
+    await expect(page.locator(words(0))).toBeVisible();
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
+
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect.poll(async () => (await standIn.log(saveLearningRecord)).length).toBe(1);
+    const [record] = await standIn.log(saveLearningRecord);
+    expect(record.body).toMatchObject({
+      category: 3,
+      item: { id: 201, title: '现在完成时：说说你做过的事', desc: '' },
+    });
+    const body = record.body as { learnSeconds: number; item: { durations: number } };
+    expect(body).not.toHaveProperty('completed');
+    expect(body.item).not.toHaveProperty('gid');
+    expect(body.item.durations).toBeCloseTo(manifest['201'].seconds, 1);
+    expect(body.learnSeconds).toBeGreaterThan(1.5);
+    // The element's own pause as the page goes posts nothing more.
+    await page.waitForTimeout(500);
+    expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
+  });
+});
