@@ -58,12 +58,12 @@ test.describe('grammar video page', () => {
     // One alert at a time: the next comes only once the one before is confirmed.
     const texts = ['请求码：1000', '结果码：-1', /返回数据：\{"position":\d/];
     for (const [i, text] of texts.entries()) {
-      const alert = page.locator('ion-alert', { hasText: text });
+      const alert = page.getByRole('dialog', { name: '提示' }).filter({ hasText: text });
       await expect(alert).toBeVisible();
       if (i < texts.length - 1)
         await expect(page.locator('ion-alert', { hasText: texts[i + 1] })).toHaveCount(0);
       await alert.getByRole('button', { name: '确定' }).tap();
     }
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
   });
 });

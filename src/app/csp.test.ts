@@ -50,6 +50,10 @@ describe('contentSecurityPolicy', () => {
     ['VITE_VOICE_HOST', 'https://dict.example.cn', 'https://dict.example.cn', ['media-src']],
     ['VITE_UPDATE_HOST', 'https://dl.example.cn', 'https://dl.example.cn', ['connect-src']],
     ['VITE_SHARE_HOST', 'https://share.example.cn', 'https://share.example.cn', []],
+    ['VITE_LESSON_STREAM_PREFIX', 'https://vod.example.cn/lessons/', 'https://vod.example.cn', ['media-src']],
+    ['VITE_VIDEO_SCREEN_SAMPLE', 'https://vod.example.cn/a.mp4', 'https://vod.example.cn', ['media-src']],
+    ['VITE_GRAMMAR_STREAM_URL', 'https://live.example.cn/find', 'https://live.example.cn', ['connect-src']],
+    ['VITE_STREAM_DEV_HOST', 'http://192.168.1.5:8081', 'http://192.168.1.5:8081', ['connect-src']],
   ])('%s=%s adds %s to %j', (setting, value, origin, where) => {
     const policy = directives(contentSecurityPolicy({ [setting]: value }));
     const widened = Object.keys(policy).filter((d) => policy[d].includes(origin));

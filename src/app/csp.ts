@@ -27,6 +27,10 @@ export interface PolicySources {
   voice: string[];
   /** The extra host trusted for update packages. */
   update: string[];
+  /** Videos the video pages play from a host of their own: the lesson stream host, the video screen's sample. */
+  video: string[];
+  /** Streams the players fetch in pieces from a host of their own. */
+  stream: string[];
 }
 
 export function sourcesFrom(build: BuildSettings): PolicySources {
@@ -40,6 +44,14 @@ export function sourcesFrom(build: BuildSettings): PolicySources {
     socket: originOf('VITE_WS_HOST', build.VITE_WS_HOST),
     voice: originOf('VITE_VOICE_HOST', build.VITE_VOICE_HOST),
     update: originOf('VITE_UPDATE_HOST', build.VITE_UPDATE_HOST),
+    video: [
+      ...originOf('VITE_LESSON_STREAM_PREFIX', build.VITE_LESSON_STREAM_PREFIX),
+      ...originOf('VITE_VIDEO_SCREEN_SAMPLE', build.VITE_VIDEO_SCREEN_SAMPLE),
+    ],
+    stream: [
+      ...originOf('VITE_GRAMMAR_STREAM_URL', build.VITE_GRAMMAR_STREAM_URL),
+      ...originOf('VITE_STREAM_DEV_HOST', build.VITE_STREAM_DEV_HOST),
+    ],
   };
 }
 
@@ -56,8 +68,8 @@ export function contentSecurityPolicy(build: BuildSettings): string {
     // Service documents name picture hosts of their own, so any https picture may show.
     'img-src': [SELF, 'data:', 'blob:', 'https:', ...s.service],
     // Paragraph audio and videos from the service; the stream player plays through a blob: source.
-    'media-src': [SELF, 'data:', 'blob:', ...s.service, ...s.voice],
-    'connect-src': [SELF, ...s.service, ...s.socket, ...s.update],
+    'media-src': [SELF, 'data:', 'blob:', ...s.service, ...s.voice, ...s.video],
+    'connect-src': [SELF, ...s.service, ...s.socket, ...s.update, ...s.stream],
     // Service pages shown in a sandboxed frame (message detail, pay page).
     'frame-src': [SELF, ...s.service],
     'font-src': [SELF, 'data:'],

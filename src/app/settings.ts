@@ -44,6 +44,7 @@ export function extraSettingsFrom(build: Record<string, string | undefined>, ori
     shareHost: trim(build.VITE_SHARE_HOST || origin),
     updateHost: trim(build.VITE_UPDATE_HOST || ''),
     miniProgramId: build.VITE_MINI_PROGRAM_ID || '',
-    lessonStreamPrefix: build.VITE_LESSON_STREAM_PREFIX || trim(build.VITE_HOST || origin) + '/media/lessons/',
+    lessonStreamPrefix:
+      build.VITE_LESSON_STREAM_PREFIX || trim(build.VITE_HOST || origin) + '/media/lessons/',
   };
 }
