@@ -60,8 +60,7 @@ test.describe('grammar video page', () => {
     for (const [i, text] of texts.entries()) {
       const alert = page.getByRole('dialog', { name: '提示' }).filter({ hasText: text });
       await expect(alert).toBeVisible();
-      if (i < texts.length - 1)
-        await expect(page.locator('ion-alert', { hasText: texts[i + 1] })).toHaveCount(0);
+      if (i < texts.length - 1) await expect(page.getByText(texts[i + 1])).toHaveCount(0);
       await alert.getByRole('button', { name: '确定' }).tap();
     }
     await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
