@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { queryLearning } from '../src/api/home';
 import { expect, test } from './fixtures';
+import { openReader } from './readerPage';
 
 const LOGIN = '/pages/public/login';
 const WIDTH = 390;
@@ -62,5 +63,85 @@ test.describe('toasts', () => {
     await expect(page.locator('.app-toast')).toHaveText('加载失败，请稍后再试');
     await expect(rowsHeld).toHaveAttribute('aria-setsize', '9');
     await expect(feed.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
+  });
+});
+
+const CATALOG = '/pages/book/book-catalog/book-catalog?book_id=1';
+const PLAYER = '/pages/stream-video-test/stream-video-test';
+
+/** Opens the screen that holds the control; the control is `selector` there. */
+const targets: Array<{ name: string; open: (page: Page) => Promise<unknown>; selector: string }> = [
+  { name: '获取验证码', open: (p) => p.goto(LOGIN), selector: '.code-button' },
+  { name: 'the agreement tick', open: (p) => p.goto(LOGIN), selector: '.tick-area' },
+  { name: "the title bar's back arrow", open: (p) => p.goto(LOGIN), selector: 'ion-header .back-arrow' },
+  {
+    name: '纠错 on the word card',
+    open: async (p) => {
+      await openReader(p);
+      const word = (await p.locator('#pi0 [data-w="1"]').boundingBox())!;
+      await p.mouse.move(word.x + 4, word.y + 4);
+      await p.mouse.down();
+      await p.waitForTimeout(80);
+      await p.mouse.up();
+      await expect(p.getByTestId('word-card').locator('.headword')).toBeVisible();
+    },
+    selector: '[data-testid="word-card"] .correct_words',
+  },
+  ...(['.audio-previous', '.audio-next', '.audio-play'] as const).map((selector) => ({
+    name: `the audio bar's ${selector.slice(7)}`,
+    open: async (p: Page) => {
+      await openReader(p);
+      await p.getByRole('button', { name: '音频' }).tap();
+    },
+    selector,
+  })),
+  { name: "the reader's back arrow", open: openReader, selector: '.top-bar .back-arrow' },
+  { name: "the catalog's back arrow", open: (p) => p.goto(CATALOG), selector: '.bar-back' },
+  { name: "the catalog's share", open: (p) => p.goto(CATALOG), selector: '.bar-share' },
+  ...[0, 1, 2].map((i) => ({
+    name: `the player's control ${i + 1}`,
+    open: (p: Page) => p.goto(PLAYER),
+    selector: `.stream-video__hit >> nth=${i}`,
+  })),
+];
+
+test.describe('touch', () => {
+  for (const t of targets) {
+    test(`${t.name} takes taps on at least 44 x 44 px`, async ({ page }) => {
+      await t.open(page);
+      const control = page.locator(t.selector);
+      await expect(control).toBeVisible();
+      const box = await boxOf(control);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      // Each corner of the area lands on the control itself: nothing covers it, nothing clips it.
+      const corners = await control.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        return [
+          [r.left + 2, r.top + 2],
+          [r.right - 2, r.top + 2],
+          [r.left + 2, r.bottom - 2],
+          [r.right - 2, r.bottom - 2],
+        ].map(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !!hit && node.contains(hit);
+        });
+      });
+      expect(corners).toEqual([true, true, true, true]);
+    });
+  }
+
+  test('every back arrow is the one drawing', async ({ page }) => {
+    const drawing = (selector: string) =>
+      page
+        .locator(selector)
+        .locator('svg')
+        .evaluate((el) => el.outerHTML);
+    await page.goto(LOGIN);
+    const frame = await drawing('ion-header .back-arrow');
+    await openReader(page);
+    const reader = await drawing('.top-bar .back-arrow');
+    await page.goto(CATALOG);
+    const catalog = await drawing('.bar-back');
+    expect(new Set([frame, reader, catalog]).size).toBe(1);
   });
 });
