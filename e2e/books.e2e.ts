@@ -116,7 +116,7 @@ test.describe('book intro and catalog', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto(catalog);
     await expect(page.locator('.chapter-row')).toHaveCount(3);
-    await page.getByRole('img', { name: '分享' }).tap();
+    await page.getByRole('button', { name: '分享' }).tap();
     const sheet = page.locator('.share-sheet');
     await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible();
     // No share app in a browser: only the sheet's own copy action is offered.
