@@ -111,6 +111,14 @@ test.describe('touch', () => {
       await t.open(page);
       const control = page.locator(t.selector);
       await expect(control).toBeVisible();
+      // Measured once it has stopped moving (a card slides in).
+      await expect
+        .poll(async () => {
+          const before = await boxOf(control);
+          await page.waitForTimeout(60);
+          return JSON.stringify(await boxOf(control)) === JSON.stringify(before);
+        })
+        .toBe(true);
       const box = await boxOf(control);
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
       // Each corner of the area lands on the control itself: nothing covers it, nothing clips it.
