@@ -10,6 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
+  // A stray test.only must not pass CI with the other tests skipped.
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -31,6 +33,7 @@ export default defineConfig({
         '--autoplay-policy=no-user-gesture-required',
       ],
     },
-    trace: 'off',
+    // Kept for a failed test only: open it with `npx playwright show-trace`.
+    trace: 'retain-on-failure',
   },
 });

@@ -107,6 +107,7 @@ test.describe('article audio', () => {
     await expect(bar(page)).toBeHidden();
     await expect.poll(async () => (await players(page))[0]?.paused).toBe(true);
     const [{ time }] = await players(page);
+    // Paused: the time stays where the pause left it.
     await page.waitForTimeout(300);
     expect((await players(page))[0].time).toBe(time);
 
@@ -135,6 +136,7 @@ test.describe('article audio', () => {
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
     await expect.poll(async () => (await standIn.log(getArticleAudio))[0]?.status).toBe(200);
+    // The late list reaches a page that is gone: no player follows it.
     await page.waitForTimeout(300);
     expect(await players(page)).toEqual([]);
   });
@@ -161,6 +163,7 @@ test.describe('article audio', () => {
       await leave(page);
       await expect.poll(async () => (await playing(page)).length).toBe(0);
       const before = await players(page);
+      // Left: nothing sounds or moves afterwards.
       await page.waitForTimeout(300);
       expect(await players(page)).toEqual(before);
     });
@@ -212,6 +215,7 @@ test.describe('sharing the article', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared))
       .toEqual({ text: TITLE + ARTICLE_SUMMARY, url: `${baseURL}/share/article` });
+    // The cancelled share brings no dialog after it.
     await page.waitForTimeout(300);
     await expect(page.getByText('获取服务供应商失败')).toHaveCount(0);
     await expect(sheetRow(page, '复制')).toBeVisible();
@@ -224,6 +228,7 @@ test.describe('sharing the article', () => {
     await standIn.fault({ path: getArticleContent, delayMs: 800, times: 1 });
     await page.goto(READER);
     await page.getByRole('button', { name: '分享' }).tap();
+    // The tap before the article opens no sheet later either.
     await page.waitForTimeout(300);
     await expect(page.locator('.share-sheet')).toHaveCount(0);
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();

@@ -51,6 +51,7 @@ test.describe('page-flip reader', () => {
 
     // A tap after the swipe: the last gesture's distance must not count again.
     await swipe(page, 200, 0);
+    // Long enough for a page turn to have run: none does.
     await page.waitForTimeout(800);
     await expect(shown(page, 2)).toHaveCount(1);
     await expect(shown(page, 3)).toHaveCount(0);
@@ -59,6 +60,7 @@ test.describe('page-flip reader', () => {
     await expect(shown(page, 1)).toHaveCount(1);
     // Nothing comes before the first page.
     await swipe(page, 100, 120);
+    // No turn follows.
     await page.waitForTimeout(800);
     await expect(shown(page, 1)).toHaveCount(1);
   });
@@ -67,6 +69,7 @@ test.describe('page-flip reader', () => {
     await page.goto('/pages/book/book-detail/book-detail');
     await expect(shown(page, 1)).toHaveCount(1);
     await swipe(page, 300, -40);
+    // Long enough for a page turn to have run: none does.
     await page.waitForTimeout(800);
     await expect(shown(page, 1)).toHaveCount(1);
     await expect(shown(page, 2)).toHaveCount(0);
@@ -129,7 +132,7 @@ test.describe('book intro and catalog', () => {
 
   test('a timed-card user opens the tapped chapter in the reader', async ({ page, standIn }) => {
     await openCatalog(page, standIn, TIMED, 1);
-    await page.locator('.chapter-row').nth(2).tap();
+    await page.getByRole('button', { name: '第3章 Light on the Water' }).tap();
     await expect(page).toHaveURL(
       /\/pages\/book\/book-detail-flow\/book-detail-flow\?book_id=1&chapter_id=2$/,
     );
@@ -145,7 +148,7 @@ test.describe('book intro and catalog', () => {
     }) => {
       await openCatalog(page, standIn, mobile, 1);
       const dialog = page.getByRole('dialog', { name: '开通会员读好书' });
-      await page.locator('.chapter-row').first().tap();
+      await page.getByRole('button', { name: '第1章 A Letter from the Sea' }).tap();
       await expect(dialog).toBeVisible();
       // The dialog switched mask taps off: the first tap on the mask only switches them on again.
       await page.getByTestId('popup-mask').click({ position: { x: 20, y: 20 } });
@@ -239,7 +242,7 @@ test.describe('book chapter reader', () => {
     await signIn(page, standIn, '13800000001');
     await page.goto(`${reader}?book_id=1&chapter_id=1`);
     await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
-    await page.locator('.chapter-row').nth(1).tap();
+    await page.getByRole('button', { name: "第2章 The Keeper's Logbook" }).tap();
     await expect(page.getByRole('dialog', { name: '开通会员读好书' })).toBeVisible();
     expect(await standIn.log('/pipes/learning/book_paragraphs')).toEqual([]);
     expect(await standIn.log('/pipes/learning_user/save_history')).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, readStorage, signIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('the app boots in Chromium and asks the stand-in for its version with the token header', async ({
@@ -48,10 +48,12 @@ test.describe('start-up', () => {
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: '确定' }).click();
     await reloaded;
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.webInstalledVersion'))).toBe(
-      JSON.stringify({ versionName: '1.1.0', versionCode: '117' }),
-    );
+    expect(await readStorage(page, 'webInstalledVersion')).toEqual({
+      versionName: '1.1.0',
+      versionCode: '117',
+    });
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(2);
+    // The second check has answered: no offer follows it.
     await page.waitForTimeout(500);
     await expect(dialog).toHaveCount(0);
   });
@@ -59,6 +61,7 @@ test.describe('start-up', () => {
   test('the same version asks nothing', async ({ page, standIn }) => {
     await page.goto('/');
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
+    // The check has answered: no offer follows it.
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

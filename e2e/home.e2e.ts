@@ -27,6 +27,7 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    // One step a frame, as a finger moves.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -35,6 +36,8 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
+const strip = (page: Page) => page.locator('.tab-strip');
+const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
 
 /** Cards a list holds, drawn or not: its top item and the rows its windowed list counts. */
 async function cardsHeld(scope: Locator): Promise<number> {
@@ -98,6 +101,9 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
+    // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
+    // once an instant answer has ended the refresh would pull a second time.
+    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1 });
     await drag(page, [195, 300], [195, 620], 20);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
@@ -108,11 +114,10 @@ test.describe('home tab', () => {
     const sports = await articlesOf(standIn, queryCategoryArticles, 3);
     await page.goto(HOME);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
-    for (let i = 0; i < 3; i++) {
+    for (const next of ['短文', '资讯', '体育']) {
       await drag(page, [340, 500], [60, 505]);
-      await page.waitForTimeout(350);
+      await expect(activeTab(page)).toHaveText(next);
     }
-    await expect(page.locator('.strip-entry.active')).toHaveText('体育');
     await expect(cardTitles(list(page, 3)).first()).toHaveText(sports[0].title);
     await expect.poll(() => cardsHeld(list(page, 3))).toBe(Math.min(10, sports.length));
   });
@@ -130,11 +135,11 @@ test.describe('home tab', () => {
         return scroller.scrollTop;
       }, to);
     await scrollTop(feed, 400);
-    await page.locator('.strip-entry', { hasText: '娱乐' }).click();
-    await expect(page.locator('.strip-entry.active')).toHaveText('娱乐');
+    await strip(page).getByText('娱乐', { exact: true }).click();
+    await expect(activeTab(page)).toHaveText('娱乐');
     await expect(list(page, 4)).toBeInViewport({ ratio: 0.5 });
     await expect(feed).not.toBeInViewport();
-    await page.locator('.strip-entry', { hasText: '首页' }).click();
+    await strip(page).getByText('首页', { exact: true }).click();
     await expect(feed).toBeInViewport({ ratio: 0.5 });
     expect(await scrollTop(feed)).toBe(400);
   });
@@ -154,6 +159,7 @@ test.describe('home tab', () => {
           const scroller = await (el as HTMLIonContentElement).getScrollElement();
           scroller.scrollTop = scroller.scrollHeight;
         });
+        // Time for the next page to arrive before the next scroll to the end.
         await page.waitForTimeout(100);
       }
       drawn.push(await feed.getByRole('listitem').count());

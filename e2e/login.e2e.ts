@@ -151,6 +151,7 @@ test.describe('sign-in faults', () => {
 
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
+    // The second tap's login would have answered by now: none was sent, no second return follows.
     await page.waitForTimeout(600);
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
     expect(await standIn.log(loginByPassword)).toHaveLength(1);
@@ -172,6 +173,7 @@ test.describe('sign-in faults', () => {
     await standIn.fault({ path: getContentPage, status: 401, times: 1 });
     await page.getByText('《用户协议》').click();
     await expect.poll(async () => (await standIn.log(getContentPage)).map((r) => r.status)).toEqual([401]);
+    // No login page follows the 401.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=5$/);
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();

@@ -2,7 +2,7 @@
 // The reader is opened by its path; the home list that leads to it is another journey.
 import type { Page } from '@playwright/test';
 import { lookupWord, saveLearningRecord } from '../src/api/reader';
-import { expect, signIn, test } from './fixtures';
+import { expect, readStorage, signIn, test } from './fixtures';
 import { openReader, openReaderFromHome } from './readerPage';
 import { touch } from './touch';
 
@@ -42,6 +42,7 @@ test.describe('article reader', () => {
       .toEqual(['/dictvoice?audio=library&type=2']);
 
     await tapMask(page);
+    // The first tap only switched mask taps on: the card stays.
     await page.waitForTimeout(400);
     await expect(card(page)).toBeVisible();
     await tapMask(page);
@@ -53,6 +54,7 @@ test.describe('article reader', () => {
     const box = (await page.locator(word(0, 0)).boundingBox())!;
     await page.mouse.move(box.x + 4, box.y + 4);
     await page.mouse.down();
+    // Held as long as a tap.
     await page.waitForTimeout(80);
     await page.mouse.up();
     await expect(card(page).locator('.headword')).toHaveText('the');
@@ -144,6 +146,7 @@ test.describe('article reader', () => {
   }) => {
     await signIn(page, standIn, '13800000002');
     await openReaderFromHome(page);
+    // Reading time, for the record to count.
     await page.waitForTimeout(1600);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
@@ -152,9 +155,9 @@ test.describe('article reader', () => {
     const [record] = await standIn.log(saveLearningRecord);
     expect(record.body).toMatchObject({ category: 0, item: { id: 57 }, completed: 0 });
     expect((record.body as { learnSeconds: number }).learnSeconds).toBeGreaterThanOrEqual(1);
+    // No second record follows.
     await page.waitForTimeout(300);
     expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
-    const mark = await page.evaluate(() => localStorage.getItem('CapacitorStorage.readHistory'));
-    expect(JSON.parse(mark!)).toMatchObject({ status: 10 });
+    expect(await readStorage(page, 'readHistory')).toMatchObject({ status: 10 });
   });
 });

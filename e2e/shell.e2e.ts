@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, readStorage, seedStorage, test } from './fixtures';
 
 const HOME = /\/pages\/index\/index$/;
 
@@ -47,7 +47,7 @@ test.describe('start-up and the tab frame', () => {
     expect(took).toBeGreaterThanOrEqual(2000);
     expect(took).toBeLessThan(3500);
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchFlag'))).toBeNull();
+    expect(await readStorage(page, 'launchFlag')).toBeUndefined();
     // The entry page and the onboarding page are closed: the tab frame is the whole stack.
     await expectLifecycle(page, [
       'load pages/guide/judge',
@@ -70,7 +70,7 @@ test.describe('start-up and the tab frame', () => {
     const tapped = Date.now();
     await expect(page).toHaveURL(HOME);
     expect(Date.now() - tapped).toBeLessThan(1000);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.launchFlag'))).toBe('true');
+    expect(await readStorage(page, 'launchFlag')).toBe(true);
     await page.getByRole('tab', { name: '语法' }).click();
     await expect(page).toHaveURL(/\/pages\/grammar\/grammar$/);
     // Past the moment the onboarding timer would have fired.
@@ -80,7 +80,7 @@ test.describe('start-up and the tab frame', () => {
   });
 
   test('the onboarding page shows at a start with launchFlag already stored', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.launchFlag', 'true'));
+    await seedStorage(page, { launchFlag: true });
     await page.goto('/');
     await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
   });
@@ -93,6 +93,7 @@ test.describe('start-up and the tab frame', () => {
     await standIn.fault({ path: '/pipes/app/version', status: 401, times: 1 });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '你好，欢迎登录英语阅读' })).toBeVisible();
+    // Past the moment the onboarding timer would have fired, with the login page on top.
     await page.waitForTimeout(2300);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();

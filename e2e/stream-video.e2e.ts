@@ -40,6 +40,9 @@ function videoState(page: Page) {
 const planOf = (name: keyof typeof fixtures) =>
   buildSegmentPlan(fixtures[name].video.bytes, fixtures[name].audio.bytes);
 
+/** One of the player's own control images, by what it says. */
+const control = (page: Page, name: string) => page.getByRole('img', { name, exact: true });
+
 async function open(page: Page) {
   await page.goto(PAGE);
   await expect(page.locator('.stream-video__time')).toHaveText('0:00/1:20');
@@ -51,6 +54,7 @@ test.describe('stream player', () => {
     standIn,
   }) => {
     await open(page);
+    // The mount's first fetch is all: nothing more is asked.
     await page.waitForTimeout(300);
     expect(await fetches(standIn)).toEqual([{ start: 0, end: 2483, a_start: 0, a_end: 2483 }]);
   });
@@ -60,12 +64,12 @@ test.describe('stream player', () => {
     standIn,
   }) => {
     await open(page);
-    await page.locator('.stream-video__play').click();
+    await control(page, '播放').click();
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
     await expect(page.locator('.stream-video__time')).not.toHaveText('0:00/1:20');
     await expect.poll(async () => (await videoState(page)).ahead).toBeGreaterThanOrEqual(60);
     // Paused, the position stands still: nothing more is fetched, and the plan is not used up.
-    await page.locator('.stream-video__play').click();
+    await control(page, '暂停').click();
     const count = (await fetches(standIn)).length;
     await page.waitForTimeout(1000);
     const state = await videoState(page);
@@ -81,7 +85,7 @@ test.describe('stream player', () => {
   }) => {
     await standIn.call('/__test/stream', { fixture: 'varied' });
     await open(page);
-    await page.locator('.stream-video__slider').fill('50');
+    await page.getByRole('slider', { name: '进度' }).fill('50');
     const plan = planOf('varied');
     const target = segmentOfVideoByte(plan, Math.floor(fixtures.varied.video.bytes / 2))!;
     // Half the bytes hold far less than half the time: the read-ahead has to carry on from there.
@@ -98,11 +102,12 @@ test.describe('stream player', () => {
     const plan = planOf('steady');
     const last = plan.length - 1;
     expect(segmentOfVideoByte(plan, Math.floor(fixtures.steady.video.bytes * 0.98))).toBe(last);
-    await page.locator('.stream-video__slider').fill('98');
+    await page.getByRole('slider', { name: '进度' }).fill('98');
     await expect.poll(async () => (await videoState(page)).ended, { timeout: 10_000 }).toBe(true);
     const log = await fetches(standIn);
     expect(log).toHaveLength(2);
     expect(log[1]).toEqual(runQuery(plan, 1, last));
+    // At the end: nothing more is asked.
     await page.waitForTimeout(300);
     expect(await fetches(standIn)).toHaveLength(2);
   });
@@ -111,11 +116,13 @@ test.describe('stream player', () => {
     await standIn.fault({ path: STREAM, status: 500 });
     await page.goto(PAGE);
     await expect.poll(async () => (await fetches(standIn)).length).toBe(1);
+    // The failed answer is all: nothing more is asked or shown.
     await page.waitForTimeout(300);
     await expect(page.locator('.stream-video__time')).toHaveText('0:00/0:00');
     const state = await videoState(page);
     expect([state.readyState, Number.isNaN(state.duration)]).toEqual([0, true]);
-    await page.locator('.stream-video__play').click();
+    await control(page, '播放').click();
+    // The tap starts nothing either.
     await page.waitForTimeout(300);
     expect(await fetches(standIn)).toHaveLength(1);
     await expect(page.locator('.app-toast')).toHaveCount(0);
