@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { AccountProfile } from '../../src/api/account';
 
 export interface LearningCard {
   type: string;
@@ -60,6 +61,18 @@ export function accountByToken(token: unknown): Account | null {
 
 export function accountByMobile(mobile: unknown): Account | null {
   return state.accounts.find((a) => a.mobile === mobile) ?? null;
+}
+
+/** The profile the account service answers for the signed-in account. */
+export function accountProfile(a: Account): AccountProfile {
+  return {
+    nickName: a.nickName,
+    gender: a.gender,
+    birthday: a.birthday,
+    headImgUrl: typeof a.headImgUrl === 'string' ? a.headImgUrl : '',
+    havePwd: a.password !== '',
+    mobile: a.mobile,
+  };
 }
 
 /** The account record as a login answer carries it: no password. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { loginByCode, loginByPassword, sendLoginCode } from '../../../src/api/account';
+import { findAccount, loginByCode, loginByPassword, sendLoginCode } from '../../../src/api/account';
 import { buildServer } from '../server';
-import { resetState } from '../state';
+import { issueToken, resetState } from '../state';
 
 let app: FastifyInstance;
 let printed: string[];
@@ -53,5 +53,25 @@ describe('stand-in sign-in', () => {
     expect(answer.success).toBe(success);
     if (retinfo) expect(answer.retinfo).toBe(retinfo);
     else expect(answer.attach.token).toBeTruthy();
+  });
+});
+
+describe('stand-in profile', () => {
+  it("answers the token's own account without its password, and 401 to a guest", async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: findAccount,
+      payload: {},
+      headers: { token: issueToken(1002) },
+    });
+    expect(res.json().result).toEqual({
+      nickName: '陈知远',
+      gender: 1,
+      birthday: 0,
+      headImgUrl: '',
+      havePwd: true,
+      mobile: '13800000002',
+    });
+    expect((await app.inject({ method: 'POST', url: findAccount, payload: {} })).statusCode).toBe(401);
   });
 });

@@ -1,8 +1,10 @@
-// The account service's sign-in calls: one-tap, password, SMS code and the code request.
+// The account service's sign-in calls (one-tap, password, SMS code and the code request) and the
+// signed-in account's profile.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
   MOBILE_PATTERN,
+  findAccount,
   loginByCode,
   loginByPassword,
   loginByPhoneToken,
@@ -12,8 +14,9 @@ import {
   type PasswordLoginBody,
   type PhoneTokenLoginBody,
 } from '../../../src/api/account';
+import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { accountByMobile, issueToken, onReset, publicAccount, type Account } from '../state';
+import { accountByMobile, accountProfile, issueToken, onReset, publicAccount, type Account } from '../state';
 
 /** One code per number in this time. */
 export const CODE_INTERVAL_MS = 60_000;
@@ -80,5 +83,11 @@ export default function register(app: FastifyInstance): void {
         : null;
     if (!account) return fail('一键登录失败，请使用验证码登录');
     return signedIn(account);
+  });
+
+  app.post(findAccount, async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    return ok(accountProfile(account));
   });
 }
