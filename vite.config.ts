@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './src/app/csp.ts';
+import { firstScreenBudget } from './scripts/build/firstScreenBudget';
 
 const FONT_PATH = 'static/fonts/sourceserifprobold-jawo.ttf';
 const fontFile = fileURLToPath(
@@ -51,7 +52,24 @@ function securityPolicy(): Plugin {
 const standIn = process.env.STANDIN_URL ?? 'http://localhost:8081';
 
 export default defineConfig({
-  plugins: [vue(), serifFont(), securityPolicy()],
+  plugins: [
+    vue(),
+    serifFont(),
+    securityPolicy(),
+    // The script fetched before the first article row shows, opening the home tab or going there
+    // through the entry and onboarding pages.
+    firstScreenBudget({
+      limitKb: 120,
+      roads: {
+        'opening 首页': ['src/pages/index/index.vue'],
+        'through onboarding': [
+          'src/pages/guide/judge.vue',
+          'src/pages/guide/onboarding.vue',
+          'src/pages/index/index.vue',
+        ],
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -101,6 +101,7 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
+    await expect(feed.locator('ion-refresher')).toBeAttached();
     // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
     // once an instant answer has ended the refresh would pull a second time.
     await standIn.fault({ path: queryLearning, delayMs: 800, times: 1 });

@@ -4,6 +4,7 @@ import '@/request/hook';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { env, setEndpointSettings } from '@/app/env';
+import { startFirstScreen } from '@/app/firstScreen';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
 import { installRouter, router } from '@/app/router';
@@ -32,6 +33,7 @@ async function start(): Promise<void> {
   env.store = store;
   // Every modal dialog, the launch update offer first, has the app's own look.
   setModalPresenter(showDialog);
+  startFirstScreen(window.location.pathname);
   log('main', 'endpoint settings', {
     host: env.host,
     pHost: env.pHost,

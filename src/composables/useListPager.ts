@@ -16,6 +16,8 @@ export interface ListPagerOptions {
   pulled(): void;
   /** Also runs when the indicators end, for the page's own (a loading toast, the frame's refresh). */
   refreshEnded?(): void;
+  /** A list that waits for its retry (its first page failed) is not checked when first watched. */
+  awaitsRetry?(index: number): boolean;
 }
 
 /** A list's scroll area (`ion-content`) as a position. */
@@ -37,9 +39,9 @@ export function useListPager(opts: ListPagerOptions) {
 
   watch(opts.scrollLeft, (left) => strip.value?.scrollTo({ left, behavior: 'smooth' }));
 
-  /** `ionRefresh` of a list's refresher. */
-  function onPull(ev: CustomEvent): void {
-    pulls.add(ev.target as HTMLIonRefresherElement);
+  /** A pull on a list's refresher. */
+  function onPull(refresher: HTMLIonRefresherElement): void {
+    pulls.add(refresher);
     opts.pulled();
   }
 
@@ -48,9 +50,15 @@ export function useListPager(opts: ListPagerOptions) {
     opts.reached(await positionOf(ev.target as HTMLIonContentElement));
   }
 
+  // A body is checked when first watched and whenever its height changes.
+  const heights = new WeakMap<Element, number>();
   const grown = new ResizeObserver((entries) => {
     for (const e of entries) {
+      const seen = heights.get(e.target);
+      heights.set(e.target, e.contentRect.height);
+      if (seen === e.contentRect.height) continue;
       const index = Number((e.target as HTMLElement).dataset.tab);
+      if (seen === undefined && opts.awaitsRetry?.(index)) continue;
       const content = e.target.closest('ion-content');
       if (index === opts.tabIndex.value && content) void positionOf(content).then(opts.reached);
     }

@@ -1,7 +1,9 @@
 // Toasts (the app's own box), modal dialogs (the app's own dialog once start-up has set it),
-// action sheets and the loading indicator, over Ionic's controllers.
-import { actionSheetController, alertController, loadingController } from '@ionic/vue';
+// action sheets and the loading indicator, over Ionic's controllers, which load with the first of
+// them: the first screen shows none.
 import { presentToast, type ToastOptions } from './toast';
+
+const overlays = () => import('./overlays');
 
 export { TOAST_MS, type ToastIcon, type ToastOptions } from './toast';
 
@@ -36,7 +38,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const buttons: Array<{ text: string; role: string }> = [];
   if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? '取消', role: 'cancel' });
   buttons.push({ text: opts.confirmText ?? '确定', role: 'confirm' });
-  const alert = await alertController.create({
+  const alert = await (await overlays()).alertController.create({
     header: opts.title,
     message: opts.content,
     buttons,
@@ -51,7 +53,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 /** Resolves with the index of the chosen item; rejects when the sheet is cancelled. */
 export async function showActionSheet(items: string[], cancelText = '取消'): Promise<number> {
   let chosen = -1;
-  const sheet = await actionSheetController.create({
+  const sheet = await (await overlays()).actionSheetController.create({
     buttons: [
       ...items.map((text, i) => ({ text, handler: () => void (chosen = i) })),
       { text: cancelText, role: 'cancel' },
@@ -63,16 +65,19 @@ export async function showActionSheet(items: string[], cancelText = '取消'): P
   return chosen;
 }
 
-let loading: HTMLIonLoadingElement | null = null;
+// The indicator being made or shown; a hide that comes while it is still being made stops it showing.
+let loading: Promise<HTMLIonLoadingElement> | null = null;
 
 export async function showLoading(message = '加载中'): Promise<void> {
   if (loading) return;
-  loading = await loadingController.create({ message });
-  await loading.present();
+  const made = overlays().then((o) => o.loadingController.create({ message }));
+  loading = made;
+  const el = await made;
+  if (loading === made) await el.present();
 }
 
 export async function hideLoading(): Promise<void> {
-  const l = loading;
+  const made = loading;
   loading = null;
-  await l?.dismiss();
+  if (made) await (await made).dismiss();
 }

@@ -1,6 +1,5 @@
 // Opens the share sheet for a page: asks which share apps are installed, then shows the rows the
 // phone can use and runs the tapped one.
-import { modalController } from '@ionic/vue';
 import type { ShareOffer } from '@/lib/share';
 import { logError } from '@/platform/log';
 import { copy, getProviders, share, systemShare } from '@/platform/share';
@@ -22,10 +21,11 @@ const platformDeps: ShareDeps = {
 export async function showShareSheet(offer: ShareOffer, onTap?: (index: number) => void): Promise<void> {
   const rows = await rowsToShow(offer, platformDeps);
   if (!rows) return;
-  const modal = await modalController.create({
-    component: ShareSheet,
-    cssClass: 'share-sheet-modal',
-    componentProps: {
+  // Its modal's code loads with the first sheet.
+  const { createComponentModal } = await import('@/platform/overlays');
+  const modal = await createComponentModal(
+    ShareSheet,
+    {
       rows,
       cancelText: offer.cancelText,
       onTap: async (index: number) => {
@@ -34,6 +34,7 @@ export async function showShareSheet(offer: ShareOffer, onTap?: (index: number) 
       },
       onCancel: () => void modal.dismiss(),
     },
-  });
+    'share-sheet-modal',
+  );
   await modal.present();
 }
