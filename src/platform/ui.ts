@@ -38,7 +38,9 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const buttons: Array<{ text: string; role: string }> = [];
   if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? '取消', role: 'cancel' });
   buttons.push({ text: opts.confirmText ?? '确定', role: 'confirm' });
-  const alert = await (await overlays()).alertController.create({
+  const alert = await (
+    await overlays()
+  ).alertController.create({
     header: opts.title,
     message: opts.content,
     buttons,
@@ -53,7 +55,9 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
 /** Resolves with the index of the chosen item; rejects when the sheet is cancelled. */
 export async function showActionSheet(items: string[], cancelText = '取消'): Promise<number> {
   let chosen = -1;
-  const sheet = await (await overlays()).actionSheetController.create({
+  const sheet = await (
+    await overlays()
+  ).actionSheetController.create({
     buttons: [
       ...items.map((text, i) => ({ text, handler: () => void (chosen = i) })),
       { text: cancelText, role: 'cancel' },
