@@ -65,10 +65,16 @@ export function budgetReport(sizes: RoadSize[], limitBytes: number): { ok: boole
 }
 
 export function firstScreenBudget(options: { limitKb: number; roads: Record<string, string[]> }): Plugin {
+  // Only a production build is the one phones fetch (a build run inside the tests is not minified).
+  let production = true;
   return {
     name: 'first-screen-budget',
     apply: 'build',
+    configResolved(config) {
+      production = config.isProduction;
+    },
     generateBundle(_out, bundle) {
+      if (!production) return;
       const graph: ChunkNode[] = [];
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk') continue;
