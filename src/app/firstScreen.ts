@@ -20,3 +20,6 @@ export function leadsHome(path: string): boolean {
 export function startFirstScreen(path: string, post: Send = requestClient.post): void {
   if (leadsHome(path)) sendEarly(queryLearning, FIRST_FEED_PAGE, post);
 }
+
+/** The home feed's post: its first page takes the request sent at start-up. */
+export { postTakingEarly } from '@/request/early';
