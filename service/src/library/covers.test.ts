@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { coverSvg, titleLines } from './covers';
+import { COVER, coverSvg } from './covers';
 import { allArticles } from './index';
 
 let app: FastifyInstance;
@@ -24,10 +24,40 @@ describe('drawn pictures', () => {
     }
   });
 
-  it('draws the first words of the title on the cover', async () => {
-    const a = allArticles().find((x) => x.id === 57);
+  it('carries no text, so no frame can cut one', async () => {
+    const res = await app.inject({ method: 'GET', url: '/covers/75.svg' });
+    expect(res.body).not.toContain('<text');
+    expect(res.body).toContain('aria-label="A Village Sells Its Tea Online"');
+  });
+
+  // What `object-fit: cover` shows of the cover in a frame of this size: the middle band.
+  function shownIn(frameW: number, frameH: number) {
+    const scale = Math.max(frameW / COVER.width, frameH / COVER.height);
+    const [w, h] = [frameW / scale, frameH / scale];
+    return {
+      left: (COVER.width - w) / 2,
+      right: (COVER.width + w) / 2,
+      top: (COVER.height - h) / 2,
+      bottom: (COVER.height + h) / 2,
+    };
+  }
+
+  it.each([
+    ['a feed row', 110, 76],
+    ['the top item on a phone', 360, 170],
+    ['the top item on a tablet', 740, 170],
+    ['a square', 100, 100],
+    ['a portrait card', 90, 120],
+  ])('keeps its drawing whole in %s (%i x %i)', async (_name, fw, fh) => {
     const res = await app.inject({ method: 'GET', url: '/covers/57.svg' });
-    expect(res.body).toContain(`>${titleLines(a?.title ?? '')[0]}</text>`);
+    const [, x, y, s] = /<g transform="translate\(([\d.]+) ([\d.]+)\) scale\(([\d.]+)\)">/
+      .exec(res.body)!
+      .map(Number);
+    const shown = shownIn(fw, fh);
+    expect(x).toBeGreaterThanOrEqual(shown.left);
+    expect(x + 100 * s).toBeLessThanOrEqual(shown.right);
+    expect(y).toBeGreaterThanOrEqual(shown.top);
+    expect(y + 100 * s).toBeLessThanOrEqual(shown.bottom);
   });
 
   it.each([
@@ -40,12 +70,12 @@ describe('drawn pictures', () => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 
-  it('escapes the title and the tag', () => {
+  it('escapes the title it names', () => {
     const svg = coverSvg(
       {
         id: 1,
-        title: 'Rock & Roll <Live>',
-        tag: '"音乐"',
+        title: 'Rock & Roll <Live> "Now"',
+        tag: '音乐',
         difficulty: '',
         len: 0,
         desc: '',
@@ -54,17 +84,7 @@ describe('drawn pictures', () => {
       },
       { id: 1, categoryId: 4, publishDate: '2026-01-01', file: 'x.txt', coverMotif: 'note', imageMotifs: [] },
     );
-    expect(svg).toContain('Rock &amp; Roll &lt;Live&gt;');
-    expect(svg).toContain('&quot;音乐&quot;');
+    expect(svg).toContain('aria-label="Rock &amp; Roll &lt;Live&gt; &quot;Now&quot;"');
     expect(svg).not.toContain('<Live>');
-  });
-
-  it.each([
-    ['The Morning Market', ['The Morning', 'Market']],
-    ['Cup', ['Cup']],
-    ['Scientists Count the Birds of the Coast', ['Scientists Count', 'the Birds of the…']],
-    ['Extraordinarily-long-compound title', ['Extraordinarily-long-compound', 'title']],
-  ])('cuts "%s" into at most two short lines', (title, lines) => {
-    expect(titleLines(title)).toEqual(lines);
   });
 });

@@ -1,5 +1,5 @@
-// Cover and paragraph pictures, drawn rather than stored: the category's colours, the title's
-// first words and the article's motif.
+// Cover and paragraph pictures, drawn rather than stored: the category's colours and the article's
+// motif.
 import type { Article } from '../../../src/api/reading';
 import type { ArticleMeta } from './index';
 import { drawMotif, type Motif } from './motifs';
@@ -17,28 +17,6 @@ function escapeXml(text: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string,
   );
-}
-
-/** Up to two short lines from the start of the title; a cut title ends in an ellipsis. */
-export function titleLines(title: string, width = 16): string[] {
-  const lines: string[] = [];
-  let line = '';
-  const words = title.split(/\s+/).filter(Boolean);
-  for (let i = 0; i < words.length; i++) {
-    const next = line ? `${line} ${words[i]}` : words[i];
-    if (next.length <= width || !line) {
-      line = next;
-      continue;
-    }
-    lines.push(line);
-    line = words[i];
-    if (lines.length === 2) {
-      lines[1] += '…';
-      return lines;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
 }
 
 // A small stable pseudo-random sequence, so a picture looks the same on every request.
@@ -69,28 +47,21 @@ function frame(w: number, h: number, body: string, label: string): string {
   );
 }
 
+/** Cover size, and where its drawing sits: the middle, which every frame the app crops it to keeps. */
+export const COVER = { width: 600, height: 300, motif: { x: 235, y: 85, size: 130 } } as const;
+
+/** A cover carries no text: the lists crop it to their own boxes and print the title beside it. */
 export function coverSvg(article: Article, meta: ArticleMeta): string {
   const [light, dark] = palettes[meta.categoryId] ?? palettes[1];
   const rand = seeded(article.id);
-  const w = 400;
-  const h = 300;
-  const lines = titleLines(article.title);
-  const text = lines
-    .map(
-      (l, i) =>
-        `<text x="28" y="${h - 36 - (lines.length - 1 - i) * 34}" font-family="Helvetica, Arial, sans-serif" font-size="28" font-weight="700" fill="#fff">${escapeXml(l)}</text>`,
-    )
-    .join('');
+  const { width: w, height: h, motif } = COVER;
   return frame(
     w,
     h,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-      bubbles(rand, w, h, '#fff', 5) +
-      `<g color="#fff" opacity="0.9">${drawMotif(meta.coverMotif, 236, 34, 130)}</g>` +
-      `<rect x="28" y="30" width="${24 + article.tag.length * 18}" height="30" rx="15" fill="#fff" opacity="0.25"/>` +
-      `<text x="40" y="51" font-family="sans-serif" font-size="17" fill="#fff">${escapeXml(article.tag)}</text>` +
-      text,
+      bubbles(rand, w, h, '#fff', 6) +
+      `<g color="#fff" opacity="0.9">${drawMotif(meta.coverMotif, motif.x, motif.y, motif.size)}</g>`,
     article.title,
   );
 }

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Article } from '../../../src/api/reading';
 import { page } from '../envelope';
@@ -246,5 +247,24 @@ describe('shared library objects', () => {
       a.paragraphs[0].translates = '';
     }).toThrow(TypeError);
     expect(allArticles()[0].paragraphs[0].translates).not.toBe('');
+  });
+});
+
+describe("the stand-in's texts", () => {
+  const dataDir = fileURLToPath(new URL('../../data/', import.meta.url));
+  const textFiles = (readdirSync(dataDir, { recursive: true }) as string[]).filter((f) => f.endsWith('.txt'));
+  const cjk = /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/;
+
+  it('quote in Chinese text with the Chinese marks', () => {
+    const ascii: string[] = [];
+    for (const file of textFiles) {
+      readFileSync(dataDir + file, 'utf8')
+        .split('\n')
+        .forEach((line, i) => {
+          if (cjk.test(line) && line.includes('"')) ascii.push(`${file}:${i + 1}: ${line}`);
+        });
+    }
+    expect(textFiles.length).toBeGreaterThan(40);
+    expect(ascii).toEqual([]);
   });
 });
