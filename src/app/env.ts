@@ -12,7 +12,16 @@ export const env: AppEnv = {
   pHost: '',
   sHost: '',
   wsHost: '',
-  extra: { voiceHost: '', shareHost: '', updateHost: '', miniProgramId: '', lessonStreamPrefix: '' },
+  extra: {
+    voiceHost: '',
+    shareHost: '',
+    updateHost: '',
+    miniProgramId: '',
+    lessonStreamPrefix: '',
+    payHosts: [],
+    payLinkSchemes: [],
+    payRefererSuffix: '',
+  },
   store: null,
 };
 

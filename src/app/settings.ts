@@ -28,7 +28,7 @@ export function endpointSettingsFrom(build: BuildSettings, origin: string): Endp
   };
 }
 
-/** Further addresses the app uses: the dictionary voice, the share page, the update host. */
+/** Further addresses the app uses: the dictionary voice, the share page, the update host, payment. */
 export interface ExtraSettings {
   voiceHost: string;
   shareHost: string;
@@ -36,7 +36,22 @@ export interface ExtraSettings {
   miniProgramId: string;
   /** A lesson video whose address begins with this is on the stream host (its format named Dash or HLS). */
   lessonStreamPrefix: string;
+  /** Origins a pay page may come from; empty: the service's own hosts. */
+  payHosts: string[];
+  /** Link schemes of the payment apps, which the pay view hands to the system. */
+  payLinkSchemes: string[];
+  /** Follows the pay view's id in the pay page's `Referer` on iOS. */
+  payRefererSuffix: string;
 }
+
+export const DEFAULT_PAY_LINK_SCHEMES = 'alipays,alipay,weixin';
+export const DEFAULT_PAY_REFERER_SUFFIX = '://';
+
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 export function extraSettingsFrom(build: Record<string, string | undefined>, origin: string): ExtraSettings {
   return {
@@ -46,5 +61,8 @@ export function extraSettingsFrom(build: Record<string, string | undefined>, ori
     miniProgramId: build.VITE_MINI_PROGRAM_ID || '',
     lessonStreamPrefix:
       build.VITE_LESSON_STREAM_PREFIX || trim(build.VITE_HOST || origin) + '/media/lessons/',
+    payHosts: list(build.VITE_PAY_HOSTS || ''),
+    payLinkSchemes: list(build.VITE_PAY_LINK_SCHEMES || DEFAULT_PAY_LINK_SCHEMES),
+    payRefererSuffix: build.VITE_PAY_REFERER_SUFFIX ?? DEFAULT_PAY_REFERER_SUFFIX,
   };
 }

@@ -53,6 +53,8 @@ export interface PagerOptions<T, L extends PagedList<T>> {
   hasNext?: (list: L) => boolean;
   /** Puts one answer's rows into the list; appends them by default. */
   place?: (list: L, rows: T[], pageNo: number) => void;
+  /** The field of the paging state that gives the number of pages (the message list reads `pageCount`). */
+  countField?: 'count' | 'pageCount';
 }
 
 export interface Pager {
@@ -79,6 +81,7 @@ export function createPager<T, L extends PagedList<T>>(
   const pageSize = options.pageSize ?? PAGE_SIZE;
   const hasNext = options.hasNext ?? countAhead;
   const place = options.place ?? appendRows;
+  const countField = options.countField ?? 'count';
   let generation = 0;
   let pending: Promise<void> | null = null;
 
@@ -97,7 +100,7 @@ export function createPager<T, L extends PagedList<T>>(
     }
     if (gen !== generation) return;
     place(list, Array.isArray(answer.result) ? answer.result : [], pageNo);
-    const count = readPageState(answer.attach)?.count;
+    const count = readPageState(answer.attach)?.[countField];
     if (typeof count === 'number' && Number.isFinite(count)) list.count = count;
     list.phase = 'done';
     list.ended = !hasNext(list);

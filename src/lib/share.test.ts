@@ -4,6 +4,7 @@ import {
   bookReaderShare,
   catalogShare,
   keptRows,
+  messageShare,
   shareRequestFor,
   systemShareText,
   type ShareTarget,
@@ -106,6 +107,34 @@ describe('the three variants', () => {
       catalogShare(book, settings),
     ].map((s) => s.content.summary);
     expect(new Set(summaries).size).toBe(3);
+  });
+});
+
+describe('message share', () => {
+  const message = {
+    url: 'https://news.example.cn/notice?id=7&from=app',
+    title: '春季学习计划 & 奖励',
+    desc: '',
+    imgPath: 'https://img.test/spring.png',
+  };
+
+  it('shares the message page itself, with seven rows and the mini program falling back to it', () => {
+    const spec = messageShare(message, settings);
+    expect(spec.content).toEqual({
+      type: 0,
+      href: message.url,
+      title: message.title,
+      summary: '',
+      imageUrl: message.imgPath,
+      webUrl: message.url,
+    });
+    expect(texts(spec.menus)).toEqual(['微信好友', '微信朋友圈', '微信小程序', '微博', 'QQ', '复制', '更多']);
+    expect(spec.menus[2].share).toEqual({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      miniProgram: { id: 'gh_reader01', path: expect.any(String), webUrl: message.url, type: 0 },
+    });
   });
 });
 

@@ -63,17 +63,18 @@ export const BOOK_SUMMARY = '和我一起读英文原著，逐段听读，随点
 export const CATALOG_SUMMARY = '这本英文好书推荐给你，打开就能读。';
 export const ARTICLE_MINI_PATH = '/pages/list/detail';
 export const BOOK_MINI_PATH = '/pages/book/detail';
+export const MESSAGE_MINI_PATH = '/pages/message/detail';
 
 const icon = (name: string) => `/static/app-plus/sharemenu/${name}.png`;
+const moreRow = (): ShareMenuItem => ({ img: icon('more'), text: '更多', share: SYSTEM_SHARE_ACTION });
 
 /** The share site, and the page shared articles link to on it. */
 export function shareAddresses(s: ShareSettings): { site: string; articlePage: string } {
   return { site: s.shareHost, articlePage: `${s.shareHost}/share/article` };
 }
 
-function menu(s: ShareSettings, miniPath: string): ShareMenuItem[] {
-  const { site } = shareAddresses(s);
-  const miniProgram: MiniProgram = { id: s.miniProgramId, path: miniPath, webUrl: site, type: RELEASED };
+function menu(s: ShareSettings, miniPath: string, fallback = shareAddresses(s).site): ShareMenuItem[] {
+  const miniProgram: MiniProgram = { id: s.miniProgramId, path: miniPath, webUrl: fallback, type: RELEASED };
   return [
     { img: icon('weixin'), text: '微信好友', share: { provider: WEIXIN, scene: SESSION } },
     { img: icon('pengyouquan'), text: '朋友圈', share: { provider: WEIXIN, scene: TIMELINE } },
@@ -120,7 +121,7 @@ export function articleShare(
     article.title,
     ARTICLE_SUMMARY,
     article.paragraphs[0]?.imgs?.[0],
-    [...menu(s, ARTICLE_MINI_PATH), { img: icon('more'), text: '更多', share: SYSTEM_SHARE_ACTION }],
+    [...menu(s, ARTICLE_MINI_PATH), moreRow()],
   );
 }
 
@@ -165,4 +166,18 @@ export function shareRequestFor(content: ShareContent, target: ShareTarget): Sha
 /** The system share: title and summary run together, and the link. */
 export function systemShareText(content: ShareContent): { text: string; href: string } {
   return { text: content.title + content.summary, href: content.href };
+}
+
+export interface ShareableMessage {
+  url: string;
+  title: string;
+  desc: string;
+  imgPath: string;
+}
+
+/** A message's page, with all seven rows; the mini program falls back to the page itself. */
+export function messageShare(m: ShareableMessage, s: ShareSettings): ShareSheetSpec {
+  const rows = menu(s, MESSAGE_MINI_PATH, m.url);
+  rows[1] = { ...rows[1], text: '微信朋友圈' };
+  return sheet({ href: m.url, webUrl: m.url }, m.title, m.desc, m.imgPath, [...rows, moreRow()]);
 }

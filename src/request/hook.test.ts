@@ -55,7 +55,7 @@ beforeEach(async () => {
       sHost: 'https://search.example.cn',
       wsHost: 'wss://ws.example.cn',
     },
-    { voiceHost: '', shareHost: '', updateHost: '', miniProgramId: '', lessonStreamPrefix: '' },
+    env.extra,
   );
   env.store = { logout } as unknown as typeof env.store;
   setRouter({

@@ -66,6 +66,16 @@ describe('payment-notice socket', () => {
     expect(sockets[0].url).toBe('wss://ws.example.cn/pipes/ws/mall_sock?token=tok%20en%2F%2B1');
   });
 
+  it('signed out, it neither connects nor spends an attempt; after a login it connects', () => {
+    let token = '';
+    for (let i = 0; i < 8; i++) openSocket(s, 'wss://ws.example.cn', () => token);
+    expect(sockets).toHaveLength(0);
+    expect(s).toMatchObject({ reconnectTimes: 0, reconnect: false, conn: null });
+    token = 'abc';
+    openSocket(s, 'wss://ws.example.cn', () => token);
+    expect(sockets.map((x) => x.url)).toEqual(['wss://ws.example.cn/pipes/ws/mall_sock?token=abc']);
+  });
+
   it('tries an unreachable service six times in a row, then never again', async () => {
     behaviour = 'unreachable';
     open();

@@ -55,7 +55,7 @@ export function deliverFrame(s: SockState, data: string): void {
 
 /**
  * `openSocket`. `s` must be the store's reactive state, so that the events' changes show.
- * `token` is read afresh at each attempt.
+ * `token` is read afresh at each attempt; an empty one neither connects nor counts.
  */
 export function openSocket(s: SockState, wsHost: string, readToken: () => string, value?: unknown): void {
   // A call while a connection is open or being opened neither counts nor connects again.
@@ -64,9 +64,14 @@ export function openSocket(s: SockState, wsHost: string, readToken: () => string
     return;
   }
   if (s.reconnectTimes >= SOCKET_MAX_ATTEMPTS) return;
+  const token = readToken();
+  // Signed out: the service would refuse it, and the attempts are kept for after the login.
+  if (!token) {
+    log('store/socket', 'no token; not connecting');
+    return;
+  }
   s.reconnect = true;
   s.reconnectTimes += 1;
-  const token = readToken();
   log('store/socket', 'connecting', describe(s));
   const conn = connectSocket(wsHost + paySocketPath + encodeURIComponent(token));
   if (!conn) return;

@@ -1,4 +1,4 @@
-// The home tab's article lists and the unread summary behind its badge.
+// The home tab's article lists and the unread summary behind its badge, counted from the messages.
 import type { FastifyInstance } from 'fastify';
 import type { ContentItem } from '../../../src/api/reading';
 import {
@@ -6,23 +6,12 @@ import {
   queryLearning,
   queryMessageSummary,
   type ArticleListRequest,
-  type MessageSummaryRow,
 } from '../../../src/api/home';
 import { optionalUser } from '../auth';
 import { ok, page } from '../envelope';
 import { articlesInCategory, toContentItem } from '../library';
 import { onReset } from '../state';
-
-/** Unread messages per kind of a signed-in account. */
-const UNREAD: readonly MessageSummaryRow[] = [
-  { type: 1, name: '系统通知', num: 3 },
-  { type: 2, name: '学习提醒', num: 0 },
-  { type: 3, name: '活动消息', num: 2 },
-];
-
-export function unreadSummary(): MessageSummaryRow[] {
-  return UNREAD.map((row) => ({ ...row }));
-}
+import { unreadSummaryOf } from '../messages';
 
 /** Pages every article list is stretched to (tests only); 0 keeps the lists as written. */
 let longFeedPages = 0;
@@ -62,5 +51,8 @@ export default function register(app: FastifyInstance): void {
   app.post(queryLearning, async (req) => articlePage(req.body));
   app.post(queryCategoryArticles, async (req) => articlePage(req.body));
   // A guest has no messages; answering 401 here would send the home tab to the login page.
-  app.post(queryMessageSummary, async (req) => ok(optionalUser(req) ? unreadSummary() : []));
+  app.post(queryMessageSummary, async (req) => {
+    const account = optionalUser(req);
+    return ok(account ? unreadSummaryOf(account.id) : []);
+  });
 }

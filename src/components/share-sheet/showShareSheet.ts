@@ -17,8 +17,18 @@ const platformDeps: ShareDeps = {
   logError,
 };
 
-/** `onTap` hears each tap with the row's index among the rows shown. */
-export async function showShareSheet(offer: ShareOffer, onTap?: (index: number) => void): Promise<void> {
+let showing: Promise<void> | null = null;
+
+/**
+ * `onTap` hears each tap with the row's index among the rows shown. One sheet at a time: a second
+ * tap on a share button while a sheet opens or shows brings no second one.
+ */
+export function showShareSheet(offer: ShareOffer, onTap?: (index: number) => void): Promise<void> {
+  showing ??= present(offer, onTap).finally(() => (showing = null));
+  return showing;
+}
+
+async function present(offer: ShareOffer, onTap?: (index: number) => void): Promise<void> {
   const rows = await rowsToShow(offer, platformDeps);
   if (!rows) return;
   // Its modal's code loads with the first sheet.
@@ -37,4 +47,5 @@ export async function showShareSheet(offer: ShareOffer, onTap?: (index: number) 
     'share-sheet-modal',
   );
   await modal.present();
+  await modal.onDidDismiss();
 }

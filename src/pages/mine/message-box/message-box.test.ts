@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { postMessageBoxAction, queryMessageItems, type MessageKind } from '@/api/messages';
+import { heldPost } from '@/lib/heldPost';
+import { MESSAGE_BOX_ROUTE, useMessageBox } from './message-box';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
+
+function setup() {
+  const { calls, post } = heldPost();
+  const steps: string[] = [];
+  const box = useMessageBox({
+    post,
+    navigateTo: vi.fn(async (url: string) => void steps.push(`open ${url}`)),
+    redirectTo: vi.fn(async (url: string) => void steps.push(`redirect ${url}`)),
+    logError: () => {},
+  });
+  const of = (url: string) => calls.filter((c) => c.url === url);
+  return { box, state: box.state, calls, of, steps };
+}
+
+describe('message box', () => {
+  it('loads the kinds with an empty body and shows them newest first', async () => {
+    const t = setup();
+    t.box.onLoad();
+    expect(t.calls.map((c) => [c.url, c.body])).toEqual([[queryMessageItems, {}]]);
+    t.calls[0].resolve({
+      success: true,
+      result: [kind(1, '系统通知', 5), kind(2, '学习提醒', 9), kind(3, '活动消息', 7)],
+    });
+    await settle();
+    expect(t.state.list.map((k) => k.updateTime)).toEqual([9, 7, 5]);
+    expect(t.state.status).toBe('done');
+  });
+
+  it.each([
+    ['a failed request', (c: { reject(e: unknown): void }) => c.reject({ success: false }), 'failed'],
+    ['an answer without a list', (c: { resolve(a: unknown): void }) => c.resolve({ success: true }), 'done'],
+  ])('%s leaves the box empty', async (_case, answer, status) => {
+    const t = setup();
+    t.box.onLoad();
+    answer(t.calls[0] as never);
+    await settle();
+    expect(t.state.list).toEqual([]);
+    expect(t.state.status).toBe(status);
+  });
+
+  it('全部已读: the action, then the box afresh; one action however often it is tapped', async () => {
+    const t = setup();
+    t.box.onLoad();
+    t.calls[0].resolve({ success: true, result: [kind(1, 'a', 1)] });
+    await settle();
+    void t.box.readAll();
+    void t.box.readAll();
+    expect(t.of(postMessageBoxAction)).toHaveLength(1);
+    t.of(postMessageBoxAction)[0].resolve({ success: true });
+    await settle();
+    expect(t.steps).toEqual([`redirect ${MESSAGE_BOX_ROUTE}`]);
+    expect(t.of(queryMessageItems)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an answer without success', (c: { resolve(a: unknown): void }) => c.resolve({ success: false })],
+    ['a failed action', (c: { reject(e: unknown): void }) => c.reject(new Error('offline'))],
+  ])('%s changes nothing', async (_case, answer) => {
+    const t = setup();
+    t.box.onLoad();
+    t.calls[0].resolve({ success: true, result: [kind(1, 'a', 1)] });
+    await settle();
+    void t.box.readAll();
+    answer(t.of(postMessageBoxAction)[0] as never);
+    await settle();
+    expect(t.steps).toEqual([]);
+    expect(t.of(queryMessageItems)).toHaveLength(1);
+    expect(t.state.list).toHaveLength(1);
+  });
+
+  it('a row opens its list with the title and kind, the title encoded', async () => {
+    const t = setup();
+    t.box.toDetail(kind(3, '活动 & 福利 #1', 1));
+    await settle();
+    expect(t.steps).toEqual([
+      `open /pages/mine/message-box/message-list?heading=${encodeURIComponent('活动 & 福利 #1')}&type=3`,
+    ]);
+  });
+});

@@ -1,0 +1,74 @@
+// The message box: the kinds, most recently updated first, each with its unread badge; the title-bar
+// button marks everything read and shows the box afresh; a row opens that kind's messages.
+import { reactive } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import {
+  postMessageBoxAction,
+  queryMessageItems as queryMessageItemsPath,
+  type MessageKind,
+} from '@/api/messages';
+import { sortKinds } from '@/lib/messages';
+import { routeUrl } from '@/lib/routeUrl';
+
+export const MESSAGE_BOX_ROUTE = '/pages/mine/message-box/message-box';
+export const MESSAGE_LIST_ROUTE = '/pages/mine/message-box/message-list';
+
+/** The frame's style class is this prefix with the kind, so that each kind can have its own. */
+export const FRAME_CLASS_PREFIX = 'kind-frame-';
+
+export const messageListUrl = (kind: MessageKind) =>
+  routeUrl(MESSAGE_LIST_ROUTE, { heading: kind.title, type: kind.type });
+
+export type LoadStatus = 'loading' | 'failed' | 'done';
+
+export interface MessageBoxDeps {
+  post<T>(url: string, data?: object): Promise<T>;
+  navigateTo(url: string): Promise<unknown>;
+  redirectTo(url: string): Promise<unknown>;
+  logError(...args: unknown[]): void;
+}
+
+export function useMessageBox(deps: MessageBoxDeps) {
+  const state = reactive({ list: [] as MessageKind[], status: 'loading' as LoadStatus });
+  let generation = 0;
+  let acting = false;
+
+  async function queryMessageItems(): Promise<void> {
+    const gen = ++generation;
+    state.status = 'loading';
+    try {
+      const res = await deps.post<ResponseEnvelope<MessageKind[]>>(queryMessageItemsPath, {});
+      if (gen !== generation) return;
+      state.list = Array.isArray(res?.result) ? sortKinds(res.result) : [];
+      state.status = 'done';
+    } catch (e) {
+      if (gen !== generation) return;
+      deps.logError('message kinds', e);
+      state.list = [];
+      state.status = 'failed';
+    }
+  }
+
+  /** "全部已读": the action, then the box afresh; one at a time. */
+  async function readAll(): Promise<void> {
+    if (acting) return;
+    acting = true;
+    try {
+      const res = await deps.post<ResponseEnvelope>(postMessageBoxAction, {});
+      if (!res?.success) return;
+      // Redirecting to the page's own route keeps this page and runs no load, so it reloads itself.
+      await deps.redirectTo(MESSAGE_BOX_ROUTE);
+      await queryMessageItems();
+    } catch (e) {
+      deps.logError('read all', e);
+    } finally {
+      acting = false;
+    }
+  }
+
+  function toDetail(kind: MessageKind): void {
+    deps.navigateTo(messageListUrl(kind)).catch((e: unknown) => deps.logError('open list', e));
+  }
+
+  return { state, queryMessageItems, readAll, toDetail, onLoad: () => void queryMessageItems() };
+}

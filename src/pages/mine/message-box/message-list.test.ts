@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { markMessageRead, queryMessages, type MessageRecord } from '@/api/messages';
+import { heldPost } from '@/lib/heldPost';
+import { useMessageList } from './message-list';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+const message = (id: number, isRead: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+  id,
+  type: 2,
+  isRead,
+  time: 1700000000 + id,
+  date: '2026-03-01 09:00',
+  title: `消息 ${id}`,
+  desc: '',
+  img: `https://img.example.cn/${id}.png`,
+  url: `https://news.example.cn/m?id=${id}&from=app`,
+  ...extra,
+});
+
+const pageOf = (ids: number[], pageCount: number) => ({
+  success: true,
+  result: ids.map((id) => message(id, 1)),
+  attach: { pc: JSON.stringify({ pageNo: 1, count: 99, pageCount }) },
+});
+
+function setup() {
+  const { calls, post } = heldPost();
+  const opened: string[] = [];
+  const titles: string[] = [];
+  const page = useMessageList({
+    post,
+    navigateTo: async (url) => void opened.push(url),
+    setTitle: (t) => titles.push(t),
+    log: () => {},
+    logError: () => {},
+  });
+  const of = (url: string) => calls.filter((c) => c.url === url);
+  return { page, state: page.state, calls, of, opened, titles };
+}
+
+describe('message list', () => {
+  it('takes its kind and title from the route and asks for page 1 of that kind', () => {
+    const t = setup();
+    t.page.onLoad({ heading: '学习提醒 & 打卡', type: '2' });
+    expect(t.titles).toEqual(['学习提醒 & 打卡']);
+    expect(t.calls.map((c) => [c.url, c.body])).toEqual([
+      [queryMessages, { type: 2, pageNo: 1, pageSize: 10 }],
+    ]);
+  });
+
+  it('appends further pages at the end until pageCount, then asks no more', async () => {
+    const t = setup();
+    t.page.onLoad({ heading: 'h', type: '2' });
+    t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2));
+    await settle();
+    expect(t.state.status).toBe('more');
+    t.page.onReachBottom();
+    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2]);
+    t.of(queryMessages)[1].resolve(pageOf([11, 12], 2));
+    await settle();
+    expect(t.state.data.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(t.state.status).toBe('end');
+    t.page.onReachBottom();
+    expect(t.of(queryMessages)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed request', (c: { reject(e: unknown): void }) => c.reject({ success: false }), 'failed'],
+    ['an answer without a list', (c: { resolve(a: unknown): void }) => c.resolve({ success: true }), 'more'],
+  ])('%s leaves the list empty', async (_case, answer, status) => {
+    const t = setup();
+    t.page.onLoad({ heading: 'h', type: '1' });
+    answer(t.calls[0] as never);
+    await settle();
+    expect(t.state.data).toEqual([]);
+    expect(t.state.status).toBe(status);
+  });
+
+  it('a failed page is asked for again by the retry', async () => {
+    const t = setup();
+    t.page.onLoad({ heading: 'h', type: '1' });
+    t.calls[0].reject(new Error('offline'));
+    await settle();
+    void t.page.queryMessageDetails();
+    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 1]);
+  });
+
+  it('a read message opens at once, with the picture and address encoded and no summary', async () => {
+    const t = setup();
+    const m = message(7, 1, { title: '100% 完成 & 奖励' });
+    await t.page.toDetail(m);
+    expect(t.of(markMessageRead)).toEqual([]);
+    expect(t.opened).toEqual([
+      `/pages/mine/message-box/message-detail?img=${encodeURIComponent(m.img!)}` +
+        `&title=${encodeURIComponent(m.title)}&url=${encodeURIComponent(m.url!)}`,
+    ]);
+  });
+
+  it('an unread message is marked with its kind, id and time, and opens only after the answer', async () => {
+    const t = setup();
+    const done = t.page.toDetail(message(8, 0));
+    expect(t.of(markMessageRead).map((c) => c.body)).toEqual([{ type: 2, msgId: 8, time: 1700000008 }]);
+    await settle();
+    expect(t.opened).toEqual([]);
+    void t.page.toDetail(message(8, 0));
+    expect(t.of(markMessageRead)).toHaveLength(1);
+    t.of(markMessageRead)[0].resolve({ success: true });
+    await done;
+    expect(t.opened).toHaveLength(1);
+  });
+
+  it('a failed mark opens nothing, and the next tap tries again', async () => {
+    const t = setup();
+    const first = t.page.toDetail(message(9, 0));
+    t.of(markMessageRead)[0].reject({ success: false });
+    await first;
+    expect(t.opened).toEqual([]);
+    void t.page.toDetail(message(9, 0));
+    expect(t.of(markMessageRead)).toHaveLength(2);
+  });
+
+  it('a message without a picture passes an empty img', async () => {
+    const t = setup();
+    await t.page.toDetail(message(3, 1, { img: '' }));
+    expect(t.opened[0]).toMatch(/\?img=&title=/);
+  });
+});

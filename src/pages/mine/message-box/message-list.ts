@@ -1,0 +1,93 @@
+// One kind's messages, page after page at the end of the list. An unread message is marked read
+// with the service before its page opens; when the mark fails nothing opens.
+import { reactive } from 'vue';
+import type { ResponseEnvelope } from '@/api/envelope';
+import {
+  markMessageRead,
+  queryMessages,
+  type MarkReadRequest,
+  type MessageListRequest,
+  type MessageRecord,
+} from '@/api/messages';
+import { needsReadMark } from '@/lib/messages';
+import { createPager, PAGE_SIZE } from '@/lib/paging';
+import { routeUrl } from '@/lib/routeUrl';
+
+export const MESSAGE_DETAIL_ROUTE = '/pages/mine/message-box/message-detail';
+
+export const messageDetailUrl = (m: MessageRecord) =>
+  routeUrl(MESSAGE_DETAIL_ROUTE, { img: m.img ?? '', title: m.title, url: m.url ?? '' });
+
+export type ListStatus = 'loading' | 'failed' | 'more' | 'end';
+
+export interface MessageListDeps {
+  post<T>(url: string, data?: object): Promise<T>;
+  navigateTo(url: string): Promise<unknown>;
+  setTitle(title: string): void;
+  log(...args: unknown[]): void;
+  logError(...args: unknown[]): void;
+}
+
+export function useMessageList(deps: MessageListDeps) {
+  const state = reactive({
+    type: 0,
+    name: '',
+    data: [] as MessageRecord[],
+    pageNo: 0,
+    pageSize: PAGE_SIZE,
+    count: 0,
+    status: 'loading' as ListStatus,
+  });
+
+  const pager = createPager<MessageRecord, typeof state>(
+    state,
+    (page) =>
+      deps.post<ResponseEnvelope<MessageRecord[]>>(queryMessages, {
+        type: state.type,
+        ...page,
+      } satisfies MessageListRequest),
+    { pageSize: state.pageSize, countField: 'pageCount' },
+  );
+
+  const atEnd = () => state.count !== 0 && state.pageNo >= state.count;
+
+  async function queryMessageDetails(): Promise<void> {
+    if (atEnd()) return;
+    state.status = 'loading';
+    try {
+      await pager.next();
+      state.status = atEnd() ? 'end' : 'more';
+    } catch (e) {
+      deps.logError('messages', e);
+      state.status = 'failed';
+    }
+  }
+
+  let opening = false;
+
+  async function toDetail(m: MessageRecord): Promise<void> {
+    // A second tap while the first is marking or opening opens nothing more.
+    if (opening) return;
+    opening = true;
+    try {
+      if (needsReadMark(m)) {
+        const body: MarkReadRequest = { type: m.type, msgId: m.id, time: m.time };
+        deps.log('message read', await deps.post(markMessageRead, body));
+      }
+      await deps.navigateTo(messageDetailUrl(m));
+    } catch (e) {
+      deps.logError('open message', e);
+    } finally {
+      opening = false;
+    }
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    state.type = Number.parseInt(query.type ?? '', 10) || 0;
+    state.name = query.heading ?? '';
+    deps.setTitle(state.name);
+    void queryMessageDetails();
+  }
+
+  return { state, queryMessageDetails, toDetail, onLoad, onReachBottom: () => void queryMessageDetails() };
+}
