@@ -176,7 +176,7 @@ export interface ShareableMessage {
 }
 
 /** A message's page, with all seven rows; the mini program falls back to the page itself. */
-export function messageShare(m: ShareableMessage, s: ShareSettings): ShareSheetSpec {
+export function messageShare(m: ShareableMessage, s: ShareSettings): ShareOffer {
   const rows = menu(s, MESSAGE_MINI_PATH, m.url);
   rows[1] = { ...rows[1], text: '微信朋友圈' };
   return sheet({ href: m.url, webUrl: m.url }, m.title, m.desc, m.imgPath, [...rows, moreRow()]);

@@ -13,6 +13,7 @@ import {
   type PayType,
 } from '@/api/member';
 import { checkLearningCard as checkLearningCardPath, type LearningCardCheck } from '@/api/reader';
+import type { LoadPhase } from '@/lib/paging';
 import { checkWebAddress } from '@/lib/webAddress';
 
 export const MEMBER_PAY_LISTENER = 'memberPayListener';
@@ -38,7 +39,7 @@ export const memberTexts = {
   agreeLead: '我已阅读并同意',
   agreementLink: '《会员服务协议》',
   payButton: '确认支付',
-  cardsFailed: '加载失败，点击重试',
+  noCards: '暂无可开通的会员',
   mustAgree: '请先阅读并同意《会员服务协议》',
   badPayPage: '支付页面地址无效，请稍后再试',
   paid: '支付已完成',
@@ -119,7 +120,7 @@ export interface MemberDeps {
 export function useMemberRenewal(deps: MemberDeps) {
   const state = reactive({
     cards: [] as MemberCard[],
-    cardsStatus: 'loading' as 'loading' | 'failed' | 'done',
+    cardsPhase: 'idle' as LoadPhase,
     itemIndex: 0,
     payType: ALIPAY,
     price: 0 as MemberCard['price'],
@@ -138,16 +139,16 @@ export function useMemberRenewal(deps: MemberDeps) {
   const stops: Array<() => void> = [];
 
   async function loadCards(): Promise<void> {
-    state.cardsStatus = 'loading';
+    state.cardsPhase = 'loading';
     try {
       const res = await deps.post<ResponseEnvelope<MemberCard[]>>(queryMemberCards, {});
       state.cards = Array.isArray(res?.result) ? res.result : [];
       if (state.itemIndex >= state.cards.length) state.itemIndex = 0;
       state.price = state.cards[state.itemIndex]?.price ?? 0;
-      state.cardsStatus = 'done';
+      state.cardsPhase = 'done';
     } catch (e) {
       deps.logError('member cards', e);
-      state.cardsStatus = 'failed';
+      state.cardsPhase = 'failed';
     }
   }
 

@@ -30,7 +30,7 @@ describe('message box', () => {
     });
     await settle();
     expect(t.state.list.map((k) => k.updateTime)).toEqual([9, 7, 5]);
-    expect(t.state.status).toBe('done');
+    expect(t.state.phase).toBe('done');
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('message box', () => {
     answer(t.calls[0] as never);
     await settle();
     expect(t.state.list).toEqual([]);
-    expect(t.state.status).toBe(status);
+    expect(t.state.phase).toBe(status);
   });
 
   it('全部已读: the action, then the box afresh; one action however often it is tapped', async () => {

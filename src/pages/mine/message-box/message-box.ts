@@ -8,18 +8,19 @@ import {
   type MessageKind,
 } from '@/api/messages';
 import { sortKinds } from '@/lib/messages';
+import type { LoadPhase } from '@/lib/paging';
 import { routeUrl } from '@/lib/routeUrl';
 
 export const MESSAGE_BOX_ROUTE = '/pages/mine/message-box/message-box';
 export const MESSAGE_LIST_ROUTE = '/pages/mine/message-box/message-list';
+
+export const EMPTY_TEXT = '暂无消息';
 
 /** The frame's style class is this prefix with the kind, so that each kind can have its own. */
 export const FRAME_CLASS_PREFIX = 'kind-frame-';
 
 export const messageListUrl = (kind: MessageKind) =>
   routeUrl(MESSAGE_LIST_ROUTE, { heading: kind.title, type: kind.type });
-
-export type LoadStatus = 'loading' | 'failed' | 'done';
 
 export interface MessageBoxDeps {
   post<T>(url: string, data?: object): Promise<T>;
@@ -29,23 +30,23 @@ export interface MessageBoxDeps {
 }
 
 export function useMessageBox(deps: MessageBoxDeps) {
-  const state = reactive({ list: [] as MessageKind[], status: 'loading' as LoadStatus });
+  const state = reactive({ list: [] as MessageKind[], phase: 'idle' as LoadPhase });
   let generation = 0;
   let acting = false;
 
   async function queryMessageItems(): Promise<void> {
     const gen = ++generation;
-    state.status = 'loading';
+    state.phase = 'loading';
     try {
       const res = await deps.post<ResponseEnvelope<MessageKind[]>>(queryMessageItemsPath, {});
       if (gen !== generation) return;
       state.list = Array.isArray(res?.result) ? sortKinds(res.result) : [];
-      state.status = 'done';
+      state.phase = 'done';
     } catch (e) {
       if (gen !== generation) return;
       deps.logError('message kinds', e);
       state.list = [];
-      state.status = 'failed';
+      state.phase = 'failed';
     }
   }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { rowsToShow, type ShareDeps } from '@/components/share-sheet/share-sheet';
-import type { ShareSheetSpec } from '@/lib/share';
+import { rowsToShow, type ShareDeps } from '@/components/share-sheet/shareSheet';
+import type { ShareOffer } from '@/lib/share';
 import { detailTexts, useMessageDetail } from './message-detail';
 
 const settings = { shareHost: 'https://share.example.test', miniProgramId: 'gh_msg01' };
 
 function setup() {
-  const shared: ShareSheetSpec[] = [];
+  const shared: ShareOffer[] = [];
   const toast = vi.fn();
   const page = useMessageDetail({
     share: async (spec) => void shared.push(spec),

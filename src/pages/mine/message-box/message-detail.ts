@@ -1,7 +1,7 @@
 // A message's page in a sandboxed frame, and its share sheet. Only https pages load (plain http only
 // from this machine, the stand-in service); any other address shows a note instead.
 import { reactive } from 'vue';
-import { messageShare, type ShareSettings, type ShareSheetSpec } from '@/lib/share';
+import { messageShare, type ShareSettings, type ShareOffer } from '@/lib/share';
 import { checkWebAddress, type AddressProblem } from '@/lib/webAddress';
 
 export const detailTexts = {
@@ -11,7 +11,7 @@ export const detailTexts = {
 };
 
 export interface MessageDetailDeps {
-  share(spec: ShareSheetSpec): Promise<void>;
+  share(spec: ShareOffer): Promise<void>;
   shareSettings(): ShareSettings;
   toast(text: string): void;
   logError(...args: unknown[]): void;

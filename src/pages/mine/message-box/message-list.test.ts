@@ -28,15 +28,17 @@ function setup() {
   const { calls, post } = heldPost();
   const opened: string[] = [];
   const titles: string[] = [];
+  const toasts: string[] = [];
   const page = useMessageList({
     post,
     navigateTo: async (url) => void opened.push(url),
-    setTitle: (t) => titles.push(t),
+    setTitle: (t) => void titles.push(t),
+    toast: (text) => void toasts.push(text),
     log: () => {},
     logError: () => {},
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
-  return { page, state: page.state, calls, of, opened, titles };
+  return { page, state: page.state, calls, of, opened, titles, toasts };
 }
 
 describe('message list', () => {
@@ -54,36 +56,42 @@ describe('message list', () => {
     t.page.onLoad({ heading: 'h', type: '2' });
     t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2));
     await settle();
-    expect(t.state.status).toBe('more');
+    expect(t.state).toMatchObject({ phase: 'done', ended: false });
     t.page.onReachBottom();
     expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2]);
     t.of(queryMessages)[1].resolve(pageOf([11, 12], 2));
     await settle();
     expect(t.state.data.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(t.state.status).toBe('end');
+    expect(t.state).toMatchObject({ phase: 'done', ended: true });
     t.page.onReachBottom();
     expect(t.of(queryMessages)).toHaveLength(2);
   });
 
   it.each([
     ['a failed request', (c: { reject(e: unknown): void }) => c.reject({ success: false }), 'failed'],
-    ['an answer without a list', (c: { resolve(a: unknown): void }) => c.resolve({ success: true }), 'more'],
-  ])('%s leaves the list empty', async (_case, answer, status) => {
+    ['an answer without a list', (c: { resolve(a: unknown): void }) => c.resolve({ success: true }), 'done'],
+  ])('%s leaves the list empty, quietly', async (_case, answer, phase) => {
     const t = setup();
     t.page.onLoad({ heading: 'h', type: '1' });
     answer(t.calls[0] as never);
     await settle();
     expect(t.state.data).toEqual([]);
-    expect(t.state.status).toBe(status);
+    expect(t.state.phase).toBe(phase);
+    expect(t.toasts).toEqual([]);
   });
 
-  it('a failed page is asked for again by the retry', async () => {
+  it('a failed further page keeps the rows, says so, and is asked for again', async () => {
     const t = setup();
     t.page.onLoad({ heading: 'h', type: '1' });
-    t.calls[0].reject(new Error('offline'));
+    t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3));
     await settle();
+    t.page.onReachBottom();
+    t.of(queryMessages)[1].reject(new Error('offline'));
+    await settle();
+    expect(t.state.data).toHaveLength(10);
+    expect(t.toasts).toHaveLength(1);
     void t.page.queryMessageDetails();
-    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 1]);
+    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
   });
 
   it('a read message opens at once, with the picture and address encoded and no summary', async () => {

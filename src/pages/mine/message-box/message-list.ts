@@ -10,20 +10,21 @@ import {
   type MessageRecord,
 } from '@/api/messages';
 import { needsReadMark } from '@/lib/messages';
-import { createPager, PAGE_SIZE } from '@/lib/paging';
+import { createPager, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
 import { routeUrl } from '@/lib/routeUrl';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 
 export const MESSAGE_DETAIL_ROUTE = '/pages/mine/message-box/message-detail';
 
 export const messageDetailUrl = (m: MessageRecord) =>
   routeUrl(MESSAGE_DETAIL_ROUTE, { img: m.img ?? '', title: m.title, url: m.url ?? '' });
 
-export type ListStatus = 'loading' | 'failed' | 'more' | 'end';
-
 export interface MessageListDeps {
   post<T>(url: string, data?: object): Promise<T>;
   navigateTo(url: string): Promise<unknown>;
   setTitle(title: string): void;
+  /** Tells of a failed further page, under rows that stay. */
+  toast(text: string): void;
   log(...args: unknown[]): void;
   logError(...args: unknown[]): void;
 }
@@ -36,7 +37,8 @@ export function useMessageList(deps: MessageListDeps) {
     pageNo: 0,
     pageSize: PAGE_SIZE,
     count: 0,
-    status: 'loading' as ListStatus,
+    phase: 'idle' as LoadPhase,
+    ended: false,
   });
 
   const pager = createPager<MessageRecord, typeof state>(
@@ -49,17 +51,13 @@ export function useMessageList(deps: MessageListDeps) {
     { pageSize: state.pageSize, countField: 'pageCount' },
   );
 
-  const atEnd = () => state.count !== 0 && state.pageNo >= state.count;
-
+  /** The next page, while `pageCount` says there is one. */
   async function queryMessageDetails(): Promise<void> {
-    if (atEnd()) return;
-    state.status = 'loading';
     try {
       await pager.next();
-      state.status = atEnd() ? 'end' : 'more';
     } catch (e) {
       deps.logError('messages', e);
-      state.status = 'failed';
+      if (state.data.length) deps.toast(LOAD_FAILED_TOAST);
     }
   }
 
