@@ -84,6 +84,8 @@ export class StandIn {
 /** Storage as the app's browser build keeps it (Capacitor Preferences over localStorage). */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    // The app's own document only: a sandboxed frame (a message page, the pay page) has no storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(entries))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { payCompletedType } from '@/api/app';
 import { buyMember, queryMemberCards, type MemberCard } from '@/api/member';
 import { checkLearningCard } from '@/api/reader';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import {
   isPayCompleted,
   MEMBER_PAY_LISTENER,
@@ -12,8 +12,6 @@ import {
   WXPAY,
   type MemberDeps,
 } from './member-renewal';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const CARDS: MemberCard[] = [
   { cardTitle: '月卡', cardImage: '/c/0.svg', price: '25' },
@@ -57,6 +55,7 @@ function setup(over: Partial<MemberDeps> = {}) {
     openAgreement: () => void log.push('agreement'),
     closeAgreement: () => void log.push('agreement closed'),
     openPayConfirm: () => void log.push('payConfirm'),
+    closePayConfirm: () => void log.push('payConfirm closed'),
     toast: (text) => void log.push(`toast ${text}`),
     logError: () => {},
     ...over,
@@ -128,6 +127,15 @@ describe('load', () => {
     t.page.onUnload();
     expect(t.loginFns.size).toBe(0);
     expect(t.closedFns.size).toBe(0);
+  });
+
+  it('leaving the page closes its pay view; a notice that comes later still counts', async () => {
+    const t = await loaded();
+    await paying(t, 1);
+    t.page.onUnload();
+    expect(t.log).toContain('close pay-1');
+    t.frame({ type: payCompletedType });
+    expect(t.log).toContain(`toast ${memberTexts.paid}`);
   });
 });
 

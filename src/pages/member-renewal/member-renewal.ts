@@ -113,6 +113,7 @@ export interface MemberDeps {
   openAgreement(): void;
   closeAgreement(): void;
   openPayConfirm(): void;
+  closePayConfirm(): void;
   toast(text: string, success?: boolean): void;
   logError(...args: unknown[]): void;
 }
@@ -171,6 +172,7 @@ export function useMemberRenewal(deps: MemberDeps) {
     const view = underWay;
     underWay = null;
     state.payStatus = memberTexts.paid;
+    deps.closePayConfirm();
     deps.toast(memberTexts.paid, true);
     if (view) deps.closePayView(view).catch((e: unknown) => deps.logError('close pay view', e));
   }
@@ -245,8 +247,12 @@ export function useMemberRenewal(deps: MemberDeps) {
     stops.push(deps.onPayViewClosed(onViewClosed));
   }
 
+  /** The pay view goes with the page (in a browser it would cover the page below); a notice that
+   * comes later still counts, since the listener stays. */
   function onUnload(): void {
     for (const stop of stops.splice(0)) stop();
+    if (underWay !== null)
+      deps.closePayView(underWay).catch((e: unknown) => deps.logError('close pay view', e));
   }
 
   return {

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postMessageBoxAction, queryMessageItems, type MessageKind } from '@/api/messages';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import { MESSAGE_BOX_ROUTE, useMessageBox } from './message-box';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
 
 function setup() {

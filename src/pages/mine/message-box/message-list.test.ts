@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { markMessageRead, queryMessages, type MessageRecord } from '@/api/messages';
-import { heldPost } from '@/lib/heldPost';
+import { heldPost, settle } from '@/platform/testing.fake';
 import { useMessageList } from './message-list';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const message = (id: number, isRead: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
   id,

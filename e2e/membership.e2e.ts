@@ -1,0 +1,148 @@
+// Buying membership: from the reader's locked block to the offers, one order into the pay page, its
+// notice on the socket, and the translations unlocked on the way back.
+import type { Page } from '@playwright/test';
+import { buyMember } from '../src/api/member';
+import { expect, signIn, test, type StandIn } from './fixtures';
+import { openReader } from './readerPage';
+
+const MEMBER = '/pages/member-renewal/member-renewal';
+const cards = (page: Page) => page.locator('.member-card');
+const payButton = (page: Page) => page.getByRole('button', { name: '确认支付' });
+const paySheet = (page: Page) => page.getByRole('dialog', { name: '支付页面' });
+const payPage = (page: Page) => page.frameLocator('iframe[title="支付页面"]');
+
+const openSockets = async (standIn: StandIn) =>
+  ((await (await fetch(`${standIn.url}/__test/socket/count`)).json()) as { open: number }).open;
+
+async function openOffers(page: Page): Promise<void> {
+  await page.goto(MEMBER);
+  await expect(cards(page)).toHaveCount(3);
+}
+
+test.describe('membership purchase', () => {
+  test.beforeEach(({ page }) => {
+    page.on('pageerror', (e) => {
+      throw e;
+    });
+  });
+
+  test('from the locked translations: a card, one order, the notice, and translations on return', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await openReader(page);
+    await page.locator('.locked').first().tap();
+    await page.getByRole('button', { name: '去开通' }).tap();
+    await expect(cards(page)).toHaveCount(3);
+
+    await expect(cards(page).first()).toContainText('超值');
+    await expect(page.locator('.amount')).toHaveText('支付金额：￥25');
+    await cards(page).nth(2).tap();
+    await expect(page.locator('.amount')).toHaveText('支付金额：￥198');
+    await expect(cards(page).nth(2)).toHaveClass(/chosen/);
+    await expect(cards(page).first()).toContainText('超值');
+
+    await standIn.fault({ path: buyMember, delayMs: 400, times: 1 });
+    await payButton(page).dblclick();
+    await expect(payButton(page)).toBeDisabled();
+    await expect(payPage(page).getByText('￥198')).toBeVisible();
+    await expect(payButton(page)).toBeEnabled();
+    const orders = await standIn.log(buyMember);
+    expect(orders.map((o) => o.body)).toEqual([{ payType: 2, index: 2 }]);
+    const loads = await page.evaluate(() => window.__appTest?.payWebView?.loads);
+    expect(loads).toEqual([
+      {
+        id: expect.stringMatching(/^pay-/),
+        url: expect.stringContaining('/pay/checkout?order='),
+        headers: {},
+      },
+    ]);
+
+    await payPage(page).getByRole('button', { name: '确认付款' }).tap();
+    await expect(page.locator('.pay-status')).toHaveText('支付已完成');
+    await expect(paySheet(page)).toHaveCount(0);
+
+    await page
+      .locator('ion-header')
+      .filter({ hasText: '开通会员' })
+      .getByRole('button', { name: '返回' })
+      .tap();
+    await expect(page.locator('.translation')).toHaveCount(5);
+    await expect(page.locator('.locked')).toHaveCount(0);
+  });
+
+  test('opened signed out, the socket waits for the login; the purchase after it still hears the notice', async ({
+    page,
+    standIn,
+  }) => {
+    await openOffers(page);
+    await page.waitForTimeout(300);
+    expect(await openSockets(standIn)).toBe(0);
+
+    // Signed in from elsewhere (as the personal centre would), without a refused request on the way.
+    await page.evaluate(() =>
+      (
+        window.__appTest as unknown as { router: { navigateTo(url: string): Promise<void> } }
+      ).router.navigateTo('/pages/public/login'),
+    );
+    await page.getByText('密码登录').tap();
+    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    await page.getByPlaceholder('请输入密码').fill('reader2026');
+    await page.getByLabel('我已阅读并同意').check();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(page).toHaveURL(new RegExp(`${MEMBER}$`));
+    await expect.poll(() => openSockets(standIn)).toBe(1);
+
+    await payButton(page).tap();
+    await expect(payPage(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+    await standIn.call('/__test/pay/complete', {});
+    await expect(page.locator('.pay-status')).toHaveText('支付已完成');
+  });
+
+  test('the agreement opens its clauses and closes by 确定 or a tap outside; unticked, nothing is ordered', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await openOffers(page);
+    const agreement = page.getByRole('dialog', { name: '会员服务协议' });
+    await page.getByText('《会员服务协议》').tap();
+    await expect(agreement.locator('p')).toHaveCount(5);
+    await expect(agreement).toContainText(
+      '2.Quorila会员仅限个人使用,请注意保密,请勿给予他人使用,以免导致权益受限。',
+    );
+    await agreement.getByRole('button', { name: '确定' }).tap();
+    await expect(agreement).toHaveCount(0);
+    await page.getByText('《会员服务协议》').tap();
+    await page
+      .getByTestId('popup-mask')
+      .filter({ visible: true })
+      .tap({ position: { x: 20, y: 20 } });
+    await expect(agreement).toHaveCount(0);
+
+    await page.getByRole('checkbox').tap();
+    await expect(page.getByRole('checkbox')).toHaveAttribute('src', '/static/images/unselect.png');
+    await payButton(page).tap();
+    await expect(page.getByText('请先阅读并同意《会员服务协议》')).toBeVisible();
+    expect(await standIn.log(buyMember)).toEqual([]);
+  });
+
+  test('closing the pay page without a notice asks; "已支付" checks the card; a later notice still counts', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await openOffers(page);
+    await payButton(page).tap();
+    await expect(payPage(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+    await paySheet(page).getByRole('button', { name: '关闭' }).tap();
+    const ask = page.getByRole('dialog', { name: '支付确认' });
+    await ask.getByRole('button', { name: '已支付' }).tap();
+    await expect(page.getByText('暂未查到支付结果，请稍后再试')).toBeVisible();
+
+    await paySheet(page).waitFor({ state: 'detached' });
+    await standIn.call('/__test/pay/complete', {});
+    await expect(page.locator('.pay-status')).toHaveText('支付已完成');
+  });
+});

@@ -1,0 +1,152 @@
+// Messages: the box from the home tab's icon, a kind's list, a message's page and its share sheet.
+import type { Page } from '@playwright/test';
+import type { ResponseEnvelope } from '../src/api/envelope';
+import {
+  markMessageRead,
+  postMessageBoxAction,
+  queryMessageItems,
+  queryMessages,
+  type MessageRecord,
+} from '../src/api/messages';
+import { expect, signIn, test, type StandIn } from './fixtures';
+
+const kindRows = (page: Page) => page.locator('.kind-row');
+const row = (page: Page, title: string) => kindRows(page).filter({ hasText: title });
+const messages = (page: Page) => page.locator('.message-list .message');
+
+async function openBox(page: Page): Promise<void> {
+  await page.goto('/pages/index/index');
+  await page.locator('.message-icon').first().tap();
+  await expect(kindRows(page)).toHaveCount(3);
+}
+
+async function openKind(page: Page, title: string): Promise<void> {
+  await openBox(page);
+  await row(page, title).tap();
+  await expect(page.locator('ion-title').filter({ hasText: title })).toBeVisible();
+  await expect(messages(page).first()).toBeVisible();
+}
+
+test.describe('messages', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    page.on('pageerror', (e) => {
+      throw e;
+    });
+    await signIn(page, standIn, '13800000001');
+  });
+
+  test('the box shows the kinds newest first with their badges; 全部已读 clears them once', async ({
+    page,
+    standIn,
+  }) => {
+    await openBox(page);
+    await expect(kindRows(page).locator('.kind-name')).toHaveText(['学习提醒', '系统通知', '活动消息']);
+    await expect(row(page, '系统通知').locator('.badge')).toHaveText('3');
+    await expect(row(page, '活动消息').locator('.badge')).toHaveText('2');
+    await expect(row(page, '学习提醒').locator('.badge')).toHaveCount(0);
+    await expect(row(page, '系统通知').locator('.kind-frame-1 img')).toBeVisible();
+
+    await page.getByRole('button', { name: '全部已读' }).dblclick();
+    await expect(page.locator('.message-box .badge')).toHaveCount(0);
+    expect(await standIn.log(postMessageBoxAction)).toHaveLength(1);
+    await expect.poll(async () => (await standIn.log(queryMessageItems)).length).toBe(2);
+    await expect(kindRows(page)).toHaveCount(3);
+
+    // The box replaced itself: one back leads home, with the badge gone there too.
+    await page
+      .locator('ion-header')
+      .filter({ hasText: '消息中心' })
+      .getByRole('button', { name: '返回' })
+      .tap();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+  });
+
+  test('a list brings its next page at the end and then says there is no more', async ({ page, standIn }) => {
+    await openKind(page, '学习提醒');
+    await expect(messages(page)).toHaveCount(10);
+    await messages(page).nth(9).scrollIntoViewIfNeeded();
+    await page.locator('.message-list').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await expect(messages(page)).toHaveCount(12);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    const pages = (await standIn.log(queryMessages)).map((r) => r.body);
+    expect(pages).toEqual([
+      { type: 2, pageNo: 1, pageSize: 10 },
+      { type: 2, pageNo: 2, pageSize: 10 },
+    ]);
+  });
+
+  test('an unread message is marked read, then its page opens in a sandboxed frame', async ({
+    page,
+    standIn,
+  }) => {
+    await openKind(page, '系统通知');
+    const first = messages(page).first();
+    await expect(first.locator('.message-title')).toHaveClass(/unread/);
+    await standIn.fault({ path: markMessageRead, delayMs: 600, times: 1 });
+    await first.tap();
+    await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
+    await expect(page).toHaveURL(/message-list/);
+
+    await expect(page).toHaveURL(/\/pages\/mine\/message-box\/message-detail\?img=.+&title=.+&url=.+/);
+    const [mark] = await standIn.log(markMessageRead);
+    const listed = await listFirst(page, standIn);
+    expect(mark.body).toEqual({ type: 1, msgId: listed.id, time: listed.time });
+
+    const frame = page.locator('iframe.message-frame');
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(frame).toHaveAttribute('src', listed.url!);
+    await expect(page.frameLocator('iframe.message-frame').getByRole('heading')).toHaveText(listed.title);
+  });
+
+  test('a failed read mark opens nothing', async ({ page, standIn }) => {
+    await openKind(page, '系统通知');
+    await standIn.fault({ path: markMessageRead, status: 500, times: 1 });
+    await messages(page).first().tap();
+    await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/message-list/);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test.describe('sharing', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('with no share app installed the sheet offers 复制 and 更多; 复制 copies the page address', async ({
+      page,
+      standIn,
+    }) => {
+      await openKind(page, '学习提醒');
+      await messages(page).first().tap();
+      await expect(page.locator('iframe.message-frame')).toBeVisible();
+      const listed = await listFirst(page, standIn);
+      await page.getByRole('button', { name: '分享' }).dblclick();
+      // A double tap brings one sheet.
+      const sheet = page.locator('.share-sheet');
+      await expect(sheet.locator('.share-row')).toHaveText(['复制', '更多']);
+      await expect(sheet).toHaveCount(1);
+      await sheet.getByRole('button', { name: '复制' }).tap();
+      await expect(page.getByText('链接已复制')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(listed.url);
+    });
+  });
+
+  test('a link that is not https shows a note instead of a frame', async ({ page }) => {
+    await openKind(page, '系统通知');
+    const plain = messages(page).filter({ hasText: '外部链接提示' });
+    await plain.scrollIntoViewIfNeeded();
+    await plain.tap();
+    await expect(page.getByText('该消息的链接不是安全地址，无法打开')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
+
+/** The first message of the list the page asked for, as the service sends it. */
+async function listFirst(page: Page, standIn: StandIn) {
+  const [request] = await standIn.log(queryMessages);
+  const res = await page.request.post(queryMessages, {
+    headers: { token: request.token ?? '' },
+    data: request.body as object,
+  });
+  const body = (await res.json()) as ResponseEnvelope<MessageRecord[]>;
+  return body.result![0];
+}
