@@ -3,7 +3,6 @@ import { markMessageRead, queryMessages, type MessageRecord } from '@/api/messag
 import { heldPost, settle } from '@/platform/testing.fake';
 import { useMessageList } from './message-list';
 
-
 const message = (id: number, isRead: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
   id,
   type: 2,
