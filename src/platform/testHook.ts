@@ -15,6 +15,7 @@
 // - `share`: `providers`, the share apps the phone has installed (none unless a test names them).
 // - `VideoScreen`: `starts` (each start of the video screen, its token masked), `open` (screens shown
 //   now) and `finish(resultCode)`, which ends the top screen with that result.
+// - `payWebView`: `created` (each pay view's id and rules), `loads` (address and headers), `closed` (ids).
 
 type Switches = Record<string, unknown>;
 
