@@ -74,8 +74,9 @@ describe('message box', () => {
     expect(t.state.list).toHaveLength(1);
   });
 
-  it('a row opens its list with the title and kind, the title encoded', async () => {
+  it('a row opens its list once, with the title encoded and the kind', async () => {
     const t = setup();
+    t.box.toDetail(kind(3, '活动 & 福利 #1', 1));
     t.box.toDetail(kind(3, '活动 & 福利 #1', 1));
     await settle();
     expect(t.steps).toEqual([

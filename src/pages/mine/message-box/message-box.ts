@@ -67,8 +67,16 @@ export function useMessageBox(deps: MessageBoxDeps) {
     }
   }
 
+  let opening = false;
+
+  /** A double tap opens the list once. */
   function toDetail(kind: MessageKind): void {
-    deps.navigateTo(messageListUrl(kind)).catch((e: unknown) => deps.logError('open list', e));
+    if (opening) return;
+    opening = true;
+    deps
+      .navigateTo(messageListUrl(kind))
+      .catch((e: unknown) => deps.logError('open list', e))
+      .finally(() => (opening = false));
   }
 
   return { state, queryMessageItems, readAll, toDetail, onLoad: () => void queryMessageItems() };
