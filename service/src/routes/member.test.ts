@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { ResponseEnvelope } from '../../../src/api/envelope';
+import { describe, expect, it } from 'vitest';
 import { buyMember, queryMemberCards, type BuyMemberResult, type MemberCard } from '../../../src/api/member';
 import { checkLearningCard } from '../../../src/api/reader';
-import { buildServer } from '../server';
-import { issueToken, resetState } from '../state';
+import { useTestServer } from '../testClient';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  resetState();
-  token = issueToken(1001);
-});
-
-async function post<T>(url: string, body: unknown = {}, as: string | null = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload: body as object,
-    headers: as ? { token: as } : {},
-  });
-  return { status: res.statusCode, body: res.json() as ResponseEnvelope<T> };
-}
+const server = useTestServer(1001);
+const post = server.post.bind(server);
 
 const pathOf = (url: string) => {
   const u = new URL(url);
@@ -37,7 +15,7 @@ describe('membership purchase', () => {
   it('offers three cards with pictures and price texts', async () => {
     const cards = (await post<MemberCard[]>(queryMemberCards)).body.result!;
     expect(cards.map((c) => c.cardTitle)).toEqual(['月卡', '季卡', '年卡']);
-    const img = await app.inject({ method: 'GET', url: new URL(cards[2].cardImage).pathname });
+    const img = await server.app.inject({ method: 'GET', url: new URL(cards[2].cardImage).pathname });
     expect(img.headers['content-type']).toContain('image/svg+xml');
   });
 
@@ -60,14 +38,14 @@ describe('membership purchase', () => {
     const order = (await post<BuyMemberResult>(buyMember, { payType: 1, index: 2, price: '0.01' })).body
       .result!;
     expect(order.webviewId).toBeTruthy();
-    const checkout = await app.inject({ method: 'GET', url: pathOf(order.payUrl) });
+    const checkout = await server.app.inject({ method: 'GET', url: pathOf(order.payUrl) });
     expect(checkout.body).toContain(`￥${cards[2].price}`);
     expect(checkout.body).toContain('微信支付');
     expect(checkout.body).toContain('确认付款');
 
     expect((await post<{ result: boolean }>(checkLearningCard)).body.result!.result).toBe(false);
     const orderId = new URL(order.payUrl).searchParams.get('order')!;
-    const paid = await app.inject({
+    const paid = await server.app.inject({
       method: 'POST',
       url: '/pay/checkout',
       payload: `order=${orderId}`,
@@ -78,14 +56,15 @@ describe('membership purchase', () => {
       result: true,
       type: 'Timing',
     });
-    const again = await app.inject({ method: 'GET', url: pathOf(order.payUrl) });
+    const again = await server.app.inject({ method: 'GET', url: pathOf(order.payUrl) });
     expect(again.body).toContain('该订单已支付');
   });
 
   it("the test switch pays the account's newest open order once", async () => {
     await post(buyMember, { payType: 2, index: 0 });
     await post(buyMember, { payType: 2, index: 1 });
-    const pay = () => app.inject({ method: 'POST', url: '/__test/pay/complete', payload: { token } });
+    const pay = () =>
+      server.app.inject({ method: 'POST', url: '/__test/pay/complete', payload: { token: server.token } });
     expect((await pay()).json()).toMatchObject({ ok: true, offer: 1 });
     expect((await pay()).json()).toMatchObject({ ok: true, offer: 0 });
     expect((await pay()).statusCode).toBe(404);

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { ResponseEnvelope } from '../../../src/api/envelope';
+import { describe, expect, it } from 'vitest';
 import { queryMessageSummary } from '../../../src/api/home';
 import {
   markMessageRead,
@@ -10,30 +8,10 @@ import {
   type MessageKind,
   type MessageRecord,
 } from '../../../src/api/messages';
-import { buildServer } from '../server';
-import { issueToken, resetState } from '../state';
+import { useTestServer } from '../testClient';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  resetState();
-  token = issueToken(1001);
-});
-
-async function post<T>(url: string, body: unknown = {}, as: string | null = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload: body as object,
-    headers: as ? { token: as } : {},
-  });
-  return { status: res.statusCode, body: res.json() as ResponseEnvelope<T> };
-}
+const server = useTestServer(1001);
+const post = server.post.bind(server);
 
 const kinds = async () => (await post<MessageKind[]>(queryMessageItems)).body.result!;
 const unreadSum = async () =>
@@ -103,10 +81,10 @@ describe('message box', () => {
     const list = (await post<MessageRecord[]>(queryMessages, { type: 1, pageNo: 1, pageSize: 50 })).body
       .result!;
     const own = list.find((m) => m.img)!;
-    const page = await app.inject({ method: 'GET', url: new URL(own.url!).pathname });
+    const page = await server.app.inject({ method: 'GET', url: new URL(own.url!).pathname });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(own.title);
-    const img = await app.inject({ method: 'GET', url: new URL(own.img!).pathname });
+    const img = await server.app.inject({ method: 'GET', url: new URL(own.img!).pathname });
     expect(img.headers['content-type']).toContain('image/svg+xml');
     expect(list.filter((m) => m.url!.startsWith('http://news.'))).toHaveLength(1);
   });
