@@ -27,12 +27,14 @@ async function openKind(page: Page, title: string): Promise<void> {
   await expect(messages(page).first()).toBeVisible();
 }
 
+let token = '';
+
 test.describe('messages', () => {
   test.beforeEach(async ({ page, standIn }) => {
     page.on('pageerror', (e) => {
       throw e;
     });
-    await signIn(page, standIn, '13800000001');
+    token = await signIn(page, standIn, '13800000001');
   });
 
   test('the box shows the kinds newest first with their badges; 全部已读 clears them once', async ({
@@ -143,10 +145,7 @@ test.describe('messages', () => {
 /** The first message of the list the page asked for, as the service sends it. */
 async function listFirst(page: Page, standIn: StandIn) {
   const [request] = await standIn.log(queryMessages);
-  const res = await page.request.post(queryMessages, {
-    headers: { token: request.token ?? '' },
-    data: request.body as object,
-  });
+  const res = await page.request.post(queryMessages, { headers: { token }, data: request.body as object });
   const body = (await res.json()) as ResponseEnvelope<MessageRecord[]>;
   return body.result![0];
 }

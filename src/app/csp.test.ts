@@ -18,7 +18,7 @@ describe('contentSecurityPolicy', () => {
       'img-src': ["'self'", 'data:', 'blob:', 'https:'],
       'media-src': ["'self'", 'data:', 'blob:'],
       'connect-src': ["'self'"],
-      'frame-src': ["'self'"],
+      'frame-src': ["'self'", 'https:'],
       'font-src': ["'self'", 'data:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -54,6 +54,8 @@ describe('contentSecurityPolicy', () => {
     ['VITE_VIDEO_SCREEN_SAMPLE', 'https://vod.example.cn/a.mp4', 'https://vod.example.cn', ['media-src']],
     ['VITE_GRAMMAR_STREAM_URL', 'https://live.example.cn/find', 'https://live.example.cn', ['connect-src']],
     ['VITE_STREAM_DEV_HOST', 'http://192.168.1.5:8081', 'http://192.168.1.5:8081', ['connect-src']],
+    ['VITE_PAY_HOSTS', 'pay.example.cn, http://127.0.0.1:9000', 'https://pay.example.cn', ['frame-src']],
+    ['VITE_PAY_HOSTS', 'pay.example.cn, http://127.0.0.1:9000', 'http://127.0.0.1:9000', ['frame-src']],
   ])('%s=%s adds %s to %j', (setting, value, origin, where) => {
     const policy = directives(contentSecurityPolicy({ [setting]: value }));
     const widened = Object.keys(policy).filter((d) => policy[d].includes(origin));
@@ -66,6 +68,12 @@ describe('contentSecurityPolicy', () => {
       contentSecurityPolicy({ VITE_HOST: same, VITE_P_HOST: same, VITE_S_HOST: same }),
     );
     expect(policy['connect-src']).toEqual(["'self'", same]);
+  });
+
+  it('refuses a pay host that is not a host', () => {
+    expect(() => contentSecurityPolicy({ VITE_PAY_HOSTS: 'pay.example.cn, ::bad::' })).toThrow(
+      /VITE_PAY_HOSTS/,
+    );
   });
 
   it.each(['api.example.cn', 'not an address', 'data:text/plain,x'])(

@@ -31,6 +31,17 @@ export interface PolicySources {
   video: string[];
   /** Streams the players fetch in pieces from a host of their own. */
   stream: string[];
+  /** The pay page hosts beyond the service's own (shown in a frame in a browser). */
+  pay: string[];
+}
+
+/** The pay hosts setting: a comma-separated list of origins or host names (https). */
+function payOrigins(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  return entries.flatMap((e) => originOf('VITE_PAY_HOSTS', e.includes('://') ? e : `https://${e}`));
 }
 
 export function sourcesFrom(build: BuildSettings): PolicySources {
@@ -52,6 +63,7 @@ export function sourcesFrom(build: BuildSettings): PolicySources {
       ...originOf('VITE_GRAMMAR_STREAM_URL', build.VITE_GRAMMAR_STREAM_URL),
       ...originOf('VITE_STREAM_DEV_HOST', build.VITE_STREAM_DEV_HOST),
     ],
+    pay: payOrigins(build.VITE_PAY_HOSTS),
   };
 }
 
@@ -70,8 +82,9 @@ export function contentSecurityPolicy(build: BuildSettings): string {
     // Paragraph audio and videos from the service; the stream player plays through a blob: source.
     'media-src': [SELF, 'data:', 'blob:', ...s.service, ...s.voice, ...s.video],
     'connect-src': [SELF, ...s.service, ...s.socket, ...s.update, ...s.stream],
-    // Service pages shown in a sandboxed frame (message detail, pay page).
-    'frame-src': [SELF, ...s.service],
+    // Pages shown in a sandboxed frame: a message's page, which may be on any https host, and the
+    // pay page in a browser.
+    'frame-src': [SELF, 'https:', ...s.service, ...s.pay],
     'font-src': [SELF, 'data:'],
     'object-src': ["'none'"],
     'base-uri': [SELF],
