@@ -69,4 +69,13 @@ describe('membership purchase', () => {
     expect((await pay()).json()).toMatchObject({ ok: true, offer: 0 });
     expect((await pay()).statusCode).toBe(404);
   });
+
+  it.each([
+    ['an order that is not a text', { order: 7 }],
+    ['an unknown field', { orderId: 'x' }],
+    ['both an order and a token', { order: 'x', token: 'y' }],
+  ])('the test switch refuses %s', async (_case, payload) => {
+    const res = await server.app.inject({ method: 'POST', url: '/__test/pay/complete', payload });
+    expect(res.statusCode).toBe(400);
+  });
 });
