@@ -16,7 +16,7 @@ const messages = (page: Page) => page.locator('.message-list .message');
 
 async function openBox(page: Page): Promise<void> {
   await page.goto('/pages/index/index');
-  await page.locator('.message-icon').first().tap();
+  await page.getByRole('button', { name: '消息' }).tap();
   await expect(kindRows(page)).toHaveCount(3);
 }
 
