@@ -98,6 +98,8 @@ interface Sent {
 }
 
 let sent: Sent[];
+/** When each request went out (`Date.now()`, faked where a test fakes time). */
+let sentAt: number[];
 let ms: FakeMediaSource;
 let video: VideoPort & { duration: number; plays: number; pauses: number };
 let deps: PlayerDeps & { toast: ReturnType<typeof vi.fn<(title: string) => void>> };
@@ -109,6 +111,7 @@ function fakeEndpoint(): typeof fetch {
     const q = Object.fromEntries(new URL(url).searchParams);
     const r = { start: +q.start, end: +q.end, a_start: +q.a_start, a_end: +q.a_end };
     sent.push(r);
+    sentAt.push(Date.now());
     const step = script.shift();
     if (step === 'fail') throw new TypeError('Failed to fetch');
     if (step === 'bare') return new Response('{"success":false}', { status: 500 });
@@ -137,6 +140,7 @@ function held(): { gate: Promise<void>; release: () => void } {
 
 beforeEach(() => {
   sent = [];
+  sentAt = [];
   script = [];
   ms = new FakeMediaSource();
   video = {
@@ -164,8 +168,19 @@ beforeEach(() => {
   setLogSink({ log: () => {}, error: () => {} });
 });
 
+/** Every player a test makes; each is removed after its test, so no wait of its fires in another. */
+const made: Array<ReturnType<typeof useStreamVideo>> = [];
+function newPlayer(p = props()) {
+  const player = useStreamVideo(p, deps);
+  made.push(player);
+  return player;
+}
+
 // A player's read-ahead may still run when its test ends; let it finish before the next one starts.
-afterEach(settleReads);
+afterEach(async () => {
+  for (const player of made.splice(0)) player.dispose();
+  await settleReads();
+});
 
 const props = (over: Partial<{ showControll: boolean }> = {}) =>
   reactive({
@@ -177,7 +192,7 @@ const props = (over: Partial<{ showControll: boolean }> = {}) =>
 
 /** Mounted and open, with time and bytes in proportion unless a test says otherwise. */
 async function openPlayer(duration = SECONDS) {
-  const player = useStreamVideo(props(), deps);
+  const player = newPlayer();
   player.loadFlv();
   ms.open();
   await settleReads();
@@ -240,7 +255,7 @@ describe('stream player: start', () => {
     deps.createMediaSource = () => {
       throw new Error('当前设备不支持视频流播放');
     };
-    const player = useStreamVideo(props(), deps);
+    const player = newPlayer();
     player.loadFlv();
     expect(deps.toast).toHaveBeenCalledWith('当前设备不支持视频流播放');
     expect([player.state.videoUrl, sent.length]).toEqual(['', 0]);
@@ -264,18 +279,6 @@ describe('stream player: play and read-ahead', () => {
     expectPrefixes();
   });
 
-  it('releases the lock after a failed read-ahead and asks for the same segment again', async () => {
-    const player = await openPlayer();
-    await player.playVideo();
-    script = ['fail'];
-    await timeUpdate(player, 0.25);
-    expect(player.state.loadLocker).toBe(false);
-    const failed = sent[2];
-    await timeUpdate(player, 0.5);
-    expect(sent[3]).toEqual(failed);
-    expectPrefixes();
-  });
-
   it('takes segment 1 back when the first play fails, so the next tap tries again', async () => {
     const player = await openPlayer();
     script = ['fail'];
@@ -296,6 +299,115 @@ describe('stream player: play and read-ahead', () => {
     for (const t of [10, 40, 79]) await timeUpdate(player, t);
     expect(sent).toHaveLength(count);
     expectPrefixes();
+  });
+});
+
+describe('stream player: a failing endpoint', () => {
+  // Fake time for the waits; the answers' bodies are still read on the real event loop.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  /** Lets `ms` of fake time pass in 10 ms steps, with real turns for the bodies being read. */
+  async function pass(ms: number) {
+    const steps = ms === 0 ? 20 : Math.ceil(ms / 10);
+    for (let i = 0; i < steps; i++) {
+      await vi.advanceTimersByTimeAsync(ms === 0 ? 1 : Math.min(10, ms - i * 10));
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+
+  async function playing() {
+    const player = newPlayer();
+    player.loadFlv();
+    ms.open();
+    await pass(0);
+    video.duration = SECONDS;
+    player.onLoadedMetadata();
+    ms.buffers[0].timeOf = (bytes) => ((bytes - F) / (videoTrack.length - F)) * SECONDS;
+    const play = player.playVideo();
+    await pass(0);
+    await play;
+    // The read-ahead at the start runs to its end before the endpoint starts failing.
+    for (let quiet = 0; quiet < 5; ) {
+      const n = sent.length;
+      await pass(10);
+      quiet = sent.length === n && !player.state.loadLocker ? quiet + 1 : 0;
+    }
+    // Far enough on that the read-ahead wants the next segment.
+    video.currentTime = 20;
+    return player;
+  }
+
+  /** Time updates four times a second, as a playing element sends them, for `seconds`. */
+  async function playFor(player: ReturnType<typeof useStreamVideo>, seconds: number) {
+    for (let i = 0; i < seconds * 4; i++) {
+      player.onTimeUpdate();
+      await pass(250);
+    }
+  }
+
+  it('waits 1, 2, 4, 8 and 8 s between the tries of a failed run, then gives up and says so', async () => {
+    const player = await playing();
+    const before = sent.length;
+    script = Array(20).fill('bare');
+    for (let q = 0; q < 200 && !player.state.failed; q++) await playFor(player, 0.25);
+    expect(sent.length - before).toBe(6);
+    const tries = sentAt.slice(before);
+    const gaps = tries.slice(1).map((t, i) => Math.round((t - tries[i]) / 100) / 10);
+    expect(gaps).toEqual([1, 2, 4, 8, 8]);
+    expect(player.state.failed).toBe(true);
+    await playFor(player, 30);
+    expect(sent.length - before).toBe(6);
+    // Every try asked for the same segment.
+    expect(new Set(sent.slice(before).map((r) => r.start)).size).toBe(1);
+  });
+
+  it('a success resets the count', async () => {
+    const player = await playing();
+    // Five failed tries, one answer, then three more failures: counted together they would be nine.
+    script = ['bare', 'bare', 'bare', 'bare', 'bare', Promise.resolve(), 'bare', 'bare', 'bare'];
+    await playFor(player, 40);
+    expect(player.state.failed).toBe(false);
+    expect(ms.ended).toBe(1);
+    expectPrefixes();
+  });
+
+  it('a seek tries at once, and "加载失败，点击重试" tries the failed run again', async () => {
+    const player = await playing();
+    script = ['bare', 'bare'];
+    await playFor(player, 0.25);
+    const n = sent.length;
+    // Within the first wait, a seek asks at once.
+    const seeking = player.seek(95);
+    await pass(0);
+    await seeking;
+    expect(sent.length).toBe(n + 1);
+    script = Array(10).fill('bare');
+    for (let i = 0; i < 40 && !player.state.failed; i++) await playFor(player, 1);
+    expect(player.state.failed).toBe(true);
+    script = [];
+    const failedAt = sent.length;
+    player.retryLoad();
+    await pass(0);
+    expect(sent.length).toBeGreaterThan(failedAt);
+    expect(player.state.failed).toBe(false);
+    expectPrefixes();
+  });
+
+  it('a start that keeps failing backs off as well, and a player removed tries nothing more', async () => {
+    script = ['fail', 'fail'];
+    const player = newPlayer();
+    player.loadFlv();
+    ms.open();
+    await pass(0);
+    expect(sent).toHaveLength(1);
+    await pass(970);
+    expect(sent).toHaveLength(1);
+    await pass(20);
+    expect(sent).toHaveLength(2);
+    player.dispose();
+    await pass(10_000);
+    expect(sent).toHaveLength(2);
   });
 });
 
@@ -367,7 +479,7 @@ describe('stream player: controls', () => {
   });
 
   it('starts with the thin line when asked; a tap shows the bar; full screen turns it on and leaving turns it off', async () => {
-    const player = useStreamVideo(props({ showControll: false }), deps);
+    const player = newPlayer(props({ showControll: false }));
     expect(player.state.controls).toBe(false);
     player.onClick();
     expect(player.state.controls).toBe(true);

@@ -3,6 +3,7 @@
 import { reactive, watch } from 'vue';
 import { formatPlayerTime, percentOf } from '@/lib/playerTime';
 import { shouldReadAhead } from '@/lib/readAhead';
+import { retryDelay } from '@/lib/retry';
 import { SegmentCursor, type SegmentRun } from '@/lib/segmentCursor';
 import {
   buildSegmentPlan,
@@ -63,11 +64,40 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     played: false,
     isFullScreen: false,
     controls: false,
+    /** The stream kept failing: the player shows "加载失败，点击重试". */
+    failed: false,
   });
   let segments: StreamSegment[] = [];
   let cursor: SegmentCursor | null = null;
   let source: StreamSource | null = null;
   let mediaSource: MediaSourcePort | null = null;
+  /** Failed fetches in a row; any fetch that succeeds sets it back to 0. */
+  let failures = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function clearRetry(): void {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+
+  /**
+   * A failed fetch. Without this, the read-ahead asked again at every time update. `again` is tried
+   * after a growing wait; after the last try the player gives up and offers a tap to retry.
+   */
+  function fetchFailed(again?: () => void): void {
+    failures += 1;
+    clearRetry();
+    const delay = retryDelay(failures);
+    if (delay === null) {
+      state.failed = true;
+      return;
+    }
+    if (again)
+      retryTimer = setTimeout(() => {
+        retryTimer = null;
+        again();
+      }, delay);
+  }
 
   watch(
     () => props.showControll,
@@ -91,16 +121,21 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     return cutStreamBody(res.data, res.header);
   }
 
-  /** Fetches a taken run and hands it to the buffers; a failed fetch gives the run back. */
-  async function fetchRun(run: SegmentRun): Promise<boolean> {
+  /**
+   * Fetches a taken run and hands it to the buffers; a failed fetch gives the run back, and the
+   * read-ahead takes it again after the back-off.
+   */
+  async function fetchRun(run: SegmentRun, again?: () => void): Promise<boolean> {
     const q = runQuery(segments, run.from, run.to);
     try {
       const parts = await getStreamData(q.start, q.end, q.a_start, q.a_end);
+      failures = 0;
       source!.deliver(run, parts);
       return true;
     } catch (e) {
       cursor!.giveBack(run);
       log(SOURCE, `segments ${run.from}-${run.to} not fetched:`, e);
+      fetchFailed(again);
       return false;
     }
   }
@@ -124,8 +159,10 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
       parts = await getStreamData(0, last, 0, last);
     } catch (e) {
       log(SOURCE, 'first pieces not fetched:', e);
+      fetchFailed(() => void open(ms));
       return;
     }
+    failures = 0;
     state.videoLength = parts[0].len;
     state.audioLength = parts[1].len;
     segments = buildSegmentPlan(state.videoLength, state.audioLength, state.firstSize, state.videoSize);
@@ -180,7 +217,8 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
 
   /** The read-ahead step (the name's misspelling is the player's own): fetches the next run when it is due. */
   async function loadNextShoudSegment(): Promise<void> {
-    if (!source || !cursor) return;
+    // A failed run waits for its next try, or for the user once the player has given up.
+    if (!source || !cursor || retryTimer !== null || state.failed) return;
     const go = shouldReadAhead({
       bufferedEnd: source.videoBufferedEnd(),
       currentTime: state.currentTime,
@@ -190,8 +228,15 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     if (!go) return;
     state.loadLocker = true;
     const run = nextSegment();
-    if (run) await fetchRun(run);
+    if (run) await fetchRun(run, () => void loadNextShoudSegment());
     state.loadLocker = false;
+  }
+
+  /** The user asked for more: whatever waits for its next try goes at once, counted afresh. */
+  function tryNow(): void {
+    clearRetry();
+    failures = 0;
+    state.failed = false;
   }
 
   async function seek(value: number): Promise<void> {
@@ -199,17 +244,32 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     state.currentTime = target.time;
     state.percent = target.percent;
     if (!cursor || target.segment === null) return;
+    tryNow();
     const video = deps.video();
     const run = cursor.through(target.segment);
     if (!run) {
       if (video) video.currentTime = target.time;
       return;
     }
-    if (!(await fetchRun(run))) return;
+    if (!(await fetchRun(run, () => void loadNextShoudSegment()))) return;
     if (video) {
       video.currentTime = target.time;
       void Promise.resolve(video.play()).catch((e) => log(SOURCE, 'play refused:', e));
     }
+  }
+
+  /** The tap on "加载失败，点击重试": the step that failed is tried again at once. */
+  function retryLoad(): void {
+    tryNow();
+    if (!cursor) {
+      if (mediaSource?.readyState === 'open') void open(mediaSource);
+    } else if (cursor.curSegment === 0) void playVideo();
+    else void loadNextShoudSegment();
+  }
+
+  /** The player is removed: nothing is tried again for it. */
+  function dispose(): void {
+    clearRetry();
   }
 
   function onChanging(): void {
@@ -255,6 +315,8 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     loadNextShoudSegment,
     nextSegment,
     seek,
+    retryLoad,
+    dispose,
     onChanging,
     openSound,
     toggleFullScreen,
