@@ -128,3 +128,83 @@ test.describe('stream player', () => {
     await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });
+
+test.describe('stream player when things go wrong', () => {
+  test('a stream that breaks down is tried after 1, 2, 4, 8 and 8 s, then the player says so and a tap retries', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    // The first pieces and segment 1 come; every fetch after them fails.
+    await standIn.call('/__test/stream', { failAfter: 2 });
+    await open(page);
+    // From here the page's timers run only as the test moves its clock; the video plays on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.locator('.stream-video__play').click();
+    const failed = async () => (await standIn.log(STREAM)).filter((r) => r.status === 500).length;
+    await expect.poll(failed).toBe(1);
+    // A second of time updates asks nothing more: the next try waits.
+    await page.waitForTimeout(1000);
+    expect(await failed()).toBe(1);
+    for (const [wait, tries] of [
+      [1000, 2],
+      [2000, 3],
+      [4000, 4],
+      [8000, 5],
+      [8000, 6],
+    ]) {
+      await page.clock.runFor(wait - 10);
+      await page.waitForTimeout(200);
+      expect(await failed()).toBe(tries - 1);
+      await page.clock.runFor(10);
+      await expect.poll(failed).toBe(tries);
+    }
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(300);
+    expect(await failed()).toBe(6);
+
+    await standIn.call('/__test/stream', { failAfter: null });
+    await retry.tap();
+    await expect(retry).toBeHidden();
+    await expect
+      .poll(async () => (await standIn.log(STREAM)).filter((r) => r.status === 200).length)
+      .toBeGreaterThan(2);
+  });
+
+  test('the exit layer goes when full screen is left from outside the player', async ({ page }) => {
+    await open(page);
+    await page.locator('.stream-video__full').tap();
+    await expect(page.getByAltText('退出全屏')).toBeVisible();
+    // What Esc or the back gesture does.
+    await page.evaluate(() => document.exitFullscreen());
+    await expect(page.getByAltText('退出全屏')).toBeHidden();
+    await expect(page.locator('.stream-video__bar')).toBeHidden();
+  });
+
+  test('a page opened on top pauses the video, and it stays paused on return', async ({ page }) => {
+    await page.goto('/pages/index/index');
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    await page.evaluate(
+      (url) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(url),
+      PAGE,
+    );
+    await expect(page.locator('.stream-video__time')).toHaveText('0:00/1:20');
+    await page.locator('.stream-video__play').click();
+    await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await page.evaluate(() =>
+      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(
+        '/pages/tooltip-demo/tooltip-demo',
+      ),
+    );
+    await expect(page.getByText('Hover Me')).toBeVisible();
+    const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
+    await expect.poll(paused).toBe(true);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.stream-video__play')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await paused()).toBe(true);
+    await expect(page.locator('.stream-video__play')).toHaveAttribute('alt', '播放');
+  });
+});

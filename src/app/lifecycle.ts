@@ -7,6 +7,7 @@
 import {
   effectScope,
   getCurrentInstance,
+  inject,
   onBeforeUnmount,
   onMounted,
   provide,
@@ -40,6 +41,8 @@ export interface PageHooks {
 /** What a page's lifecycle shares with its frame (`AppPage`), which delivers the frame's events. */
 export interface PageChannel {
   hooks: PageHooks;
+  /** Parts of the page told when it is hidden (a player that must fall silent). */
+  hideListeners: Set<() => void>;
   /** A title set by the page; null: the page table's. */
   title: Ref<string | null>;
   /** Ends the frame's pull-down refresh indicator. */
@@ -88,13 +91,29 @@ export function queryOf(raw: Record<string, unknown>): PageQuery {
   return out;
 }
 
+/**
+ * For a component inside a page: `listener` runs whenever its page is hidden (a page opened on top,
+ * the app sent to the background), until the component is removed.
+ */
+export function onPageHide(listener: () => void): void {
+  const channel = inject(pageChannelKey, null);
+  if (!channel) return;
+  channel.hideListeners.add(listener);
+  onBeforeUnmount(() => channel.hideListeners.delete(listener));
+}
+
 export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
   if (!getCurrentInstance()) throw new Error('usePageLifecycle runs in a page setup');
   const route = useRoute();
   const path = tablePath(route.path);
   const query = queryOf(route.query);
   const closesOnLeave = useLeaveCheck();
-  const channel: PageChannel = { hooks, title: ref(null), stopRefresh: ref(null) };
+  const channel: PageChannel = {
+    hooks,
+    hideListeners: new Set(),
+    title: ref(null),
+    stopRefresh: ref(null),
+  };
   provide(pageChannelKey, channel);
 
   const note = (event: string) => {
@@ -111,6 +130,7 @@ export function usePageLifecycle(hooks: PageHooks = {}): PageControls {
     shown = false;
     note('hide');
     hooks.onHide?.();
+    for (const listener of [...channel.hideListeners]) listener();
   };
 
   const show = () => {

@@ -54,6 +54,22 @@ export async function enterFullScreen(el: HTMLElement): Promise<void> {
   else await target.webkitRequestFullscreen?.();
 }
 
+/** The element shown full screen, null when none is. */
+export function fullScreenElement(): Element | null {
+  const doc = document as FullScreenDocument;
+  return doc.fullscreenElement ?? doc.webkitFullscreenElement ?? null;
+}
+
+/** Calls `handler` on every change of full screen, whoever made it (the app, Esc, the back gesture). */
+export function onFullScreenChange(handler: () => void): () => void {
+  document.addEventListener('fullscreenchange', handler);
+  document.addEventListener('webkitfullscreenchange', handler);
+  return () => {
+    document.removeEventListener('fullscreenchange', handler);
+    document.removeEventListener('webkitfullscreenchange', handler);
+  };
+}
+
 export async function exitFullScreen(): Promise<void> {
   const doc = document as FullScreenDocument;
   if (doc.fullscreenElement) await doc.exitFullscreen();

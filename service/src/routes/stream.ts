@@ -36,15 +36,28 @@ function bytesOf(file: string): Buffer {
   return bytes;
 }
 
-/** Test switches: which fixture the endpoint serves, and an answer header it leaves out. */
-export const streamSwitches: { fixture: StreamFixtureName; omitHeader: string | null } = {
-  fixture: 'steady',
-  omitHeader: null,
-};
+/**
+ * Test switches: which fixture the endpoint serves, an answer header it leaves out, and after how
+ * many answers it fails every further fetch with a 500 (a stream that breaks down mid-play).
+ */
+export const streamSwitches: {
+  fixture: StreamFixtureName;
+  omitHeader: string | null;
+  failAfter: number | null;
+} = { fixture: 'steady', omitHeader: null, failAfter: null };
+let answered = 0;
 onReset(() => {
   streamSwitches.fixture = 'steady';
   streamSwitches.omitHeader = null;
+  streamSwitches.failAfter = null;
+  answered = 0;
 });
+
+/** Counts from the moment `failAfter` is set. */
+export function setFailAfter(n: number | null): void {
+  streamSwitches.failAfter = n;
+  answered = 0;
+}
 
 /** An inclusive range, clamped to the track's end; one that starts past the end gives no bytes. */
 export function trackSlice(track: Buffer, first: number, last: number): { bytes: Buffer; range: string } {
@@ -65,6 +78,10 @@ export default function register(app: FastifyInstance): void {
     if (start === null || end === null || aStart === null || aEnd === null) {
       return reply.code(400).send(fail('start, end, a_start and a_end must be byte offsets'));
     }
+    if (streamSwitches.failAfter !== null && answered >= streamSwitches.failAfter) {
+      return reply.code(500).send(fail('stream unavailable'));
+    }
+    answered += 1;
     const fixture = streamFixtures[streamSwitches.fixture];
     const video = trackSlice(bytesOf(fixture.video.file), start, end);
     const audio = trackSlice(bytesOf(fixture.audio.file), aStart, aEnd);

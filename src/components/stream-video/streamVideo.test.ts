@@ -105,6 +105,8 @@ let video: VideoPort & { duration: number; plays: number; pauses: number };
 let deps: PlayerDeps & { toast: ReturnType<typeof vi.fn<(title: string) => void>> };
 /** Answers the next requests with these, in turn: 'fail' (no answer), 'bare' (a 500 without headers), or a hold. */
 let script: Array<'fail' | 'bare' | Promise<void>>;
+/** What the fake document shows full screen. */
+let shownFull: Element | null;
 
 function fakeEndpoint(): typeof fetch {
   return (async (url: string) => {
@@ -155,13 +157,17 @@ beforeEach(() => {
       this.pauses += 1;
     },
   };
+  const box = {} as HTMLElement;
+  shownFull = null;
   deps = {
     video: () => video,
-    box: () => ({}) as HTMLElement,
+    box: () => box,
     createMediaSource: () => ms,
     objectUrlOf: () => 'blob:stream',
-    enterFullScreen: vi.fn(async () => {}),
-    exitFullScreen: vi.fn(async () => {}),
+    // As a document does: full screen is what the request made it, until something leaves it.
+    enterFullScreen: vi.fn(async (el: HTMLElement) => void (shownFull = el)),
+    exitFullScreen: vi.fn(async () => void (shownFull = null)),
+    fullScreenElement: () => shownFull,
     toast: vi.fn<(title: string) => void>(),
   };
   setFetch(fakeEndpoint());
@@ -492,6 +498,43 @@ describe('stream player: controls', () => {
     expect(deps.exitFullScreen).toHaveBeenCalled();
     player.openSound();
     expect(player.state.muted).toBe(true);
+  });
+});
+
+describe('stream player: full screen and hiding', () => {
+  it.each([
+    ['the request is refused', async () => Promise.reject(new TypeError('Permissions check failed'))],
+    ['the request is ignored', async () => undefined],
+  ])('stays out of full screen, with no exit layer, when %s', async (_n, enter) => {
+    deps.enterFullScreen = vi.fn(enter);
+    const player = newPlayer(props({ showControll: false }));
+    await player.toggleFullScreen();
+    expect([player.state.isFullScreen, player.state.controls]).toEqual([false, false]);
+  });
+
+  it('follows a full screen left by Esc or the back gesture: the exit layer and the bar go', async () => {
+    const player = newPlayer(props({ showControll: false }));
+    await player.toggleFullScreen();
+    expect([player.state.isFullScreen, player.state.controls]).toEqual([true, true]);
+    shownFull = null;
+    player.onFullScreenChange();
+    expect([player.state.isFullScreen, player.state.controls]).toEqual([false, false]);
+    // The next tap enters again instead of asking to leave a full screen that is gone.
+    await player.toggleFullScreen();
+    expect(deps.exitFullScreen).not.toHaveBeenCalled();
+    expect(player.state.isFullScreen).toBe(true);
+  });
+
+  it('pauses when its page is hidden, shows it paused, and does not play by itself again', async () => {
+    const player = await openPlayer();
+    await player.playVideo();
+    player.onPageHide();
+    expect([video.pauses, video.plays, player.state.played]).toEqual([1, 1, false]);
+    await settleReads();
+    expect(video.plays).toBe(1);
+    // One tap plays again.
+    await player.playVideo();
+    expect([video.plays, player.state.played]).toEqual([2, true]);
   });
 });
 

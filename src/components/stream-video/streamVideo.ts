@@ -42,6 +42,8 @@ export interface PlayerDeps {
   objectUrlOf(source: MediaSourcePort): string;
   enterFullScreen(el: HTMLElement): Promise<void>;
   exitFullScreen(): Promise<void>;
+  /** The element the document shows full screen, null when none. */
+  fullScreenElement(): Element | null;
   toast(title: string): void;
 }
 
@@ -280,18 +282,37 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     state.muted = !state.muted;
   }
 
+  /**
+   * Full screen as it is, not as it was asked for: a refused request, or a full screen left by Esc
+   * or the back gesture, must not leave the exit layer showing. The control bar is on in full
+   * screen and off after it.
+   */
+  function onFullScreenChange(): void {
+    const box = deps.box();
+    const full = box !== null && deps.fullScreenElement() === box;
+    if (full === state.isFullScreen) return;
+    state.isFullScreen = full;
+    state.controls = full;
+  }
+
   async function toggleFullScreen(): Promise<void> {
-    const wasFull = state.isFullScreen;
-    // The control bar is on in full screen and off after it.
-    state.controls = !wasFull;
-    state.isFullScreen = !wasFull;
     const box = deps.box();
     try {
-      if (wasFull) await deps.exitFullScreen();
+      if (state.isFullScreen) await deps.exitFullScreen();
       else if (box) await deps.enterFullScreen(box);
     } catch (e) {
       log(SOURCE, 'full screen refused:', e);
     }
+    onFullScreenChange();
+  }
+
+  /**
+   * Another page on top, or the app in the background: the video stops and stays stopped until the
+   * user plays it again; the play button shows it paused.
+   */
+  function onPageHide(): void {
+    deps.video()?.pause();
+    state.played = false;
   }
 
   return {
@@ -320,6 +341,8 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     onChanging,
     openSound,
     toggleFullScreen,
+    onFullScreenChange,
+    onPageHide,
     formatTime: formatPlayerTime,
   };
 }
