@@ -334,7 +334,7 @@ describe('stream player: a failing endpoint', () => {
     await pass(0);
     await play;
     // The read-ahead at the start runs to its end before the endpoint starts failing.
-    for (let quiet = 0; quiet < 5; ) {
+    for (let quiet = 0; quiet < 5;) {
       const n = sent.length;
       await pass(10);
       quiet = sent.length === n && !player.state.loadLocker ? quiet + 1 : 0;
