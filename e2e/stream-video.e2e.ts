@@ -79,6 +79,28 @@ test.describe('stream player', () => {
     expect(state.error).toBeNull();
   });
 
+  test('the first frame needs only the first pieces and segment 1', async ({ page }) => {
+    // Every read-ahead answer is held back until the first frame has been drawn.
+    let drawn = false;
+    let fetches = 0;
+    await page.route('**/pipes/video/find?*', async (route) => {
+      fetches += 1;
+      await expect.poll(() => fetches <= 2 || drawn, { timeout: 10_000 }).toBe(true);
+      await route.continue();
+    });
+    await open(page);
+    await page.locator('.stream-video__play').click();
+    const frameAt = await page
+      .locator('video')
+      .evaluate(
+        (v: HTMLVideoElement) =>
+          new Promise<number>((resolve) => v.requestVideoFrameCallback((_, m) => resolve(m.mediaTime))),
+      );
+    drawn = true;
+    expect(frameAt).toBeLessThan(1);
+    expect(fetches).toBeGreaterThan(2);
+  });
+
   test('a forward seek past a short byte estimate fetches its run in one request and playback goes on', async ({
     page,
     standIn,

@@ -1,6 +1,11 @@
 // Measures the stream player in Chromium with the CPU slowed 4x: the bytes fetched before the first
 // frame, the time from play to the first frame, and the time from a forward seek to playback going
 // on, as medians over a few runs. Not a test; it prints numbers.
+//
+// The first frame needs the first pieces and segment 1 only. The read-ahead asks for segment 2 as
+// soon as segment 1 is in, and whether its answer lands before the frame is drawn was a race (so a
+// run counted 36,181 bytes or 67,394). The read-ahead's answers are therefore held until the first
+// frame: the figure is what the frame needed, the same in every run.
 //   npm run build && npm run bench:stream [-- runs]
 import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -38,6 +43,7 @@ function measureInPage(seekTo: number): Promise<Run> {
     (document.querySelector('.stream-video__play') as HTMLElement).click();
     const firstFrame = await first;
     const bytes = streamBytes(firstFrame);
+    await (window as unknown as { benchFirstFrame(): Promise<void> }).benchFirstFrame();
     const slider = document.querySelector('.stream-video__slider') as HTMLInputElement;
     const target = (video.duration * seekTo) / 100;
     const resumed = frame((t) => t >= target - 0.05);
@@ -53,7 +59,19 @@ function measureInPage(seekTo: number): Promise<Run> {
   })();
 }
 
+/** Fetches of the stream before the first play: the first pieces, then segment 1. */
+const FETCHES_BEFORE_READ_AHEAD = 2;
+
 async function oneRun(page: Page, base: string): Promise<Run> {
+  let drawn!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (drawn = resolve));
+  await page.exposeFunction('benchFirstFrame', () => drawn());
+  let fetches = 0;
+  await page.route('**/pipes/video/find?*', async (route) => {
+    fetches += 1;
+    if (fetches > FETCHES_BEFORE_READ_AHEAD) await firstFrame;
+    await route.continue();
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // tsx names inner functions through a helper that the page does not have.
