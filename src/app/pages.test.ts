@@ -11,6 +11,7 @@ import {
   TAB_PAGES,
   leavesAppOnBack,
   pageByPath,
+  swipesBack,
   pages,
 } from './pages';
 import { LOGIN_PAGE } from '@/request/hook';
@@ -88,6 +89,24 @@ describe('page table', () => {
     ['/pages/tooltip-demo/tooltip-demo', false],
   ])('a back press on %s leaves the app: %s', (path, leaves) => {
     expect(leavesAppOnBack(path)).toBe(leaves);
+  });
+
+  it.each([
+    // Horizontal gestures of their own: the readers' audio slider, the page turns, the players.
+    ['/pages/detail/detail', false],
+    ['/pages/book/book-detail-flow/book-detail-flow', false],
+    ['/pages/book/book-detail/book-detail', false],
+    ['/pages/stream-video-test/stream-video-test', false],
+    ['/pages/grammar/grammar-detail/grammar-detail', false],
+    ['/pages/video-detail/video-detail', false],
+    ['/pages/grammar/grammar-live/grammar-live', false],
+    ['/pages/index/index', false],
+    ['/pages/guide/judge', false],
+    ['/pages/book/book-catalog/book-catalog', true],
+    ['/pages/news-detail/news-detail', true],
+    ['/pages/public/login', true],
+  ])('a swipe from the left edge of %s goes back: %s', (path, back) => {
+    expect(swipesBack(path)).toBe(back);
   });
 
   it('reports the end of the grammar lesson feed 200 px before its bottom', () => {

@@ -30,6 +30,11 @@ export interface PageEntry {
   tab: boolean;
   /** Drawn by native views on the phone; an ordinary page here. */
   native: boolean;
+  /**
+   * The page has horizontal gestures of its own (a slider, page turns, a player): the page stack's
+   * swipe from the edge would take them, so it is off; the back control and back button still work.
+   */
+  ownSwipes: boolean;
   style: WindowStyle;
 }
 
@@ -57,6 +62,7 @@ function page(path: string, component: PageEntry['component'], options: PageOpti
     quitsApp: options.quitsApp ?? false,
     tab: options.tab ?? false,
     native: options.native ?? false,
+    ownSwipes: options.ownSwipes ?? false,
     style: { ...defaults, ...options.style },
   };
 }
@@ -90,19 +96,22 @@ export const pages: PageEntry[] = [
   page(
     'pages/grammar/grammar-detail/grammar-detail',
     () => import('@/pages/grammar/grammar-detail/grammar-detail.vue'),
+    { ownSwipes: true },
   ),
-  page('pages/detail/detail', () => import('@/pages/detail/detail.vue'), { style: own }),
+  page('pages/detail/detail', () => import('@/pages/detail/detail.vue'), { ownSwipes: true, style: own }),
   page('pages/mine/user-info/user-info', () => import('@/pages/mine/user-info/user-info.vue')),
   page('pages/mine/user-history/user-history', () => import('@/pages/mine/user-history/user-history.vue')),
   page(
     'pages/stream-video-test/stream-video-test',
     () => import('@/pages/stream-video-test/stream-video-test.vue'),
+    { ownSwipes: true },
   ),
   page(
     'pages/grammar/grammar-live/grammar-live',
     () => import('@/pages/grammar/grammar-live/grammar-live.vue'),
     {
       native: true,
+      ownSwipes: true,
       style: { ...own, endReachedDistance: 200 },
     },
   ),
@@ -140,14 +149,17 @@ export const pages: PageEntry[] = [
   }),
   page('pages/video-detail/video-detail', () => import('@/pages/video-detail/video-detail.vue'), {
     native: true,
+    ownSwipes: true,
   }),
   page('pages/book/book-detail/book-detail', () => import('@/pages/book/book-detail/book-detail.vue'), {
+    ownSwipes: true,
     style: own,
   }),
   page(
     'pages/book/book-detail-flow/book-detail-flow',
     () => import('@/pages/book/book-detail-flow/book-detail-flow.vue'),
     {
+      ownSwipes: true,
       style: own,
     },
   ),
@@ -223,6 +235,15 @@ export const TAB_BAR_STYLE = {
 };
 
 export const TAB_PAGES = TAB_BAR.map((t) => t.page);
+
+/**
+ * Whether a swipe from the left edge goes back: not on the entry and tab pages (nothing to swipe back
+ * to), nor on pages with horizontal gestures of their own.
+ */
+export function swipesBack(path: string): boolean {
+  const entry = pageByPath(path);
+  return !!entry && !entry.quitsApp && !entry.ownSwipes;
+}
 
 /** A back press on the entry page or a tab page leaves the app; elsewhere it goes back a page. */
 export function leavesAppOnBack(path: string): boolean {

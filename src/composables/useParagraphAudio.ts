@@ -48,6 +48,8 @@ export interface ParagraphAudioOptions {
   toast?(text: string): void;
   /** The toast of `next` on the last paragraph file. */
   lastParagraphText?: string;
+  /** The play button's image when playback resumes. */
+  resumeImg?: string;
 }
 
 /** The read-along part of the state. */
@@ -77,6 +79,7 @@ export function useParagraphAudio(opts: ParagraphAudioOptions) {
     createPlayer: opts.createPlayer,
     toast: opts.toast,
     lastParagraphText: opts.lastParagraphText,
+    resumeImg: opts.resumeImg,
     events: {
       playing(index, position) {
         followPlayingFile(index, position);

@@ -49,6 +49,8 @@ export interface PlaylistOptions {
   toast?(text: string): void;
   /** The toast of `next` on the last paragraph file. */
   lastParagraphText?: string;
+  /** The play button's image when playback resumes: `PLAY_IMG` unless the reader has its own. */
+  resumeImg?: string;
   events?: PlaylistEvents;
 }
 
@@ -83,7 +85,7 @@ export function usePlaylist(opts: PlaylistOptions = {}) {
   }
 
   function resume(): void {
-    state.playImg = PLAY_IMG;
+    state.playImg = opts.resumeImg ?? PLAY_IMG;
     startPlayback();
     state.isPlay = 1;
   }

@@ -7,7 +7,7 @@ import type { ResponseEnvelope } from '@/api/envelope';
 import { lookupWord, type CardEntry, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
 import { cleanWord, type Paragraph } from '@/api/reading';
 import { useWordPress } from '@/composables/useWordPress';
-import { isTap, splitEntryMeanings } from '@/lib/wordTap';
+import { dictionaryEntryOf, isTap, splitEntryMeanings } from '@/lib/wordTap';
 
 /** What the lookup shows: the word card's entries, the tapped word and the marked sentence. */
 export interface WordLookupState {
@@ -78,8 +78,11 @@ export function useWordLookup(deps: WordLookupDeps) {
     if (!isTap(Date.now() - state.longPressTimer)) return;
     const word = deps.paragraphs()[p]?.prettyWords[w];
     if (!word) return;
+    const cleaned = cleanWord(word.word);
+    // A token of marks only ("," or "\"") has no word to look up.
+    if (cleaned === '') return;
     state.selected = w;
-    state.selectWord = cleanWord(word.word);
+    state.selectWord = cleaned;
     void confirmShare();
   }
 
@@ -96,7 +99,9 @@ export function useWordLookup(deps: WordLookupDeps) {
       .then((res) => {
         const list = res?.result;
         if (ticket !== asked || !Array.isArray(list)) return;
-        if (list.length > 0) openCard(splitEntryMeanings(list));
+        // Rows that are no entry are dropped; with none left, the phone's dictionary is asked.
+        const entries = list.map(dictionaryEntryOf).filter((e) => e !== null);
+        if (entries.length > 0) openCard(splitEntryMeanings(entries) as DictionaryEntry[]);
         else if (deps.fallback !== false) findOtherWord(word, ticket);
       })
       .catch((e: unknown) => deps.logError('lookup', e));
@@ -106,13 +111,15 @@ export function useWordLookup(deps: WordLookupDeps) {
   function findOtherWord(word: string, ticket = ++asked): void {
     deps.dictionary.send({ word }, (text) => {
       if (ticket !== asked) return;
-      let entry: DictionaryEntry;
+      let parsed: unknown;
       try {
-        entry = JSON.parse(text) as DictionaryEntry;
+        parsed = JSON.parse(text);
       } catch {
         return;
       }
-      openCard([entry]);
+      // Valid JSON that is no entry opens no card: an empty card left its mask over the text.
+      const entry = dictionaryEntryOf(parsed);
+      if (entry) openCard([entry as DictionaryEntry]);
     });
   }
 

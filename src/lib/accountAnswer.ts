@@ -1,5 +1,5 @@
-// What the account calls' answers mean to the pages: a login that really signs in, and the text to
-// show when an account action fails.
+// What the service's answers mean to the pages: a login that really signs in, and the text to show
+// when an account action (or a favourite) fails.
 import type { ResponseEnvelope } from '@/api/envelope';
 import type { UserRecord } from '@/api/records';
 
@@ -15,13 +15,13 @@ const textOf = (v: unknown): string | null => (typeof v === 'string' && v.trim()
  * own field first, then the other one. Anything else (no answer, a body that is not an envelope, an
  * envelope without text) gives the fixed text, never an empty toast.
  */
-export function failureText(answer: unknown, field: FailureField): string {
+export function failureText(answer: unknown, field: FailureField, fallback = NETWORK_FAILURE_TEXT): string {
   if (answer && typeof answer === 'object' && !(answer instanceof Error)) {
     const a = answer as Record<string, unknown>;
     const other: FailureField = field === 'retinfo' ? 'failText' : 'retinfo';
-    return textOf(a[field]) ?? textOf(a[other]) ?? NETWORK_FAILURE_TEXT;
+    return textOf(a[field]) ?? textOf(a[other]) ?? fallback;
   }
-  return NETWORK_FAILURE_TEXT;
+  return fallback;
 }
 
 /**

@@ -174,7 +174,15 @@ describe('chapter record', () => {
     startChapter: 0,
   };
   const data = { words: 462, difficulty: 'A2', chapterRecordName: 'Chapter 1' } as ChapterPage;
-  const src: ChapterRecordSource = { book, data, chapters: 5, chapterId: 2, paraId: 20, learnSeconds: 75 };
+  const src: ChapterRecordSource = {
+    bookId: 1,
+    book,
+    data,
+    chapters: 5,
+    chapterId: 2,
+    paraId: 20,
+    learnSeconds: 75,
+  };
   const now = 1_750_000_000_999;
 
   it('carries the book, the chapter and the cursor; a finished chapter its time in whole seconds', () => {
@@ -218,8 +226,29 @@ describe('chapter record', () => {
     ]);
   });
 
-  it('posts nothing for a chapter whose book never arrived', () => {
-    expect(chapterRecord({ ...src, book: {}, data: null, chapters: 0 }, 0, now)).toBeNull();
+  it("keeps the seconds of a chapter whose book never arrived, under the route's book and chapter", () => {
+    expect(chapterRecord({ ...src, book: {}, chapters: 0 }, 0, now)).toEqual({
+      category: 2,
+      item: {
+        id: 1,
+        words: 462,
+        difficulty: 'A2',
+        chapters: 0,
+        chapterId: 2,
+        paraId: 20,
+        chapterName: 'Chapter 1',
+        completeTime: 0,
+      },
+      learnSeconds: 75,
+      completed: 0,
+    });
+  });
+
+  it.each([
+    ['a route that names no book', { bookId: 0, book: {} }],
+    ['a chapter of which neither the book nor any text arrived', { book: {}, data: null }],
+  ])('posts nothing for %s', (_n, over) => {
+    expect(chapterRecord({ ...src, chapters: 0, ...over }, 0, now)).toBeNull();
   });
 });
 

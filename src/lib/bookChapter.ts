@@ -133,6 +133,8 @@ export function jumpBlock(startParaId: number): number | null {
 }
 
 export interface ChapterRecordSource {
+  /** The route's `book_id`; 0 when the route names none. */
+  bookId: number;
   book: Partial<Book>;
   data: Partial<ChapterPage> | null;
   chapters: number;
@@ -147,8 +149,9 @@ function present<T extends object>(fields: T): Partial<T> {
 }
 
 /**
- * The chapter's learning record, or null while the book has not arrived: a record without a book id
- * would name no book.
+ * The chapter's learning record. Without the book (its request failed) the route's book and chapter
+ * still name a chapter that was read, so its seconds are kept. None for a route without a book, nor
+ * for a chapter of which nothing arrived (no card): nothing was read there.
  */
 export function chapterRecord(
   src: ChapterRecordSource,
@@ -156,9 +159,10 @@ export function chapterRecord(
   nowMs: number,
 ): LearningRecord | null {
   const { book, data } = src;
-  if (typeof book.bookId !== 'number') return null;
+  const id = typeof book.bookId === 'number' ? book.bookId : data ? src.bookId : 0;
+  if (!(id > 0)) return null;
   const item: BookRecordItem = {
-    id: book.bookId,
+    id,
     ...present({
       title: book.bookName,
       desc: book.desc,

@@ -25,3 +25,33 @@ export function splitPartsOfSpeech(text: string): string[] {
 export function splitEntryMeanings<T extends { trans?: string[] }>(entries: T[]): T[] {
   return entries.map((e) => (e.trans ? { ...e, trans: e.trans.flatMap(splitPartsOfSpeech) } : e));
 }
+
+/** A word entry as the card shows it, from whatever a dictionary answered. */
+export interface CheckedEntry {
+  name: string;
+  ukphone?: string;
+  usphone?: string;
+  trans?: string[];
+  type?: 0;
+  [field: string]: unknown;
+}
+
+/**
+ * The entry in a dictionary's answer, or null when it is none (null, a number, a list, a record
+ * without a headword): such an answer opens no card. A meanings text given on its own is one
+ * meaning; meanings and phonetics that are not texts are dropped. Other fields stay, for the error
+ * report that sends the entry back.
+ */
+export function dictionaryEntryOf(value: unknown): CheckedEntry | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.name !== 'string' || v.name.trim() === '') return null;
+  // A truthy type marks a sentence, which no dictionary answers.
+  if (v.type) return null;
+  const entry: CheckedEntry = { ...v, name: v.name };
+  for (const key of ['ukphone', 'usphone'] as const) if (typeof v[key] !== 'string') delete entry[key];
+  if (typeof v.trans === 'string') entry.trans = [v.trans];
+  else if (Array.isArray(v.trans)) entry.trans = v.trans.filter((t): t is string => typeof t === 'string');
+  else delete entry.trans;
+  return entry;
+}

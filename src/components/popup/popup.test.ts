@@ -28,6 +28,11 @@ function mountPopup(slot: () => unknown = () => h(Content), type: 'share' | 'cen
 }
 
 const mask = (w: ReturnType<typeof mount>) => w.find('[data-testid="popup-mask"]');
+/** A tap on the mask, as a finger or a mouse makes it: pressed there, then the click. */
+async function tapMask(w: ReturnType<typeof mount>) {
+  await mask(w).trigger('pointerdown');
+  await mask(w).trigger('click');
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -72,16 +77,29 @@ describe('popup', () => {
     const { wrapper, popup, changes } = mountPopup();
     popup().open();
     await nextTick();
-    await mask(wrapper).trigger('click');
+    await tapMask(wrapper);
     expect(changes).toHaveLength(2);
 
     vi.advanceTimersByTime(POPUP_REMOVE_MS);
     popup().disableMask();
     popup().open();
     await nextTick();
-    await mask(wrapper).trigger('click');
+    await tapMask(wrapper);
     expect(changes).toHaveLength(3);
+    await tapMask(wrapper);
+    expect(changes.at(-1)).toEqual({ show: false, type: 'share' });
+  });
+
+  it('the release of the long press that opened it is no tap: mask taps off still need two', async () => {
+    const { wrapper, popup, changes } = mountPopup();
+    popup().disableMask();
+    popup().open();
+    await nextTick();
+    // The finger went down on a word before the mask existed and lifts over it.
     await mask(wrapper).trigger('click');
+    await tapMask(wrapper);
+    expect(changes).toHaveLength(1);
+    await tapMask(wrapper);
     expect(changes.at(-1)).toEqual({ show: false, type: 'share' });
   });
 
@@ -116,9 +134,9 @@ describe('popup dialog', () => {
     for (let round = 0; round < 2; round++) {
       popup().open();
       await nextTick();
-      await mask(wrapper).trigger('click');
+      await tapMask(wrapper);
       expect(wrapper.find('.popup-dialog').exists()).toBe(true);
-      await mask(wrapper).trigger('click');
+      await tapMask(wrapper);
       vi.advanceTimersByTime(POPUP_REMOVE_MS);
       await nextTick();
       expect(wrapper.find('.popup-dialog').exists()).toBe(false);

@@ -8,6 +8,11 @@ const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
 const button = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
 const mask = () => document.querySelector<HTMLElement>('[data-testid="popup-mask"]')!;
+/** A tap on the mask: pressed there, then the click. */
+const tapMask = () => {
+  mask().dispatchEvent(new Event('pointerdown'));
+  mask().click();
+};
 
 async function opened() {
   await nextTick();
@@ -46,10 +51,10 @@ describe('showDialog', () => {
     expect(button('取消')).toBeUndefined();
     expect(button('确定')).toBeDefined();
     // Mask taps start off: the first switches them on, the second closes.
-    mask().click();
+    tapMask();
     await nextTick();
     expect(dialog()).not.toBeNull();
-    mask().click();
+    tapMask();
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
   });
 });

@@ -103,6 +103,12 @@ describe('word card rows', () => {
     expect(wrapper.emitted('takeCorrect')).toEqual([[sentence]]);
     expect(popup.close).not.toHaveBeenCalled();
   });
+
+  it('a sentence without grammar notes shows no grammar box', () => {
+    const { wrapper } = mountCard({ bottomData: [{ ...sentence, grammar: [] }] });
+    expect(wrapper.find('.sentence-title-text').text()).toBe('It rains .');
+    expect(wrapper.find('.grammar-box').exists()).toBe(false);
+  });
 });
 
 describe('pronunciation', () => {

@@ -22,7 +22,14 @@ import {
   type Answer,
   type AnswerTable,
 } from '@/platform/testing.fake';
-import { MEMBER_PAGE, REPORT_THANKS, useDetailPage, type DetailPopup } from './detail';
+import {
+  FAVORITE_FAILED,
+  MEMBER_PAGE,
+  REPORT_THANKS,
+  UNFAVORITE_FAILED,
+  useDetailPage,
+  type DetailPopup,
+} from './detail';
 
 const article: Article = {
   id: 57,
@@ -282,6 +289,17 @@ describe('reading seconds and records', () => {
     expect(s.routes).toEqual(['back']);
   });
 
+  it.each<[string, Answer]>([
+    ['failed', new Error('down')],
+    ['not arrived', deferred<never>().promise],
+  ])('with the article %s, finishing posts nothing and stays', async (_n, answer) => {
+    const s = setup({ [getArticleContent]: answer });
+    await opened(s);
+    await s.page.completeRead(1);
+    expect(s.posted(saveLearningRecord)).toEqual([]);
+    expect(s.routes).toEqual([]);
+  });
+
   it('a failed finish post stays on the page', async () => {
     const s = setup({ [saveLearningRecord]: new Error('down') });
     await opened(s);
@@ -303,12 +321,40 @@ describe('reading seconds and records', () => {
 });
 
 describe('favourite', () => {
-  it('flips the icon first and keeps it when the post fails', async () => {
-    const s = setup({ [toggleFavorite]: new Error('down') });
+  it('flips the star and keeps it once the service has taken the change', async () => {
+    const s = setup({ [toggleFavorite]: ok() });
     await opened(s);
     await s.page.changeFavorite();
     expect(s.page.state.toolBtn.favorite).toBe(1);
     expect(s.posted(toggleFavorite)).toEqual([{ categoryId: 0, item }]);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal with its text', { success: false, retinfo: '请先登录' }, '请先登录'],
+    ['a refusal without text', { success: false }, FAVORITE_FAILED],
+    // The client rejects with the body of a 401 or a 500, and with an error when no answer came.
+    ['a failed request', new Error('stand-in fault 500'), FAVORITE_FAILED],
+    ['an answer that is no envelope', Promise.resolve('OK' as never), FAVORITE_FAILED],
+  ])('turns the star back after %s, with a toast', async (_n, answer, toast) => {
+    const s = setup({ [toggleFavorite]: answer });
+    await opened(s);
+    await s.page.changeFavorite();
+    expect(s.page.state.toolBtn.favorite).toBe(0);
+    expect(s.toasts).toEqual([toast]);
+  });
+
+  it('an unfavourite that fails leaves the star on; a second tap while one is out sends nothing', async () => {
+    const held = deferred<never>();
+    const s = setup({ [checkFavorite]: ok(true), [toggleFavorite]: held.promise });
+    await opened(s);
+    const first = s.page.changeFavorite();
+    await s.page.changeFavorite();
+    expect(s.posted(toggleFavorite)).toHaveLength(1);
+    held.reject(new Error('down'));
+    await first;
+    expect(s.page.state.toolBtn.favorite).toBe(1);
+    expect(s.toasts).toEqual([UNFAVORITE_FAILED]);
   });
 });
 
@@ -360,6 +406,12 @@ describe('word tap and sentence', () => {
   it.each([
     ['a plugin answer that is no JSON', ok([]), 'oops'],
     ['an answer without a list', ok(), null],
+    // Valid JSON, but no entry: opening the card with it broke the card under its mask.
+    ['a plugin answer of null', ok([]), 'null'],
+    ['a plugin answer that is a number', ok([]), '42'],
+    ['a plugin answer that is a list', ok([]), '[{"name":"world"}]'],
+    ['a plugin entry without a headword', ok([]), '{"trans":["n. 世界"]}'],
+    ['a service row that is no entry, then nothing from the plugin', ok([null, 7]), 'null'],
   ])('%s shows nothing', async (_name, answer, pluginText) => {
     const s = setup({ [lookupWord]: answer });
     await opened(s);
@@ -368,6 +420,27 @@ describe('word tap and sentence', () => {
     if (pluginText !== null) s.sent[0].reply(pluginText);
     expect(s.popupLog).toEqual([]);
     expect(s.page.words.state.selected).toBe(1);
+  });
+
+  it('a plugin entry whose meanings are one text shows them as one meaning', async () => {
+    const s = setup({ [lookupWord]: ok([]) });
+    await opened(s);
+    tap(s, 1);
+    await settle();
+    s.sent[0].reply(JSON.stringify({ name: 'world', trans: 'n. 世界；领域' }));
+    expect(s.page.words.state.item).toEqual([{ name: 'world', trans: ['n. 世界；领域'] }]);
+  });
+
+  it('a token of marks only looks nothing up and selects nothing', async () => {
+    const [p0] = article.paragraphs;
+    const quoted = { ...p0, prettyWords: [...p0.prettyWords, { word: '"', sentenceNo: 1 }] };
+    const s = setup({ [getArticleContent]: ok({ ...article, paragraphs: [quoted] }) });
+    await opened(s);
+    tap(s, 5);
+    await settle();
+    expect(s.posted(lookupWord)).toEqual([]);
+    expect(s.sent).toEqual([]);
+    expect(s.page.words.state.selected).toBe(-1);
   });
 
   it('a long press marks its sentence and shows it with its grammar until the card closes', async () => {

@@ -31,10 +31,13 @@ import { useWordLookup } from '@/composables/useWordLookup';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import type { LoadPhase } from '@/lib/paging';
 import { reportBody, toSentence } from '@/lib/sentence';
+import { failureText } from '@/lib/accountAnswer';
 import { articleShare } from '@/lib/share';
 
 export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
+export const FAVORITE_FAILED = '收藏失败，请稍后重试';
+export const UNFAVORITE_FAILED = '取消收藏失败，请稍后重试';
 
 /** The two dialogs of the gate: membership (`popupWarn`) and spending a count card (`popupNumber`). */
 export type DetailPopup = 'warn' | 'number';
@@ -118,12 +121,30 @@ export function useDetailPage(deps: DetailDeps) {
       .catch(failed('favourite check'));
   }
 
-  function changeFavorite(): Promise<void> {
-    state.toolBtn.favorite = state.toolBtn.favorite ? 0 : 1;
-    return deps
-      .post(toggleFavorite, { categoryId: 0, item: recordItem() })
-      .then(() => undefined)
-      .catch(failed('favourite'));
+  /** One toggle at a time: the service flips its own state at each post. */
+  let toggling = false;
+
+  /**
+   * The star flips at once and is turned back when the service did not take the change (refused,
+   * failed or no answer), with a short toast: it must not say 已收藏 for nothing held.
+   */
+  async function changeFavorite(): Promise<void> {
+    if (toggling) return;
+    toggling = true;
+    const before = state.toolBtn.favorite;
+    state.toolBtn.favorite = before ? 0 : 1;
+    let answer: unknown;
+    try {
+      answer = await deps.post(toggleFavorite, { categoryId: 0, item: recordItem() });
+    } catch (e) {
+      answer = e;
+    } finally {
+      toggling = false;
+    }
+    if (isEnvelope(answer) && answer.success) return;
+    failed('favourite')(answer);
+    state.toolBtn.favorite = before;
+    deps.toast(failureText(answer, 'retinfo', before ? UNFAVORITE_FAILED : FAVORITE_FAILED));
   }
 
   function checkLearningCard(): Promise<void> {
@@ -153,6 +174,8 @@ export function useDetailPage(deps: DetailDeps) {
   }
 
   async function completeRead(completed: 0 | 1): Promise<void> {
+    // Nothing read is finished: the button shows only with the article, and does nothing before.
+    if (!state.data.paragraphs) return;
     try {
       await postHistory(completed);
     } catch (e) {

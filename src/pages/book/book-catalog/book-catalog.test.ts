@@ -23,7 +23,12 @@ vi.mock('@/platform/router', () => ({
   navigateBack: () => {},
 }));
 vi.mock('@/platform/system', () => ({ getSystemInfo: async () => ({ windowHeight: 800 }) }));
-vi.mock('@/app/globals', () => ({ pageBars: { pageCustomBarH: 74 } }));
+const globals = vi.hoisted(() => {
+  let measured!: (info: { windowHeight: number }) => void;
+  const launch = new Promise<{ windowHeight: number }>((r) => (measured = r));
+  return { bars: { pageCustomBarH: 0 }, launch, measured: (h: number) => measured({ windowHeight: h }) };
+});
+vi.mock('@/app/globals', () => ({ pageBars: globals.bars, launchMeasurement: () => globals.launch }));
 
 const { useBookCatalog } = await import('./book-catalog');
 
@@ -44,12 +49,17 @@ describe('book catalog page', () => {
     io.opened = [];
   });
 
-  it('asks for the book and the card together and sizes the list', async () => {
+  it('asks for the book and the card together and sizes the list once the launch has measured the bars', async () => {
     const { page, loaded } = open();
     expect(io.sent).toEqual([
       { url: getBookInfo, data: { bookId: 3 } },
       { url: checkLearningCard, data: {} },
     ]);
+    // Opened with the app (a reload), the page loads before the launch has set the bar heights.
+    await Promise.resolve();
+    expect(page.state.viewHeight).toBe(0);
+    globals.bars.pageCustomBarH = 74;
+    globals.measured(800);
     await loaded;
     expect(page.state.viewHeight).toBe(696);
   });

@@ -5,7 +5,7 @@ import { getBookInfo, type Book } from '@/api/books';
 import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
-import { pageBars } from '@/app/globals';
+import { launchMeasurement, pageBars } from '@/app/globals';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import {
   allowsBooks,
@@ -77,7 +77,8 @@ export function useBookCatalog(deps: CatalogDeps) {
     // Failures are not the page's to report: a failed book leaves the fixed texts, a failed check no reading.
     void getBook().catch(() => undefined);
     void checkLearningCard().catch(() => undefined);
-    const info = await getSystemInfo();
+    // The launch's own measurement: a page loaded with the app would otherwise read the bar as 0.
+    const info = (await launchMeasurement()) ?? (await getSystemInfo());
     state.viewHeight = catalogViewHeight(info.windowHeight, pageBars.pageCustomBarH);
   }
 

@@ -5,6 +5,7 @@ import type { Paragraph } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { deferred, fakePlayers, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
+import { PAUSED_IMG, START_IMG } from '@/composables/usePlaylist';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
 
 const timed = ok({ result: true, type: 'Timing' });
@@ -189,6 +190,21 @@ describe('records and the finish', () => {
     expect(s.posted(saveLearningRecord)).toEqual([]);
   });
 
+  it("keeps the seconds read when the book request failed, under the route's book and chapter", async () => {
+    const s = await opened({ book_id: '1', chapter_id: '2' }, { [getBookInfo]: new Error('down') });
+    vi.advanceTimersByTime(9000);
+    s.page.onHide();
+    await settle();
+    expect(s.posted(saveLearningRecord)).toEqual([
+      {
+        category: 2,
+        item: expect.objectContaining({ id: 1, chapterId: 2, paraId: 10, chapters: 0 }),
+        learnSeconds: 9,
+        completed: 0,
+      },
+    ]);
+  });
+
   it('marks the reader open without an id and closed on unload', async () => {
     const s = await opened({ book_id: '1' });
     s.page.onUnload();
@@ -291,6 +307,19 @@ describe('chapter audio', () => {
       expect(s.page.audio.state.playCount).toEqual(at);
     },
   );
+});
+
+describe('chapter audio: the play button', () => {
+  it('shows the paused image on a pause and its first image again when playback resumes', async () => {
+    const s = await opened({ book_id: '1', chapter_id: '1' });
+    s.page.changeAudio();
+    await settle();
+    expect(s.page.audio.state.playImg).toBe(START_IMG);
+    s.page.audio.play();
+    expect(s.page.audio.state.playImg).toBe(PAUSED_IMG);
+    s.page.audio.play();
+    expect(s.page.audio.state.playImg).toBe(START_IMG);
+  });
 });
 
 describe('sentence grammar', () => {

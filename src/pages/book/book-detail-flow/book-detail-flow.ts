@@ -23,6 +23,7 @@ import type { ReaderDeps } from '@/components/reader/readerDeps';
 import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
+import { START_IMG } from '@/composables/usePlaylist';
 import { useReadMark } from '@/composables/useReadMark';
 import { useTopBar } from '@/composables/useTopBar';
 import { useWordLookup } from '@/composables/useWordLookup';
@@ -81,6 +82,7 @@ export function useChapterPage(deps: ChapterDeps) {
     if (completed === 1) finishedAtMs ??= deps.now();
     const body = chapterRecord(
       {
+        bookId: state.bookId,
         book: state.book,
         data: state.batches.data,
         chapters: state.chapters,
@@ -106,6 +108,8 @@ export function useChapterPage(deps: ChapterDeps) {
     scrollTo: (top) => deps.scrollTo(top),
     on: toRef(state.toolBtn, 'audio'),
     lastParagraphText: LAST_PARAGRAPH_TEXT,
+    // The book reader's play button goes back to its first image when playback resumes.
+    resumeImg: START_IMG,
     createPlayer: deps.createPlayer,
     toast: deps.toast,
   });

@@ -1,0 +1,195 @@
+// The readers by touch, where a gesture or an answer used to break what the user was doing: the
+// release of a long press, a drag on the audio slider while it plays, a swipe from the left edge,
+// a refused favourite, a phone dictionary answer that is no entry, the catalog's header.
+import type { CDPSession, Page } from '@playwright/test';
+import { toggleFavorite } from '../src/api/reader';
+import { expect, signIn, test } from './fixtures';
+import { openReader } from './readerPage';
+
+type Point = { x: number; y: number };
+
+async function touchAt(cdp: CDPSession, type: 'touchStart' | 'touchMove', p: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [p] });
+}
+const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+async function centre(page: Page, selector: string): Promise<Point> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger held still on the element for `ms`. */
+async function press(page: Page, selector: string, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await touchAt(cdp, 'touchStart', await centre(page, selector));
+  await page.waitForTimeout(ms);
+  await lift(cdp);
+  await cdp.detach();
+}
+
+/** A finger moved from `from` to `to` in steps, held there for `holdMs`, then lifted. */
+async function drag(page: Page, from: Point, to: Point, holdMs = 0, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await touchAt(cdp, 'touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touchAt(cdp, 'touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(holdMs);
+  await lift(cdp);
+  await cdp.detach();
+}
+
+const card = (page: Page) => page.getByTestId('word-card');
+const tapMask = (page: Page) =>
+  page
+    .getByTestId('popup-mask')
+    .filter({ visible: true })
+    .tap({ position: { x: 30, y: 30 } });
+const openFromHome = async (page: Page, url: string) => {
+  await page.goto('/pages/index/index');
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  await page.evaluate((u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u), url);
+};
+
+test.beforeEach(({ page }) => {
+  page.on('pageerror', (e) => {
+    throw e;
+  });
+});
+
+test.describe('a long press opens the sentence card, and the mask still needs two taps', () => {
+  const sentenceWord = '#pi0 [data-w][data-n="0"]';
+
+  test('in the article reader', async ({ page }) => {
+    await openReader(page);
+    await press(page, sentenceWord, 600);
+    await expect(card(page).locator('.sentence-title-text')).toBeVisible();
+    // The finger lifted over the mask that opened under it: that was no tap.
+    await tapMask(page);
+    await page.waitForTimeout(400);
+    await expect(card(page)).toBeVisible();
+    await tapMask(page);
+    await expect(card(page)).toBeHidden();
+  });
+
+  test('in the book chapter reader', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto('/pages/book/book-detail-flow/book-detail-flow?book_id=1&chapter_id=0');
+    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    // The chapter's first words stand low, where the card opens; the finger must lift over the mask.
+    await page
+      .locator(sentenceWord)
+      .first()
+      .evaluate((el) => {
+        const view = el.closest('.content-scroll')!;
+        view.scrollTop += el.getBoundingClientRect().top - 250;
+      });
+    await page.waitForTimeout(300);
+    await press(page, sentenceWord, 600);
+    await expect(card(page).locator('.sentence-title-text')).toBeVisible();
+    await tapMask(page);
+    await page.waitForTimeout(400);
+    await expect(card(page)).toBeVisible();
+    await tapMask(page);
+    await expect(card(page)).toBeHidden();
+  });
+});
+
+test('a drag on the audio slider while it plays seeks to where the finger let go', async ({ page }) => {
+  await openReader(page);
+  await page.getByRole('button', { name: '音频' }).tap();
+  const player = () =>
+    page.evaluate(() => {
+      const a = document.querySelector<HTMLAudioElement>('audio[data-player="paragraph"]')!;
+      return { time: a.currentTime, file: a.currentSrc.split('/').pop(), paused: a.paused };
+    });
+  await expect.poll(async () => (await player()).time).toBeGreaterThan(0.5);
+  const slider = (await page.locator('.audio-slider').boundingBox())!;
+  const y = slider.y + slider.height / 2;
+  const thumb = await page.locator('.audio-slider').evaluate((el: HTMLInputElement) => Number(el.value));
+  // From the thumb to 30 %, held there while the audio plays on.
+  await drag(
+    page,
+    { x: slider.x + (slider.width * thumb) / 100 + 5, y },
+    { x: slider.x + slider.width * 0.3, y },
+    300,
+  );
+  // 30 % of the 56 s lies in the second paragraph file (8.4 s to 21.3 s).
+  await expect.poll(async () => (await player()).file).toBe('a57-p1.mp3');
+  // The offset into that file is sought once it can play: about 16.8 s in all.
+  await expect.poll(async () => (await player()).time).toBeGreaterThan(7.5);
+  const [m, sec] = (await page.locator('.audio-elapsed').textContent())!.split(':').map(Number);
+  expect(m * 60 + sec).toBeGreaterThanOrEqual(16);
+  expect(m * 60 + sec).toBeLessThanOrEqual(19);
+});
+
+test('a swipe from the left edge of the page-flip reader turns back a page and stays', async ({ page }) => {
+  const shown = (index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
+  await openFromHome(page, '/pages/book/book-detail/book-detail');
+  await expect(shown(1)).toHaveCount(1);
+  await drag(page, { x: 300, y: 420 }, { x: 180, y: 420 });
+  await expect(shown(2)).toHaveCount(1);
+  // Far and slow enough that the page stack's swipe-back would take it, where it is on.
+  await drag(page, { x: 10, y: 420 }, { x: 310, y: 420 }, 0, 20);
+  await expect(shown(1)).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await expect(page).toHaveURL(/\/pages\/book\/book-detail\/book-detail$/);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+});
+
+test('a favourite the service refuses turns the star back, with a toast', async ({ page, standIn }) => {
+  await signIn(page, standIn, '13800000001');
+  await openReader(page);
+  const star = page.getByRole('button', { name: '收藏' }).locator('img');
+  await expect(star).toHaveAttribute('src', /favorite-off/);
+  await standIn.fault({ path: toggleFavorite, status: 500, body: '', times: 1 });
+  await page.getByRole('button', { name: '收藏' }).tap();
+  await expect(page.getByText('收藏失败，请稍后重试')).toBeVisible();
+  await expect(star).toHaveAttribute('src', /favorite-off/);
+  // Taken by the service, the star stays on.
+  await page.getByRole('button', { name: '收藏' }).tap();
+  await expect(star).toHaveAttribute('src', /favorite-on/);
+  await page.waitForTimeout(300);
+  await expect(star).toHaveAttribute('src', /favorite-on/);
+});
+
+test('a phone dictionary answer that is no entry opens no card, and the next word still does', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.__appTest = { DictionaryService: { answer: 'null' } };
+  });
+  // "ladder" is one of the words the stand-in's dictionary leaves out.
+  await page.goto('/pages/detail/detail?id=64');
+  await expect(page.locator('#pi0 [data-w="20"]')).toHaveText('ladder');
+  await press(page, '#pi0 [data-w="20"]', 80);
+  await expect.poll(() => page.evaluate(() => window.__appTest?.DictionaryService?.sent)).toEqual(['ladder']);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('popup-mask').filter({ visible: true })).toHaveCount(0);
+  await press(page, '#pi0 [data-w="1"]', 80);
+  await expect(card(page).locator('.headword')).not.toHaveText('');
+});
+
+test('the catalog header covers the chapter rows scrolled under it', async ({ page }) => {
+  await page.goto('/pages/book/book-catalog/book-catalog?book_id=1');
+  await expect(page.locator('.chapter-row').first()).toBeVisible();
+  await page.locator('.catalog-heading').evaluate((el) => {
+    const scroller = el.closest('.scroller') as HTMLElement;
+    scroller.scrollTop = el.getBoundingClientRect().top + scroller.scrollTop;
+  });
+  await expect(page.locator('.mini-header')).toBeVisible();
+  const [header, back, mini] = await Promise.all([
+    page.locator('.catalog-page .top').boundingBox(),
+    page.getByAltText('返回').boundingBox(),
+    page.locator('.mini-header').boundingBox(),
+  ]);
+  // Its white ground reaches down past everything it shows, over what scrolled under it.
+  expect(header!.height).toBeGreaterThanOrEqual(45);
+  for (const part of [back!, mini!])
+    expect(header!.y + header!.height).toBeGreaterThanOrEqual(part.y + part.height);
+  await expect(page.locator('.catalog-page .top')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+});
