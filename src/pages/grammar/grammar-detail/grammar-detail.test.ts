@@ -52,6 +52,7 @@ beforeEach(() => {
     objectUrlOf: () => 'blob:x',
     enterFullScreen: async () => undefined,
     exitFullScreen: async () => undefined,
+    fullScreenElement: () => null,
     host: () => HOST,
     setTitle: vi.fn<(t: string) => void>(),
     navigateTo: vi.fn<(u: string) => void>(),
