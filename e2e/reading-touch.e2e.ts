@@ -184,7 +184,7 @@ test('the catalog header covers the chapter rows scrolled under it', async ({ pa
   await expect(page.locator('.mini-header')).toBeVisible();
   const [header, back, mini] = await Promise.all([
     page.locator('.catalog-page .top').boundingBox(),
-    page.getByAltText('返回').boundingBox(),
+    page.locator('.catalog-page .top').getByRole('button', { name: '返回' }).boundingBox(),
     page.locator('.mini-header').boundingBox(),
   ]);
   // Its white ground reaches down past everything it shows, over what scrolled under it.
