@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
 import type { ParagraphAudio } from '@/api/audio';
-import { deferred, fakePlayers, settle } from '@/platform/testing.fake';
+import { deferred, fakePlayers, settle, threeFiles } from '@/platform/testing.fake';
 import { setLogSink } from '@/platform/log';
 import { useParagraphAudio, type ParagraphAudioOptions } from './useParagraphAudio';
 import { PAUSED_IMG, PLAY_IMG } from './usePlaylist';
 
-// Three paragraphs: 10, 20 and 30 s of audio (60 s, so 1 % is 0.6 s), read at 2.5, 1 and 2 tokens a second.
-const threeFiles: ParagraphAudio = {
-  audios: ['/a/0.mp3', '/a/1.mp3', '/a/2.mp3'],
-  infos: [
-    { length: 10, speed: 2.5 },
-    { length: 20, speed: 1 },
-    { length: 30, speed: 2 },
-  ],
-};
 const tokens = [10, 20, 30];
 const tops = [0, 600, 1400];
 

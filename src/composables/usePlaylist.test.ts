@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ParagraphAudio } from '@/api/audio';
 import { setLogSink } from '@/platform/log';
-import { fakePlayers } from '@/platform/testing.fake';
+import { fakePlayers, threeFiles } from '@/platform/testing.fake';
 import {
   FIRST_PARAGRAPH_TEXT,
   LAST_PARAGRAPH_TEXT,
@@ -10,16 +9,6 @@ import {
   usePlaylist,
   type PlaylistOptions,
 } from './usePlaylist';
-
-// Three paragraphs: 10, 20 and 30 s of audio (60 s, so 1 % is 0.6 s).
-const threeFiles: ParagraphAudio = {
-  audios: ['/a/0.mp3', '/a/1.mp3', '/a/2.mp3'],
-  infos: [
-    { length: 10, speed: 2.5 },
-    { length: 20, speed: 1 },
-    { length: 30, speed: 2 },
-  ],
-};
 
 function setup(over: Partial<PlaylistOptions> = {}) {
   const { players, createPlayer, withRole } = fakePlayers();

@@ -1,5 +1,7 @@
 // The unit tests' shared fakes of what the pages are handed: a request table, requests answered by
-// hand, the fake player collector, and the flush that lets pending promise chains run. Tests only.
+// hand, the fake player collector, a paragraph audio list, and the flush that lets pending promise
+// chains run. Tests only.
+import type { ParagraphAudio } from '@/api/audio';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { FakePlayer } from './audio.fake';
 
@@ -56,6 +58,16 @@ export function heldPost() {
     );
   return { calls, post };
 }
+
+/** Three paragraph files: 10, 20 and 30 s (60 s, so 1 % is 0.6 s), read at 2.5, 1 and 2 tokens a second. */
+export const threeFiles: ParagraphAudio = {
+  audios: ['/a/0.mp3', '/a/1.mp3', '/a/2.mp3'],
+  infos: [
+    { length: 10, speed: 2.5 },
+    { length: 20, speed: 1 },
+    { length: 30, speed: 2 },
+  ],
+};
 
 /** Makes fake players for a page or composable and keeps every one it made. */
 export function fakePlayers() {
