@@ -33,7 +33,8 @@ export default defineConfig({
         '--autoplay-policy=no-user-gesture-required',
       ],
     },
-    // Kept for a failed test only: open it with `npx playwright show-trace`.
-    trace: 'retain-on-failure',
+    // Kept for a failed test only: open it with `npx playwright show-trace`. Without the screencast,
+    // whose frames slow every test down; the DOM snapshots show each step.
+    trace: { mode: 'retain-on-failure', screenshots: false },
   },
 });
