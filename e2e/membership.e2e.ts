@@ -77,6 +77,7 @@ test.describe('membership purchase', () => {
     standIn,
   }) => {
     await openOffers(page);
+    // Time for a socket attempt to reach the service, had the page made one without a token.
     await page.waitForTimeout(300);
     expect(await openSockets(standIn)).toBe(0);
 

@@ -105,6 +105,7 @@ test.describe('messages', () => {
     await standIn.fault({ path: markMessageRead, status: 500, times: 1 });
     await messages(page).first().tap();
     await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
+    // Time for the refused mark's answer to arrive: the list stays, and no page opens after it.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/message-list/);
     await expect(page.locator('iframe')).toHaveCount(0);
