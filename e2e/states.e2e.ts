@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { getContentPage } from '../src/api/content';
+import { getBookInfo, getBookParagraphs } from '../src/api/books';
 import { getArticleContent } from '../src/api/reader';
 import { queryCategoryArticles, queryLearning } from '../src/api/home';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+import { READER } from './readerPage';
 
 const HOME = '/pages/index/index';
-const READER = '/pages/detail/detail?id=57';
+/** An account with a timed card, which reads books. */
+const TIMED = '13800000002';
 const FAILED = '加载失败，点击重试';
 
 const feed = (page: Page) => page.locator('.home-list').nth(0);
@@ -65,12 +68,28 @@ test.describe('list and page states', () => {
       shown: 'h1.title',
     },
     { name: 'the reader', path: getArticleContent, url: READER, scope: '.content-scroll', shown: 'h1.title' },
+    {
+      name: "a book's catalog",
+      path: getBookInfo,
+      url: '/pages/book/book-catalog/book-catalog?book_id=1',
+      scope: '.chapter-list',
+      shown: '.chapter-row',
+    },
+    {
+      name: 'the chapter reader',
+      path: getBookParagraphs,
+      url: '/pages/book/book-detail-flow/book-detail-flow?book_id=1',
+      signedIn: TIMED,
+      scope: '.content-scroll',
+      shown: '.paragraph',
+    },
   ];
   for (const f of failures) {
     test(`a failed first load of ${f.name} says so in its place, and a tap loads it`, async ({
       page,
       standIn,
     }) => {
+      if (f.signedIn) await signIn(page, standIn, f.signedIn);
       await standIn.fault({ path: f.path, status: f.status ?? 500, body: f.body, times: 1 });
       await page.goto(f.url);
       if (f.tab) await page.locator('.strip-entry').nth(f.tab).click();

@@ -102,10 +102,16 @@ describe('book catalog page', () => {
     io.pending.get(getBookInfo)!.reject({ success: false });
     await settle();
     expect(page.state.book).toEqual({});
-    expect(page.rows()).toEqual([]);
+    expect([page.rows(), page.state.phase]).toEqual([[], 'failed']);
     page.readBook();
     expect(io.opened).toEqual([]);
     expect(warns).toEqual([]);
+
+    page.retryBook();
+    expect(page.state.phase).toBe('loading');
+    answer(getBookInfo, { success: true, result: book });
+    await settle();
+    expect([page.rows().length, page.state.phase]).toEqual([3, 'done']);
   });
 
   it('turns the mini header on at the measured offset and off again above it', () => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { getBookInfo, type Book } from '@/api/books';
 import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
 import { launchMeasurement, pageBars } from '@/app/globals';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
@@ -16,6 +16,7 @@ import {
   isYScroll,
   type CardCheck,
 } from '@/lib/bookCatalog';
+import type { LoadPhase } from '@/lib/paging';
 import { catalogShare } from '@/lib/share';
 import { dialogTexts } from '@/components/reader/readerTexts';
 import { requestClient } from '@/app/handles';
@@ -57,14 +58,27 @@ export function useBookCatalog(deps: CatalogDeps) {
     coverHeight: 0,
     infoHeight: 0,
     headHeight: 0,
+    /** The book's own request; its chapter list says loading and failed while it has no rows. */
+    phase: 'idle' as LoadPhase,
   });
 
   const rows = () => (state.book.chapterNames ?? []).map((name, i) => catalogLabel(name, i));
 
   async function getBook(): Promise<void> {
-    const res = await requestClient.post<ResponseEnvelope<Book>>(getBookInfo, { bookId: state.bookId });
-    if (res.result) state.book = res.result;
+    state.phase = 'loading';
+    try {
+      const res = await requestClient.post<ResponseEnvelope<Book>>(getBookInfo, { bookId: state.bookId });
+      if (!isEnvelope(res)) throw res;
+      if (res.result) state.book = res.result;
+      state.phase = 'done';
+    } catch (e) {
+      state.phase = 'failed';
+      throw e;
+    }
   }
+
+  /** The tap on the chapter list's failed line. */
+  const retryBook = () => void getBook().catch(() => undefined);
 
   async function checkLearningCard(): Promise<void> {
     const res = await requestClient.post<ResponseEnvelope<CardCheck>>(checkLearningCardPath, {});
@@ -116,6 +130,7 @@ export function useBookCatalog(deps: CatalogDeps) {
     toShare,
     onLoad,
     getBook,
+    retryBook,
     checkLearningCard,
     toDetail,
     readBook,

@@ -105,6 +105,32 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('what the page says while its text is not in', () => {
+  it.each([
+    ['the card check', checkLearningCard, new Error('down')],
+    ['the first batch', getBookParagraphs, new Error('down')],
+    ['a first batch that is not an envelope', getBookParagraphs, 'Bad Gateway'],
+  ])('a failed %s is failed, and a retry brings the chapter', async (_what, url, bad) => {
+    let fail = true;
+    const good = url === checkLearningCard ? () => timed : chapterOf(30);
+    const s = setup({ [url]: (body) => (fail ? bad : good(body)) as never });
+    s.page.onLoad({ book_id: '1' });
+    expect(s.page.state.phase).toBe('loading');
+    await settle();
+    expect([s.page.state.phase, s.page.paragraphs()]).toEqual(['failed', []]);
+    fail = false;
+    s.page.retry();
+    await settle();
+    expect(s.page.state.phase).toBe('done');
+    expect(s.page.paragraphs()).toHaveLength(10);
+  });
+
+  it('a card of another kind leaves the page quiet: no failed line, no text', async () => {
+    const s = await opened({ book_id: '1' }, { [checkLearningCard]: ok({ result: true, type: 'Count' }) });
+    expect(s.page.state.phase).toBe('idle');
+  });
+});
+
 describe('the card gate', () => {
   it('sends a user without a card to the catalog and asks for no text', async () => {
     const s = await opened(

@@ -17,6 +17,7 @@ import {
   type LearningCardCheck,
   type SentenceEntry,
 } from '@/api/reader';
+import { isEnvelope } from '@/api/envelope';
 import type { Paragraph } from '@/api/reading';
 import type { LearningRecord } from '@/api/records';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
@@ -38,6 +39,7 @@ import {
   nextChapterUrl,
   readChapterQuery,
 } from '@/lib/bookChapter';
+import type { LoadPhase } from '@/lib/paging';
 import { bookReaderShare } from '@/lib/share';
 import { toSentence } from '@/lib/sentence';
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
@@ -70,6 +72,8 @@ export function useChapterPage(deps: ChapterDeps) {
     viewHeight: 0,
     /** Whether a tap on the word card's mask closes it. */
     mkClick: true,
+    /** The card check and the first batch; the page shows their loading and failed lines. */
+    phase: 'idle' as LoadPhase,
   });
 
   const failed = (what: string) => (e: unknown) => deps.logError(what, e);
@@ -145,15 +149,22 @@ export function useChapterPage(deps: ChapterDeps) {
   }
 
   async function getBookDetail(c: number, p: number, first: boolean): Promise<void> {
+    let batchFailed = false;
     const taken = await loadBatch(state.batches, p, first, (ask) =>
       deps
         .post<ChapterPage>(getBookParagraphs, { bookId: state.bookId, chapterId: c, ...ask })
-        .then((res) => res.result)
+        .then((res) => {
+          if (!isEnvelope(res)) throw res;
+          return res.result;
+        })
         .catch((e: unknown) => {
+          batchFailed = true;
           deps.logError('paragraphs', e);
           throw e;
         }),
     );
+    if (taken) state.phase = 'done';
+    else if (batchFailed && first) state.phase = 'failed';
     if (!taken) return;
     await deps.afterRender();
     if (state.toolBtn.audio) audio.playTextScrollTops();
@@ -177,6 +188,7 @@ export function useChapterPage(deps: ChapterDeps) {
       .post<LearningCardCheck>(checkLearningCardPath, {})
       .then((res) => {
         const gate = chapterGate(res.result, state.bookId);
+        if (gate.kind !== 'read') state.phase = 'idle';
         if (gate.kind === 'catalog') void deps.navigateTo(gate.url);
         else if (gate.kind === 'blank') state.canUseType = gate.canUseType;
         else if (gate.kind === 'read') {
@@ -186,7 +198,16 @@ export function useChapterPage(deps: ChapterDeps) {
           void getBook();
         }
       })
-      .catch(failed('card check'));
+      .catch((e: unknown) => {
+        state.phase = 'failed';
+        failed('card check')(e);
+      });
+  }
+
+  /** The tap on the failed line: the check again, which brings the first batch. */
+  function retry(): void {
+    state.phase = 'loading';
+    void checkLearningCard();
   }
 
   /** Reads the saved learning record back (not a history list). */
@@ -243,6 +264,7 @@ export function useChapterPage(deps: ChapterDeps) {
     state.chapterId = q.chapterId;
     state.startParaId = q.startParaId;
     state.batches = newBatches(q.paraId);
+    state.phase = 'loading';
     void checkLearningCard();
     readMark.open();
   }
@@ -270,6 +292,7 @@ export function useChapterPage(deps: ChapterDeps) {
     handleTouchEnd: words.handleTouchEnd,
     handleLongpress: words.handleLongpress,
     checkLearningCard,
+    retry,
     getBook,
     getBookDetail,
     getHistory,
