@@ -1,18 +1,11 @@
 // Reading an article: word card, sentence grammar, the learning-card gate and the reading record.
 // The reader is opened by its path; the home list that leads to it is another journey.
-import type { Page } from '@playwright/test';
 import { lookupWord, saveLearningRecord } from '../src/api/reader';
 import { expect, readStorage, signIn, test } from './fixtures';
 import { openReader, openReaderFromHome } from './readerPage';
-import { touch } from './touch';
+import { card, tapMask, touch } from './touch';
 
 const word = (p: number, w: number) => `#pi${p} [data-w="${w}"]`;
-const card = (page: Page) => page.getByTestId('word-card');
-const tapMask = (page: Page) =>
-  page
-    .getByTestId('popup-mask')
-    .filter({ visible: true })
-    .tap({ position: { x: 30, y: 30 } });
 
 test.describe('article reader', () => {
   test.beforeEach(({ page }) => {

@@ -1,54 +1,30 @@
 // The readers by touch, where a gesture or an answer used to break what the user was doing: the
 // release of a long press, a drag on the audio slider while it plays, a swipe from the left edge,
 // a refused favourite, a phone dictionary answer that is no entry, the catalog's header.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { toggleFavorite } from '../src/api/reader';
 import { expect, signIn, test } from './fixtures';
 import { openReader } from './readerPage';
-
-type Point = { x: number; y: number };
-
-async function touchAt(cdp: CDPSession, type: 'touchStart' | 'touchMove', p: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [p] });
-}
-const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-
-async function centre(page: Page, selector: string): Promise<Point> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { card, drag, tapMask, touch } from './touch';
 
 /** A finger held still on the element for `ms`. */
 async function press(page: Page, selector: string, ms: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await touchAt(cdp, 'touchStart', await centre(page, selector));
-  await page.waitForTimeout(ms);
-  await lift(cdp);
+  await touch(cdp, page, selector, ms);
   await cdp.detach();
 }
 
-/** A finger moved from `from` to `to` in steps, held there for `holdMs`, then lifted. */
-async function drag(page: Page, from: Point, to: Point, holdMs = 0, steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await touchAt(cdp, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await touchAt(cdp, 'touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(holdMs);
-  await lift(cdp);
-  await cdp.detach();
+/** The sentence card opened by a long press needs two taps on its mask, the first only re-arming it. */
+async function expectTwoMaskTaps(page: Page): Promise<void> {
+  await expect(card(page).locator('.sentence-title-text')).toBeVisible();
+  // The finger lifted over the mask that opened under it: that was no tap.
+  await tapMask(page);
+  await page.waitForTimeout(400);
+  await expect(card(page)).toBeVisible();
+  await tapMask(page);
+  await expect(card(page)).toBeHidden();
 }
 
-const card = (page: Page) => page.getByTestId('word-card');
-const tapMask = (page: Page) =>
-  page
-    .getByTestId('popup-mask')
-    .filter({ visible: true })
-    .tap({ position: { x: 30, y: 30 } });
 const openFromHome = async (page: Page, url: string) => {
   await page.goto('/pages/index/index');
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
@@ -67,13 +43,7 @@ test.describe('a long press opens the sentence card, and the mask still needs tw
   test('in the article reader', async ({ page }) => {
     await openReader(page);
     await press(page, sentenceWord, 600);
-    await expect(card(page).locator('.sentence-title-text')).toBeVisible();
-    // The finger lifted over the mask that opened under it: that was no tap.
-    await tapMask(page);
-    await page.waitForTimeout(400);
-    await expect(card(page)).toBeVisible();
-    await tapMask(page);
-    await expect(card(page)).toBeHidden();
+    await expectTwoMaskTaps(page);
   });
 
   test('in the book chapter reader', async ({ page, standIn }) => {
@@ -90,12 +60,7 @@ test.describe('a long press opens the sentence card, and the mask still needs tw
       });
     await page.waitForTimeout(300);
     await press(page, sentenceWord, 600);
-    await expect(card(page).locator('.sentence-title-text')).toBeVisible();
-    await tapMask(page);
-    await page.waitForTimeout(400);
-    await expect(card(page)).toBeVisible();
-    await tapMask(page);
-    await expect(card(page)).toBeHidden();
+    await expectTwoMaskTaps(page);
   });
 });
 

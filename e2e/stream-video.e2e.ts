@@ -134,19 +134,22 @@ test.describe('stream player', () => {
     expect(await fetches(standIn)).toHaveLength(2);
   });
 
-  test('a 500 without range headers appends nothing and shows nothing', async ({ page, standIn }) => {
+  test('a 500 without range headers appends nothing; only the start is tried again, a second later', async ({
+    page,
+    standIn,
+  }) => {
     await standIn.fault({ path: STREAM, status: 500 });
     await page.goto(PAGE);
     await expect.poll(async () => (await fetches(standIn)).length).toBe(1);
-    // The failed answer is all: nothing more is asked or shown.
     await page.waitForTimeout(300);
     await expect(page.locator('.stream-video__time')).toHaveText('0:00/0:00');
     const state = await videoState(page);
     expect([state.readyState, Number.isNaN(state.duration)]).toEqual([0, true]);
+    // Without a plan the tap asks for nothing of its own.
     await control(page, '播放').click();
-    // The tap starts nothing either.
-    await page.waitForTimeout(300);
-    expect(await fetches(standIn)).toHaveLength(1);
+    await expect.poll(async () => (await fetches(standIn)).length, { timeout: 4000 }).toBe(2);
+    const first = { start: 0, end: 2483, a_start: 0, a_end: 2483 };
+    expect(await fetches(standIn)).toEqual([first, first]);
     await expect(page.locator('.app-toast')).toHaveCount(0);
   });
 });
