@@ -73,5 +73,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Browser tests are `<journey>.e2e.ts`, the only files Playwright runs; helpers are plain names.
+    files: ['e2e/**/*.ts'],
+    plugins: { folders },
+    rules: {
+      'folders/file-names': ['error', { e2e: ['^[a-z][A-Za-z0-9-]*(\\.e2e)?\\.ts$'] }],
+    },
+  },
+  {
+    // No name reads as a reference to a design document.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Identifier[name=/(^spec|Spec)(?![a-z])/]',
+          message: 'Name it for what it holds (options, offer, ...), not "spec".',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -100,12 +100,13 @@ const fileNames = {
     type: 'problem',
     docs: { description: "Holds each folder's file name rule." },
     schema: [{ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }],
-    messages: { name: '{{name}} does not follow the file names of src/{{folder}}/: {{rule}}.' },
+    messages: { name: '{{name}} does not follow the file names of {{folder}}/: {{rule}}.' },
   },
   create(context) {
     const file = context.filename;
-    if (!file.startsWith(src + sep)) return {};
-    const folder = topFolder(file);
+    // A folder of src/ by its name; one beside src/ (e2e/) by its name too.
+    const path = relative(root, file).split(sep);
+    const folder = path[0] === 'src' ? path[1] : path[0];
     const rules = context.options[0]?.[folder];
     const name = file.split(sep).at(-1);
     if (!rules || rules.some((r) => new RegExp(r).test(name))) return {};

@@ -119,8 +119,8 @@ describe('message share', () => {
   };
 
   it('shares the message page itself, with seven rows and the mini program falling back to it', () => {
-    const spec = messageShare(message, settings);
-    expect(spec.content).toEqual({
+    const offer = messageShare(message, settings);
+    expect(offer.content).toEqual({
       type: 0,
       href: message.url,
       title: message.title,
@@ -128,8 +128,16 @@ describe('message share', () => {
       imageUrl: message.imgPath,
       webUrl: message.url,
     });
-    expect(texts(spec.menus)).toEqual(['微信好友', '微信朋友圈', '微信小程序', '微博', 'QQ', '复制', '更多']);
-    expect(spec.menus[2].share).toEqual({
+    expect(texts(offer.menus)).toEqual([
+      '微信好友',
+      '微信朋友圈',
+      '微信小程序',
+      '微博',
+      'QQ',
+      '复制',
+      '更多',
+    ]);
+    expect(offer.menus[2].share).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 5,

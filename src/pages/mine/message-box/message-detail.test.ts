@@ -9,7 +9,7 @@ function setup() {
   const shared: ShareOffer[] = [];
   const toast = vi.fn();
   const page = useMessageDetail({
-    share: async (spec) => void shared.push(spec),
+    share: async (offer) => void shared.push(offer),
     shareSettings: () => settings,
     toast,
     logError: () => {},

@@ -11,7 +11,7 @@ export const detailTexts = {
 };
 
 export interface MessageDetailDeps {
-  share(spec: ShareOffer): Promise<void>;
+  share(offer: ShareOffer): Promise<void>;
   shareSettings(): ShareSettings;
   toast(text: string): void;
   logError(...args: unknown[]): void;
