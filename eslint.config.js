@@ -8,7 +8,7 @@ import folders from './lint/folders.js';
 export default tseslint.config(
   {
     ignores: [
-      'dist/**',
+      '**/dist/**',
       'dist-e2e/**',
       'node_modules/**',
       'test-results/**',

@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './src/app/csp.ts';
-import { firstScreenBudget } from './scripts/build/firstScreenBudget';
+import { firstScreenBudget } from './scripts/build/firstScreenBudget.ts';
+import { ionicTreeShaking } from './scripts/build/ionicTreeShaking.ts';
 
 const FONT_PATH = 'static/fonts/sourceserifprobold-jawo.ttf';
 const fontFile = fileURLToPath(
@@ -49,6 +50,9 @@ function securityPolicy(): Plugin {
   };
 }
 
+const startPieces = ['@capacitor/preferences/dist/esm/web.js', '@ionic/core/components/p-S-gGoI4A.js'];
+const transitionPieces = ['@ionic/core/components/p-CcOl6jEv.js', '@ionic/core/components/p-BmVRXR1y.js'];
+
 const standIn = process.env.STANDIN_URL ?? 'http://localhost:8081';
 
 export default defineConfig({
@@ -57,14 +61,18 @@ export default defineConfig({
     serifFont(),
     securityPolicy(),
     // The script fetched before the first article row shows, opening the home tab or going there
-    // through the entry and onboarding pages.
+    // through the entry and onboarding pages; with the pieces the platform loads on its own at start:
+    // the storage's browser plugin, Ionic's swipe-back gesture and (on the way through onboarding)
+    // Ionic's page transition. Ionic's file names change only with its version.
     firstScreenBudget({
       limitKb: 120,
       roads: {
-        'opening 首页': ['src/pages/index/index.vue'],
+        'opening 首页': [...startPieces, 'src/pages/index/index.vue'],
         'through onboarding': [
+          ...startPieces,
           'src/pages/guide/judge.vue',
           'src/pages/guide/onboarding.vue',
+          ...transitionPieces,
           'src/pages/index/index.vue',
         ],
       },
@@ -75,12 +83,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rollupOptions: {
-      treeshake: {
-        // Ionic's component modules only define custom elements; without this every one of them
-        // is kept whether a page uses it or not.
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/](core[\\/]components|vue[\\/]dist)[\\/]/.test(id),
-      },
+      treeshake: ionicTreeShaking,
     },
   },
   server: {

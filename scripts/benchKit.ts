@@ -1,14 +1,16 @@
 // What the benchmark scripts share: Debian's Chromium, a stand-in service of their own, the median.
+import type { Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { findChromium } from './chromium.mjs';
 
 /** The browser tests' Chromium. */
 export const chromiumPath = (): string => findChromium();
 
-/** The stand-in on `port`, once it listens; the caller kills it. */
-export async function startStandIn(port: number): Promise<ChildProcess> {
+/** The stand-in on `port`, once it listens; the caller kills it. `env` adds settings (STANDIN_TEST). */
+export async function startStandIn(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -24,3 +26,17 @@ export function median(values: number[]): number {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
+
+/** The machine's load, to print beside the figures: a busy machine slows every run. */
+export function machineLine(): string {
+  const [one, five] = loadavg();
+  return `machine: ${cpus().length} cores, load average ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`;
+}
+
+/** Slows the page's CPU as a mid-range phone is slower than this machine. */
+export async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } as const;

@@ -15,13 +15,21 @@ const Content = defineComponent({
   },
 });
 
-function mountPopup(slot: () => unknown = () => h(Content), type: 'share' | 'center' = 'share') {
+function mountPopup(
+  slot: () => unknown = () => h(Content),
+  type: 'share' | 'center' = 'share',
+  premount = false,
+) {
   const popup = ref<PopupHandle | null>(null);
   const changes: unknown[] = [];
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
-        h(Popup, { ref: popup, type, onChange: (c: unknown) => changes.push(c) }, { default: slot }),
+        h(
+          Popup,
+          { ref: popup, type, premount, onChange: (c: unknown) => changes.push(c) },
+          { default: slot },
+        ),
     }),
   );
   return { wrapper, popup: () => popup.value!, changes };
@@ -58,6 +66,38 @@ describe('popup', () => {
       { show: true, type: 'share' },
       { show: false, type: 'share' },
     ]);
+  });
+
+  it('made ahead, holds its content hidden until the first opening shows that same content', async () => {
+    const { wrapper, popup, changes } = mountPopup(undefined, 'share', true);
+    const root = () => wrapper.find('.popup');
+    expect([created, root().classes('premounted'), root().attributes('aria-hidden')]).toEqual([
+      1,
+      true,
+      'true',
+    ]);
+    // Nothing to close while it has never been opened; the mask is not in the way either.
+    popup().close();
+    vi.advanceTimersByTime(POPUP_REMOVE_MS);
+    await nextTick();
+    expect(wrapper.find('.content').exists()).toBe(true);
+    expect(changes).toEqual([]);
+
+    popup().open();
+    await nextTick();
+    expect([created, root().classes('premounted'), root().attributes('aria-hidden')]).toEqual([
+      1,
+      false,
+      undefined,
+    ]);
+    popup().close();
+    vi.advanceTimersByTime(POPUP_REMOVE_MS);
+    await nextTick();
+    expect(wrapper.find('.content').exists()).toBe(false);
+    // Later openings make their content anew, as without it.
+    popup().open();
+    await nextTick();
+    expect(created).toBe(2);
   });
 
   it('builds fresh content at every opening, also when reopened during the close', async () => {

@@ -18,6 +18,8 @@ export interface PopupHandle {
   /** Mask taps off: the next tap on the mask only switches them on again. */
   disableMask(): void;
   allowMask(): void;
+  /** True while the content is mounted ahead of its first opening, hidden (reactive). */
+  premounted?(): boolean;
 }
 
 /** The nearest enclosing popup, for the content that closes it or switches its mask. */

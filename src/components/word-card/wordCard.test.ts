@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick, ref } from 'vue';
 import { env } from '@/app/env';
 import { popupKey } from '@/components/popup/popup';
 import WordCard, { type ShownEntry } from './WordCard.vue';
@@ -157,5 +158,28 @@ describe('pronunciation', () => {
     voices[1].end();
     await wrapper.vm.$nextTick();
     expect(waves()).toEqual(after);
+  });
+});
+
+describe('a card made ahead of its first opening', () => {
+  it('draws sample rows of a word and a sentence while hidden, and the entries it is given once shown', async () => {
+    const premounted = ref(true);
+    const popup = {
+      open: vi.fn(),
+      close: vi.fn(),
+      disableMask: vi.fn(),
+      allowMask: vi.fn(),
+      premounted: () => premounted.value,
+    };
+    const wrapper = mount(WordCard, {
+      props: { bottomData: [{ name: '', type: 0 }] },
+      global: { provide: { [popupKey as symbol]: popup } },
+    });
+    expect(wrapper.find('.headword').text()).toBe('reading');
+    expect(wrapper.text()).toContain('every day 作时间状语。');
+    await wrapper.setProps({ bottomData: [world] });
+    premounted.value = false;
+    await nextTick();
+    expect(wrapper.findAll('.headword').map((h) => h.text())).toEqual(['world']);
   });
 });

@@ -1,4 +1,5 @@
 // The word card's rules: the swipe that closes it and the wave beside a speaker while a voice plays.
+import type { CardEntry } from '@/api/reader';
 
 /** A downward swipe longer than this closes the card. */
 export const SWIPE_CLOSE_PX = 50;
@@ -35,3 +36,12 @@ export function animateWave(show: (src: string) => void, rest: string = waveIdle
 export function pointY(e: TouchEvent | PointerEvent): number {
   return 'touches' in e ? (e.touches[0]?.clientY ?? 0) : e.clientY;
 }
+
+/**
+ * What a card made ahead of its first opening shows, hidden: a word and a sentence, so that both
+ * kinds of rows, their pictures and the phonetic symbols are drawn once before the first tap.
+ */
+export const WARM_UP_ENTRIES: CardEntry[] = [
+  { name: 'reading', ukphone: 'ˈriːdɪŋ', usphone: 'ˈriːdɪŋ', trans: ['n. 阅读；读物'] },
+  { name: 'We read every day .', grammar: ['every day 作时间状语。'], type: 1 },
+];
