@@ -187,6 +187,8 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
   return {
     state,
     words,
+    /** The play button shows the pause picture while a video plays. */
+    pauseShown: computed(() => !!state.item && state.playing),
     popItem: computed(() => words.item),
     press: lookup.press,
     cells,

@@ -107,6 +107,29 @@ describe('grammar video page', () => {
     expect(urls).toEqual([]);
   });
 
+  it('starts one stream however often "测试" is tapped, and tries again after a failed start', () => {
+    let refuse = true;
+    let sources = 0;
+    deps.createMediaSource = () => {
+      if (refuse) throw new Error('当前设备不支持视频流播放');
+      sources += 1;
+      return {
+        readyState: 'closed',
+        addSourceBuffer: vi.fn(),
+        endOfStream: vi.fn(),
+        addEventListener: vi.fn(),
+      };
+    };
+    const page = useGrammarDetail(deps);
+    page.loadFlv();
+    expect(page.state.url).toBeNull();
+    refuse = false;
+    page.loadFlv();
+    page.loadFlv();
+    expect(sources).toBe(1);
+    expect(page.state.url).toBe('blob:x');
+  });
+
   it('plans the second way after what it planned before, from the totals of the ranges it asked for', async () => {
     const page = useGrammarDetail(deps);
     await page.loadSegments(0, 2483, 0, 744);

@@ -112,6 +112,12 @@ export function useGrammarDetail(deps: GrammarDetailDeps) {
     }
   }
 
+  /** "测试": one stream per page; a second tap would start another behind the first. */
+  function loadFlv(): void {
+    if (player.handles().mediaSource) return;
+    player.loadFlv();
+  }
+
   function loadVideo(): Promise<void> {
     return deps
       .openVideoScreen('grammarPage', sampleVideoExtra(deps.host()))
@@ -134,7 +140,7 @@ export function useGrammarDetail(deps: GrammarDetailDeps) {
     player,
     soundImage,
     onLoad,
-    loadFlv: player.loadFlv,
+    loadFlv,
     getStreamData: player.getStreamData,
     seek: player.seek,
     onChanging: player.onChanging,
