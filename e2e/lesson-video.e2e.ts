@@ -55,8 +55,8 @@ test.describe('lesson video', () => {
       })
       .toBeLessThan(1);
     expect(await page.locator('.subtitle-list').evaluate((l) => l.scrollTop)).toBeGreaterThan(0);
-    await expect(page.locator('.bar-row .time').first()).toHaveText(/^0:0\d$/);
-    await expect(page.locator('.bar-row .time').last()).toHaveText('0:30');
+    await expect(page.locator('.slider-row .time').first()).toHaveText(/^0:0\d$/);
+    await expect(page.locator('.slider-row .time').last()).toHaveText('0:30');
   });
 
   test('a tapped word is looked up on the search host and shows its card, which two mask taps close', async ({
@@ -104,6 +104,26 @@ test.describe('lesson video', () => {
     expect(await videoTime(page)).toBe(paused);
     await page.getByRole('button', { name: '播放' }).tap();
     await expect.poll(() => videoTime(page)).toBeGreaterThan(paused);
+  });
+
+  test('a slider held while the video plays stays under the finger, and its release seeks there', async ({
+    page,
+  }) => {
+    await openLesson(page);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
+    const cdp = await page.context().newCDPSession(page);
+    const slider = (await page.locator('.progress').boundingBox())!;
+    const at = (f: number) => ({ x: slider.x + 4 + (slider.width - 8) * f, y: slider.y + slider.height / 2 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0.1)] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(0.1 + i * 0.05)] });
+      // Time updates come every quarter second: a few of them pass while the finger is down.
+      await page.waitForTimeout(120);
+    }
+    const held = Number(await page.locator('.progress').inputValue());
+    expect(held).toBeGreaterThan(45);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => videoTime(page)).toBeGreaterThan((manifest['201'].seconds * (held - 2)) / 100);
   });
 
   test('going back posts one lesson record with the position reached', async ({ page, standIn }) => {

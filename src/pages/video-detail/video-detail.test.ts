@@ -140,9 +140,12 @@ describe('following the subtitles', () => {
     const page = await open();
     page.onTimeUpdate(7.5, 30);
     expect(page.state).toMatchObject({ currentTime: 7.5, length: 30, percent: 25 });
-    page.onSliding();
+    page.onSliding(60);
     page.onTimeUpdate(9, 30);
-    expect(page.state.percent).toBe(25);
+    expect(page.state.percent).toBe(60);
+    page.videoChange(60);
+    page.onTimeUpdate(18.5, 30);
+    expect(page.state.percent).toBeCloseTo(61.67, 2);
   });
 
   it.each([

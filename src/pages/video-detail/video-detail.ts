@@ -125,8 +125,10 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     seekTo(((state.video.durations ?? 0) * value) / 100);
   }
 
-  function onSliding(): void {
+  /** The slider moves under the finger: its value is the finger's until it lets go. */
+  function onSliding(value: number): void {
     state.sliding = true;
+    state.percent = value;
   }
 
   function step(by: 1 | -1): void {
