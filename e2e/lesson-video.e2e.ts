@@ -5,7 +5,8 @@ import { lessonWordLookup } from '../src/api/lessons';
 import { saveLearningRecord } from '../src/api/reader';
 import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
 import { expect, signIn, test } from './fixtures';
-import { touch } from './touch';
+import { openFromHome } from './readerPage';
+import { card, tapMask, touch } from './touch';
 
 const LESSON = '/pages/video-detail/video-detail?id=201';
 const BLUE = 'rgb(65, 105, 225)';
@@ -13,12 +14,6 @@ const cells = manifest['201'].cells;
 
 const words = (cell: number) => `#p${cell} .para-text`;
 const word = (cell: number, w: number) => `#p${cell} [data-w="${w}"]`;
-const card = (page: Page) => page.getByTestId('word-card');
-const tapMask = (page: Page) =>
-  page
-    .getByTestId('popup-mask')
-    .filter({ visible: true })
-    .tap({ position: { x: 30, y: 30 } });
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
 
 async function openLesson(page: Page): Promise<void> {
@@ -128,15 +123,7 @@ test.describe('lesson video', () => {
 
   test('going back posts one lesson record with the position reached', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000002');
-    await page.goto('/pages/index/index');
-    await expect(page.locator('ion-app')).toBeVisible();
-    await page.evaluate(
-      (url) =>
-        (
-          window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
-        ).__appTest.router.navigateTo(url),
-      LESSON,
-    );
+    await openFromHome(page, LESSON);
     await expect(page.locator(words(0))).toBeVisible();
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
 

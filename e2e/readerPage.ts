@@ -12,16 +12,14 @@ export async function openReader(page: Page): Promise<void> {
   await shown(page);
 }
 
-/** Opened in the app, as a list row would, so that there is a page to go back to. */
-export async function openReaderFromHome(page: Page): Promise<void> {
+/** Opens `url` in the app from the home tab, as a list row would, so that there is a page to go back to. */
+export async function openFromHome(page: Page, url: string): Promise<void> {
   await page.goto('/pages/index/index');
-  await expect(page.locator('ion-app')).toBeVisible();
-  await page.evaluate(
-    (url) =>
-      (
-        window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
-      ).__appTest.router.navigateTo(url),
-    READER,
-  );
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  await page.evaluate((u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u), url);
+}
+
+export async function openReaderFromHome(page: Page): Promise<void> {
+  await openFromHome(page, READER);
   await shown(page);
 }

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { toggleFavorite } from '../src/api/reader';
 import { expect, signIn, test } from './fixtures';
-import { openReader } from './readerPage';
+import { openFromHome, openReader } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
 
 /** A finger held still on the element for `ms`. */
@@ -24,12 +24,6 @@ async function expectTwoMaskTaps(page: Page): Promise<void> {
   await tapMask(page);
   await expect(card(page)).toBeHidden();
 }
-
-const openFromHome = async (page: Page, url: string) => {
-  await page.goto('/pages/index/index');
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-  await page.evaluate((u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u), url);
-};
 
 test.beforeEach(({ page }) => {
   page.on('pageerror', (e) => {
