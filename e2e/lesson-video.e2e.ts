@@ -125,7 +125,8 @@ test.describe('lesson video', () => {
     await signIn(page, standIn, '13800000002');
     await openFromHome(page, LESSON);
     await expect(page.locator(words(0))).toBeVisible();
-    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
+    // The record holds the position of the latest time update, a quarter second or so behind.
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(2.5);
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
