@@ -1,15 +1,13 @@
 // A pager of lists switched by a tab strip (the home tab's categories; search results and the
-// personal centre's lists the same way): the strip scrolls to follow the active tab, each list's
-// scroll is checked for its end, a list that grew (or stays too short to scroll) is checked as a
-// scroll would be, and the pull-to-refresh indicators of all lists end together.
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+// personal centre's lists the same way): each list's scroll is checked for its end, a list that grew
+// (or stays too short to scroll) is checked as a scroll would be, and the pull-to-refresh indicators
+// of all lists end together.
+import { onBeforeUnmount, type Ref } from 'vue';
 import type { ScrollPosition } from '@/lib/paging';
 
 export interface ListPagerOptions {
   /** The list shown. */
   tabIndex: Readonly<Ref<number>>;
-  /** Where the strip scrolls for the list shown, px. */
-  scrollLeft: Readonly<Ref<number>>;
   /** The shown list's scroll position, on every scroll and when it grows: its end may ask for more. */
   reached(position: ScrollPosition): void;
   /** A pull on a list: refresh it; `endRefresh` ends the indicators once it is done. */
@@ -27,8 +25,6 @@ async function positionOf(content: HTMLIonContentElement): Promise<ScrollPositio
 }
 
 export function useListPager(opts: ListPagerOptions) {
-  /** The tab strip's element. */
-  const strip = ref<HTMLElement | null>(null);
   const pulls = new Set<HTMLIonRefresherElement>();
 
   function endRefresh(): void {
@@ -36,8 +32,6 @@ export function useListPager(opts: ListPagerOptions) {
     for (const r of pulls) void r.complete();
     pulls.clear();
   }
-
-  watch(opts.scrollLeft, (left) => strip.value?.scrollTo({ left, behavior: 'smooth' }));
 
   /** A pull on a list's refresher. */
   function onPull(refresher: HTMLIonRefresherElement): void {
@@ -70,5 +64,5 @@ export function useListPager(opts: ListPagerOptions) {
     if (el instanceof HTMLElement) grown.observe(el);
   };
 
-  return { strip, endRefresh, onPull, onScroll, watchBody };
+  return { endRefresh, onPull, onScroll, watchBody };
 }

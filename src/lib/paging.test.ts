@@ -5,6 +5,7 @@ import {
   countAhead,
   createPager,
   crossesLoadMark,
+  SEARCH_LOAD_RULE,
   endReached,
   readPageState,
   shouldLoadMore,
@@ -243,6 +244,21 @@ describe('the load-more rule', () => {
     ['a list with more below', { top: 200, clientHeight: 600, scrollHeight: 1200 }, false],
   ])('end reached: %s', (_name, pos, expected) => {
     expect(endReached(pos)).toBe(expected);
+  });
+
+  it('the search results ask after every 1000 px from a 600 px view, and not above their mark', () => {
+    let mark = 0;
+    const fired: number[] = [];
+    for (const top of [600, 1000, 1001, 1800, 2001, 2002, 900, 1500]) {
+      if (crossesLoadMark(top, mark, view, SEARCH_LOAD_RULE)) {
+        fired.push(top);
+        mark = top;
+      }
+    }
+    // Back up at 900 and 1500 the distance from the mark at 2002 is negative: unlike the home lists,
+    // the search results do not count from their own top once a mark is set.
+    expect(fired).toEqual([1001, 2002]);
+    expect(crossesLoadMark(1500, 2002, view)).toBe(true);
   });
 
   it('loads at the end even before the distance rule would', () => {

@@ -3,6 +3,13 @@ import { isEnvelope, type PageRequest, type PageState, type ResponseEnvelope } f
 
 export const PAGE_SIZE = 10;
 
+/** The home lists and the search results are the window less this many custom bars high. */
+export const VIEW_BARS = 1.2;
+
+export function listViewHeight(windowHeight: number, customBarH: number): number {
+  return windowHeight - VIEW_BARS * customBarH;
+}
+
 /** How far ahead of a full view the next load-more starts, in px. */
 export const LOAD_AHEAD_PX = 100;
 
@@ -140,12 +147,31 @@ export interface ScrollPosition {
 }
 
 /**
- * The distance rule: from the last mark `m`, offset `o` has gone `o - m`, or `o` when it is above the
- * mark (a list just switched to counts from its own top); past `viewHeight - 100` a load-more starts.
+ * How far a list is scrolled before it asks for more: the distance from its last mark must pass
+ * `views` views less `LOAD_AHEAD_PX`. The distance counts from the mark once the list is past it
+ * (`from: 'passed'`: above the mark, a list just switched to counts from its own top), or from any
+ * mark that was set (`from: 'set'`: above it, nothing is asked until it is passed again).
  */
-export function crossesLoadMark(offset: number, mark: number, viewHeight: number): boolean {
-  const distance = offset >= mark ? offset - mark : offset;
-  return distance > viewHeight - LOAD_AHEAD_PX;
+export interface LoadMarkRule {
+  views: number;
+  from: 'passed' | 'set';
+}
+
+/** The home lists: a view less 100 px from the mark. */
+export const HOME_LOAD_RULE: LoadMarkRule = { views: 1, from: 'passed' };
+/** The search results: two views less 100 px each from the mark. */
+export const SEARCH_LOAD_RULE: LoadMarkRule = { views: 2, from: 'set' };
+
+/** Whether offset `offset`, with the last mark `mark`, has gone far enough to ask for more. */
+export function crossesLoadMark(
+  offset: number,
+  mark: number,
+  viewHeight: number,
+  rule: LoadMarkRule = HOME_LOAD_RULE,
+): boolean {
+  const fromMark = rule.from === 'passed' ? offset >= mark : mark > 0;
+  const distance = fromMark ? offset - mark : offset;
+  return distance > rule.views * (viewHeight - LOAD_AHEAD_PX);
 }
 
 /** A list at its end (or too short to scroll) asks for more whatever the distance since the mark. */

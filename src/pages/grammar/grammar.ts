@@ -4,6 +4,7 @@ import type { ResponseEnvelope } from '@/api/envelope';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { startDetached } from '@/lib/detached';
 import type { LoadPhase } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
 
@@ -25,14 +26,8 @@ export function createGrammarTab(deps: GrammarTabDeps) {
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
 
-  function startDictionary(): void {
-    // A phone package without the plugin throws or rejects; the tab loads all the same.
-    try {
-      Promise.resolve(deps.startService()).catch(report('dictionary not started'));
-    } catch (e) {
-      report('dictionary not started')(e);
-    }
-  }
+  // A phone package without the plugin throws or rejects; the tab loads all the same.
+  const startDictionary = () => startDetached(deps.startService, report('dictionary not started'));
 
   async function queryList(): Promise<void> {
     state.load = 'loading';

@@ -3,7 +3,8 @@ import { queryLearning, queryMessageSummary } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { heldPost, settle } from '@/platform/testing.fake';
-import { articleToResume, createHome, stripOffset, type CategoryList } from './index';
+import { stripOffset } from '@/components/tab-strip/tabStrip';
+import { articleToResume, createHome, type CategoryList } from './index';
 
 const item = (id: number): ContentItem => ({
   id,

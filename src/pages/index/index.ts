@@ -5,9 +5,17 @@ import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/a
 import type { ResponseEnvelope } from '@/api/envelope';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { detailRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { isScroll, stripOffset } from '@/components/tab-strip/tabStrip';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
-import { appendRows, createPager, shouldLoadMore, type LoadPhase, type ScrollPosition } from '@/lib/paging';
+import {
+  appendRows,
+  createPager,
+  listViewHeight,
+  shouldLoadMore,
+  type LoadPhase,
+  type ScrollPosition,
+} from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
 
 export const tabBars = [
@@ -21,17 +29,6 @@ export const tabBars = [
 
 /** Which list component each category tab holds; tab 0 is the page's own feed. */
 export const tabLists = ['feed', 'one', 'two', 'one', 'two', 'one'] as const;
-
-/** The lists are the window less this many custom bars high. */
-export const VIEW_BARS = 1.2;
-/** Strip offset per tab past the third, halved. */
-export const STRIP_STEP_PX = 25;
-
-export const detailRoute = (id: number | string) => `/pages/detail/detail?id=${id}`;
-
-export function stripOffset(index: number): number {
-  return index > 2 ? 2 * (index - 1) * STRIP_STEP_PX : 0;
-}
 
 /** The article whose reader was still open when the last run ended; null when none was. */
 export function articleToResume(mark: ReadMark | null | undefined): number | null {
@@ -125,7 +122,7 @@ export function createHome(deps: HomeDeps) {
   const retry = () => void query().catch(report('feed failed'));
 
   function onLoad(windowHeight: number, customBarH: number): void {
-    state.viewHeight = windowHeight - VIEW_BARS * customBarH;
+    state.viewHeight = listViewHeight(windowHeight, customBarH);
     state.readHistory = deps.readHistory();
     deps.log('windowHeight', windowHeight, 'pageCustomBarH', customBarH, 'viewHeight', state.viewHeight);
     deps.log('readHistory', state.readHistory);
@@ -175,8 +172,7 @@ export function createHome(deps: HomeDeps) {
     loadMoreData,
     ontabtap: selectTab,
     ontabchange: selectTab,
-    // Whether tab `index` is the active one. Loose on purpose: an index held as text matches its number.
-    isScroll: (index: number | string) => index == state.tabIndex,
+    isScroll: (index: number | string) => isScroll(index, state.tabIndex),
     queryMessageItems,
     toDetail,
     toSearchIndex: () => deps.open(SEARCH_ROUTE),

@@ -4,7 +4,7 @@ import { inject, watch, type InjectionKey, type Ref } from 'vue';
 import { log } from '@/platform/log';
 import { navigateTo } from '@/platform/router';
 import { requestClient } from '@/app/handles';
-import { detailRoute } from '../index';
+import { detailRoute } from '@/app/routes';
 import { createCategoryList } from './categoryList';
 
 export interface HomeListContext {
