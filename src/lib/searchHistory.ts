@@ -1,0 +1,23 @@
+// The search history, newest first, edited in place: the store's list is the one the entry page
+// shows and the one written to storage.
+import type { SearchKeys } from '@/api/records';
+
+/** A search trims the history to this many before its text goes in front, so at most one more stays. */
+export const HISTORY_LIMIT = 20;
+
+/**
+ * The record's list of texts, made (and given to the record) when it has none. A stored value that
+ * is not a list of texts counts as none.
+ */
+export function historyList(record: SearchKeys): string[] {
+  if (!Array.isArray(record.keys) || !record.keys.every((k) => typeof k === 'string')) record.keys = [];
+  return record.keys;
+}
+
+/** Puts `text` in front: an equal entry moves, and the oldest falls out past the limit. */
+export function pushSearch(keys: string[], text: string): void {
+  const i = keys.indexOf(text);
+  if (i >= 0) keys.splice(i, 1);
+  while (keys.length > HISTORY_LIMIT) keys.pop();
+  keys.unshift(text);
+}
