@@ -1,0 +1,259 @@
+import type { Locator, Page } from '@playwright/test';
+import type { ResponseEnvelope } from '../src/api/envelope';
+import { saveLearningRecord } from '../src/api/reader';
+import { searchContent, querySearchSuggest, VIDEO_HIT, type SearchHit } from '../src/api/search';
+import type { RecordedStart } from '../src/platform/videoScreen';
+import { expect, readStorage, seedStorage, signIn, test, type StandIn } from './fixtures';
+import { drag } from './touch';
+
+const ENTRY = '/pages/search/search-index';
+/** In 23 articles and 26 videos: three pages on each of 短文 and 视频. */
+const COMMON = '时';
+
+const box = (page: Page) => page.getByRole('searchbox', { name: '搜索内容' });
+const searchButton = (page: Page) =>
+  page.locator('.entry-bar').getByRole('button', { name: '搜索', exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** The list area of the pager's page `i`; each shows the current tab. */
+const listArea = (page: Page, i: number) => page.locator('.results-list').nth(i);
+const currentList = async (page: Page) =>
+  listArea(page, Number(await page.getByRole('tab', { selected: true }).getAttribute('data-current')));
+
+/** Rows a windowed list holds, drawn or not. */
+const rowsHeld = async (list: Locator) => {
+  const row = list.getByRole('listitem').first();
+  return (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0;
+};
+
+const scrollToEnd = (list: Locator) =>
+  list.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+
+/** The search pages the app asked for, as sent (the test's own look-ups carry no token header). */
+const searchesAsked = async (standIn: StandIn) =>
+  (await standIn.log(searchContent))
+    .filter((r) => 'token' in r.headers)
+    .map((r) => r.body as { keywords: string; pageNo: number; category?: number });
+
+/** Back one page, after the navigation under way (as the app's own back arrow goes). */
+const goBack = (page: Page) =>
+  page.evaluate(() => (window.__appTest!.router.navigateBack as () => Promise<void>)());
+
+/** Every hit of one tab, as the service pages it. */
+async function allHits(standIn: StandIn, keywords: string, category?: number): Promise<SearchHit[]> {
+  const rows: SearchHit[] = [];
+  for (let pageNo = 1; ; pageNo++) {
+    const a = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+      keywords,
+      pageNo,
+      pageSize: 10,
+      category,
+    });
+    rows.push(...a.result!);
+    if (pageNo >= JSON.parse(a.attach!.pc!).count) return rows;
+  }
+}
+
+/** From the home tab's search bar, as a user comes. */
+async function openEntry(page: Page) {
+  await page.goto('/pages/index/index');
+  await page.locator('.search-header__box').tap();
+  await expect(box(page)).toBeVisible();
+}
+
+async function searchFor(page: Page, text: string) {
+  await box(page).fill(text);
+  await searchButton(page).tap();
+  await expect(page).toHaveURL(/\/pages\/search\/search\?keywords=/);
+}
+
+test.describe('search', () => {
+  test('type, pick up suggestions, search; results by kind page to their end; an article and back; the text back to the entry and on again', async ({
+    page,
+    standIn,
+  }) => {
+    const articles = await allHits(standIn, COMMON, 0);
+    await openEntry(page);
+    await expect(box(page)).toBeFocused();
+    await page.keyboard.type('the');
+    const suggestions = page.getByRole('list', { name: '搜索建议' });
+    await expect(suggestions.getByRole('button').first()).toBeVisible();
+    for (const row of await suggestions.getByRole('button').allTextContents())
+      expect(row.toLowerCase()).toMatch(/^the/);
+    await expect(page.getByRole('region', { name: '搜索历史' })).toHaveCount(0);
+
+    // The first answer is held, so the page is seen before any hit is in.
+    await standIn.fault({ path: searchContent, delayMs: 800, times: 1 });
+    await searchFor(page, COMMON);
+    await expect(page.getByRole('tab')).toHaveText(['综合']);
+    await expect(page.getByRole('status').first()).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveText(['综合', '短文', '视频']);
+    await expect(tab(page, '综合')).toHaveAttribute('aria-selected', 'true');
+
+    await tab(page, '短文').tap();
+    const list = listArea(page, 1);
+    await expect(list).toBeInViewport({ ratio: 0.5 });
+    await expect.poll(() => rowsHeld(list)).toBe(10);
+    // Scrolled on to the end as a user does: rows measured taller than guessed push the end down.
+    for (const held of [20, articles.length]) {
+      await expect.poll(async () => (await scrollToEnd(list), rowsHeld(list))).toBe(held);
+    }
+    await expect
+      .poll(async () => (await scrollToEnd(list), list.getByText('没有更多了').isVisible()))
+      .toBe(true);
+    expect((await searchesAsked(standIn)).filter((b) => b.category === 0).map((b) => b.pageNo)).toEqual([
+      1, 2, 3,
+    ]);
+
+    const first = list.getByRole('listitem').filter({ hasText: articles[articles.length - 1].title });
+    await first.locator('.card-body').tap();
+    await expect(page).toHaveURL(`/pages/detail/detail?id=${articles[articles.length - 1].id}`);
+    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    await page.goBack();
+    await expect(tab(page, '短文')).toHaveAttribute('aria-selected', 'true');
+    expect(await rowsHeld(list)).toBe(articles.length);
+
+    await page.getByRole('link', { name: '修改搜索' }).tap();
+    await expect(page).toHaveURL(`${ENTRY}?keywords=${encodeURIComponent(COMMON)}`);
+    await expect(box(page)).toHaveValue(COMMON);
+    // The loop goes on: a new text from the entry page opened over the results.
+    await searchFor(page, 'bike');
+    await expect(page.locator('.results-text')).toHaveText('bike');
+    await expect(tab(page, '综合')).toHaveAttribute('aria-selected', 'true');
+    await expect(listArea(page, 0).getByText('My First Bike')).toBeVisible();
+    // Back: the entry page as it was left, with the suggestions of the text typed last; then the first results.
+    await page.goBack();
+    await expect(box(page)).toHaveValue('bike');
+    await expect(suggestions.getByRole('button', { name: 'bike', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.results-text')).toHaveText(COMMON);
+  });
+
+  test('a text with "&", "%", "#" and "+" reaches the service and the box whole', async ({
+    page,
+    standIn,
+  }) => {
+    const text = 'rock & roll 50% #1 C++';
+    await openEntry(page);
+    await searchFor(page, text);
+    await expect(page.locator('.results-text')).toHaveText(text);
+    await expect(listArea(page, 0).getByText('没有找到相关内容')).toBeVisible();
+    expect((await searchesAsked(standIn)).map((b) => b.keywords)).toEqual([text]);
+    const typed = (await standIn.log(querySearchSuggest)).length;
+    await page.getByRole('link', { name: '修改搜索' }).tap();
+    await expect(box(page)).toHaveValue(text);
+    // A text that came with the route is not looked up until it is edited.
+    await page.waitForTimeout(300);
+    expect(await standIn.log(querySearchSuggest)).toHaveLength(typed);
+  });
+
+  test('the history stays after a reload: newest first, removed entries gone, cleared for good', async ({
+    page,
+  }) => {
+    await seedStorage(page, { savedSearchHistory: { keys: ['bike', 'tea', 'rain'] } });
+    await page.goto(ENTRY);
+    const history = page.getByRole('region', { name: '搜索历史' });
+    await expect(history.locator('.entry-text')).toHaveText(['bike', 'tea', 'rain']);
+    await history.getByRole('button', { name: '删除历史' }).tap();
+    await expect(history.getByText('|')).toBeVisible();
+    await history.getByRole('button', { name: '移除 tea' }).tap();
+    await expect(history.locator('.entry-text')).toHaveText(['bike', 'rain']);
+    await page.reload();
+    await expect(history.locator('.entry-text')).toHaveText(['bike', 'rain']);
+    expect(await readStorage(page, 'savedSearchHistory')).toEqual({ keys: ['bike', 'rain'] });
+
+    // In delete mode a tap on a text still searches it, and it moves to the front.
+    await history.getByRole('button', { name: '删除历史' }).tap();
+    await history.getByRole('button', { name: 'rain', exact: true }).tap();
+    await expect(page.locator('.results-text')).toHaveText('rain');
+    await goBack(page);
+    await expect(history.locator('.entry-text')).toHaveText(['rain', 'bike']);
+    await history.getByRole('button', { name: '清空' }).tap();
+    await expect(history.locator('.entry-text')).toHaveCount(0);
+    await expect(history.getByRole('button', { name: '完成' })).toBeVisible();
+    await page.reload();
+    await expect(history.locator('.entry-text')).toHaveCount(0);
+    expect(await readStorage(page, 'savedSearchHistory')).toEqual({ keys: [] });
+  });
+
+  test('a video hit starts the video screen at once with its extras; a hot video shows its result', async ({
+    page,
+    standIn,
+  }) => {
+    const token = await signIn(page, standIn, '13800000001');
+    const video = (await allHits(standIn, COMMON, VIDEO_HIT))[0];
+    await openEntry(page);
+    await searchFor(page, COMMON);
+    await tab(page, '视频').tap();
+    const list = listArea(page, 2);
+    await expect(list.getByText(video.title).first()).toBeVisible();
+    const before = (await standIn.log()).length;
+    await list.getByRole('button', { name: video.title }).first().tap();
+    await expect(page.locator('.video-screen video')).toHaveAttribute('src', video.src!);
+    const starts = () =>
+      page.evaluate(() => (window.__appTest!.VideoScreen as { starts: RecordedStart[] }).starts);
+    const [start] = await starts();
+    expect(start).toMatchObject({ requestCode: 1000, flags: 0x10000000 });
+    expect(start.extras).toEqual({
+      src: video.src,
+      position: 0,
+      item: JSON.stringify({
+        id: video.id,
+        title: video.title,
+        coverImg: video.coverImg,
+        desc: '',
+        durations: 0,
+      }),
+      token: '***',
+      domain: new URL(saveLearningRecord, page.url()).href,
+    });
+    // No address was asked first: the hit carries it.
+    expect((await standIn.log()).slice(before).filter((r) => r.path.startsWith('/pipes/'))).toEqual([]);
+    expect(JSON.stringify(await page.evaluate(() => window.__appTest))).not.toContain(token);
+    // Its result is not shown.
+    await page.evaluate(() => (window.__appTest!.VideoScreen as { finish(): boolean }).finish());
+    await expect(page.locator('.video-screen')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goBack();
+    const hot = page.getByRole('region', { name: '热门搜索' }).getByRole('link');
+    await hot
+      .filter({ has: page.locator('.hot-play') })
+      .first()
+      .tap();
+    await expect(page.locator('.video-screen')).toHaveCount(1);
+    expect((await starts()).at(-1)).toMatchObject({
+      requestCode: 1000,
+      extras: { position: 0, token: '***' },
+    });
+    await page.evaluate(() => (window.__appTest!.VideoScreen as { finish(): boolean }).finish());
+    // One alert at a time: the next comes only once the one before is confirmed.
+    for (const text of ['请求码：1000', '结果码：-1', /返回数据：\{"position":[\d.]+\}/]) {
+      const alert = page.getByRole('dialog', { name: '提示' }).filter({ hasText: text });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: '确定' }).tap();
+    }
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
+  });
+
+  test('a swipe onto a hidden tab goes back to the tab shown; a failed first page offers a retry', async ({
+    page,
+    standIn,
+  }) => {
+    await openEntry(page);
+    await standIn.fault({ path: searchContent, status: 500, times: 1 });
+    // Only articles tell of a bike: 视频 stays hidden.
+    await searchFor(page, 'bike');
+    await listArea(page, 0).getByRole('button', { name: '加载失败，点击重试' }).tap();
+    await expect(page.getByRole('tab')).toHaveText(['综合', '短文']);
+    await tab(page, '短文').tap();
+    await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
+    await drag(page, { x: 340, y: 500 }, { x: 40, y: 505 });
+    await page.waitForTimeout(700);
+    await expect(tab(page, '短文')).toHaveAttribute('aria-selected', 'true');
+    await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
+    await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
+  });
+});

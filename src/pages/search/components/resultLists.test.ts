@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { ARTICLE_HIT, VIDEO_HIT, type SearchHit } from '@/api/search';
+import { hitKey, isOfKind, rowsOfKind, videoHitRow } from './resultLists';
+
+const row = (id: number, category: unknown, src?: string) =>
+  ({ id, title: `t${id}`, desc: 'd', coverImg: `/c${id}.jpg`, category, src }) as unknown as SearchHit;
+
+describe('the lists by category', () => {
+  it('on 综合 an article, a video, an article and a video give each list its two, in order', () => {
+    const mixed = [row(1, 0), row(2, 1, '/v2.mp4'), row(3, '0'), row(4, '1', '/v4.mp4')];
+    expect(rowsOfKind(mixed, ARTICLE_HIT).map((r) => r.id)).toEqual([1, 3]);
+    expect(rowsOfKind(mixed, VIDEO_HIT).map((r) => r.id)).toEqual([2, 4]);
+  });
+
+  it.each([
+    [0, true, false],
+    ['0', true, false],
+    [1, false, true],
+    [' 1 ', false, true],
+    [3, false, false],
+    ['', false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [false, false, false],
+    ['video', false, false],
+  ])('category %j is an article: %s, a video: %s', (category, article, video) => {
+    expect([isOfKind(row(1, category), ARTICLE_HIT), isOfKind(row(1, category), VIDEO_HIT)]).toEqual([
+      article,
+      video,
+    ]);
+  });
+
+  it('keys an article and a video of one id, and two videos of one id, apart', () => {
+    const keys = [row(201, 0), row(201, 1, '/grammar.mp4'), row(201, 1, '/lesson.mp4')].map(hitKey);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
+describe('a video hit', () => {
+  it('starts from 0 with the row’s id, title and cover, an empty description and no length', () => {
+    expect(videoHitRow(row(7, 1, 'https://s.example.cn/v7.mp4'))).toEqual({
+      src: 'https://s.example.cn/v7.mp4',
+      position: 0,
+      item: { id: 7, title: 't7', coverImg: '/c7.jpg', desc: '', durations: 0 },
+    });
+  });
+});
