@@ -13,11 +13,12 @@ const COMMON = '时';
 const box = (page: Page) => page.getByRole('searchbox', { name: '搜索内容' });
 const searchButton = (page: Page) =>
   page.locator('.entry-bar').getByRole('button', { name: '搜索', exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const strip = (page: Page) => page.locator('.results-strip');
+const tab = (page: Page, name: string) => strip(page).getByRole('button', { name, exact: true });
 /** The list area of the pager's page `i`; each shows the current tab. */
 const listArea = (page: Page, i: number) => page.locator('.results-list').nth(i);
 const currentList = async (page: Page) =>
-  listArea(page, Number(await page.getByRole('tab', { selected: true }).getAttribute('data-current')));
+  listArea(page, Number(await strip(page).locator('[aria-current]').getAttribute('data-current')));
 
 /** Rows a windowed list holds, drawn or not. */
 const rowsHeld = async (list: Locator) => {
@@ -87,10 +88,10 @@ test.describe('search', () => {
     // The first answer is held, so the page is seen before any hit is in.
     await standIn.fault({ path: searchContent, delayMs: 800, times: 1 });
     await searchFor(page, COMMON);
-    await expect(page.getByRole('tab')).toHaveText(['综合']);
+    await expect(strip(page).getByRole('button')).toHaveText(['综合']);
     await expect(page.getByRole('status').first()).toBeVisible();
-    await expect(page.getByRole('tab')).toHaveText(['综合', '短文', '视频']);
-    await expect(tab(page, '综合')).toHaveAttribute('aria-selected', 'true');
+    await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文', '视频']);
+    await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
 
     await tab(page, '短文').tap();
     const list = listArea(page, 1);
@@ -112,7 +113,7 @@ test.describe('search', () => {
     await expect(page).toHaveURL(`/pages/detail/detail?id=${articles[articles.length - 1].id}`);
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     await page.goBack();
-    await expect(tab(page, '短文')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     expect(await rowsHeld(list)).toBe(articles.length);
 
     await page.getByRole('link', { name: '修改搜索' }).tap();
@@ -121,7 +122,7 @@ test.describe('search', () => {
     // The loop goes on: a new text from the entry page opened over the results.
     await searchFor(page, 'bike');
     await expect(page.locator('.results-text')).toHaveText('bike');
-    await expect(tab(page, '综合')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
     await expect(listArea(page, 0).getByText('My First Bike')).toBeVisible();
     // Back: the entry page as it was left, with the suggestions of the text typed last; then the first results.
     await page.goBack();
@@ -247,12 +248,12 @@ test.describe('search', () => {
     // Only articles tell of a bike: 视频 stays hidden.
     await searchFor(page, 'bike');
     await listArea(page, 0).getByRole('button', { name: '加载失败，点击重试' }).tap();
-    await expect(page.getByRole('tab')).toHaveText(['综合', '短文']);
+    await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文']);
     await tab(page, '短文').tap();
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await drag(page, { x: 340, y: 500 }, { x: 40, y: 505 });
     await page.waitForTimeout(700);
-    await expect(tab(page, '短文')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
   });
