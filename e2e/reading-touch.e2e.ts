@@ -100,6 +100,36 @@ test('a swipe from the left edge of the page-flip reader turns back a page and s
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
 });
 
+test('a drag on the audio slider from near 0 moves the audio and leaves the reader where it is', async ({
+  page,
+}) => {
+  await openFromHome(page, '/pages/detail/detail?id=57');
+  await page.locator('#pi0 [data-w]').first().waitFor();
+  await page.getByRole('button', { name: '音频' }).tap();
+  const slider = (await page.locator('.audio-slider').boundingBox())!;
+  const y = slider.y + slider.height / 2;
+  await drag(page, { x: 8, y }, { x: 308, y }, 0, 20);
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
+  await expect(page.locator('.audio-slider')).not.toHaveValue('0');
+});
+
+test('a swipe from the left edge where the page stack goes back steps back one page, not two', async ({
+  page,
+}) => {
+  await openFromHome(page, '/pages/tooltip-demo/tooltip-demo');
+  await expect(page.getByText('Hover Me')).toBeVisible();
+  await page.evaluate(
+    (u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u),
+    '/pages/news-detail/news-detail?id=5',
+  );
+  await expect(page.getByText('一、账号')).toBeVisible();
+  await drag(page, { x: 8, y: 400 }, { x: 308, y: 400 }, 0, 20);
+  await expect(page.getByText('Hover Me')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page).toHaveURL(/\/pages\/tooltip-demo\/tooltip-demo$/);
+});
+
 test('a favourite the service refuses turns the star back, with a toast', async ({ page, standIn }) => {
   await signIn(page, standIn, '13800000001');
   await openReader(page);

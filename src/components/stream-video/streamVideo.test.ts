@@ -400,6 +400,44 @@ describe('stream player: a failing endpoint', () => {
     expectPrefixes();
   });
 
+  it('a failed first play is tried again by itself and plays once segment 1 is in', async () => {
+    const player = newPlayer();
+    player.loadFlv();
+    ms.open();
+    await pass(0);
+    script = ['bare', 'bare'];
+    const play = player.playVideo();
+    await pass(0);
+    await play;
+    expect([sent.length, player.state.played, video.plays]).toEqual([2, false, 0]);
+    await pass(1000);
+    expect(sent).toHaveLength(3);
+    await pass(2100);
+    // Three tries of segment 1, the third answered.
+    expect(sent.slice(1, 4).map((r) => r.start)).toEqual([F, F, F]);
+    expect([player.state.played, video.plays]).toEqual([true, 1]);
+    expect(player.state.failed).toBe(false);
+  });
+
+  it('a tap on play during the wait tries at once, and the wait fires no second play', async () => {
+    const player = newPlayer();
+    player.loadFlv();
+    ms.open();
+    await pass(0);
+    script = ['bare'];
+    const first = player.playVideo();
+    await pass(0);
+    await first;
+    const tap = player.playVideo();
+    await pass(0);
+    await tap;
+    expect([player.state.played, video.plays]).toEqual([true, 1]);
+    await pass(5000);
+    // Segment 1 was asked twice, by the first play and the tap; the wait asked nothing.
+    expect(sent.filter((r) => r.start === F)).toHaveLength(2);
+    expect([player.state.played, video.plays, video.pauses]).toEqual([true, 1, 0]);
+  });
+
   it('a start that keeps failing backs off as well, and a player removed tries nothing more', async () => {
     script = ['fail', 'fail'];
     const player = newPlayer();

@@ -190,8 +190,10 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
   async function playVideo(): Promise<void> {
     if (!cursor) return;
     if (cursor.curSegment === 0) {
+      // The user asked to play: a failed first play is tried again by itself, this tap at once.
+      clearRetry();
       const run = nextSegment();
-      if (run && !(await fetchRun(run))) return;
+      if (run && !(await fetchRun(run, () => void playVideo()))) return;
     }
     const video = deps.video();
     if (state.played) video?.pause();
