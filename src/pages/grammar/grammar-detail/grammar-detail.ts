@@ -87,6 +87,18 @@ export function useGrammarDetail(deps: GrammarDetailDeps) {
     get controls() {
       return p.controls;
     },
+    get curSegment() {
+      return player.curSegment();
+    },
+    get mediaSource() {
+      return player.handles().mediaSource;
+    },
+    get sourceBuffer() {
+      return player.handles().sourceBuffer;
+    },
+    get audioSourceBuffer() {
+      return player.handles().audioSourceBuffer;
+    },
     /** The second plan's segments; the player keeps its own plan, which this one would spoil. */
     segments: [] as StreamSegment[],
     buffers: [] as ArrayBuffer[],
