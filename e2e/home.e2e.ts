@@ -123,6 +123,17 @@ test.describe('home tab', () => {
     await expect.poll(() => cardsHeld(list(page, 3))).toBe(Math.min(10, sports.length));
   });
 
+  test('a short swipe that snaps to the next list brings its rows and moves the strip along', async ({
+    page,
+  }) => {
+    await page.goto(HOME);
+    await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
+    await drag(page, [300, 500], [150, 505], 8);
+    await expect(list(page, 1)).toBeInViewport({ ratio: 0.5 });
+    await expect(activeTab(page)).toHaveText('短文');
+    await expect(cardTitles(list(page, 1)).first()).toBeInViewport();
+  });
+
   test('a tap on a strip entry slides the pager to its list, and each list keeps its place', async ({
     page,
   }) => {
