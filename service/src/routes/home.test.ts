@@ -98,7 +98,10 @@ describe('the long-feed test switch', () => {
     expect(JSON.parse((await feedPage(1)).attach!.pc!).count).toBe(Math.ceil(written / 10));
   });
 
-  it.each([{ pages: -1 }, { pages: 1.5 }, { pages: 5000 }, {}])('refuses %j', async (body) => {
-    expect((await switchTo(body)).statusCode).toBe(400);
-  });
+  it.each([{ pages: -1 }, { pages: 1.5 }, { pages: 5000 }, { pages: '3' }, {}, { pages: 3, extra: 1 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await switchTo(body)).statusCode).toBe(400);
+    },
+  );
 });
