@@ -239,7 +239,7 @@ test.describe('search', () => {
     await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
   });
 
-  test('a swipe onto a hidden tab goes back to the tab shown; a failed first page offers a retry', async ({
+  test('a swipe onto a hidden tab goes back to the tab shown, one from the edge changes tab; a failed first page offers a retry', async ({
     page,
     standIn,
   }) => {
@@ -256,5 +256,9 @@ test.describe('search', () => {
     await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
+    // A swipe from the left edge is the pager's too: back to 综合, not back a page.
+    await drag(page, { x: 4, y: 500 }, { x: 330, y: 505 });
+    await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
+    await expect(page).toHaveURL(/\/pages\/search\/search\?keywords=bike$/);
   });
 });

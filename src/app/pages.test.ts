@@ -92,8 +92,10 @@ describe('page table', () => {
   });
 
   it.each([
-    // Horizontal gestures of their own: the readers' audio slider, the page turns, the players.
+    // Horizontal gestures of their own: the readers' audio slider, the page turns, the players, the
+    // search results' pager.
     ['/pages/detail/detail', false],
+    ['/pages/search/search', false],
     ['/pages/book/book-detail-flow/book-detail-flow', false],
     ['/pages/book/book-detail/book-detail', false],
     ['/pages/stream-video-test/stream-video-test', false],
@@ -104,6 +106,7 @@ describe('page table', () => {
     ['/pages/guide/judge', false],
     ['/pages/book/book-catalog/book-catalog', true],
     ['/pages/news-detail/news-detail', true],
+    ['/pages/search/search-index', true],
     ['/pages/public/login', true],
   ])('a swipe from the left edge of %s goes back: %s', (path, back) => {
     expect(swipesBack(path)).toBe(back);

@@ -137,7 +137,7 @@ export const pages: PageEntry[] = [
   page('pages/motto-card/motto-card', () => import('@/pages/motto-card/motto-card.vue'), {
     style: { title: '发现' },
   }),
-  page('pages/search/search', () => import('@/pages/search/search.vue'), { style: own }),
+  page('pages/search/search', () => import('@/pages/search/search.vue'), { ownSwipes: true, style: own }),
   page('pages/guide/onboarding', () => import('@/pages/guide/onboarding.vue'), {
     style: { ...own, bounce: false },
   }),
