@@ -76,6 +76,7 @@ test.describe('discovery tab', () => {
     await page.goBack();
     await section(page, '趣闻').getByRole('link', { name: videos[2].title }).tap();
     await expect(page).toHaveURL(`/pages/video-detail/video-detail?id=${videos[2].id}`);
+    await expect(page.locator('video')).toBeVisible();
   });
 
   test('a failed list says so under its heading and loads on a tap; the motto stays the default', async ({
