@@ -7,6 +7,9 @@ export const queryGrammarGroups = '/pipes/grammar/list';
 /** Body `GrammarVideoQuery`; `result` is one page of `GrammarVideo`, `attach.pc` the paging state. */
 export const queryGrammarVideos = '/pipes/grammar/query';
 
+/** Body `GrammarVideoSourceRequest`; `result` is the `GrammarVideoSource`. */
+export const getGrammarVideo = '/pipes/grammar/get';
+
 /** The content kind of grammar videos in records and favourites. */
 export const GRAMMAR_VIDEO_CATEGORY = 1;
 
@@ -60,4 +63,14 @@ export interface GrammarVideoRecord extends LearningRecord {
 export interface GrammarFavorite {
   category: typeof GRAMMAR_VIDEO_CATEGORY;
   item: GrammarVideoItem;
+}
+
+export interface GrammarVideoSourceRequest {
+  category: typeof GRAMMAR_VIDEO_CATEGORY;
+  id: number;
+}
+
+export interface GrammarVideoSource {
+  /** The video's address. */
+  src: string;
 }

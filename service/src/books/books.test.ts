@@ -135,9 +135,11 @@ describe('book routes', () => {
 
   it('reads the saved seconds of each chapter back on the path with the comma', async () => {
     expect(getBookHistory.endsWith(',')).toBe(true);
-    const ask = (chapterId: number) => post(getBookHistory, { itemId: 1, chapterId, category: 2 });
+    // An account that has read nothing yet.
+    const fresh = { token: issueToken(1001) };
+    const ask = (chapterId: number) => post(getBookHistory, { itemId: 1, chapterId, category: 2 }, fresh);
     const save = (category: number, chapterId: number, learnSeconds: number) =>
-      post(saveLearningRecord, { category, item: { id: 1, chapterId }, learnSeconds, completed: 0 });
+      post(saveLearningRecord, { category, item: { id: 1, chapterId }, learnSeconds, completed: 0 }, fresh);
     expect((await ask(1)).json().result).toBeUndefined();
     await save(2, 1, 95);
     await save(2, 2, 40);

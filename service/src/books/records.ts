@@ -17,3 +17,9 @@ export function keepChapterRecord(userId: number, record: LearningRecord): void 
 export function chapterRecord(userId: number, bookId: number, chapterId: number): LearningRecord | null {
   return saved.get(key(userId, bookId, chapterId)) ?? null;
 }
+
+/** Every chapter record of the user, in the order first saved. */
+export function chapterRecordsOf(userId: number): LearningRecord[] {
+  const prefix = `${userId}:`;
+  return [...saved.entries()].filter(([k]) => k.startsWith(prefix)).map(([, r]) => structuredClone(r));
+}

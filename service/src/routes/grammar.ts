@@ -1,17 +1,21 @@
-// The grammar tab's groups, the lesson feed's pages of videos, and the lesson clips with their posters.
+// The grammar tab's groups, the lesson feed's pages of videos, one grammar video's address (the native
+// video screen's source), and the lesson clips with their posters.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
   GRAMMAR_VIDEO_CATEGORY,
+  getGrammarVideo,
   queryGrammarGroups,
   queryGrammarVideos,
   type GrammarGroup,
   type GrammarVideo,
   type GrammarVideoQuery,
+  type GrammarVideoSource,
+  type GrammarVideoSourceRequest,
 } from '../../../src/api/grammar';
 import { optionalUser } from '../auth';
 import { fail, ok, page } from '../envelope';
-import { grammarGroups, groupById, type StandInGroup, type StandInLesson } from '../grammar';
+import { grammarGroups, groupById, lessonById, type StandInGroup, type StandInLesson } from '../grammar';
 import { lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
 import { groupPictureSvg } from '../grammar/picture';
 import { isFavorite } from './reader';
@@ -52,6 +56,15 @@ export default async function register(app: FastifyInstance): Promise<void> {
     const accountId = optionalUser(req)?.id ?? null;
     const rows = (groupById(id)?.lessons ?? []).map((l) => videoRow(l, base, accountId));
     return page(rows, Number(b.pageNo), Number(b.pageSize) || 5);
+  });
+
+  app.post(getGrammarVideo, async (req) => {
+    const b = (req.body ?? {}) as Partial<GrammarVideoSourceRequest>;
+    const found = b.category === GRAMMAR_VIDEO_CATEGORY ? lessonById(Number(b.id)) : undefined;
+    const clip = found && clips[found.lesson.clip];
+    if (!clip) return fail('没有找到这个视频');
+    const source: GrammarVideoSource = { src: origin(req) + lessonsUrlPrefix + clip.file };
+    return ok(source);
   });
 
   app.get<{ Params: { name: string } }>('/covers/grammar/:name', async (req, reply) => {

@@ -46,12 +46,51 @@ function of<T>(all: Map<number, Map<string, T>>, accountId: number): Map<string,
   return mine;
 }
 
-function usableCard(a: Account): LearningCard | null {
+/** The account's card while it can be used; null when it has none, or none left. */
+export function usableCard(a: Account): LearningCard | null {
   const card = a.card;
   if (!card) return null;
   if (card.type === timedCardKind) return (card.expires ?? 0) * 1000 > Date.now() ? card : null;
   return (card.remaining ?? 0) > 0 ? card : null;
 }
+
+/** The account's saved records, one per kind and item, in the order first saved. */
+export function recordsOf(accountId: number): SavedRecord[] {
+  return [...(records.get(accountId)?.values() ?? [])];
+}
+
+export function savedRecord(accountId: number, category: number, id: number): SavedRecord | undefined {
+  return records.get(accountId)?.get(keyOf(category, id));
+}
+
+/** The account's favourites, in the order marked. */
+export function favoritesOf(accountId: number): FavoriteRecord[] {
+  return [...(favorites.get(accountId)?.values() ?? [])];
+}
+
+/** Marks a favourite as the toggle would (the seeded accounts). */
+export function keepFavorite(accountId: number, favorite: FavoriteRecord): void {
+  of(favorites, accountId).set(keyOf(favorite.categoryId, Number(favorite.item.id)), favorite);
+}
+
+/**
+ * Keeps a record as a post of it would: the latest per kind and item, and book records per chapter.
+ * `updateTime` in Unix seconds (now by default).
+ */
+export function keepRecord(
+  accountId: number,
+  record: LearningRecord,
+  updateTime = nowSeconds(),
+): SavedRecord {
+  const mine = of(records, accountId);
+  const key = keyOf(record.category, Number(record.item.id));
+  const next: SavedRecord = { ...mine.get(key), ...record, updateTime };
+  mine.set(key, next);
+  keepChapterRecord(accountId, next as LearningRecord);
+  return next;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** For the lists that show each row's favourite flag. */
 export function isFavorite(accountId: number, category: number, id: number): boolean {
@@ -116,26 +155,21 @@ export default function register(app: FastifyInstance): void {
     // A guest's reading is not kept.
     const account = optionalUser(req);
     if (!account) return ok();
-    const mine = of(records, account.id);
-    const key = keyOf(category, Number(item.id));
-    const before = mine.get(key);
-    const next: SavedRecord = {
-      ...before,
-      category: category as SavedRecord['category'],
+    const before = savedRecord(account.id, category, Number(item.id));
+    const record: LearningRecord = {
+      category: category as LearningRecord['category'],
       item,
       learnSeconds: Number(b.learnSeconds) || 0,
       completed: b.completed === 1 ? 1 : 0,
-      updateTime: Math.floor(Date.now() / 1000),
     };
     if (b.useLearningCard === 1 && before?.unlockCard?.type !== countCardUnlockKind) {
       const card = usableCard(account);
       if (!card || card.type === timedCardKind) return fail('没有可用的次卡');
       card.remaining = (card.remaining ?? 0) - 1;
-      next.unlockCard = { type: countCardUnlockKind, time: next.updateTime };
+      record.unlockCard = { type: countCardUnlockKind, time: nowSeconds() };
     }
-    mine.set(key, next);
     // Book records are kept per chapter too, for the chapter reader's saved seconds.
-    keepChapterRecord(account.id, next as LearningRecord);
+    keepRecord(account.id, record);
     return ok();
   });
 
