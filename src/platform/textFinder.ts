@@ -1,13 +1,21 @@
-// `TextFinder`, the phone package's own login plugin: the one-tap login token and the hand-over of a
-// new access token. In a browser a stand-in answers an empty token unless a test sets one through
-// `window.__appTest.TextFinder.loginToken`.
+// `TextFinder`, the phone package's own login plugin: the one-tap login token, the hand-over of a
+// new access token and the device token for the device registration. In a browser a stand-in answers
+// an empty one-tap token and an empty device text unless a test sets them through
+// `window.__appTest.TextFinder` (`loginToken`, `deviceText`).
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { log } from './log';
 import { registerTestHook } from './testHook';
 
+/** What `getDeviceToken` calls back with: the device text, empty when there is nothing to register. */
+export interface DeviceTextAnswer {
+  text?: string;
+}
+
 interface TextFinderPlugin {
   getLoginToken(options: Record<string, never>): Promise<{ token?: string }>;
   setToken(options: { token: string }): Promise<void>;
+  /** A callback method: the phone side may call back more than once (a device token renewed). */
+  getDeviceToken(options: { token: string }, callback: (answer: DeviceTextAnswer) => void): Promise<string>;
 }
 
 const switches = registerTestHook('TextFinder', {
@@ -15,6 +23,10 @@ const switches = registerTestHook('TextFinder', {
   loginToken: '',
   /** How many times an access token was handed over (the token itself is not kept here). */
   setTokenCalls: 0,
+  /** What the device text answers: empty (nothing to register) or JSON with `deviceToken` and `osType`. */
+  deviceText: '',
+  /** How many times the device token was asked for. */
+  deviceTokenCalls: 0,
 });
 
 class TextFinderWeb extends WebPlugin implements TextFinderPlugin {
@@ -23,6 +35,15 @@ class TextFinderWeb extends WebPlugin implements TextFinderPlugin {
   }
   async setToken(): Promise<void> {
     switches.setTokenCalls += 1;
+  }
+  async getDeviceToken(
+    _options: { token: string },
+    callback: (answer: DeviceTextAnswer) => void,
+  ): Promise<string> {
+    switches.deviceTokenCalls += 1;
+    const text = String(switches.deviceText ?? '');
+    queueMicrotask(() => callback({ text }));
+    return 'web-device-token';
   }
 }
 
@@ -44,4 +65,15 @@ export function setToken(token: string): void {
   TextFinder.setToken({ token }).catch((e: unknown) =>
     log('platform/textFinder', 'token hand-over failed', e),
   );
+}
+
+/**
+ * Asks the phone side for the device text, handing it the access token; `onText` takes every text it
+ * calls back with. A missing plugin calls back nothing.
+ */
+export function getDeviceToken(token: string, onText: (text: string) => void): void {
+  TextFinder.getDeviceToken({ token }, (answer) => {
+    const text = typeof answer === 'string' ? answer : answer?.text;
+    onText(typeof text === 'string' ? text : '');
+  }).catch((e: unknown) => log('platform/textFinder', 'device token unavailable', e));
 }

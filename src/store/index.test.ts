@@ -123,8 +123,16 @@ describe('store mutations', () => {
     expect(JSON.parse(backend.data.savedInviteCode)).toBe('A1B2');
   });
 
-  it('login stores the record and the token apart; logout removes just those two', async () => {
-    const s = await storeWith({ readHistory: { id: 1, status: 10 }, launchFlag: true, savedInviteCode: 'X' });
+  it('login stores the record and the token apart; logout removes those two and the video history', async () => {
+    const video = { category: 1, item: { id: 103, gid: 1 }, learnSeconds: 12 } as const;
+    const s = await storeWith({
+      readHistory: { id: 1, status: 10 },
+      launchFlag: true,
+      savedInviteCode: 'X',
+      savedVideoHistory: { '1_0': video },
+    });
+    // The lesson feed keeps writing into the map it was given.
+    const feedsMap = s.videoHistory;
     s.login({ id: 9, nickName: '陈知远', token: 'secret-token-777' });
     await flush();
     expect(s.hasLogin).toBe(true);
@@ -138,6 +146,13 @@ describe('store mutations', () => {
     expect(s.hasLogin).toBe(false);
     expect(s.userInfo).toEqual({});
     expect(Object.keys(backend.data).sort()).toEqual(['launchFlag', 'readHistory', 'savedInviteCode']);
+    expect(s.videoHistory).toEqual({});
+    expect(feedsMap).toEqual({});
+    // What the feed records after the sign-out is kept, for the next account.
+    feedsMap['1_1'] = { ...video, learnSeconds: 3 };
+    s.watch(s.videoHistory);
+    await flush();
+    expect(Object.keys(JSON.parse(backend.data.savedVideoHistory))).toEqual(['1_1']);
     s.logout();
     expect(s.hasLogin).toBe(false);
   });

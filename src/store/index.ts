@@ -120,6 +120,12 @@ export const useStore = defineStore('store', {
       this.userInfo = {};
       persist(storage.remove('userInfo'));
       persist(storage.remove('token'));
+      // Viewing progress is the account's that watched it: what is still unsent goes with the sign-out,
+      // emptied in place, since the lesson feed writes into this very map.
+      const history = toRaw(this.videoHistory);
+      for (const key of Object.keys(history)) delete this.videoHistory[key];
+      persist(storage.remove('savedVideoHistory'));
+      lastWatchedKeys = null;
       // The open socket was opened with the previous user's token.
       dropSock(this.sock);
       setLogSecrets([]);
