@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PageRequest, ResponseEnvelope } from '@/api/envelope';
-import { heldPost } from '@/platform/testing.fake';
+import { heldPost, settle } from '@/platform/testing.fake';
 import {
   countAhead,
   createPager,
   crossesLoadMark,
   SEARCH_LOAD_RULE,
   endReached,
+  pagedFields,
   readPageState,
   shouldLoadMore,
   type PagedList,
@@ -267,5 +268,28 @@ describe('the load-more rule', () => {
     expect(crossesLoadMark(end.top, 0, view)).toBe(false);
     expect(shouldLoadMore(end, 0, view)).toBe(true);
     expect(shouldLoadMore({ top: 100, clientHeight: 600, scrollHeight: 3000 }, 0, view)).toBe(false);
+  });
+});
+
+describe('pagedFields', () => {
+  it("drives a page's own fields, the next page one past the last asked", async () => {
+    const state = { rows: [] as string[], next: 1, pages: 0 };
+    const { calls, fetch } = controlledFetch();
+    const pager = createPager(
+      pagedFields<string>(state, { data: 'rows', nextPage: 'next', count: 'pages' }),
+      fetch,
+    );
+    void pager.next();
+    expect(calls[0].body).toEqual({ pageNo: 1, pageSize: 10 });
+    calls[0].resolve(pageOf(['a'], 2));
+    await settle();
+    expect(state).toEqual({ rows: ['a'], next: 2, pages: 2 });
+    const failed = pager.next();
+    calls[1].reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    await settle();
+    expect(state.next).toBe(2);
+    pager.restart();
+    expect(state).toEqual({ rows: [], next: 1, pages: 0 });
   });
 });

@@ -71,6 +71,42 @@ export interface Pager {
   restart(): void;
 }
 
+/** Where a page keeps a list's fields under names of its own. */
+export interface FieldNames {
+  data: string;
+  count: string;
+  /** The last page asked for (0 before the first) ... */
+  pageNo?: string;
+  /** ... or the next page to ask for (1 before the first). */
+  nextPage?: string;
+  /** Kept out of sight when not named. */
+  phase?: string;
+  ended?: string;
+}
+
+/** A `PagedList` over a page's own fields, for `createPager` to drive. */
+export function pagedFields<T>(target: object, names: FieldNames): PagedList<T> {
+  const fields = target as Record<string, unknown>;
+  const hidden: Record<string, unknown> = { phase: 'idle', ended: false };
+  const list = {} as PagedList<T>;
+  const alias = (key: keyof PagedList<T>, name: string | undefined, shift = 0) =>
+    Object.defineProperty(list, key, {
+      enumerable: true,
+      get: () => (name ? (shift ? Number(fields[name]) - shift : fields[name]) : hidden[key]),
+      set: (v: unknown) => {
+        if (!name) hidden[key] = v;
+        else fields[name] = shift ? Number(v) + shift : v;
+      },
+    });
+  alias('data', names.data);
+  alias('count', names.count);
+  if (names.nextPage) alias('pageNo', names.nextPage, 1);
+  else alias('pageNo', names.pageNo ?? 'pageNo');
+  alias('phase', names.phase);
+  alias('ended', names.ended);
+  return list;
+}
+
 export function appendRows<T>(list: PagedList<T>, rows: T[]): void {
   list.data = [...list.data, ...rows];
 }

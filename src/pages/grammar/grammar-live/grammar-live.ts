@@ -30,7 +30,7 @@ import {
   VIDEO_BOX_PX,
   videoRecordKey,
 } from '@/lib/grammarFeed';
-import { createPager, type LoadPhase, type PagedList } from '@/lib/paging';
+import { createPager, pagedFields, type LoadPhase, type PagedList } from '@/lib/paging';
 import { wholeNumber } from '@/lib/routeQuery';
 
 export const FEED_PAGE_SIZE = 5;
@@ -101,11 +101,13 @@ export function createGrammarLive(deps: FeedDeps) {
   const report = (what: string) => (e: unknown) => deps.log(what, e);
 
   // The pager's fields under the feed's own names.
-  const aliases = { data: 'videoList', pageNo: 'pageNo', count: 'count', phase: 'phase', ended: 'ended' };
-  const paged = {} as PagedList<GrammarVideo>;
-  const fields = state as unknown as Record<string, unknown>;
-  for (const [key, field] of Object.entries(aliases))
-    Object.defineProperty(paged, key, { get: () => fields[field], set: (v) => (fields[field] = v) });
+  const paged = pagedFields<GrammarVideo>(state, {
+    data: 'videoList',
+    pageNo: 'pageNo',
+    count: 'count',
+    phase: 'phase',
+    ended: 'ended',
+  });
   // One page at a time, so rows keep their order and with it their keys in the video history; a
   // failed page is asked for again by the next load-more.
   const pager = createPager<GrammarVideo, PagedList<GrammarVideo>>(
