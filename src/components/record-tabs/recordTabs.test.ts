@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/centre';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { getGrammarVideo } from '@/api/grammar';
+import type { VideoRow } from '@/app/videoScreen';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
+import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
+import { createHistory } from '@/pages/mine/user-history/user-history';
+import { fakeRequests, heldPost, ok, settle } from '@/platform/testing.fake';
+import { VIDEO_FAILED_TOAST } from '@/lib/videoRow';
+
+const pc = (count: number) => ({ pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) });
+const row = (category: number, id: number, extra: Record<string, unknown> = {}): ListedRecord => ({
+  category,
+  item: { id, title: `第${id}条`, coverImg: `/covers/${id}.svg`, ...extra },
+  learnSeconds: 42,
+});
+
+function deps(post: <T>(url: string, body?: object) => Promise<ResponseEnvelope<T>>) {
+  const opened: string[] = [];
+  const videos: VideoRow[] = [];
+  const toasts: string[] = [];
+  return {
+    opened,
+    videos,
+    toasts,
+    deps: {
+      post,
+      open: (url: string) => opened.push(url),
+      startVideo: async (v: VideoRow) => void videos.push(v),
+      toast: (t: string) => toasts.push(t),
+      log: () => {},
+    },
+  };
+}
+
+/** Asks as (categoryId, pageNo), in order. */
+const asked = (calls: Array<{ url: string; body: Record<string, unknown> }>, url: string) =>
+  calls.filter((c) => c.url === url).map((c) => [c.body.categoryId, c.body.pageNo]);
+
+describe('tabbed lists', () => {
+  it('load the first tab at open; every change of tab asks that list for its next page', async () => {
+    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1)], pc(2)) });
+    const page = createFavorites(deps(requests.post).deps);
+    page.onLoad();
+    await settle();
+    expect(requests.calls[0]).toEqual({
+      url: queryFavorites,
+      body: { categoryId: -1, pageNo: 1, pageSize: 10 },
+    });
+    expect(Object.keys(requests.calls[0].body)).toEqual(['categoryId', 'pageNo', 'pageSize']);
+    page.swiperChange(1);
+    await settle();
+    page.swiperChange(0);
+    await settle();
+    expect(asked(requests.calls, queryFavorites)).toEqual([
+      [-1, 1],
+      [0, 1],
+      [-1, 2],
+    ]);
+    expect(page.state.tabIndex).toBe(0);
+    expect(page.state.lists[0].data).toHaveLength(2);
+  });
+
+  it.each([
+    ['count 1', 1, [[-1, 1]]],
+    [
+      'count 0',
+      0,
+      [
+        [-1, 1],
+        [-1, 2],
+        [-1, 3],
+      ],
+    ],
+  ])('a list whose answers report %s', async (_name, count, pages) => {
+    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1)], pc(count)) });
+    const page = createFavorites(deps(requests.post).deps);
+    page.onLoad();
+    await settle();
+    await page.loadNextPage();
+    await page.loadNextPage();
+    expect(asked(requests.calls, queryFavorites)).toEqual(pages);
+  });
+
+  it('a second end while a page is out asks nothing; a failed page is asked again, told in a toast over rows', async () => {
+    const { calls, post } = heldPost();
+    const d = deps(post);
+    const page = createFavorites(d.deps);
+    page.onLoad();
+    void page.loadNextPage();
+    calls[0].resolve(ok([row(0, 1)], pc(3)));
+    await settle();
+    void page.loadNextPage();
+    calls[1].reject(new Error('offline'));
+    await settle();
+    expect(d.toasts).toEqual([LOAD_FAILED_TOAST]);
+    void page.loadNextPage();
+    expect(calls.map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+  });
+
+  it('a failed first page shows no toast: the list says so in its place', async () => {
+    const requests = fakeRequests({ [queryFavorites]: new Error('500') });
+    const d = deps(requests.post);
+    const page = createFavorites(d.deps);
+    page.onLoad();
+    await settle();
+    expect(page.state.lists[0].phase).toBe('failed');
+    expect(d.toasts).toEqual([]);
+  });
+});
+
+describe('learning history', () => {
+  it.each([
+    ['2', 2, [[1, 1]]],
+    ['0', 0, [[-1, 1]]],
+    [undefined, 0, [[-1, 1]]],
+    ['9', 0, [[-1, 1]]],
+    ['语法', 0, [[-1, 1]]],
+  ])('type %s opens tab %i and loads only its list', async (type, tab, pages) => {
+    const requests = fakeRequests({ [queryLearningHistory]: ok([], pc(1)) });
+    const page = createHistory(deps(requests.post).deps);
+    page.onLoad(type === undefined ? {} : { type });
+    await settle();
+    expect(page.state.tabIndex).toBe(tab);
+    expect(asked(requests.calls, queryLearningHistory)).toEqual(pages);
+  });
+
+  it.each([
+    [row(0, 46), '/pages/detail/detail?id=46'],
+    [
+      row(2, 1, { chapterId: 1, paraId: 6 }),
+      '/pages/book/book-detail-flow/book-detail-flow?book_id=1&chapter_id=1&para_id=6',
+    ],
+    [row(3, 202), '/pages/video-detail/video-detail?id=202'],
+  ])('a row of category %# opens its page', async (r, url) => {
+    const requests = fakeRequests();
+    const d = deps(requests.post);
+    await createHistory(d.deps).toDetail(r);
+    expect(d.opened).toEqual([url]);
+    expect(requests.calls).toEqual([]);
+  });
+
+  it('a grammar video starts the screen at its position once its address has come; kind 7 opens nothing', async () => {
+    const src = 'http://127.0.0.1/media/grammar/present-questions.mp4';
+    const requests = fakeRequests({ [getGrammarVideo]: ok({ src }) });
+    const d = deps(requests.post);
+    const page = createHistory(d.deps);
+    const video = row(1, 103, { durations: 26.96, gid: 1 });
+    await page.toDetail(video);
+    await page.toDetail(row(7, 9));
+    expect(requests.posted(getGrammarVideo)).toEqual([{ category: 1, id: 103 }]);
+    expect(d.videos).toEqual([{ src, position: 42, item: video.item }]);
+    expect(d.opened).toEqual([]);
+  });
+});
+
+describe('favourites open', () => {
+  it('every kind but an article as a video, one start for a double tap, a toast when the address fails', async () => {
+    const { calls, post } = heldPost();
+    const d = deps(post);
+    const page = createFavorites(d.deps);
+    const lesson = row(3, 202);
+    const first = page.toDetail(lesson);
+    void page.toDetail(lesson);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 202 }]]);
+    calls[0].resolve({ success: false, retinfo: '没有找到这个视频' });
+    await first;
+    expect(d.videos).toEqual([]);
+    expect(d.toasts).toEqual([VIDEO_FAILED_TOAST]);
+    await page.toDetail(row(0, 46));
+    expect(d.opened).toEqual(['/pages/detail/detail?id=46']);
+  });
+});
