@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 const here = process.argv[2] ? `${resolve(process.argv[2])}/` : fileURLToPath(new URL('.', import.meta.url));
 const out = fileURLToPath(new URL('../../public/static/images/', import.meta.url));
-const SIZE = 48;
+// ICON_SIZE renders a folder of larger pictures (the default avatar).
+const SIZE = Number(process.env.ICON_SIZE) || 48;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

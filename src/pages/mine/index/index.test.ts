@@ -1,0 +1,441 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { findAccount } from '@/api/account';
+import {
+  getLearningCardInfo,
+  getReadingStats,
+  queryLearningHistory,
+  queryReadBooks,
+  registerDevice,
+  type ListedRecord,
+} from '@/api/centre';
+import { getGrammarVideo } from '@/api/grammar';
+import { queryMessageSummary } from '@/api/home';
+import { saveLearningRecord } from '@/api/reader';
+import type { LearningRecord } from '@/api/records';
+import { setLogSink } from '@/platform/log';
+import { memoryBackend, storage } from '@/platform/storage';
+import { fakeRequests, heldPost, ok, settle, type AnswerTable } from '@/platform/testing.fake';
+import { createAppStore, type AppStore } from '@/store';
+import {
+  createCentre,
+  DEFAULT_CARD_IMG,
+  DEFAULT_CARD_NAME,
+  deviceRegistration,
+  REFRESH_TOAST,
+  type CentreDeps,
+} from './index';
+
+const P_HOST = 'https://account.example.cn';
+const pc = (count: number) => ({ pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) });
+const video = (id: number, at: number): LearningRecord => ({
+  category: 1,
+  item: { gid: 1, id, title: `第${id}课`, desc: '', coverImg: '', durations: 27 },
+  learnSeconds: at,
+});
+const articleRow = (id: number, seconds: number): ListedRecord => ({
+  category: 0,
+  item: { id, title: `文章 ${id}`, coverImg: `/covers/${id}.svg`, words: 200 },
+  learnSeconds: seconds,
+  completed: 0,
+});
+
+let backend: ReturnType<typeof memoryBackend>;
+
+/** The real store, seeded as storage holds it. */
+async function storeWith(stored: Record<string, unknown>): Promise<AppStore> {
+  backend = memoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
+  storage.setBackends(backend);
+  await storage.load();
+  const store = createAppStore();
+  store.$reset();
+  return store;
+}
+const signedIn = (extra: Record<string, unknown> = {}) =>
+  storeWith({ userInfo: { id: 1002 }, token: 'access-1002', ...extra });
+const storedVideos = () => JSON.parse(backend.data.savedVideoHistory ?? '{}') as Record<string, unknown>;
+
+/** The sign-in the login page makes, then its `update`. */
+function logIn(store: AppStore, handlers: Array<() => void>, token = 'access-1003'): void {
+  store.login({ id: 1003, token });
+  for (const h of handlers) h();
+}
+
+function setup(store: AppStore, post: CentreDeps['post']) {
+  const handlers: Array<() => void> = [];
+  const seen = { opened: [] as string[], toasts: [] as string[], started: [] as unknown[], ended: 0 };
+  const textFinder = { setToken: [] as string[], device: [] as Array<(text: string) => void> };
+  const centre = createCentre({
+    post,
+    store,
+    pHost: () => P_HOST,
+    token: () => String(storage.get('token') ?? ''),
+    setToken: (t) => textFinder.setToken.push(t),
+    getDeviceToken: (_t, onText) => textFinder.device.push(onText),
+    now: () => 1_767_000_000_123,
+    open: (url) => seen.opened.push(url),
+    startVideo: async (row) => void seen.started.push(row),
+    toast: (t) => seen.toasts.push(t),
+    endRefresh: () => (seen.ended += 1),
+    events: {
+      on: (h) => handlers.push(h),
+      off: (h) => handlers.splice(handlers.indexOf(h), 1),
+    },
+    log: () => {},
+  });
+  return { centre, state: centre.state, handlers, seen, textFinder };
+}
+
+const loads = (table: AnswerTable = {}): AnswerTable => ({
+  [P_HOST + findAccount]: ok({ nickName: '陈知远', headImgUrl: '' }),
+  [getReadingStats]: ok({ readSeconds: 3660, readPages: 12, readWords: 2400 }),
+  [getLearningCardInfo]: ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' }),
+  [queryMessageSummary]: ok([{ num: 3 }, { num: 0 }, { num: -1 }, { num: 2 }]),
+  [queryReadBooks]: ok([{ bookId: 1, chapterId: 1, paraId: 6 }], pc(1)),
+  [queryLearningHistory]: (body) =>
+    ok(
+      body.categoryId === 0
+        ? [articleRow(40 + Number(body.pageNo), 45)]
+        : [{ ...video(103, 125), completed: 0 }],
+      pc(2),
+    ),
+  ...table,
+});
+
+beforeEach(() => setLogSink({ log: () => {}, error: () => {} }));
+
+describe('opening the tab', () => {
+  it('signed out: asks nothing, tells the plugin nothing, reads 0 with no unit', async () => {
+    const store = await storeWith({});
+    const requests = fakeRequests(loads());
+    const { centre, state, textFinder } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    expect(requests.calls).toEqual([]);
+    expect(textFinder).toEqual({ setToken: [], device: [] });
+    expect([state.readTime, state.unit, centre.nickName(), state.cardName]).toEqual([
+      '0',
+      '',
+      '未登录',
+      DEFAULT_CARD_NAME,
+    ]);
+  });
+
+  it('signed in: sends the kept records one at a time in key order, skipping a refused one, then loads', async () => {
+    const store = await signedIn({
+      savedVideoHistory: { '1_2': video(103, 12), '1_0': video(101, 5), '2_1': video(202, 9) },
+    });
+    const { calls, post } = heldPost();
+    const { centre } = setup(store, post);
+    centre.onLoad();
+    await settle();
+    expect(calls.map((c) => c.body)).toEqual([video(103, 12)]);
+    calls[0].resolve(ok());
+    await settle();
+    // Gone from memory and storage as soon as it was taken.
+    expect(Object.keys(store.videoHistory)).toEqual(['1_0', '2_1']);
+    expect(Object.keys(storedVideos())).toEqual(['1_0', '2_1']);
+    expect(calls[1].body).toEqual(video(101, 5));
+    calls[1].reject({ success: false, retinfo: '记录格式不对' });
+    await settle();
+    expect(calls[2].body).toEqual(video(202, 9));
+    calls[2].resolve(ok());
+    await settle();
+    expect(calls.slice(0, 3).every((c) => c.url === saveLearningRecord)).toBe(true);
+    expect(calls[3].url).toBe(P_HOST + findAccount);
+    expect(Object.keys(store.videoHistory)).toEqual(['1_0']);
+    expect(Object.keys(storedVideos())).toEqual(['1_0']);
+  });
+
+  it('a record the feed replaced while its post was out stays to be sent', async () => {
+    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
+    const { calls, post } = heldPost();
+    const { centre } = setup(store, post);
+    void centre.postVideoLog();
+    // The feed writes the row's newer position under the same key.
+    store.videoHistory['1_0'] = video(101, 8);
+    calls[0].resolve(ok());
+    await settle();
+    expect(store.videoHistory['1_0'].learnSeconds).toBe(8);
+  });
+
+  it('hands the token over, then loads profile, strips, figures, card and badge', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads());
+    const { centre, state, textFinder } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    expect(textFinder.setToken).toEqual(['access-1002']);
+    expect(requests.calls.map((c) => c.url)).toEqual([
+      P_HOST + findAccount,
+      queryReadBooks,
+      queryLearningHistory,
+      queryLearningHistory,
+      getReadingStats,
+      getLearningCardInfo,
+      queryMessageSummary,
+    ]);
+    expect(requests.posted(queryLearningHistory)).toEqual([
+      { categoryId: 0, pageNo: 1, pageSize: 10 },
+      { categoryId: 1, pageNo: 1, pageSize: 10 },
+    ]);
+    expect([centre.nickName(), state.readTime, state.unit, state.cardName, state.msgNum]).toEqual([
+      '陈知远',
+      '1.02',
+      '小时',
+      'Quorila时长卡',
+      5,
+    ]);
+    expect(state.aData[0].formatReadTime).toBe('45秒');
+    expect([state.vData[0].formatReadTime, state.vData[0].formatDuration]).toEqual(['2:05', '0:27']);
+    expect([state.bPageNo, state.bCount, state.aPageNo, state.aCount]).toEqual([2, 1, 2, 2]);
+  });
+
+  it('a failed profile loads nothing else; a failed figure keeps the one shown', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
+    const { centre, state, handlers } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    expect(requests.calls.map((c) => c.url)).toEqual([P_HOST + findAccount]);
+    requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
+    handlers[0]();
+    await settle();
+    expect(state.readTime).toBe('1.02');
+    requests.table[getReadingStats] = new Error('500');
+    await centre.findFactor();
+    expect([state.readTime, state.unit]).toEqual(['1.02', '小时']);
+  });
+});
+
+describe('device registration', () => {
+  it.each([
+    ['empty', ''],
+    ['not JSON', 'android:7f3a'],
+    ['a JSON text', '"7f3a"'],
+    ['no device token', '{"osType":"android"}'],
+    ['no OS type', '{"deviceToken":"7f3a"}'],
+  ])('a device text that is %s registers nothing', (_name, text) => {
+    expect(deviceRegistration(text, 0)).toBeNull();
+  });
+
+  it('posts the device token with the app, the OS type and the time in whole seconds; after a sign-out nothing', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads());
+    const { centre, textFinder } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    textFinder.device[0]('{"deviceToken":"dev-7f3a","osType":"android"}');
+    await settle();
+    const [body] = requests.posted(registerDevice);
+    expect(body).toEqual({ token: 'dev-7f3a', appId: 9001, osType: 'android', updateTime: 1_767_000_000 });
+    expect(Object.keys(body)).toEqual(['token', 'appId', 'osType', 'updateTime']);
+    store.logout();
+    textFinder.device[0]('{"deviceToken":"dev-8b1c","osType":"android"}');
+    await settle();
+    expect(requests.posted(registerDevice)).toHaveLength(1);
+  });
+});
+
+describe('every sign-out, then a login', () => {
+  it.each([
+    ['退出', (c: ReturnType<typeof setup>) => c.centre.quit()],
+    ['a 401', (_c: ReturnType<typeof setup>, store: AppStore) => store.logout()],
+    ['a deregistration', (_c: ReturnType<typeof setup>, store: AppStore) => store.logout()],
+  ])(
+    '%s leaves nothing of the first account: strips from page 1, no old rows, no old records posted',
+    async (_way, signOut) => {
+      const store = await signedIn();
+      const requests = fakeRequests(loads());
+      const page = setup(store, requests.post);
+      page.centre.onLoad();
+      await settle();
+      // The first account watches on: its progress is kept on the phone.
+      store.videoHistory['1_0'] = video(101, 30);
+      store.watch(store.videoHistory);
+      await signOut(page, store);
+      await settle();
+      const { state } = page;
+      expect([state.bData, state.aData, state.vData, state.info, state.factor, state.unit]).toEqual([
+        [],
+        [],
+        [],
+        {},
+        {},
+        '',
+      ]);
+      expect([state.bPageNo, state.aPageNo, state.vPageNo, state.readTime]).toEqual([1, 1, 1, '0']);
+      expect(store.videoHistory).toEqual({});
+      expect(storedVideos()).toEqual({});
+
+      requests.calls.length = 0;
+      requests.table[getLearningCardInfo] = ok();
+      logIn(store, page.handlers);
+      await settle();
+      expect(requests.posted(saveLearningRecord)).toEqual([]);
+      expect(requests.posted(queryLearningHistory).map((b) => b.pageNo)).toEqual([1, 1]);
+      expect(requests.posted(queryReadBooks)).toEqual([{ pageNo: 1, pageSize: 10 }]);
+      expect(state.aData.map((r) => r.item.id)).toEqual([41]);
+      // The new account holds no card: the first one's is not shown for it.
+      expect([state.cardName, state.cardImg]).toEqual([DEFAULT_CARD_NAME, DEFAULT_CARD_IMG]);
+    },
+  );
+
+  it('退出 sends the kept records with the token still valid, before the sign-out', async () => {
+    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
+    const { calls, post } = heldPost();
+    const { centre } = setup(store, post);
+    const quitting = centre.quit();
+    expect([calls[0].url, store.hasLogin, storage.get('token')]).toEqual([
+      saveLearningRecord,
+      true,
+      'access-1002',
+    ]);
+    calls[0].resolve(ok());
+    await quitting;
+    expect(store.hasLogin).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('an answer of the first account that comes after the sign-out shows nothing', async () => {
+    const store = await signedIn();
+    const { calls, post } = heldPost();
+    const { centre, state } = setup(store, post);
+    void centre.loadIndex();
+    calls[0].resolve(ok({ nickName: '陈知远' }));
+    await settle();
+    store.logout();
+    for (const c of calls.slice(1))
+      c.resolve(
+        c.url === queryReadBooks ? ok([{ bookId: 1 }], pc(1)) : ok({ name: '时长卡', readSeconds: 60 }),
+      );
+    await settle();
+    expect([state.bData, state.factor, state.cardName, centre.nickName()]).toEqual([
+      [],
+      {},
+      DEFAULT_CARD_NAME,
+      '未登录',
+    ]);
+  });
+});
+
+describe('strips', () => {
+  it.each([
+    ['count 1', 1, [1]],
+    ['count 0', 0, [1, 2, 3]],
+  ])('a bookshelf whose answers report %s asks %j', async (_name, count, pages) => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads({ [queryReadBooks]: ok([{ bookId: 1 }], pc(count)) }));
+    const { centre } = setup(store, requests.post);
+    await centre.loadIndex();
+    await settle();
+    await centre.queryUserBooks();
+    await centre.queryUserBooks();
+    expect(requests.posted(queryReadBooks).map((b) => b.pageNo)).toEqual(pages);
+  });
+
+  it('an update adds the next page of each strip that has one and loads the badge anew, not on top', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads());
+    const { centre, state, handlers } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    handlers[0]();
+    await settle();
+    expect(requests.posted(queryLearningHistory).map((b) => [b.categoryId, b.pageNo])).toEqual([
+      [0, 1],
+      [1, 1],
+      [0, 2],
+      [1, 2],
+    ]);
+    expect(requests.posted(queryReadBooks)).toHaveLength(1);
+    expect(state.aData.map((r) => r.item.id)).toEqual([41, 42]);
+    expect(state.msgNum).toBe(5);
+    requests.table[queryMessageSummary] = ok();
+    await centre.queryMessageItems();
+    expect(state.msgNum).toBe(0);
+  });
+
+  it('a pull-down shows its toast, reloads the figures and the strips from page 1, and ends even when the figures fail', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads());
+    const { centre, state, seen } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    requests.calls.length = 0;
+    requests.table[getReadingStats] = new Error('500');
+    centre.onPullDownRefresh();
+    await settle();
+    expect(seen.toasts).toEqual([REFRESH_TOAST]);
+    expect(requests.calls.map((c) => [c.url, c.body.pageNo])).toEqual([
+      [getReadingStats, undefined],
+      [queryReadBooks, 1],
+      [queryLearningHistory, 1],
+      [queryLearningHistory, 1],
+    ]);
+    expect(state.aData).toHaveLength(1);
+    expect(seen.ended).toBeGreaterThanOrEqual(1);
+  });
+
+  it('unload drops its own update handler only', async () => {
+    const store = await storeWith({});
+    const { centre, handlers } = setup(store, fakeRequests().post);
+    const other = () => {};
+    handlers.push(other);
+    centre.onLoad();
+    centre.onUnload();
+    expect(handlers).toEqual([other]);
+  });
+});
+
+describe('ways out', () => {
+  it('each handler opens its page, ids encoded', async () => {
+    const store = await storeWith({});
+    const { centre, seen } = setup(store, fakeRequests().post);
+    const steps = [
+      () => centre.toBookDetail({ bookId: 1, chapterId: 1, paraId: 6 }),
+      () => centre.toHistory(2),
+      () => centre.toHistory(0),
+      () => centre.toArticleDetail(articleRow(46, 0)),
+      () => centre.toArticleDetail({ ...articleRow(0, 0), item: { id: '7&type=1' as unknown as number } }),
+      () => centre.toPage('member'),
+      () => centre.toPage('policy'),
+      () => centre.toPage('agreement'),
+      () => centre.toPage('deregister'),
+      () => centre.toPage('service'),
+      () => centre.toSetting(),
+      () => centre.toFavorite(),
+      () => centre.toMessageBox(),
+    ];
+    for (const step of steps) await step();
+    expect(seen.opened).toEqual([
+      '/pages/book/book-detail-flow/book-detail-flow?book_id=1&chapter_id=1&para_id=6',
+      '/pages/mine/user-history/user-history?type=2',
+      '/pages/mine/user-history/user-history?type=0',
+      '/pages/detail/detail?id=46',
+      '/pages/detail/detail?id=7%26type%3D1',
+      '/pages/member-renewal/member-renewal',
+      '/pages/news-detail/news-detail?id=6',
+      '/pages/news-detail/news-detail?id=5',
+      '/pages/mine/account-deregistration/account-deregistration',
+      '/pages/mine/customer-service/customer-service',
+      '/pages/mine/user-info/user-info',
+      '/pages/mine/user-favorite/user-favorite',
+      '/pages/mine/message-box/message-box',
+    ]);
+  });
+
+  it('a video row starts the screen at its position once its address came, once for a double tap', async () => {
+    const store = await storeWith({});
+    const { calls, post } = heldPost();
+    const { centre, seen } = setup(store, post);
+    const row = { ...video(103, 42), formatReadTime: '0:42' };
+    const first = centre.toVideoDetail(row);
+    void centre.toVideoDetail(row);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 103 }]]);
+    calls[0].resolve(ok({ src: 'http://127.0.0.1/media/grammar/present-questions.mp4' }));
+    await first;
+    expect(seen.started).toEqual([
+      { src: 'http://127.0.0.1/media/grammar/present-questions.mp4', position: 42, item: row.item },
+    ]);
+  });
+});

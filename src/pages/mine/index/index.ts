@@ -1,0 +1,386 @@
+// The personal-centre tab: the profile, reading figures, learning card, unread badge and three strips
+// (bookshelf, video history, article history), loaded for the signed-in user after the video progress
+// kept on the phone has been sent; the token hand-over and the device registration; the pull-down; the
+// sign-out; and every way out of the tab.
+import { reactive, watch } from 'vue';
+import { findAccount, type AccountProfile } from '@/api/account';
+import {
+  DEVICE_APP_ID,
+  getLearningCardInfo,
+  getReadingStats,
+  queryLearningHistory,
+  queryReadBooks,
+  registerDevice,
+  type DeviceRegistration,
+  type LearningCardInfo,
+  type ListedRecord,
+  type ReadBook,
+  type ReadingStats,
+  type RecordListRequest,
+} from '@/api/centre';
+import { USER_AGREEMENT_ID, PRIVACY_POLICY_ID } from '@/api/content';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { getGrammarVideo } from '@/api/grammar';
+import { queryMessageSummary } from '@/api/home';
+import { saveLearningRecord } from '@/api/reader';
+import type { VideoRecordMap } from '@/api/records';
+import {
+  articleRoute,
+  chapterRoute,
+  CUSTOMER_SERVICE_ROUTE,
+  DEREGISTRATION_ROUTE,
+  documentRoute,
+  FAVORITES_ROUTE,
+  historyRoute,
+  MEMBER_ROUTE,
+  MESSAGE_BOX_ROUTE,
+  PROFILE_ROUTE,
+} from '@/app/routes';
+import { oneAtATime } from '@/lib/oneAtATime';
+import { appendRows, createPager, pagedFields, type FieldNames, type PagedList } from '@/lib/paging';
+import { formatReadTime, formatReadTimeItem, formatVideoTime } from '@/lib/readTime';
+import { unreadTotal } from '@/lib/unread';
+import { VIDEO_FAILED_TOAST, videoRowOf, type StartableVideo } from '@/lib/videoRow';
+
+export const DEFAULT_CARD_NAME = '暂无学习卡';
+export const DEFAULT_CARD_IMG = '/static/images/centre/card.svg';
+export const CARD_PREFIX = 'Quorila';
+export const GUEST_NAME = '未登录';
+export const REFRESH_TOAST = '正在刷新';
+export const REFRESH_TOAST_MS = 1000;
+/** `toHistory`'s first tabs. */
+export const HISTORY_ALL = 0;
+export const HISTORY_GRAMMAR = 2;
+const ARTICLE_CATEGORY = 0;
+const VIDEO_CATEGORY = 1;
+
+/** The pages `toPage` opens by key; any other key opens customer service. */
+export const pageKeys: Record<string, string> = {
+  member: MEMBER_ROUTE,
+  policy: documentRoute(PRIVACY_POLICY_ID),
+  agreement: documentRoute(USER_AGREEMENT_ID),
+  deregister: DEREGISTRATION_ROUTE,
+};
+export const FALLBACK_PAGE = CUSTOMER_SERVICE_ROUTE;
+
+/** A history row with the texts its card shows. */
+export interface HistoryRow extends ListedRecord {
+  formatReadTime: string;
+  /** Video rows: the length. */
+  formatDuration?: string;
+}
+
+export interface CentreStore {
+  hasLogin: boolean;
+  videoHistory: VideoRecordMap;
+  watch(map: VideoRecordMap): void;
+  logout(): void;
+}
+
+export interface CentreDeps {
+  post<T>(url: string, data?: object): Promise<ResponseEnvelope<T>>;
+  store: CentreStore;
+  pHost(): string;
+  /** The stored access token. */
+  token(): string;
+  /** `TextFinder`: the token hand-over and the device text. */
+  setToken(token: string): void;
+  getDeviceToken(token: string, onText: (text: string) => void): void;
+  now(): number;
+  open(url: string): Promise<unknown> | unknown;
+  startVideo(row: StartableVideo): Promise<unknown>;
+  toast(text: string, ms?: number): void;
+  /** Ends the pull-down: its indicator and its toast. */
+  endRefresh(): void;
+  events: { on(handler: () => void): void; off(handler: () => void): void };
+  log(...args: unknown[]): void;
+}
+
+/** The device text: a JSON object with the device token and the OS type; anything else registers nothing. */
+export function deviceRegistration(text: string, nowMs: number): DeviceRegistration | null {
+  if (!text) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const { deviceToken, osType } = parsed as Record<string, unknown>;
+  if (typeof deviceToken !== 'string' || !deviceToken) return null;
+  if (typeof osType !== 'string' && typeof osType !== 'number') return null;
+  return { token: deviceToken, appId: DEVICE_APP_ID, osType, updateTime: Math.floor(nowMs / 1000) };
+}
+
+const articleRow = (r: ListedRecord): HistoryRow => ({
+  ...r,
+  formatReadTime: formatReadTimeItem(r.learnSeconds),
+});
+const videoRow = (r: ListedRecord): HistoryRow => ({
+  ...r,
+  formatReadTime: formatVideoTime(r.learnSeconds),
+  formatDuration: formatVideoTime(r.item?.durations),
+});
+
+export function createCentre(deps: CentreDeps) {
+  const state = reactive({
+    info: {} as AccountProfile,
+    factor: {} as ReadingStats,
+    /** The reading-time figure's number; its unit is `unit`. */
+    readTime: '0',
+    unit: '',
+    cardName: DEFAULT_CARD_NAME,
+    cardImg: DEFAULT_CARD_IMG,
+    msgNum: 0,
+    bData: [] as ReadBook[],
+    bPageNo: 1,
+    bCount: 0,
+    aData: [] as HistoryRow[],
+    aPageNo: 1,
+    aCount: 0,
+    vData: [] as HistoryRow[],
+    vPageNo: 1,
+    vCount: 0,
+  });
+
+  /** Grows at every sign-out: an answer asked for before it belongs to the account that left. */
+  let session = 0;
+  /** The card on show is the last account's until this account's card answer comes. */
+  let cardOfEarlierAccount = false;
+
+  const report = (what: string) => (e: unknown) => deps.log(what, e);
+
+  const books = createPager<ReadBook, PagedList<ReadBook>>(
+    pagedFields<ReadBook>(state, { data: 'bData', nextPage: 'bPageNo', count: 'bCount' }),
+    (page) => deps.post<ReadBook[]>(queryReadBooks, page),
+  );
+  /** A history strip; its rows get their card texts as they are placed. */
+  const historyPager = (names: FieldNames, categoryId: number, texts: (r: ListedRecord) => HistoryRow) =>
+    createPager<HistoryRow, PagedList<HistoryRow>>(
+      pagedFields<HistoryRow>(state, names),
+      (page) =>
+        deps.post<HistoryRow[]>(queryLearningHistory, { categoryId, ...page } satisfies RecordListRequest),
+      { place: (list, rows) => appendRows(list, rows.map(texts)) },
+    );
+  const articles = historyPager(
+    { data: 'aData', nextPage: 'aPageNo', count: 'aCount' },
+    ARTICLE_CATEGORY,
+    articleRow,
+  );
+  const videos = historyPager(
+    { data: 'vData', nextPage: 'vPageNo', count: 'vCount' },
+    VIDEO_CATEGORY,
+    videoRow,
+  );
+
+  const queryUserBooks = () => books.next().catch(report('bookshelf page failed'));
+  const queryArticleHistory = () => articles.next().catch(report('article history page failed'));
+  const queryVideoHistory = () => videos.next().catch(report('video history page failed'));
+
+  function showFactor(factor: ReadingStats): void {
+    state.factor = factor;
+    const { text, unit } = formatReadTime(factor.readSeconds);
+    state.readTime = text;
+    if (unit !== null) state.unit = unit;
+  }
+
+  async function findFactor(): Promise<void> {
+    const mine = session;
+    try {
+      if (!deps.store.hasLogin) return;
+      const answer = await deps.post<ReadingStats>(getReadingStats, {});
+      const result = answer?.result;
+      if (mine === session) showFactor(result && typeof result === 'object' ? result : {});
+    } catch (e) {
+      report('reading figures failed')(e);
+    } finally {
+      deps.endRefresh();
+    }
+  }
+
+  async function getLearningCard(): Promise<void> {
+    const mine = session;
+    const answer = await deps.post<LearningCardInfo>(getLearningCardInfo, {});
+    if (mine !== session) return;
+    const card = answer?.result;
+    if (card && typeof card === 'object') {
+      state.cardName = CARD_PREFIX + String(card.name ?? '');
+      if (card.coverImg) state.cardImg = card.coverImg;
+    } else if (cardOfEarlierAccount) {
+      state.cardName = DEFAULT_CARD_NAME;
+      state.cardImg = DEFAULT_CARD_IMG;
+    }
+    cardOfEarlierAccount = false;
+  }
+
+  async function queryMessageItems(): Promise<void> {
+    const mine = session;
+    const answer = await deps.post(queryMessageSummary, {});
+    if (mine === session) state.msgNum = unreadTotal(answer);
+  }
+
+  function registerDeviceText(text: string, mine: number): void {
+    const body = deviceRegistration(text, deps.now());
+    // A text that comes after a sign-out registers nobody.
+    if (!body || mine !== session || !deps.store.hasLogin) return;
+    deps
+      .post(registerDevice, body)
+      .then(() => deps.log('device registered'))
+      .catch(report('device registration failed'));
+  }
+
+  async function loadIndex(): Promise<void> {
+    if (!deps.store.hasLogin) return;
+    const mine = session;
+    const token = deps.token();
+    deps.setToken(token);
+    deps.getDeviceToken(token, (text) => registerDeviceText(text, mine));
+    const answer = await deps.post<AccountProfile>(deps.pHost() + findAccount, {});
+    if (mine !== session) return;
+    const profile = answer?.result;
+    state.info = profile && typeof profile === 'object' ? profile : {};
+    void queryUserBooks();
+    void queryArticleHistory();
+    void queryVideoHistory();
+    void findFactor();
+    void getLearningCard().catch(report('learning card failed'));
+    void queryMessageItems().catch(report('message summary failed'));
+  }
+
+  /**
+   * Sends the video progress kept on the phone, one record at a time in key order. A sent record
+   * leaves the map and storage at once, unless the feed has put a newer one under its key meanwhile;
+   * a refused one stays for the next time, and the rest go on.
+   */
+  async function postVideoLog(): Promise<void> {
+    const map = deps.store.videoHistory;
+    for (const key of Object.keys(map)) {
+      const record = map[key];
+      if (!record) continue;
+      try {
+        await deps.post(saveLearningRecord, record);
+      } catch (e) {
+        report(`video record ${key} not sent; kept`)(e);
+        continue;
+      }
+      if (map[key] === record) delete map[key];
+      deps.store.watch(map);
+    }
+    deps.store.watch(map);
+  }
+
+  /** What the page shows of an account goes with it, whatever signed it out. */
+  function signedOut(): void {
+    session += 1;
+    books.restart();
+    articles.restart();
+    videos.restart();
+    state.info = {};
+    state.factor = {};
+    state.readTime = '0';
+    state.unit = '';
+    cardOfEarlierAccount = true;
+  }
+  watch(
+    () => deps.store.hasLogin,
+    (now, before) => {
+      if (before && !now) signedOut();
+    },
+    { flush: 'sync' },
+  );
+
+  /** Load, and every `update` (a login, an avatar change): the kept progress first, then the rest. */
+  async function refreshAll(): Promise<void> {
+    if (deps.store.hasLogin) await postVideoLog();
+    await loadIndex();
+  }
+  const onUpdate = () => void refreshAll().catch(report('profile failed'));
+
+  function onLoad(): void {
+    deps.events.on(onUpdate);
+    onUpdate();
+  }
+
+  function onUnload(): void {
+    deps.events.off(onUpdate);
+  }
+
+  function onPullDownRefresh(): void {
+    deps.toast(REFRESH_TOAST, REFRESH_TOAST_MS);
+    void findFactor();
+    books.restart();
+    articles.restart();
+    videos.restart();
+    void queryUserBooks();
+    void queryVideoHistory();
+    void queryArticleHistory();
+  }
+
+  /** 退出: the kept progress goes with the token that is still valid, then the sign-out. */
+  const quit = oneAtATime(async () => {
+    if (deps.store.hasLogin) await postVideoLog();
+    deps.store.logout();
+    await loadIndex();
+  }, report('sign-out failed'));
+
+  const open = oneAtATime(
+    (url: string) => deps.open(url),
+    (e) => deps.log('could not open', e),
+  );
+
+  const toVideoDetail = oneAtATime(
+    async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.post, getGrammarVideo, row)),
+    (e) => {
+      deps.log('video not opened', e);
+      deps.toast(VIDEO_FAILED_TOAST);
+    },
+  );
+
+  return {
+    state,
+    onLoad,
+    onUnload,
+    onPullDownRefresh,
+    postVideoLog,
+    loadIndex,
+    queryUserBooks,
+    queryArticleHistory,
+    queryVideoHistory,
+    findFactor,
+    getLearningCard,
+    queryMessageItems,
+    quit,
+    nickName: () => state.info.nickName || GUEST_NAME,
+    headImgUrl: () => state.info.headImgUrl || '',
+    toBookDetail: (b: Pick<ReadBook, 'bookId' | 'chapterId' | 'paraId'>) =>
+      open(chapterRoute(b.bookId, b.chapterId, b.paraId)),
+    toHistory: (type: number) => open(historyRoute(type)),
+    toArticleDetail: (row: ListedRecord) => open(articleRoute(String(row.item.id))),
+    toVideoDetail,
+    toPage: (key: string) => open(pageKeys[key] ?? FALLBACK_PAGE),
+    toSetting: () => open(PROFILE_ROUTE),
+    toFavorite: () => open(FAVORITES_ROUTE),
+    toMessageBox: () => open(MESSAGE_BOX_ROUTE),
+  };
+}
+
+export type Centre = ReturnType<typeof createCentre>;
+
+export const HEAD_IMG = '/static/images/head-img.png';
+
+export interface MenuRow {
+  label: string;
+  icon: string;
+  go(centre: Centre): unknown;
+}
+
+/** The menu, top to bottom. */
+export const menuRows: readonly MenuRow[] = [
+  { label: '我的收藏', icon: '/static/images/centre/favorite.svg', go: (c) => c.toFavorite() },
+  // Its key names no page of the table: customer service, the fallback.
+  { label: '联系客服', icon: '/static/images/centre/service.svg', go: (c) => c.toPage('service') },
+  { label: '隐私政策', icon: '/static/images/privacy.png', go: (c) => c.toPage('policy') },
+  { label: '用户协议', icon: '/static/images/centre/agreement.svg', go: (c) => c.toPage('agreement') },
+  { label: '注销账号', icon: '/static/images/centre/deregister.svg', go: (c) => c.toPage('deregister') },
+  { label: '设置', icon: '/static/images/setting.png', go: (c) => c.toSetting() },
+];
