@@ -5,12 +5,14 @@ import type { LearningRecord } from '../../../src/api/records';
 import { timedCardKind } from '../../../src/api/reading';
 import { bookById } from '../books/library';
 import { chapterRecordsOf } from '../books/records';
-import { favoritesOf, recordsOf, savedRecord, usableCard } from '../routes/reader';
+import { favoritesOf, recordsOf, savedOrder, savedRecord, usableCard } from '../routes/reader';
 import type { Account } from '../state';
 
 type Timed = LearningRecord & { updateTime?: number };
 
-const newestFirst = (a: Timed, b: Timed) => (b.updateTime ?? 0) - (a.updateTime ?? 0);
+/** Latest saved first: by time, and within one second by the order saved. */
+const newestFirst = (accountId: number) => (a: Timed, b: Timed) =>
+  (b.updateTime ?? 0) - (a.updateTime ?? 0) || savedOrder(accountId, b) - savedOrder(accountId, a);
 
 /** Book chapters come one row per chapter, with the chapter's name from the book. */
 function chapterRow(r: Timed): Timed {
@@ -33,7 +35,7 @@ export function historyRows(accountId: number, categoryId: number): ListedRecord
   const chapters = (chapterRecordsOf(accountId) as Timed[]).map(chapterRow);
   return [...others, ...chapters]
     .filter((r) => categoryId === -1 || r.category === categoryId)
-    .sort(newestFirst)
+    .sort(newestFirst(accountId))
     .map(listed);
 }
 
@@ -57,7 +59,9 @@ function wordsBefore(paragraphs: Array<{ contents: string[] }>, paraId: number):
 /** One row per book read in, where it was read last; addresses on `base`. */
 export function shelfRows(accountId: number, base: string): ReadBook[] {
   const rows: ReadBook[] = [];
-  for (const r of (recordsOf(accountId) as Timed[]).filter((x) => x.category === 2).sort(newestFirst)) {
+  for (const r of (recordsOf(accountId) as Timed[])
+    .filter((x) => x.category === 2)
+    .sort(newestFirst(accountId))) {
     const book = bookById(Number(r.item.id));
     const chapterId = Number(r.item.chapterId);
     const chapter = book?.chapters[chapterId];

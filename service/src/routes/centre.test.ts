@@ -71,9 +71,12 @@ describe('learning history', () => {
 
   it('puts what the app posts at the top, and keeps each account to itself', async () => {
     const item = { id: 41, title: 'The Morning Market', desc: '', coverImg: '/covers/41.svg', words: 120 };
+    const video = { id: 103, gid: 1, title: '第3课', durations: 27 };
     await post(saveLearningRecord, { category: 0, item, learnSeconds: 20, completed: 0 }, NO_CARD);
+    await post(saveLearningRecord, { category: 1, item: video, learnSeconds: 3 }, NO_CARD);
+    // Latest first, also within one second.
     const mine = await post(queryLearningHistory, { categoryId: -1, pageNo: 1, pageSize: 10 }, NO_CARD);
-    expect(ids(mine.result)).toEqual(['0:41']);
+    expect(ids(mine.result)).toEqual(['1:103', '0:41']);
     const seeded = await post(queryLearningHistory, { categoryId: -1, pageNo: 1, pageSize: 10 }, SEEDED);
     expect(ids(seeded.result)).not.toContain('0:41');
   });

@@ -32,11 +32,23 @@ const voiceClip = readFileSync(fileURLToPath(new URL('../../media/voice/voice.mp
 const records = new Map<number, Map<string, SavedRecord>>();
 const favorites = new Map<number, Map<string, FavoriteRecord>>();
 const reports: Array<ContentErrorReport & { accountId: number | null }> = [];
+/** Save order, so that lists put the latest first also within one second; book records per chapter. */
+const saveOrder = new Map<string, number>();
+let saves = 0;
 onReset(() => {
   records.clear();
   favorites.clear();
   reports.length = 0;
+  saveOrder.clear();
 });
+
+const orderKey = (accountId: number, r: LearningRecord) =>
+  `${accountId}:${r.category}:${Number(r.item.id)}${r.category === 2 ? `:${Number(r.item.chapterId)}` : ''}`;
+
+/** How late the record was saved among all; 0 when never. */
+export function savedOrder(accountId: number, record: LearningRecord): number {
+  return saveOrder.get(orderKey(accountId, record)) ?? 0;
+}
 
 const keyOf = (category: number, id: number) => `${category}:${id}`;
 
@@ -86,6 +98,7 @@ export function keepRecord(
   const key = keyOf(record.category, Number(record.item.id));
   const next: SavedRecord = { ...mine.get(key), ...record, updateTime };
   mine.set(key, next);
+  saveOrder.set(orderKey(accountId, next as LearningRecord), ++saves);
   keepChapterRecord(accountId, next as LearningRecord);
   return next;
 }

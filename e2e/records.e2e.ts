@@ -1,0 +1,192 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { queryFavorites, queryLearningHistory } from '../src/api/centre';
+import { getGrammarVideo } from '../src/api/grammar';
+import { expect, signIn, test, type StandIn } from './fixtures';
+
+const FAVORITES = '/pages/mine/user-favorite/user-favorite';
+const historyOf = (type?: number) =>
+  `/pages/mine/user-history/user-history${type === undefined ? '' : `?type=${type}`}`;
+
+const activeTab = (page: Page) => page.locator('.record-tab.active');
+/** The list of tab `index`. */
+const rows = (page: Page, index: number) => page.locator(`.record-list [data-tab="${index}"] .record-row`);
+/** A page pushed on top has finished sliding in once the page below is hidden. */
+const arrived = (page: Page) => expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
+/** The back arrow of the page on top. */
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
+
+/** A finger drawn across the screen, as the phone's touch screen sends it. */
+async function drag(cdp: CDPSession, page: Page, from: [number, number], to: [number, number]) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1] }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / 10;
+    const y = from[1] + ((to[1] - from[1]) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+const swipeLeft = (cdp: CDPSession, page: Page) => drag(cdp, page, [320, 460], [60, 460]);
+const swipeRight = (cdp: CDPSession, page: Page) => drag(cdp, page, [80, 460], [340, 460]);
+
+/** The list requests the app made, as (categoryId, pageNo). */
+const asked = async (standIn: StandIn, path: string) =>
+  (await standIn.log(path))
+    .filter((r) => 'token' in r.headers)
+    .map((r) => {
+      const b = r.body as { categoryId: number; pageNo: number };
+      return [b.categoryId, b.pageNo];
+    });
+
+/** Opened in the app, so that back returns to the page below. */
+async function openInApp(page: Page, url: string) {
+  await page.goto('/pages/mine/index/index');
+  await expect(page.getByText('陈知远')).toBeVisible();
+  await page.evaluate((u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u), url);
+}
+
+test.describe('favourites', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+  });
+
+  test('switch by tap and by swipe; each change asks its list for the next page', async ({
+    page,
+    standIn,
+    context,
+  }) => {
+    await page.goto('/pages/mine/index/index');
+    await page.getByRole('button', { name: '我的收藏' }).tap();
+    await expect(page).toHaveURL(new RegExp(`${FAVORITES}$`));
+    await arrived(page);
+    await expect(activeTab(page)).toHaveText('全部');
+    await expect(rows(page, 0)).toHaveCount(7);
+    await expect(rows(page, 0).first()).toContainText('篇幅 96词');
+    await expect(rows(page, 0).nth(1)).toContainText('时长 0:26');
+    await expect(rows(page, 0).locator('.play-mark')).toHaveCount(7);
+
+    await page.getByRole('tab', { name: '短文' }).tap();
+    await expect(activeTab(page)).toHaveText('短文');
+    await expect(rows(page, 1)).toHaveCount(4);
+    const cdp = await context.newCDPSession(page);
+    await swipeLeft(cdp, page);
+    await expect(activeTab(page)).toHaveText('语法');
+    await expect(rows(page, 2)).toHaveCount(3);
+    await swipeRight(cdp, page);
+    await expect(activeTab(page)).toHaveText('短文');
+    await expect
+      .poll(() => asked(standIn, queryFavorites))
+      .toEqual([
+        [-1, 1],
+        [0, 1],
+        [1, 1],
+      ]);
+  });
+
+  test('an article opens in the reader; a video on the video screen at its saved position', async ({
+    page,
+    standIn,
+  }) => {
+    await openInApp(page, FAVORITES);
+    await rows(page, 0).filter({ hasText: 'Basketball in the Schoolyard' }).tap();
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=58$/);
+    await arrived(page);
+    await back(page).tap();
+    await expect(page).toHaveURL(new RegExp(`${FAVORITES}$`));
+
+    await rows(page, 0).filter({ hasText: '第3课' }).tap();
+    await expect(page.getByRole('dialog', { name: '视频' })).toBeVisible();
+    expect((await standIn.log(getGrammarVideo)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
+    const [start] = await page.evaluate(
+      () =>
+        window.__appTest?.VideoScreen.starts as Array<{ requestCode: number; extras: { position: number } }>,
+    );
+    expect([start.requestCode, start.extras.position]).toEqual([10000, 12]);
+  });
+});
+
+test.describe('learning history', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+  });
+
+  test('"全部" of the video strip opens 语法; swipes load the other tabs; the end of 全部 asks page 2', async ({
+    page,
+    standIn,
+    context,
+  }) => {
+    await page.goto('/pages/mine/index/index');
+    await page.getByRole('region', { name: '最近观看' }).getByRole('button', { name: '全部' }).tap();
+    await expect(page).toHaveURL(/user-history\?type=2$/);
+    await arrived(page);
+    await expect(activeTab(page)).toHaveText('语法');
+    await expect(rows(page, 2)).toHaveCount(4);
+    await expect(rows(page, 2).locator('.play-mark')).toHaveCount(4);
+    expect(await asked(standIn, queryLearningHistory)).toEqual([
+      [0, 1],
+      [1, 1],
+      [1, 1],
+    ]);
+
+    const cdp = await context.newCDPSession(page);
+    await swipeLeft(cdp, page);
+    await expect(activeTab(page)).toHaveText('书籍');
+    await expect(rows(page, 3).first()).toHaveText(
+      /《The Lighthouse Key》 Chapter 2\s+The Keeper's Logbook\s*篇幅 553词/,
+    );
+    await expect(rows(page, 3).locator('.play-mark')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '全部' }).tap();
+    await expect(activeTab(page)).toHaveText('全部');
+    await expect(rows(page, 0).first()).toBeVisible();
+    await page
+      .locator('.record-list')
+      .first()
+      .evaluate(async (el: HTMLIonContentElement) =>
+        (await el.getScrollElement()).scrollTo({ top: 100_000 }),
+      );
+    await expect
+      .poll(async () => (await asked(standIn, queryLearningHistory)).slice(3))
+      .toEqual([
+        [2, 1],
+        [-1, 1],
+        [-1, 2],
+      ]);
+  });
+
+  test('each kind of row opens where it belongs', async ({ page, standIn }) => {
+    await openInApp(page, historyOf(3));
+    await arrived(page);
+    await rows(page, 3).filter({ hasText: 'Chapter 2' }).tap();
+    await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=1&para_id=6$/);
+    await arrived(page);
+    // The reader hides its top bar as it jumps to the paragraph: back as the phone's back key goes.
+    await page.evaluate(() => (window.__appTest!.router.navigateBack as () => Promise<void>)());
+    await expect(page).toHaveURL(/user-history\?type=3$/);
+
+    await page.getByRole('tab', { name: '全部' }).tap();
+    await rows(page, 0).filter({ hasText: 'be going to' }).tap();
+    await expect(page).toHaveURL(/\/pages\/video-detail\/video-detail\?id=202$/);
+    await arrived(page);
+    await back(page).tap();
+
+    await rows(page, 0).filter({ hasText: 'Why Coffee Costs More This Year' }).tap();
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=46$/);
+    await arrived(page);
+    await back(page).tap();
+
+    await rows(page, 0).filter({ hasText: '第3课' }).tap();
+    await expect(page.getByRole('dialog', { name: '视频' })).toBeVisible();
+    expect((await standIn.log(getGrammarVideo)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
+  });
+
+  test('a type that names no tab opens 全部', async ({ page, standIn }) => {
+    await page.goto(historyOf());
+    await expect(activeTab(page)).toHaveText('全部');
+    await expect(rows(page, 0)).toHaveCount(10);
+    expect(await asked(standIn, queryLearningHistory)).toEqual([[-1, 1]]);
+  });
+});
