@@ -7,7 +7,9 @@ const FAVORITES = '/pages/mine/user-favorite/user-favorite';
 const historyOf = (type?: number) =>
   `/pages/mine/user-history/user-history${type === undefined ? '' : `?type=${type}`}`;
 
-const activeTab = (page: Page) => page.locator('.record-tab.active');
+const activeTab = (page: Page) => page.locator('.record-tabs .strip-entry.active');
+const tab = (page: Page, name: string) =>
+  page.locator('.record-tabs').getByRole('button', { name, exact: true });
 /** The list of tab `index`. */
 const rows = (page: Page, index: number) => page.locator(`.record-list [data-tab="${index}"] .record-row`);
 /** A page pushed on top has finished sliding in once the page below is hidden. */
@@ -68,7 +70,7 @@ test.describe('favourites', () => {
     await expect(rows(page, 0).nth(1)).toContainText('时长 0:26');
     await expect(rows(page, 0).locator('.play-mark')).toHaveCount(7);
 
-    await page.getByRole('tab', { name: '短文' }).tap();
+    await tab(page, '短文').tap();
     await expect(activeTab(page)).toHaveText('短文');
     await expect(rows(page, 1)).toHaveCount(4);
     const cdp = await context.newCDPSession(page);
@@ -139,7 +141,7 @@ test.describe('learning history', () => {
     );
     await expect(rows(page, 3).locator('.play-mark')).toHaveCount(0);
 
-    await page.getByRole('tab', { name: '全部' }).tap();
+    await tab(page, '全部').tap();
     await expect(activeTab(page)).toHaveText('全部');
     await expect(rows(page, 0).first()).toBeVisible();
     await page
@@ -167,7 +169,7 @@ test.describe('learning history', () => {
     await page.evaluate(() => (window.__appTest!.router.navigateBack as () => Promise<void>)());
     await expect(page).toHaveURL(/user-history\?type=3$/);
 
-    await page.getByRole('tab', { name: '全部' }).tap();
+    await tab(page, '全部').tap();
     await rows(page, 0).filter({ hasText: 'be going to' }).tap();
     await expect(page).toHaveURL(/\/pages\/video-detail\/video-detail\?id=202$/);
     await arrived(page);

@@ -25,7 +25,7 @@ import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
 import {
-  articleRoute,
+  detailRoute,
   chapterRoute,
   CUSTOMER_SERVICE_ROUTE,
   DEREGISTRATION_ROUTE,
@@ -355,7 +355,7 @@ export function createCentre(deps: CentreDeps) {
     toBookDetail: (b: Pick<ReadBook, 'bookId' | 'chapterId' | 'paraId'>) =>
       open(chapterRoute(b.bookId, b.chapterId, b.paraId)),
     toHistory: (type: number) => open(historyRoute(type)),
-    toArticleDetail: (row: ListedRecord) => open(articleRoute(String(row.item.id))),
+    toArticleDetail: (row: ListedRecord) => open(detailRoute(String(row.item.id))),
     toVideoDetail,
     toPage: (key: string) => open(pageKeys[key] ?? FALLBACK_PAGE),
     toSetting: () => open(PROFILE_ROUTE),
