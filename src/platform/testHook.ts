@@ -13,6 +13,9 @@
 //   app's settings page.
 // - `DictionaryService`: `sent` (the words asked so far), `answer` (a text to answer instead of an entry).
 // - `share`: `providers`, the share apps the phone has installed (none unless a test names them).
+// - `TextFinder`: `loginToken` (what the one-tap login answers), `setTokenCalls` (access-token
+//   hand-overs), `deviceText` (what the device-token question calls back: empty, or JSON with
+//   `deviceToken` and `osType`) and `deviceTokenCalls`.
 // - `VideoScreen`: `starts` (each start of the video screen, its token masked), `open` (screens shown
 //   now) and `finish(resultCode)`, which ends the top screen with that result.
 // - `payWebView`: `created` (each pay view's id and rules), `loads` (address and headers), `closed` (ids).

@@ -2,17 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/platform/log';
 import { memoryBackend, storage } from '@/platform/storage';
 import { createAppStore, type AppStore } from './index';
+import { storeWith as seeded, type MemoryBackend } from './store.fake';
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryBackend;
 let lines: string[];
 
 async function storeWith(stored: Record<string, unknown>): Promise<AppStore> {
-  backend = memoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
-  storage.setBackends(backend);
-  await storage.load();
-  const store = createAppStore();
-  store.$reset();
-  return store;
+  const made = await seeded(stored);
+  backend = made.backend;
+  return made.store;
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

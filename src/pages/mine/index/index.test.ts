@@ -13,9 +13,10 @@ import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
 import type { LearningRecord } from '@/api/records';
 import { setLogSink } from '@/platform/log';
-import { memoryBackend, storage } from '@/platform/storage';
+import { storage } from '@/platform/storage';
 import { fakeRequests, heldPost, ok, settle, type AnswerTable } from '@/platform/testing.fake';
-import { createAppStore, type AppStore } from '@/store';
+import type { AppStore } from '@/store';
+import { storeWith as seeded, type MemoryBackend } from '@/store/store.fake';
 import {
   createCentre,
   DEFAULT_CARD_IMG,
@@ -39,16 +40,13 @@ const articleRow = (id: number, seconds: number): ListedRecord => ({
   completed: 0,
 });
 
-let backend: ReturnType<typeof memoryBackend>;
+let backend: MemoryBackend;
 
 /** The real store, seeded as storage holds it. */
 async function storeWith(stored: Record<string, unknown>): Promise<AppStore> {
-  backend = memoryBackend(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])));
-  storage.setBackends(backend);
-  await storage.load();
-  const store = createAppStore();
-  store.$reset();
-  return store;
+  const made = await seeded(stored);
+  backend = made.backend;
+  return made.store;
 }
 const signedIn = (extra: Record<string, unknown> = {}) =>
   storeWith({ userInfo: { id: 1002 }, token: 'access-1002', ...extra });
