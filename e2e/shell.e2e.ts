@@ -210,6 +210,22 @@ test.describe('pages on top of the tab frame', () => {
     await expect(page).toHaveURL(HOME);
   });
 
+  test('the Android back button pressed while a page is still arriving goes back to the page below it', async ({
+    page,
+  }) => {
+    // A page opened by its address has nothing below it; the one pushed over it has.
+    await page.goto('/pages/tooltip-demo/tooltip-demo');
+    await expect(page.getByText('Hover Me')).toBeVisible();
+    await page.evaluate(() => {
+      const w = window.__appTest!;
+      void (w.router.navigateTo as (u: string) => Promise<void>)('/pages/news-detail/news-detail?id=5');
+      (w.app.pressBack as () => void)();
+    });
+    await expect(page).toHaveURL(/\/pages\/tooltip-demo\/tooltip-demo$/);
+    await expect(page.getByText('Hover Me')).toBeVisible();
+    expect(await page.evaluate(() => window.__appTest!.app.exits)).toBe(0);
+  });
+
   test('a tab page is refused when opened on top', async ({ page }) => {
     await openHome(page);
     const error = await page.evaluate(() =>

@@ -2,14 +2,7 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { exitApp, onBackButton } from '@/platform/backButton';
-import {
-  currentPath,
-  hasPageBelow,
-  navigateBack,
-  pageStack,
-  setRouter,
-  type PageStack,
-} from '@/platform/router';
+import { backOrExit, hasPageBelow, setRouter, type PageStack } from '@/platform/router';
 import { ENTRY_PAGE, leavesAppOnBack, pageByPath, pages } from './pages';
 
 const routes: RouteRecordRaw[] = [
@@ -34,8 +27,5 @@ export function installRouter(): void {
     exists: (path) => pageByPath(path) !== undefined,
     isTab: (path) => pageByPath(path)?.tab ?? false,
   });
-  onBackButton(() => {
-    if (backPress(currentPath(), pageStack()) === 'exit') exitApp();
-    else void navigateBack();
-  });
+  onBackButton(() => void backOrExit((path, stack) => backPress(path, stack) === 'exit', exitApp));
 }

@@ -307,6 +307,18 @@ export function navigateBackOrTab(tabUrl: string): Promise<void> {
   return enqueue(() => planBackOrTab(pageStack(), tabUrl));
 }
 
+/**
+ * The phone's back button: back one page, or `exit` where `leaves` says so; decided when its turn
+ * comes, so a page still being opened counts as the page on top.
+ */
+export function backOrExit(leaves: (path: string, s: PageStack) => boolean, exit: () => void): Promise<void> {
+  return enqueue(() => {
+    if (!leaves(currentPath(), pageStack())) return planBack(pageStack(), 1);
+    exit();
+    return [];
+  });
+}
+
 /** Goes back `delta` pages; the pages left are closed. */
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(() => planBack(pageStack(), delta));
