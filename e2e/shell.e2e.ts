@@ -106,7 +106,8 @@ test.describe('start-up and the tab frame', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
     await page.evaluate(() => (window.__appTest!.app.pressBack as () => void)());
-    expect(await page.evaluate(() => window.__appTest!.app.exits)).toBe(1);
+    // The press waits its turn behind any navigation under way.
+    await expect.poll(() => page.evaluate(() => window.__appTest!.app.exits)).toBe(1);
   });
 
   test('the four tabs switch, each under its own path', async ({ page }) => {
@@ -206,7 +207,7 @@ test.describe('pages on top of the tab frame', () => {
     await expect(page).toHaveURL(HOME);
     expect(await exits()).toBe(0);
     await pressBack();
-    expect(await exits()).toBe(1);
+    await expect.poll(exits).toBe(1);
     await expect(page).toHaveURL(HOME);
   });
 
