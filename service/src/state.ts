@@ -59,6 +59,12 @@ export function accountByToken(token: unknown): Account | null {
   return state.accounts.find((a) => a.id === id) ?? null;
 }
 
+/** Deletes the account and every sign-in of it; its records elsewhere are out of reach from now on. */
+export function removeAccount(accountId: number): void {
+  state.accounts = state.accounts.filter((a) => a.id !== accountId);
+  for (const [token, id] of state.tokens) if (id === accountId) state.tokens.delete(token);
+}
+
 export function accountByMobile(mobile: unknown): Account | null {
   return state.accounts.find((a) => a.mobile === mobile) ?? null;
 }

@@ -1,4 +1,5 @@
-// Account calls, all on `pHost`: the sign-in of the login page and the signed-in account's profile.
+// Account calls, all on `pHost`: the sign-in of the login page, the signed-in account's profile and
+// its changes, the password, and the account's deletion.
 import type { ResponseEnvelope } from './envelope';
 import type { UserRecord } from './records';
 
@@ -9,6 +10,29 @@ export const loginByCode = '/pipes/user/login_by_code';
 export const sendLoginCode = '/pipes/user/send_login_code';
 /** Body {}; `result` is the signed-in account's `AccountProfile`. */
 export const findAccount = '/pipes/user/find';
+/** Body {}; the same `AccountProfile` as `findAccount`, for the profile page. */
+export const getAccountProfile = '/pipes/user/profile';
+export const saveNickName = '/pipes/user/save_nick_name';
+export const saveGender = '/pipes/user/save_gender';
+export const saveBirthday = '/pipes/user/save_birthday';
+/** Multipart, one image under `HEAD_IMAGE_FIELD`, header `token`; the body is `UploadedPictures` as JSON text. */
+export const uploadHeadImage = '/pipes/user/upload_head_img';
+/** Saves an avatar taken with the camera. */
+export const updateHeadImage = '/pipes/user/update_head_img';
+/** Saves an avatar picked from the album. */
+export const saveHeadImage = '/pipes/user/save_head_img';
+/** Body {}: a code to the signed-in account's own number, for `changePassword`. */
+export const sendPasswordCode = '/pipes/user/pwd_code';
+export const changePassword = '/pipes/user/change_pwd';
+/** A code to the number given, which must be the signed-in account's, for `deregister`. */
+export const sendAccountCode = '/pipes/user/mobile_login_code';
+export const deregister = '/pipes/user/deregist';
+
+export const HEAD_IMAGE_FIELD = 'file';
+/** The largest avatar picture the account service takes. */
+export const HEAD_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+/** The shortest new password the account service takes, in characters. */
+export const PASSWORD_MIN_LENGTH = 6;
 
 /** Mobile numbers the service accepts: 11 digits, 1, then one of 3, 4, 5, 7, 8, 9. */
 export const MOBILE_PATTERN = /^1[345789]\d{9}$/;
@@ -58,3 +82,41 @@ export interface AccountProfile {
   havePwd?: boolean;
   mobile?: string;
 }
+
+export interface NickNameBody {
+  nickName: string;
+}
+
+export interface GenderBody {
+  /** 0 女, 1 男, 2 未知. */
+  gender: number;
+}
+
+export interface BirthdayBody {
+  /** 00:00 UTC of the day, in Unix seconds. */
+  birthday: number;
+}
+
+export interface HeadImageBody {
+  headImgUrl: string;
+}
+
+/** The upload's answer: the stored picture first. */
+export type UploadedPictures = Array<{ url: string; [field: string]: unknown }>;
+
+export interface ChangePasswordBody {
+  code: string;
+  pwd: string;
+}
+
+export interface AccountCodeBody {
+  mobile: string;
+}
+
+export interface DeregisterBody {
+  mobile: string;
+  code: string;
+}
+
+/** Saves, code requests, the password and the deletion: failure text in `failText`. */
+export type AccountAnswer = ResponseEnvelope<string | undefined>;

@@ -17,7 +17,7 @@ describe('contentSecurityPolicy', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https:'],
       'media-src': ["'self'", 'data:', 'blob:'],
-      'connect-src': ["'self'"],
+      'connect-src': ["'self'", 'blob:'],
       'frame-src': ["'self'", 'https:'],
       'font-src': ["'self'", 'data:'],
       'object-src': ["'none'"],
@@ -67,7 +67,7 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(
       contentSecurityPolicy({ VITE_HOST: same, VITE_P_HOST: same, VITE_S_HOST: same }),
     );
-    expect(policy['connect-src']).toEqual(["'self'", same]);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', same]);
   });
 
   it('refuses a pay host that is not a host', () => {

@@ -81,7 +81,8 @@ export function contentSecurityPolicy(build: BuildSettings): string {
     'img-src': [SELF, 'data:', 'blob:', 'https:', ...s.service],
     // Paragraph audio and videos from the service; the stream player plays through a blob: source.
     'media-src': [SELF, 'data:', 'blob:', ...s.service, ...s.voice, ...s.video],
-    'connect-src': [SELF, ...s.service, ...s.socket, ...s.update, ...s.stream],
+    // A picked avatar is read from the blob: address the browser's picker gives it.
+    'connect-src': [SELF, 'blob:', ...s.service, ...s.socket, ...s.update, ...s.stream],
     // Pages shown in a sandboxed frame: a message's page, which may be on any https host, and the
     // pay page in a browser.
     'frame-src': [SELF, 'https:', ...s.service, ...s.pay],

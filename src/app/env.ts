@@ -21,6 +21,7 @@ export const env: AppEnv = {
     payHosts: [],
     payLinkSchemes: [],
     payRefererSuffix: '',
+    supportQQ: '',
   },
   store: null,
 };

@@ -5,6 +5,7 @@ import { pageBars } from './globals';
 import { util } from '@/lib/formatDate';
 import { requestClient, type RequestClient } from '@/request/client';
 import type { AppStore } from '@/store';
+import type { PermissionStore } from '@/store/permission';
 
 /** The request client for page logic that runs outside a component's setup. */
 export { requestClient };
@@ -22,6 +23,12 @@ export function installHandles(app: App, store: AppStore): void {
   Object.defineProperty(app.config.globalProperties, 'pageCustomBarH', {
     get: () => pageBars.pageCustomBarH,
   });
+}
+
+/** The permission store, loaded with the first page that asks for a permission. */
+export async function permissionStore(): Promise<PermissionStore> {
+  const { usePermissionStore } = await import('@/store/permission');
+  return usePermissionStore();
 }
 
 export function usePageHandles() {

@@ -42,10 +42,13 @@ export interface ExtraSettings {
   payLinkSchemes: string[];
   /** Follows the pay view's id in the pay page's `Referer` on iOS. */
   payRefererSuffix: string;
+  /** The customer service's QQ number, shown and copied on its page. */
+  supportQQ: string;
 }
 
 export const DEFAULT_PAY_LINK_SCHEMES = 'alipays,alipay,weixin';
 export const DEFAULT_PAY_REFERER_SUFFIX = '://';
+export const DEFAULT_SUPPORT_QQ = '3283017465';
 
 const list = (text: string) =>
   text
@@ -64,5 +67,6 @@ export function extraSettingsFrom(build: Record<string, string | undefined>, ori
     payHosts: list(build.VITE_PAY_HOSTS || ''),
     payLinkSchemes: list(build.VITE_PAY_LINK_SCHEMES || DEFAULT_PAY_LINK_SCHEMES),
     payRefererSuffix: build.VITE_PAY_REFERER_SUFFIX ?? DEFAULT_PAY_REFERER_SUFFIX,
+    supportQQ: (build.VITE_SUPPORT_QQ ?? '').trim() || DEFAULT_SUPPORT_QQ,
   };
 }

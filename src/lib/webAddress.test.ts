@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkWebAddress, originOf } from './webAddress';
+import { checkWebAddress, httpAddress, originOf } from './webAddress';
 
 describe('checkWebAddress', () => {
   it.each([
@@ -45,4 +45,18 @@ describe('originOf', () => {
   ])('%j → %j', (entry, origin) => {
     expect(originOf(entry)).toBe(origin);
   });
+});
+
+describe('httpAddress', () => {
+  it.each([
+    ['https://cdn.example.cn/a/1.png', 'https://cdn.example.cn/a/1.png'],
+    ['http://127.0.0.1:8080/media/avatars/1.png', 'http://127.0.0.1:8080/media/avatars/1.png'],
+    ['  https://cdn.example.cn/x.jpg ', 'https://cdn.example.cn/x.jpg'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['/media/avatars/1.png', null],
+    ['file:///sdcard/x.png', null],
+    ['', null],
+    [42, null],
+  ])('%j gives %j', (raw, expected) => expect(httpAddress(raw)).toBe(expected));
 });

@@ -40,3 +40,14 @@ export function checkWebAddress(raw: unknown, hosts?: readonly string[]): Addres
   }
   return { ok: true, url: u.href };
 }
+
+/** An absolute http or https address with a host, as given; null for anything else. */
+export function httpAddress(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const u = new URL(raw.trim());
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname ? raw.trim() : null;
+  } catch {
+    return null;
+  }
+}

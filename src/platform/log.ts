@@ -1,5 +1,5 @@
-// Plain console lines naming their source. Nothing that looks like the access token is ever written:
-// fields called `token` are masked and any occurrence of the current token text is cut out.
+// Plain console lines naming their source. No secret is ever written: fields that hold a token, a
+// password or an SMS code are masked, and any occurrence of the current token text is cut out.
 
 const MASK = '***';
 let secrets: string[] = [];
@@ -7,6 +7,15 @@ let secrets: string[] = [];
 /** Texts that must never reach the log (the current access token). */
 export function setLogSecrets(values: Array<string | null | undefined>): void {
   secrets = values.filter((v): v is string => typeof v === 'string' && v.length >= 4);
+}
+
+/** Field names whose values are secrets, wherever they sit in a logged value. */
+const SECRET_FIELD = /token|pwd|passw(or)?d|secret/i;
+/** SMS and verification codes; other codes (`resultCode`, `requestCode`) are kept. */
+const CODE_FIELD = /^(sms|verify|verification|auth)?_?code$/i;
+
+function isSecretField(name: string): boolean {
+  return SECRET_FIELD.test(name) || CODE_FIELD.test(name);
 }
 
 function scrubText(text: string): string {
@@ -23,7 +32,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value instanceof Map) return redact(Object.fromEntries(value), depth);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = /token/i.test(k) && v !== undefined && v !== null && v !== '' ? MASK : redact(v, depth + 1);
+    out[k] = isSecretField(k) && v !== undefined && v !== null && v !== '' ? MASK : redact(v, depth + 1);
   }
   return out;
 }

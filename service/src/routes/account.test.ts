@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { findAccount, loginByCode, loginByPassword, sendLoginCode } from '../../../src/api/account';
+import {
+  changePassword,
+  deregister,
+  findAccount,
+  loginByCode,
+  loginByPassword,
+  sendAccountCode,
+  sendLoginCode,
+  sendPasswordCode,
+} from '../../../src/api/account';
+import { lastCode } from './account';
 import { buildServer } from '../server';
 import { issueToken, resetState } from '../state';
 
@@ -73,5 +83,130 @@ describe('stand-in profile', () => {
       mobile: '13800000002',
     });
     expect((await app.inject({ method: 'POST', url: findAccount, payload: {} })).statusCode).toBe(401);
+  });
+});
+
+describe('stand-in password change', () => {
+  const as = (id: number) => ({ token: issueToken(id) });
+  const signedPost = async (url: string, payload: object, headers: Record<string, string>) =>
+    (await app.inject({ method: 'POST', url, payload, headers })).json();
+
+  it("sends a code to the token's own number, which changes the password once", async () => {
+    const headers = as(1001);
+    expect(await signedPost(sendPasswordCode, {}, headers)).toMatchObject({ success: true });
+    expect(printed).toEqual([`[sms] code for 13800000001: ${lastCode('13800000001', 'password')}`]);
+    const code = lastCode('13800000001')!;
+    expect(await signedPost(changePassword, { code, pwd: 'newpass6' }, headers)).toMatchObject({
+      success: true,
+    });
+    expect(await post(loginByPassword, { account: '13800000001', pwd: 'newpass6' })).toMatchObject({
+      success: true,
+    });
+    expect(await post(loginByPassword, { account: '13800000001', pwd: 'reader2026' })).toMatchObject({
+      success: false,
+    });
+    expect(await signedPost(changePassword, { code, pwd: 'again666' }, headers)).toMatchObject({
+      success: false,
+      failText: '验证码错误或已过期',
+    });
+  });
+
+  it.each([
+    ['five characters', 'abcde', '密码不能少于6位'],
+    ['21 characters', 'a'.repeat(21), '密码不能超过20位'],
+    ['no password', undefined, '密码不能少于6位'],
+  ])('refuses %s and keeps the code for a better try', async (_why, pwd, failText) => {
+    const headers = as(1001);
+    await signedPost(sendPasswordCode, {}, headers);
+    const code = lastCode('13800000001', 'password');
+    expect(await signedPost(changePassword, { code, pwd }, headers)).toMatchObject({
+      success: false,
+      failText,
+    });
+    expect(await signedPost(changePassword, { code, pwd: 'abcdef' }, headers)).toMatchObject({
+      success: true,
+    });
+  });
+
+  it('takes no code sent for another purpose', async () => {
+    await post(sendLoginCode, { mobile: '13800000001', type: 1 });
+    const loginCode = lastCode('13800000001', 'login');
+    expect(await signedPost(changePassword, { code: loginCode, pwd: 'abcdef' }, as(1001))).toMatchObject({
+      success: false,
+    });
+  });
+
+  it('gives a password to an account without one, which then signs in with it', async () => {
+    expect(await post(loginByPassword, { account: '13800000004', pwd: '' })).toMatchObject({
+      success: false,
+    });
+    const headers = as(1004);
+    await signedPost(sendPasswordCode, {}, headers);
+    await signedPost(changePassword, { code: lastCode('13800000004'), pwd: 'first-pw' }, headers);
+    expect((await signedPost(findAccount, {}, headers)).result.havePwd).toBe(true);
+    expect(await post(loginByPassword, { account: '13800000004', pwd: 'first-pw' })).toMatchObject({
+      success: true,
+    });
+  });
+});
+
+describe('stand-in deregistration', () => {
+  const signedPost = async (url: string, payload: object, token: string) =>
+    app.inject({ method: 'POST', url, payload, headers: { token } });
+
+  it('removes the account and every sign-in of it, for its own number and a code sent for this', async () => {
+    const token = issueToken(1001);
+    const other = issueToken(1001);
+    expect((await signedPost(sendAccountCode, { mobile: '13800000001' }, token)).json()).toMatchObject({
+      success: true,
+    });
+    const code = lastCode('13800000001', 'deregister');
+    expect((await signedPost(deregister, { mobile: '13800000001', code }, token)).json()).toMatchObject({
+      success: true,
+    });
+    expect((await signedPost(findAccount, {}, other)).statusCode).toBe(401);
+    expect(await post(loginByPassword, { account: '13800000001', pwd: 'reader2026' })).toMatchObject({
+      success: false,
+    });
+    expect(await post(sendLoginCode, { mobile: '13800000001', type: 1 })).toMatchObject({ success: false });
+  });
+
+  it("refuses another account's number, at the code and at the deletion", async () => {
+    const token = issueToken(1001);
+    expect((await signedPost(sendAccountCode, { mobile: '13800000002' }, token)).json()).toMatchObject({
+      success: false,
+      failText: '手机号与当前账号不一致',
+    });
+    // Even with a code really sent to that number, by its own account.
+    await signedPost(sendAccountCode, { mobile: '13800000002' }, issueToken(1002));
+    const code = lastCode('13800000002', 'deregister');
+    expect((await signedPost(deregister, { mobile: '13800000002', code }, token)).json()).toMatchObject({
+      success: false,
+    });
+    expect(await post(loginByPassword, { account: '13800000002', pwd: 'reader2026' })).toMatchObject({
+      success: true,
+    });
+  });
+
+  it.each([
+    ['a wrong code', () => '000000'],
+    ['a login code', () => lastCode('13800000001', 'login')],
+    ['no code', () => undefined],
+  ])('keeps the account for %s', async (_why, code) => {
+    await post(sendLoginCode, { mobile: '13800000001', type: 1 });
+    const token = issueToken(1001);
+    await signedPost(sendAccountCode, { mobile: '13800000001' }, token);
+    const res = await signedPost(deregister, { mobile: '13800000001', code: code() }, token);
+    expect(res.json()).toMatchObject({ success: false, failText: '验证码错误或已过期' });
+    expect((await signedPost(findAccount, {}, token)).statusCode).toBe(200);
+  });
+
+  it('answers 401 without a sign-in', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: deregister,
+      payload: { mobile: '13800000001', code: '1' },
+    });
+    expect(res.statusCode).toBe(401);
   });
 });

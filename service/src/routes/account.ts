@@ -1,22 +1,39 @@
-// The account service's sign-in calls (one-tap, password, SMS code and the code request) and the
-// signed-in account's profile.
+// The account service's sign-in calls (one-tap, password, SMS code and the code request), the
+// signed-in account's profile, the password change and the account's deletion, each proven by an SMS
+// code sent for that purpose to the account's own number.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import {
   MOBILE_PATTERN,
+  PASSWORD_MIN_LENGTH,
+  changePassword,
+  deregister,
   findAccount,
   loginByCode,
   loginByPassword,
   loginByPhoneToken,
+  sendAccountCode,
   sendLoginCode,
+  sendPasswordCode,
+  type AccountCodeBody,
+  type ChangePasswordBody,
   type CodeLoginBody,
+  type DeregisterBody,
   type LoginCodeBody,
   type PasswordLoginBody,
   type PhoneTokenLoginBody,
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { accountByMobile, accountProfile, issueToken, onReset, publicAccount, type Account } from '../state';
+import {
+  accountByMobile,
+  accountProfile,
+  issueToken,
+  onReset,
+  publicAccount,
+  removeAccount,
+  type Account,
+} from '../state';
 
 /** One code per number in this time. */
 export const CODE_INTERVAL_MS = 60_000;
@@ -24,19 +41,62 @@ export const CODE_VALID_MS = 5 * 60_000;
 /** The phone's login plugin stands in with tokens of this form for a known number. */
 export const ONE_TAP_PREFIX = 'onetap-';
 
+export const PASSWORD_MAX_LENGTH = 20;
+
+/** What a code was sent for: it proves only that. */
+export type CodePurpose = 'login' | 'password' | 'deregister';
+
 interface SentCode {
+  mobile: string;
+  purpose: CodePurpose;
   code: string;
   sentAt: number;
 }
 
 const codes = new Map<string, SentCode>();
 onReset(() => codes.clear());
+const codeKey = (mobile: string, purpose: CodePurpose) => `${purpose}:${mobile}`;
+const valid = (sent: SentCode | undefined): sent is SentCode =>
+  !!sent && Date.now() - sent.sentAt < CODE_VALID_MS;
 
-/** The code last sent to a number and still valid (tests read it instead of the console). */
-export function lastCode(mobile: string): string | null {
-  const sent = codes.get(mobile);
-  return sent && Date.now() - sent.sentAt < CODE_VALID_MS ? sent.code : null;
+/**
+ * The code last sent to a number for a purpose, or for any purpose, and still valid (tests read it
+ * instead of the console).
+ */
+export function lastCode(mobile: string, purpose?: CodePurpose): string | null {
+  if (purpose) {
+    const sent = codes.get(codeKey(mobile, purpose));
+    return valid(sent) ? sent.code : null;
+  }
+  const latest = [...codes.values()]
+    .filter((c) => c.mobile === mobile && valid(c))
+    .sort((a, b) => b.sentAt - a.sentAt)[0];
+  return latest?.code ?? null;
 }
+
+/** Sends (prints) a new code; the failure text when one went out for this less than a minute ago. */
+function sendCode(mobile: string, purpose: CodePurpose): string | null {
+  const before = codes.get(codeKey(mobile, purpose));
+  if (before && Date.now() - before.sentAt < CODE_INTERVAL_MS) return '验证码发送太频繁，请稍后再试';
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  codes.set(codeKey(mobile, purpose), { mobile, purpose, code, sentAt: Date.now() });
+  console.log(`[sms] code for ${mobile}: ${code}`);
+  return null;
+}
+
+/** True once for the right code: a code proves one thing once. */
+function takeCode(mobile: string, purpose: CodePurpose, code: unknown): boolean {
+  if (typeof code !== 'string' || !code || lastCode(mobile, purpose) !== code) return false;
+  codes.delete(codeKey(mobile, purpose));
+  return true;
+}
+
+function dropCodes(mobile: string): void {
+  for (const purpose of ['login', 'password', 'deregister'] as const) codes.delete(codeKey(mobile, purpose));
+}
+
+const CODE_WRONG = '验证码错误或已过期';
+const NOT_OWN_NUMBER = '手机号与当前账号不一致';
 
 function signedIn(account: Account) {
   return ok(publicAccount(account), { token: issueToken(account.id) });
@@ -50,28 +110,24 @@ export default function register(app: FastifyInstance): void {
     const { mobile } = (req.body ?? {}) as Partial<LoginCodeBody>;
     if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return codeFailure('手机号格式不正确');
     if (!accountByMobile(mobile)) return codeFailure('该手机号尚未开通账号');
-    const before = codes.get(mobile);
-    if (before && Date.now() - before.sentAt < CODE_INTERVAL_MS)
-      return codeFailure('验证码发送太频繁，请稍后再试');
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.set(mobile, { code, sentAt: Date.now() });
-    console.log(`[sms] code for ${mobile}: ${code}`);
-    return ok('验证码已发送');
+    const refused = sendCode(mobile, 'login');
+    return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
   app.post(loginByCode, async (req) => {
     const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
     const account = accountByMobile(mobile);
-    if (!account || typeof mobile !== 'string' || !code || lastCode(mobile) !== code)
-      return codeFailure('验证码错误或已过期');
-    codes.delete(mobile);
+    if (!account || typeof mobile !== 'string' || !takeCode(mobile, 'login', code))
+      return codeFailure(CODE_WRONG);
     return signedIn(account);
   });
 
   app.post(loginByPassword, async (req) => {
     const { account: mobile, pwd } = (req.body ?? {}) as Partial<PasswordLoginBody>;
     const account = accountByMobile(mobile);
-    if (!account || typeof pwd !== 'string' || account.password !== pwd) return fail('手机号或密码错误');
+    // An account without a password signs in by code only.
+    if (!account || typeof pwd !== 'string' || !account.password || account.password !== pwd)
+      return fail('手机号或密码错误');
     return signedIn(account);
   });
 
@@ -89,5 +145,48 @@ export default function register(app: FastifyInstance): void {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
+  });
+
+  // The password's code goes to the token's own number: the request names none.
+  app.post(sendPasswordCode, async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    const refused = sendCode(account.mobile, 'password');
+    return refused ? codeFailure(refused) : ok('验证码已发送');
+  });
+
+  app.post(changePassword, async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    const { code, pwd } = (req.body ?? {}) as Partial<ChangePasswordBody>;
+    const length = typeof pwd === 'string' ? Array.from(pwd).length : 0;
+    if (typeof pwd !== 'string' || length < PASSWORD_MIN_LENGTH)
+      return codeFailure(`密码不能少于${PASSWORD_MIN_LENGTH}位`);
+    if (length > PASSWORD_MAX_LENGTH) return codeFailure(`密码不能超过${PASSWORD_MAX_LENGTH}位`);
+    if (!takeCode(account.mobile, 'password', code)) return codeFailure(CODE_WRONG);
+    account.password = pwd;
+    return ok('密码修改成功');
+  });
+
+  // The deletion's code: only to the signed-in account's own number.
+  app.post(sendAccountCode, async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    const { mobile } = (req.body ?? {}) as Partial<AccountCodeBody>;
+    if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return codeFailure('手机号格式不正确');
+    if (mobile !== account.mobile) return codeFailure(NOT_OWN_NUMBER);
+    const refused = sendCode(mobile, 'deregister');
+    return refused ? codeFailure(refused) : ok('验证码已发送');
+  });
+
+  app.post(deregister, async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    const { mobile, code } = (req.body ?? {}) as Partial<DeregisterBody>;
+    if (mobile !== account.mobile) return codeFailure(NOT_OWN_NUMBER);
+    if (!takeCode(account.mobile, 'deregister', code)) return codeFailure(CODE_WRONG);
+    dropCodes(account.mobile);
+    removeAccount(account.id);
+    return ok('账号已注销');
   });
 }

@@ -197,3 +197,57 @@ describe('popup dialog', () => {
     expect(changes.at(-1)).toEqual({ show: false, type: 'center' });
   });
 });
+
+describe('popup dialog in input mode', () => {
+  function mountInput() {
+    const answers: Array<[string, string?]> = [];
+    const parts = mountPopup(
+      () =>
+        h(PopupDialog, {
+          mode: 'input',
+          title: '修改昵称',
+          onConfirm: (text: string) => answers.push(['confirm', text]),
+          onCancel: () => answers.push(['cancel']),
+        }),
+      'center',
+    );
+    return { ...parts, answers };
+  }
+
+  it('hands the typed text to confirm and stays open; its owner closes it', async () => {
+    const { wrapper, popup, answers, changes } = mountInput();
+    popup().open();
+    await nextTick();
+    await wrapper.find('.dialog-input').setValue('小雨点');
+    await wrapper.find('.dialog-confirm').trigger('click');
+    expect(answers).toEqual([['confirm', '小雨点']]);
+    expect(changes.at(-1)).toEqual({ show: true, type: 'center' });
+    expect(wrapper.find('.dialog-input').exists()).toBe(true);
+  });
+
+  it('starts empty at every opening, whatever was typed before', async () => {
+    const { wrapper, popup, answers } = mountInput();
+    popup().open();
+    await nextTick();
+    await wrapper.find('.dialog-input').setValue('半句话');
+    await wrapper.find('.dialog-cancel').trigger('click');
+    vi.advanceTimersByTime(POPUP_REMOVE_MS);
+    popup().open();
+    await nextTick();
+    expect((wrapper.find('.dialog-input').element as HTMLInputElement).value).toBe('');
+    await wrapper.find('.dialog-confirm').trigger('click');
+    expect(answers).toEqual([['cancel'], ['confirm', '']]);
+  });
+
+  it('closes unsaved on cancel or on the second mask tap', async () => {
+    const { wrapper, popup, answers, changes } = mountInput();
+    popup().open();
+    await nextTick();
+    await wrapper.find('.dialog-input').setValue('不要了');
+    await tapMask(wrapper);
+    expect(changes.at(-1)).toEqual({ show: true, type: 'center' });
+    await tapMask(wrapper);
+    expect(changes.at(-1)).toEqual({ show: false, type: 'center' });
+    expect(answers).toEqual([]);
+  });
+});

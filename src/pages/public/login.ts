@@ -18,7 +18,7 @@ import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
 import { useCountdown } from '@/composables/useCountdown';
 import { failureText, signedInRecord, type FailureField } from '@/lib/accountAnswer';
-import { isMobile } from '@/lib/mobile';
+import { CODE_REQUIRED_TEXT, isMobile, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
 import { log } from '@/platform/log';
 import { FIRST_TAB } from '@/app/pages';
 import { navigateBackOrTab, navigateTo } from '@/platform/router';
@@ -45,11 +45,11 @@ export const texts = {
   privacy: '《隐私政策》',
   registerLead: '还没有账号？',
   register: '注册说明',
-  mobileRequired: '请输入手机号！',
-  codeRequired: '请输入验证码！',
+  mobileRequired: MOBILE_REQUIRED_TEXT,
+  codeRequired: CODE_REQUIRED_TEXT,
   passwordRequired: '请输入密码！',
   agreementRequired: '请先阅读并同意用户协议和隐私政策',
-  mobileInvalid: '手机号格式不正确',
+  mobileInvalid: MOBILE_INVALID_TEXT,
   registerNoticeTitle: '注册说明',
   registerNoticeText: '新用户请联系客服开通账号，开通后可用手机号和验证码直接登录。',
   updateMsg: '登录成功',

@@ -1,0 +1,127 @@
+// Account deregistration: the account's number, an SMS code sent to it, and the deletion. The
+// service decides whether number and code belong to the signed-in account; on success the app signs
+// out and the page stays with its form.
+import { reactive } from 'vue';
+import {
+  deregister,
+  sendAccountCode,
+  type AccountAnswer,
+  type AccountCodeBody,
+  type DeregisterBody,
+} from '@/api/account';
+import { env } from '@/app/env';
+import { usePageHandles } from '@/app/handles';
+import { useCountdown } from '@/composables/useCountdown';
+import { failureText } from '@/lib/accountAnswer';
+import { CODE_REQUIRED_TEXT, isMobile, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
+import { log } from '@/platform/log';
+import { showToast, type ToastIcon } from '@/platform/ui';
+
+export const texts = {
+  heading: '注销账号',
+  note: '注销后，账号的阅读记录、收藏、消息和会员权益都将被清除且无法恢复。请输入本账号绑定的手机号，获取验证码后确认注销。',
+  mobileLabel: '手机号码',
+  mobilePlaceholder: '请输入本账号的手机号',
+  codeLabel: '验证码',
+  codePlaceholder: '请输入验证码',
+  mobileRequired: MOBILE_REQUIRED_TEXT,
+  mobileInvalid: MOBILE_INVALID_TEXT,
+  codeRequired: CODE_REQUIRED_TEXT,
+  done: '账号已注销',
+} as const;
+
+export const MOBILE_MAX_LENGTH = 11;
+export const CODE_MAX_LENGTH = 20;
+
+export interface DeregistrationDeps {
+  post<T>(url: string, data: object): Promise<T>;
+  pHost(): string;
+  logout(): void;
+  toast(text: string, icon?: ToastIcon): void;
+  log(...args: unknown[]): void;
+}
+
+const INPUT_KEYS = ['mobile', 'code'] as const;
+type InputKey = (typeof INPUT_KEYS)[number];
+
+const succeeded = (a: unknown): a is AccountAnswer =>
+  !!a && typeof a === 'object' && (a as AccountAnswer).success === true;
+
+export function createDeregistration(deps: DeregistrationDeps) {
+  const form = reactive({ mobile: '', code: '', busy: false });
+  const countdown = useCountdown();
+  const url = (path: string) => deps.pHost() + path;
+
+  async function getCode(): Promise<void> {
+    if (countdown.locked.value) return;
+    const mobile = form.mobile;
+    if (!isMobile(mobile)) {
+      deps.toast(texts.mobileInvalid, 'error');
+      return;
+    }
+    if (!countdown.start()) return;
+    const body: AccountCodeBody = { mobile };
+    let answer: unknown;
+    try {
+      answer = await deps.post<AccountAnswer>(url(sendAccountCode), body);
+    } catch (e) {
+      answer = e;
+    }
+    if (succeeded(answer)) {
+      if (typeof answer.result === 'string' && answer.result) deps.toast(answer.result);
+      return;
+    }
+    // No code is on its way (another account's number, too soon, no answer): say so, free the button.
+    deps.log(`${sendAccountCode} refused`);
+    countdown.reset();
+    deps.toast(failureText(answer, 'failText'));
+  }
+
+  async function toDeregister(): Promise<void> {
+    if (form.busy) return;
+    if (form.mobile === '') return deps.toast(texts.mobileRequired);
+    if (form.code === '') return deps.toast(texts.codeRequired);
+    const body: DeregisterBody = { mobile: form.mobile, code: form.code };
+    form.busy = true;
+    let answer: unknown;
+    try {
+      answer = await deps.post<AccountAnswer>(url(deregister), body);
+    } catch (e) {
+      // Nothing changed on the service: the block stays as it was.
+      deps.log(`${deregister} failed`);
+      deps.toast(failureText(e, 'failText'));
+      return;
+    } finally {
+      form.busy = false;
+    }
+    if (succeeded(answer)) {
+      deps.logout();
+      deps.toast(texts.done, 'success');
+      return;
+    }
+    deps.log(`${deregister} refused`);
+    countdown.unlock();
+    deps.toast(failureText(answer, 'failText'));
+  }
+
+  function inputChange(ev: Event): void {
+    const input = ev.target as HTMLInputElement;
+    const key = input.dataset.key as InputKey | undefined;
+    if (key && INPUT_KEYS.includes(key)) form[key] = input.value;
+  }
+
+  return { form, countdown, getCode, toDeregister, inputChange };
+}
+
+export type DeregistrationPage = ReturnType<typeof createDeregistration>;
+
+export function useDeregistrationPage(): DeregistrationPage {
+  const { $request, $store } = usePageHandles();
+  return createDeregistration({
+    post: (u, data) => $request.post(u, data),
+    pHost: () => env.pHost,
+    logout: () => $store.logout(),
+    toast: (title, icon) => void showToast({ title, icon }),
+    log: (...args) => log('pages/mine/account-deregistration', ...args),
+  });
+}
