@@ -1,6 +1,7 @@
 // The SMS-code button: 60 s counted down in 1000 ms steps, then a re-send label. The login, password
 // change and deregistration pages share it.
 import { ref } from 'vue';
+import { confirmed, failureText } from '@/lib/accountAnswer';
 
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_STEP_MS = 1000;
@@ -65,3 +66,31 @@ export function useCountdown() {
 }
 
 export type Countdown = ReturnType<typeof useCountdown>;
+
+/**
+ * The code request of a countdown that has just started. An answer that confirms a code is on its way
+ * leaves the countdown running (and shows the service's text when `announce` is set); any other answer,
+ * or none, frees the button at once and says why. True when a code was sent.
+ */
+export async function sendCodeRequest(
+  countdown: Countdown,
+  send: () => Promise<unknown>,
+  toast: (text: string) => void,
+  announce = true,
+): Promise<boolean> {
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch (e) {
+    // A failed request rejects with the body, if there was one.
+    answer = e;
+  }
+  if (confirmed(answer)) {
+    const text = (answer as { result?: unknown }).result;
+    if (announce && typeof text === 'string' && text) toast(text);
+    return true;
+  }
+  countdown.reset();
+  toast(failureText(answer, 'failText'));
+  return false;
+}

@@ -24,6 +24,11 @@ export function failureText(answer: unknown, field: FailureField, fallback = NET
   return fallback;
 }
 
+/** An answer that says the service did it: an object whose `success` is true, nothing else. */
+export function confirmed(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && (answer as { success?: unknown }).success === true;
+}
+
 /**
  * The user record a login answer signs in with: only a confirmed answer with a user record and a
  * non-empty token does; null for anything else, which is a failed login.

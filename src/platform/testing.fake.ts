@@ -96,3 +96,9 @@ export async function settle(turns = 0): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   for (let i = 0; i < turns; i++) await new Promise((r) => setTimeout(r, 1));
 }
+
+/** Types into a page's inputs as their input events do: each value under the input's `data-key`. */
+export function typeInto(inputChange: (ev: Event) => void, fields: Record<string, string>): void {
+  for (const [key, value] of Object.entries(fields))
+    inputChange({ target: { dataset: { key }, value } } as unknown as Event);
+}

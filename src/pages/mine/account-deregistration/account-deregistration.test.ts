@@ -3,7 +3,7 @@ import { deregister, sendAccountCode } from '@/api/account';
 import { CODE_BUTTON_TEXT, COUNTDOWN_SUFFIX_TEXT, RESEND_TEXT } from '@/composables/useCountdown';
 import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
 import { memoryBackend, storage } from '@/platform/storage';
-import { deferred, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
+import { deferred, fakeRequests, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import { createAppStore } from '@/store';
 import { createDeregistration, texts } from './account-deregistration';
 
@@ -21,10 +21,7 @@ function harness(table: AnswerTable = {}, logout: () => void = () => undefined) 
     toast: (text) => void toasts.push(text),
     log: () => undefined,
   });
-  const type = (fields: Record<string, string>) => {
-    for (const [key, value] of Object.entries(fields))
-      page.inputChange({ target: { dataset: { key }, value } } as unknown as Event);
-  };
+  const type = (fields: Record<string, string>) => typeInto(page.inputChange, fields);
   const posted = (path: string) => requests.posted(P_HOST + path);
   const label = () => `${page.countdown.count.value}${page.countdown.suffix.value}`;
   return { page, toasts, type, posted, label, logouts, calls: requests.calls };

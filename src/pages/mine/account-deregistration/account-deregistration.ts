@@ -11,8 +11,8 @@ import {
 } from '@/api/account';
 import { env } from '@/app/env';
 import { usePageHandles } from '@/app/handles';
-import { useCountdown } from '@/composables/useCountdown';
-import { failureText } from '@/lib/accountAnswer';
+import { sendCodeRequest, useCountdown } from '@/composables/useCountdown';
+import { confirmed, failureText } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, isMobile, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
 import { log } from '@/platform/log';
 import { showToast, type ToastIcon } from '@/platform/ui';
@@ -44,9 +44,6 @@ export interface DeregistrationDeps {
 const INPUT_KEYS = ['mobile', 'code'] as const;
 type InputKey = (typeof INPUT_KEYS)[number];
 
-const succeeded = (a: unknown): a is AccountAnswer =>
-  !!a && typeof a === 'object' && (a as AccountAnswer).success === true;
-
 export function createDeregistration(deps: DeregistrationDeps) {
   const form = reactive({ mobile: '', code: '', busy: false });
   const countdown = useCountdown();
@@ -61,20 +58,9 @@ export function createDeregistration(deps: DeregistrationDeps) {
     }
     if (!countdown.start()) return;
     const body: AccountCodeBody = { mobile };
-    let answer: unknown;
-    try {
-      answer = await deps.post<AccountAnswer>(url(sendAccountCode), body);
-    } catch (e) {
-      answer = e;
-    }
-    if (succeeded(answer)) {
-      if (typeof answer.result === 'string' && answer.result) deps.toast(answer.result);
-      return;
-    }
-    // No code is on its way (another account's number, too soon, no answer): say so, free the button.
-    deps.log(`${sendAccountCode} refused`);
-    countdown.reset();
-    deps.toast(failureText(answer, 'failText'));
+    // Another account's number, a code asked for too soon, no answer: said, and the button is free.
+    const send = () => deps.post<AccountAnswer>(url(sendAccountCode), body);
+    if (!(await sendCodeRequest(countdown, send, deps.toast))) deps.log(`${sendAccountCode} refused`);
   }
 
   async function toDeregister(): Promise<void> {
@@ -94,7 +80,7 @@ export function createDeregistration(deps: DeregistrationDeps) {
     } finally {
       form.busy = false;
     }
-    if (succeeded(answer)) {
+    if (confirmed(answer)) {
       deps.logout();
       deps.toast(texts.done, 'success');
       return;

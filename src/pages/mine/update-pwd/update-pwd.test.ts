@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changePassword, findAccount, sendPasswordCode } from '@/api/account';
 import { CODE_BUTTON_TEXT, COUNTDOWN_SUFFIX_TEXT, RESEND_TEXT } from '@/composables/useCountdown';
 import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
-import { deferred, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
+import { deferred, fakeRequests, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import { createUpdatePwd, texts } from './update-pwd';
 
 const P_HOST = 'https://account.example.cn';
@@ -16,10 +16,7 @@ function harness(table: AnswerTable = {}) {
     toast: (text, icon) => void toasts.push(icon ? [text, icon] : [text]),
     log: () => undefined,
   });
-  const type = (fields: Record<string, string>) => {
-    for (const [key, value] of Object.entries(fields))
-      page.inputChange({ target: { dataset: { key }, value } } as unknown as Event);
-  };
+  const type = (fields: Record<string, string>) => typeInto(page.inputChange, fields);
   const posted = (path: string) => requests.posted(P_HOST + path);
   const label = () => `${page.countdown.count.value}${page.countdown.suffix.value}`;
   return { page, toasts, type, posted, label, calls: requests.calls };

@@ -14,8 +14,8 @@ import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
 import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
-import { useCountdown } from '@/composables/useCountdown';
-import { failureText } from '@/lib/accountAnswer';
+import { sendCodeRequest, useCountdown } from '@/composables/useCountdown';
+import { confirmed, failureText } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, markPhone } from '@/lib/mobile';
 import { log } from '@/platform/log';
 import { showToast, type ToastIcon } from '@/platform/ui';
@@ -94,19 +94,11 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     }
   }
 
+  /** The service's answer is not shown when a code is on its way: the countdown says so. */
   async function getCode(): Promise<void> {
     if (!countdown.start()) return;
-    let answer: AccountAnswer | undefined;
-    try {
-      answer = await deps.post<AccountAnswer>(url(sendPasswordCode), {});
-    } catch (e) {
-      answer = e as AccountAnswer;
-    }
-    if (answer && typeof answer === 'object' && answer.success === true) return;
-    // No code is on its way: say so, and let the user ask again at once.
-    deps.log(`${sendPasswordCode} refused`);
-    countdown.reset();
-    deps.toast(failureText(answer, 'failText'));
+    const send = () => deps.post<AccountAnswer>(url(sendPasswordCode), {});
+    if (!(await sendCodeRequest(countdown, send, deps.toast, false))) deps.log(`${sendPasswordCode} refused`);
   }
 
   async function submit(): Promise<void> {
@@ -126,7 +118,7 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     } finally {
       form.busy = false;
     }
-    const done = !!answer && typeof answer === 'object' && (answer as AccountAnswer).success === true;
+    const done = confirmed(answer);
     deps.log(changePassword, done ? 'done' : 'refused');
     if (done) deps.toast(texts.done, 'success');
     else deps.toast(failureText(answer, 'failText'));

@@ -20,7 +20,7 @@ import { env } from '@/app/env';
 import { appEvents, type UpdatePayload } from '@/app/events';
 import { permissionStore, usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
-import { failureText } from '@/lib/accountAnswer';
+import { confirmed, failureText } from '@/lib/accountAnswer';
 import {
   birthdayDay,
   birthdaySeconds,
@@ -134,9 +134,6 @@ export interface ProfileDeps {
 }
 
 type SavedField = 'gender' | 'birthday' | 'headImgUrl';
-
-const confirmed = (a: unknown): boolean =>
-  !!a && typeof a === 'object' && (a as AccountAnswer).success === true;
 
 export function createProfile(deps: ProfileDeps) {
   const state = reactive({
