@@ -14,7 +14,7 @@ import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const PROFILE = '/pages/mine/user-info/user-info';
-const DEREGISTRATION = '/pages/mine/account-deregistration/account-deregistration';
+const CENTRE = '/pages/mine/index/index';
 const LOGIN_HEADING = '你好，欢迎登录英语阅读';
 // A real PNG: one pink pixel.
 const PICTURE = Buffer.from(
@@ -34,6 +34,10 @@ async function sentCode(standIn: StandIn, mobile: string, purpose: string): Prom
   return code!;
 }
 
+/** The back arrow of the page on top (the pages below stay in the DOM). */
+const backFrom = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).last();
+
 const row = (page: Page, label: string) => page.locator('.profile-row').filter({ hasText: label });
 
 async function openProfile(page: Page): Promise<void> {
@@ -42,8 +46,12 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 test.describe('profile', () => {
-  test('signed out opens the login page and asks for no profile', async ({ page, standIn }) => {
-    await page.goto(PROFILE);
+  test('signed out, 设置 on 我的 opens the login page and no profile is asked for', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(CENTRE);
+    await page.getByRole('button', { name: '设置' }).first().click();
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
     expect(await standIn.log(getAccountProfile)).toEqual([]);
   });
@@ -103,21 +111,30 @@ test.describe('profile', () => {
     await expect(row(page, '性别')).toContainText('女');
   });
 
-  test('an avatar from the album is uploaded, shown and saved', async ({ page, standIn }) => {
+  test('an avatar from the album is uploaded, saved, and then shown on 我的 too', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn, '13800000001');
-    await openProfile(page);
+    await page.goto(CENTRE);
+    await page.getByRole('button', { name: '设置' }).first().click();
+    await expect(row(page, '账号')).toContainText('138****0001');
     await page.getByRole('button', { name: '更换头像' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
 
-    const avatar = page.locator('.avatar');
+    const avatar = page.locator('.profile .avatar');
     await expect(avatar).toHaveAttribute('src', /\/media\/avatars\/1001-\d+\.png$/);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    const address = await avatar.getAttribute('src');
     const [save] = await standIn.log(saveHeadImage);
-    expect(save.body).toEqual({ headImgUrl: await avatar.getAttribute('src') });
+    expect(save.body).toEqual({ headImgUrl: address });
     const [upload] = await standIn.log('/pipes/user/upload_head_img');
     expect(upload.account).toBe('13800000001');
+
+    await backFrom(page).click();
+    await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', address!);
   });
 });
 
@@ -162,9 +179,13 @@ test.describe('password', () => {
 });
 
 test.describe('deregistration', () => {
-  test("refuses another account's number, then deletes this one and signs out", async ({ page, standIn }) => {
+  test("注销账号 on 我的 refuses another account's number, then deletes this one and signs out", async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn, '13800000003');
-    await page.goto(DEREGISTRATION);
+    await page.goto(CENTRE);
+    await page.getByRole('button', { name: '注销账号' }).click();
 
     await page.getByLabel('手机号码').fill('13800000001');
     await page.getByRole('button', { name: '获取验证码' }).click();
@@ -199,8 +220,9 @@ test.describe('deregistration', () => {
 test.describe('customer service', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('shows the support QQ number and copies it', async ({ page }) => {
-    await page.goto('/pages/mine/customer-service/customer-service');
+  test('联系客服 on 我的 shows the support QQ number and copies it', async ({ page }) => {
+    await page.goto(CENTRE);
+    await page.getByRole('button', { name: '联系客服' }).click();
     const line = page.getByText(/^客服QQ:\d+$/);
     await expect(line).toBeVisible();
     const number = (await line.innerText()).replace('客服QQ:', '');
