@@ -20,7 +20,7 @@ import {
 import { countCardUnlockKind, timedCardKind } from '../../../src/api/reading';
 import type { LearningRecord, LearningRecordItem } from '../../../src/api/records';
 import { optionalUser, requireUser } from '../auth';
-import { lookupEntry } from '../dictionary';
+import { dictionary, lookupEntry } from '../dictionary';
 import { fail, ok, page } from '../envelope';
 import { keepChapterRecord } from '../books/records';
 import { articleById } from '../library';
@@ -118,6 +118,9 @@ const itemOf = (b: Body): LearningRecordItem | null => {
 };
 
 export default function register(app: FastifyInstance): void {
+  // The dictionary files are read now, as the real service has its dictionary at hand: a reader's
+  // first word would otherwise wait for them.
+  dictionary();
   app.post(getArticleContent, async (req) => {
     const article = articleById(Number(bodyOf(req.body).id));
     return article ? ok(article) : fail('文章不存在');
