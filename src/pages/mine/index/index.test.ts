@@ -12,6 +12,7 @@ import { getGrammarVideo } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
 import type { LearningRecord } from '@/api/records';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { fakeRequests, heldPost, ok, settle, type AnswerTable } from '@/platform/testing.fake';
@@ -144,6 +145,21 @@ describe('opening the tab', () => {
     expect(Object.keys(storedVideos())).toEqual(['1_0']);
   });
 
+  it('an update while the records are being sent posts none of them twice', async () => {
+    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5), '1_1': video(102, 6) } });
+    const { calls, post } = heldPost();
+    const { centre, handlers } = setup(store, post);
+    centre.onLoad();
+    handlers[0]();
+    await settle();
+    calls[0].resolve(ok());
+    await settle();
+    calls[1].resolve(ok());
+    await settle();
+    const posts = calls.filter((c) => c.url === saveLearningRecord).map((c) => c.body.item);
+    expect(posts.map((item) => (item as { id: number }).id)).toEqual([101, 102]);
+  });
+
   it('a record the feed replaced while its post was out stays to be sent', async () => {
     const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
     const { calls, post } = heldPost();
@@ -188,13 +204,14 @@ describe('opening the tab', () => {
     expect([state.bPageNo, state.bCount, state.aPageNo, state.aCount]).toEqual([2, 1, 2, 2]);
   });
 
-  it('a failed profile loads nothing else; a failed figure keeps the one shown', async () => {
+  it('a failed profile loads nothing else and says so; a failed figure keeps the one shown', async () => {
     const store = await signedIn();
     const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
-    const { centre, state, handlers } = setup(store, requests.post);
+    const { centre, state, handlers, seen } = setup(store, requests.post);
     centre.onLoad();
     await settle();
     expect(requests.calls.map((c) => c.url)).toEqual([P_HOST + findAccount]);
+    expect(seen.toasts).toEqual([LOAD_FAILED_TOAST]);
     requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
     handlers[0]();
     await settle();

@@ -36,6 +36,7 @@ import {
   MESSAGE_BOX_ROUTE,
   PROFILE_ROUTE,
 } from '@/app/routes';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { oneAtATime } from '@/lib/oneAtATime';
 import { appendRows, createPager, pagedFields, type FieldNames, type PagedList } from '@/lib/paging';
 import { formatReadTime, formatReadTimeItem, formatVideoTime } from '@/lib/readTime';
@@ -252,7 +253,14 @@ export function createCentre(deps: CentreDeps) {
    * leaves the map and storage at once, unless the feed has put a newer one under its key meanwhile;
    * a refused one stays for the next time, and the rest go on.
    */
-  async function postVideoLog(): Promise<void> {
+  let uploading: Promise<void> | null = null;
+  /** One upload at a time: a second call (an update during the first) waits for it, posting nothing twice. */
+  function postVideoLog(): Promise<void> {
+    uploading ??= upload().finally(() => (uploading = null));
+    return uploading;
+  }
+
+  async function upload(): Promise<void> {
     const map = deps.store.videoHistory;
     for (const key of Object.keys(map)) {
       const record = map[key];
@@ -294,7 +302,12 @@ export function createCentre(deps: CentreDeps) {
     if (deps.store.hasLogin) await postVideoLog();
     await loadIndex();
   }
-  const onUpdate = () => void refreshAll().catch(report('profile failed'));
+  // A 401 has opened the login page instead; anything else leaves an empty tab, which says why.
+  const onUpdate = () =>
+    void refreshAll().catch((e: unknown) => {
+      report('profile failed')(e);
+      if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
+    });
 
   function onLoad(): void {
     deps.events.on(onUpdate);
