@@ -192,3 +192,22 @@ test.describe('learning history', () => {
     expect(await asked(standIn, queryLearningHistory)).toEqual([[-1, 1]]);
   });
 });
+
+test.describe('learning history on a tall screen', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  test('a page that leaves the end of the list in view asks for the next one by itself, once', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await page.goto(historyOf(0));
+    await expect(rows(page, 0)).toHaveCount(20);
+    await expect
+      .poll(() => asked(standIn, queryLearningHistory))
+      .toEqual([
+        [-1, 1],
+        [-1, 2],
+      ]);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageAt, slideOffset } from './pager';
+import { betweenPages, pageAt, slideOffset } from './pager';
 
 describe('pageAt', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('slideOffset', () => {
 
   it('jumps straight to the page when the slide takes no time', () => {
     expect(slideOffset(0, 780, 0, 0)).toBe(780);
+  });
+});
+
+describe('betweenPages', () => {
+  it.each([
+    [1170, 390, false],
+    [1169.5, 390, false],
+    [1102, 390, true],
+    [391.5, 390, true],
+    [0, 390, false],
+    [120, 0, false],
+  ])('offset %d of pages %i wide: still moving %s', (left, width, moving) => {
+    expect(betweenPages(left, width)).toBe(moving);
   });
 });

@@ -20,3 +20,13 @@ export function slideOffset(from: number, to: number, elapsed: number, duration 
   if (duration <= 0) return to;
   return from + (to - from) * easeOut(elapsed / duration);
 }
+
+/** How long a swipe's snap may take before the strip counts as stopped anyway, in ms. */
+export const SNAP_WAIT_MS = 600;
+
+/** The strip stands between two pages: a swipe's snap is still moving it. */
+export function betweenPages(left: number, width: number): boolean {
+  if (width <= 0) return false;
+  const off = left - Math.round(left / width) * width;
+  return Math.abs(off) > 1;
+}
