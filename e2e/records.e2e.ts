@@ -202,7 +202,11 @@ test.describe('learning history on a tall screen', () => {
   }) => {
     await signIn(page, standIn, '13800000002');
     await page.goto(historyOf(0));
-    await expect(rows(page, 0)).toHaveCount(20);
+    // The windowed list draws only the rows in view; it tells how many it holds.
+    await expect(page.locator('.record-list [data-tab="0"] [role=listitem]').first()).toHaveAttribute(
+      'aria-setsize',
+      '20',
+    );
     await expect
       .poll(() => asked(standIn, queryLearningHistory))
       .toEqual([
