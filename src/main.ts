@@ -4,7 +4,7 @@ import '@/request/hook';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { env, setEndpointSettings } from '@/app/env';
-import { startFirstScreen } from '@/app/firstScreen';
+import { fetchFirstScreen, startFirstScreen } from '@/app/firstScreen';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
 import { installRouter, router } from '@/app/router';
@@ -21,6 +21,7 @@ import '@ionic/vue/css/structure.css';
 import './app/app.css';
 
 async function start(): Promise<void> {
+  fetchFirstScreen(window.location.pathname);
   // The storage map is filled before anything reads it; the store reads it once, now.
   await storage.load().catch((e: unknown) => log('main', 'storage unreadable; starting empty', e));
   const store = createAppStore();
