@@ -138,6 +138,24 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('profile west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('shows the stored birthday and a picked one as their own days', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000001');
+    await openProfile(page);
+    // 946656000 is 2000-01-01 00:00 in Beijing, the evening before in New York.
+    await expect(row(page, '生日')).toContainText('2000-01-01');
+    await page.getByLabel('生日').fill('1988-03-01');
+    await expect(row(page, '生日')).toContainText('1988-03-01');
+    await expect
+      .poll(async () => (await standIn.log('/pipes/user/save_birthday')).map((r) => r.body))
+      .toEqual([{ birthday: Date.UTC(1988, 2, 1) / 1000 }]);
+    await page.reload();
+    await expect(row(page, '生日')).toContainText('1988-03-01');
+  });
+});
+
 test.describe('password', () => {
   test('a new password with the code sent to the account, then a login with it', async ({
     page,

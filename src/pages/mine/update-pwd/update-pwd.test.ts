@@ -10,16 +10,17 @@ const P_HOST = 'https://account.example.cn';
 function harness(table: AnswerTable = {}) {
   const requests = fakeRequests(Object.fromEntries(Object.entries(table).map(([k, v]) => [P_HOST + k, v])));
   const toasts: Array<[string, string?]> = [];
+  const logs: unknown[][] = [];
   const page = createUpdatePwd({
     post: requests.post as never,
     pHost: () => P_HOST,
     toast: (text, icon) => void toasts.push(icon ? [text, icon] : [text]),
-    log: () => undefined,
+    log: (...args) => void logs.push(args),
   });
   const type = (fields: Record<string, string>) => typeInto(page.inputChange, fields);
   const posted = (path: string) => requests.posted(P_HOST + path);
   const label = () => `${page.countdown.count.value}${page.countdown.suffix.value}`;
-  return { page, toasts, type, posted, label, calls: requests.calls };
+  return { page, toasts, logs, type, posted, label, calls: requests.calls };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -75,6 +76,21 @@ describe('the change', () => {
     await h.page.submit();
     expect(h.toasts).toEqual([[toast]]);
     expect(h.page.form.busy).toBe(false);
+  });
+
+  it.each([
+    ['done', ok()],
+    ['refused', { success: false, retinfo: '', failText: '验证码错误或已过期' }],
+    ['not answered', new TypeError('Failed to fetch')],
+  ])('logs neither the code nor the password when %s', async (_why, answer) => {
+    vi.useFakeTimers();
+    const h = harness({ [changePassword]: answer, [sendPasswordCode]: answer });
+    await h.page.getCode();
+    h.type({ code: '472913', nPwd: 'n3w-secret', cPwd: 'n3w-secret' });
+    await h.page.submit();
+    expect(h.logs.length).toBeGreaterThan(0);
+    const written = JSON.stringify(h.logs);
+    for (const secret of ['472913', 'n3w-secret']) expect(written).not.toContain(secret);
   });
 
   it('sends once for a double tap', async () => {
