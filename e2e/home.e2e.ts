@@ -40,6 +40,20 @@ const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
 
 /** Cards a list holds, drawn or not: its top item and the rows its windowed list counts. */
+/** The pager's page once the strip has stopped on a page boundary. */
+async function restingPage(page: Page): Promise<number> {
+  const rest = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
+  const settled = async () => {
+    const before = await rest();
+    // Two looks a few frames apart: a strip still snapping reads differently.
+    await page.waitForTimeout(150);
+    const after = await rest();
+    return before === after && Number.isInteger(after) ? after : -1;
+  };
+  await expect.poll(settled).toBeGreaterThanOrEqual(0);
+  return rest();
+}
+
 async function cardsHeld(scope: Locator): Promise<number> {
   const top = await scope.locator('.top-item').count();
   const row = scope.getByRole('listitem').first();
@@ -115,9 +129,11 @@ test.describe('home tab', () => {
     const sports = await articlesOf(standIn, queryCategoryArticles, 3);
     await page.goto(HOME);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
-    for (const next of ['短文', '资讯', '体育']) {
+    for (const [i, next] of ['短文', '资讯', '体育'].entries()) {
       await drag(page, [340, 500], [60, 505]);
       await expect(activeTab(page)).toHaveText(next);
+      // The next swipe starts from a page at rest, as a reader's does: one caught mid-snap starts short.
+      expect(await restingPage(page)).toBe(i + 1);
     }
     await expect(cardTitles(list(page, 3)).first()).toHaveText(sports[0].title);
     await expect.poll(() => cardsHeld(list(page, 3))).toBe(Math.min(10, sports.length));
@@ -128,16 +144,7 @@ test.describe('home tab', () => {
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     await drag(page, [300, 500], [150, 505], 8);
     // Forward or back, as the swipe's speed decides: still, on a page boundary, in the end.
-    const rest = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
-    const settled = async () => {
-      const before = await rest();
-      // Two looks a few frames apart: a strip still snapping reads differently.
-      await page.waitForTimeout(150);
-      const after = await rest();
-      return before === after && Number.isInteger(after) ? after : -1;
-    };
-    await expect.poll(settled).toBeGreaterThanOrEqual(0);
-    const index = await rest();
+    const index = await restingPage(page);
     await expect(activeTab(page)).toHaveText(['首页', '短文'][index]);
     await expect(cardTitles(list(page, index)).first()).toBeInViewport();
   });
