@@ -21,9 +21,12 @@ import '@ionic/vue/css/structure.css';
 import './app/app.css';
 
 async function start(): Promise<void> {
+  // The storage map is filled before anything reads it; the store reads it once, now. Its read
+  // goes out first: on the web it fetches the storage's plugin code, which the home tab's code
+  // would otherwise queue behind.
+  const loaded = storage.load().catch((e: unknown) => log('main', 'storage unreadable; starting empty', e));
   fetchFirstScreen(window.location.pathname);
-  // The storage map is filled before anything reads it; the store reads it once, now.
-  await storage.load().catch((e: unknown) => log('main', 'storage unreadable; starting empty', e));
+  await loaded;
   const store = createAppStore();
 
   const build = import.meta.env as unknown as Record<string, string | undefined>;

@@ -27,6 +27,21 @@ describe('key-value storage', () => {
     expect(s.get('c')).toBe(7);
   });
 
+  it('reads both backends, the secure one winning, and a shared backend once', async () => {
+    const plain = memoryBackend({ token: '"old"', a: '1' });
+    const secure = memoryBackend({ token: '"tok"' });
+    const split = new KeyValueStorage(plain, secure);
+    await split.load();
+    expect([split.get('token'), split.get('a')]).toEqual(['tok', 1]);
+
+    let reads = 0;
+    const one = memoryBackend({ token: '"tok"' });
+    const counted: StorageBackend = { ...one, load: () => (reads++, one.load()) };
+    const shared = new KeyValueStorage(counted, counted);
+    await shared.load();
+    expect([shared.get('token'), reads]).toEqual(['tok', 1]);
+  });
+
   it('hands out copies, so a caller changing its value changes nothing stored', async () => {
     const s = new KeyValueStorage(memoryBackend(), memoryBackend());
     const v = { keys: ['a'] };

@@ -18,11 +18,12 @@ export const SECURE_KEYS = ['token'];
 const preferencesBackend: StorageBackend = {
   async load() {
     const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    keys.forEach((key, i) => {
+      const { value } = values[i];
       if (value !== null) out[key] = value;
-    }
+    });
     return out;
   },
   write: (key, value) => Preferences.set({ key, value }),
@@ -31,11 +32,12 @@ const preferencesBackend: StorageBackend = {
 
 const secureBackend: StorageBackend = {
   async load() {
+    const values = await Promise.all(SECURE_KEYS.map((key) => SecureStorage.get(key, false, false)));
     const out: Record<string, string> = {};
-    for (const key of SECURE_KEYS) {
-      const value = await SecureStorage.get(key, false, false);
+    SECURE_KEYS.forEach((key, i) => {
+      const value = values[i];
       if (typeof value === 'string') out[key] = value;
-    }
+    });
     return out;
   },
   write: (key, value) => SecureStorage.set(key, value, false, false),
@@ -65,7 +67,13 @@ export class KeyValueStorage {
 
   /** Fills the map; a stored text that does not parse is treated as missing. */
   async load(): Promise<void> {
-    const loaded = { ...(await this.plain.load()), ...(await this.secure.load()) };
+    // Both at once; a platform without secure storage keeps everything in one place, read once.
+    const none: Record<string, string> = {};
+    const [plain, secure] = await Promise.all([
+      this.plain.load(),
+      this.secure === this.plain ? none : this.secure.load(),
+    ]);
+    const loaded = { ...plain, ...secure };
     this.values.clear();
     for (const [key, text] of Object.entries(loaded)) {
       try {
