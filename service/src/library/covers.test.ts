@@ -14,13 +14,27 @@ afterAll(async () => {
 
 describe('drawn pictures', () => {
   it('serves the cover and every paragraph picture that the articles name', async () => {
-    const paths = allArticles().flatMap((a) => [a.coverImg, ...a.paragraphs.flatMap((p) => p.imgs)]);
-    expect(paths.length).toBeGreaterThan(allArticles().length);
-    for (const url of paths) {
+    const drawn = allArticles().flatMap((a) => [
+      a.coverImg.replace(/\.jpg$/, '.svg'),
+      ...a.paragraphs.flatMap((p) => p.imgs),
+    ]);
+    expect(drawn.length).toBeGreaterThan(allArticles().length);
+    for (const url of drawn) {
       const res = await app.inject({ method: 'GET', url });
       expect(res.statusCode, url).toBe(200);
       expect(res.headers['content-type'], url).toMatch(/^image\/svg\+xml/);
       expect(res.body, url).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg".*<\/svg>$/s);
+    }
+  });
+
+  it('serves every article cover as a JPEG (a new article needs make-covers.ts run)', async () => {
+    for (const { coverImg } of allArticles()) {
+      expect(coverImg).toMatch(/^\/covers\/\d+\.jpg$/);
+      const res = await app.inject({ method: 'GET', url: coverImg });
+      expect(res.statusCode, coverImg).toBe(200);
+      expect(res.headers['content-type'], coverImg).toBe('image/jpeg');
+      // The JPEG start-of-image marker.
+      expect([...res.rawPayload.subarray(0, 3)], coverImg).toEqual([0xff, 0xd8, 0xff]);
     }
   });
 
@@ -62,6 +76,8 @@ describe('drawn pictures', () => {
 
   it.each([
     '/covers/999.svg',
+    '/covers/999.jpg',
+    '/covers/57-1.jpg',
     '/covers/57-99.svg',
     '/covers/57-0.svg',
     '/covers/57.png',

@@ -3,7 +3,8 @@
 import type { Article, Paragraph, PrettyWord, Sentence } from '../../../src/api/reading';
 import type { ArticleSource, ParagraphSource } from './format';
 
-export const coverPath = (id: number) => `/covers/${id}.svg`;
+// Covers are photos (JPEG); the drawn SVG of each is still served for records that name it.
+export const coverPath = (id: number) => `/covers/${id}.jpg`;
 /** The n-th picture of an article's paragraphs, counted from 1 over the whole article. */
 export const imagePath = (id: number, n: number) => `/covers/${id}-${n}.svg`;
 

@@ -80,7 +80,7 @@ describe('reading model derived from a file', () => {
     expect(first.translates).toBe('你好，世界。');
     expect(first.imgs).toEqual(['/covers/9-1.svg']);
     expect(second.imgs).toEqual(['/covers/9-2.svg']);
-    expect(article.coverImg).toBe('/covers/9.svg');
+    expect(article.coverImg).toBe('/covers/9.jpg');
     expect(article.len).toBe(10);
     expect(article).not.toHaveProperty('topLine');
   });
@@ -91,7 +91,7 @@ describe('reading model derived from a file', () => {
       tag: '资讯',
       title: 'A Fixture',
       desc: 'Two paragraphs.',
-      coverImg: '/covers/9.svg',
+      coverImg: '/covers/9.jpg',
       difficulty: '初级',
       len: 10,
     });
