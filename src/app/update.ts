@@ -2,6 +2,7 @@
 // package (asked first) for any other name.
 import type { AppVersionRecord } from '@/api/app';
 import { getAppVersion } from '@/api/app';
+import { checkWebAddress } from '@/lib/webAddress';
 import type { AppInfo } from '@/platform/runtime';
 
 /** The version a package installs, as the version record names it. */
@@ -19,29 +20,12 @@ function versionOf(r: Partial<AppVersionRecord>): PackageVersion {
   return { versionName: String(r.latestVersionName), versionCode: String(r.latestVersionCode) };
 }
 
-const LOOPBACK = /^(localhost|127(?:\.\d+){3}|\[::1\])$/;
-
 /**
  * Packages are installed only from the service's own hosts (or the update host), over https; plain
  * http is accepted on loopback only, where the stand-in service runs.
  */
 export function isTrustedPackageUrl(url: unknown, trustedBases: string[]): url is string {
-  if (typeof url !== 'string' || !url) return false;
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  const origins = trustedBases.flatMap((b) => {
-    try {
-      return [new URL(b).origin];
-    } catch {
-      return [];
-    }
-  });
-  if (!origins.includes(u.origin)) return false;
-  return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
+  return checkWebAddress(url, trustedBases).ok;
 }
 
 /**
