@@ -1,24 +1,17 @@
-// Ionic's overlay controllers with their elements, loaded on the first dialog, sheet, modal or
-// loading indicator: the first screen shows none of them, so none of them is in the first download.
+// Ionic's overlay controllers with their elements, loaded on the first sheet, modal or loading
+// indicator: the first screen shows none of them, so none of them is in the first download.
 // They come from Ionic's core, not its Vue package, whose module sits in the first download whole.
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  modalController,
-} from '@ionic/core/components';
+import { actionSheetController, loadingController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createApp, type Component } from 'vue';
 
 defineActionSheet();
-defineAlert();
 defineLoading();
 defineModal();
 
-export { actionSheetController, alertController, loadingController };
+export { actionSheetController, loadingController };
 
 /**
  * A modal holding a Vue component. The component gets its own small app: it takes everything it

@@ -1,5 +1,5 @@
-// Toasts (the app's own box), modal dialogs (the app's own dialog once start-up has set it),
-// action sheets and the loading indicator, over Ionic's controllers, which load with the first of
+// Toasts (the app's own box), modal dialogs (the app's own dialog, which start-up sets), and
+// action sheets and the loading indicator over Ionic's controllers, which load with the first of
 // them: the first screen shows none.
 import { presentToast, type ToastOptions } from './toast';
 
@@ -29,27 +29,13 @@ export type ModalPresenter = (opts: ModalOptions) => Promise<ModalResult>;
 let presenter: ModalPresenter | null = null;
 
 /** Start-up hands in the app's own dialog, which the platform layer cannot import itself. */
-export function setModalPresenter(next: ModalPresenter | null): void {
+export function setModalPresenter(next: ModalPresenter): void {
   presenter = next;
 }
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  if (presenter) return presenter(opts);
-  const buttons: Array<{ text: string; role: string }> = [];
-  if (opts.showCancel !== false) buttons.push({ text: opts.cancelText ?? '取消', role: 'cancel' });
-  buttons.push({ text: opts.confirmText ?? '确定', role: 'confirm' });
-  const alert = await (
-    await overlays()
-  ).alertController.create({
-    header: opts.title,
-    message: opts.content,
-    buttons,
-    backdropDismiss: false,
-    cssClass: 'app-modal',
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return { confirm: role === 'confirm', cancel: role !== 'confirm' };
+  if (!presenter) throw new Error('showModal: no dialog presenter set; start-up sets it');
+  return presenter(opts);
 }
 
 /** Resolves with the index of the chosen item; rejects when the sheet is cancelled. */
