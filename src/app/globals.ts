@@ -1,6 +1,6 @@
 // Page-wide handles and values: `$request`, `$store`, `$util`, and the bar heights set at launch.
 import { reactive } from 'vue';
-import type { SystemInfo } from '@/platform/system';
+import { getSystemInfo, type SystemInfo } from '@/platform/system';
 
 /** The app frame's global data; 0 until the launch measurement has run. */
 export const globalData = reactive({ statusBarH: 0, customBarH: 0 });
@@ -34,8 +34,8 @@ export function measurementDone(info: SystemInfo | null): void {
 /**
  * The launch's system information, once it has set the bar heights. A page that sizes itself from
  * the bars waits for it: a page loaded with the app (a reload) would otherwise read them as 0.
- * Null when the measurement failed.
+ * Where the measurement failed, a fresh reading.
  */
-export function launchMeasurement(): Promise<SystemInfo | null> {
-  return measured;
+export async function launchSystemInfo(): Promise<SystemInfo> {
+  return (await measured) ?? getSystemInfo();
 }

@@ -22,13 +22,12 @@ vi.mock('@/platform/router', () => ({
   navigateTo: async (url: string) => void io.opened.push(url),
   navigateBack: () => {},
 }));
-vi.mock('@/platform/system', () => ({ getSystemInfo: async () => ({ windowHeight: 800 }) }));
 const globals = vi.hoisted(() => {
   let measured!: (info: { windowHeight: number }) => void;
   const launch = new Promise<{ windowHeight: number }>((r) => (measured = r));
   return { bars: { pageCustomBarH: 0 }, launch, measured: (h: number) => measured({ windowHeight: h }) };
 });
-vi.mock('@/app/globals', () => ({ pageBars: globals.bars, launchMeasurement: () => globals.launch }));
+vi.mock('@/app/globals', () => ({ pageBars: globals.bars, launchSystemInfo: () => globals.launch }));
 
 const { useBookCatalog } = await import('./book-catalog');
 

@@ -5,7 +5,7 @@ import { getBookInfo, type Book } from '@/api/books';
 import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
 import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
-import { launchMeasurement, pageBars } from '@/app/globals';
+import { launchSystemInfo, pageBars } from '@/app/globals';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import {
   allowsBooks,
@@ -21,7 +21,6 @@ import { catalogShare } from '@/lib/share';
 import { dialogTexts } from '@/components/reader/readerTexts';
 import { requestClient } from '@/app/handles';
 import { navigateBack, navigateTo } from '@/platform/router';
-import { getSystemInfo } from '@/platform/system';
 
 /** Fixed texts of this page. */
 export const catalogTexts = {
@@ -92,7 +91,7 @@ export function useBookCatalog(deps: CatalogDeps) {
     void getBook().catch(() => undefined);
     void checkLearningCard().catch(() => undefined);
     // The launch's own measurement: a page loaded with the app would otherwise read the bar as 0.
-    const info = (await launchMeasurement()) ?? (await getSystemInfo());
+    const info = await launchSystemInfo();
     state.viewHeight = catalogViewHeight(info.windowHeight, pageBars.pageCustomBarH);
   }
 
