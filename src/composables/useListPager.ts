@@ -18,9 +18,16 @@ export interface ListPagerOptions {
   awaitsRetry?(index: number): boolean;
 }
 
+// Each scroll area's inner scroller, asked for once: `ionScroll` comes on every frame of a scroll.
+const scrollers = new WeakMap<HTMLIonContentElement, HTMLElement>();
+
 /** A list's scroll area (`ion-content`) as a position. */
 async function positionOf(content: HTMLIonContentElement): Promise<ScrollPosition> {
-  const el = await content.getScrollElement();
+  let el = scrollers.get(content);
+  if (!el) {
+    el = await content.getScrollElement();
+    scrollers.set(content, el);
+  }
   return { top: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight };
 }
 
