@@ -73,21 +73,19 @@ export class KeyValueStorage {
       this.plain.load(),
       this.secure === this.plain ? none : this.secure.load(),
     ]);
-    const loaded = { ...plain, ...secure };
-    this.values.clear();
-    for (const [key, text] of Object.entries(loaded)) {
-      try {
-        JSON.parse(text);
-        this.values.set(key, text);
-      } catch {
-        // unreadable value: behaves as if nothing were stored
-      }
-    }
+    // Kept as text, parsed by `get` only: start-up parses nothing it does not read.
+    this.values = new Map(Object.entries({ ...plain, ...secure }));
   }
 
   get<T = unknown>(key: string): T | undefined {
     const text = this.values.get(key);
-    return text === undefined ? undefined : (JSON.parse(text) as T);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // unreadable value: behaves as if nothing were stored
+      return undefined;
+    }
   }
 
   /** Changes the value at once; the promise tells whether the phone's storage took it. */
