@@ -8,7 +8,6 @@ import { fetchFirstScreen, startFirstScreen } from '@/app/firstScreen';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
 import { installRouter, router } from '@/app/router';
-import { showDialog } from '@/components/popup/showDialog';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { setModalPresenter } from '@/platform/ui';
@@ -35,8 +34,9 @@ async function start(): Promise<void> {
     extraSettingsFrom(build, window.location.origin),
   );
   env.store = store;
-  // Every modal dialog, the launch update offer first, has the app's own look.
-  setModalPresenter(showDialog);
+  // Every modal dialog, the launch update offer first, has the app's own look; its code loads with
+  // the first dialog, which the first screen does not show.
+  setModalPresenter(async (opts) => (await import('@/components/popup/showDialog')).showDialog(opts));
   startFirstScreen(window.location.pathname);
   log('main', 'endpoint settings', {
     host: env.host,
