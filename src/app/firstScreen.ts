@@ -13,7 +13,7 @@ export const FIRST_FEED_PAGE: ArticleListRequest = { categoryId: 0, pageNo: 1, p
 
 const leadingHome = new Set(['', ENTRY_PAGE, ONBOARDING_PAGE, FIRST_TAB].map((p) => '/' + p));
 
-export function leadsHome(path: string): boolean {
+function leadsHome(path: string): boolean {
   return leadingHome.has(path);
 }
 
