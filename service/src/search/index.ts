@@ -163,7 +163,7 @@ export function suggest(keywords: string, limit: number): string[] {
     .slice(0, limit);
 }
 
-export function parseHotList(text: string, file = 'hot.txt'): Array<{ kind: string; id: number }> {
+function parseHotList(text: string, file = 'hot.txt'): Array<{ kind: string; id: number }> {
   const out: Array<{ kind: string; id: number }> = [];
   text.split(/\r?\n/).forEach((raw, i) => {
     const line = raw.trim();
@@ -175,10 +175,13 @@ export function parseHotList(text: string, file = 'hot.txt'): Array<{ kind: stri
   return out;
 }
 
+let hotList: Array<{ kind: string; id: number }> | null = null;
+
 /** The hot rows; a row that names nothing the service has is an error in the file. */
-export function hotRows(base: string, list = parseHotList(readFileSync(hotFile, 'utf8'))): HotRow[] {
+export function hotRows(base: string): HotRow[] {
+  hotList ??= parseHotList(readFileSync(hotFile, 'utf8'));
   const byName = new Map(entries().map((e) => [e.name as string, e]));
-  return list.map(({ kind, id }) => {
+  return hotList.map(({ kind, id }) => {
     const entry = byName.get(`${kind} ${id}`);
     if (!entry) throw new Error(`hot.txt: no ${kind} ${id}`);
     const { title, coverImg, desc, src } = entry.hit(base);
