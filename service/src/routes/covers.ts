@@ -12,14 +12,18 @@ const coversDir = fileURLToPath(new URL('../../media/covers/', import.meta.url))
 export default function register(app: FastifyInstance): void {
   // Read the library now, so a malformed article file stops the start with its name and line.
   library();
+  // A cover's bytes never change while the service runs; read each once.
+  const jpegs = new Map<number, Buffer>();
 
   app.get<{ Params: { name: string } }>('/covers/:name', async (req, reply) => {
     const photo = /^(\d{1,9})\.jpg$/.exec(req.params.name);
     if (photo) {
       const id = Number(photo[1]);
       // Only a known article's file: the name never reaches the path unchecked.
-      const jpeg = articleById(id) && (await readFile(`${coversDir}${id}.jpg`).catch(() => null));
+      const jpeg =
+        articleById(id) && (jpegs.get(id) ?? (await readFile(`${coversDir}${id}.jpg`).catch(() => null)));
       if (!jpeg) return reply.code(404).send({ success: false, retinfo: 'not found' });
+      jpegs.set(id, jpeg);
       return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(jpeg);
     }
     const m = /^(\d{1,9})(?:-(\d{1,3}))?\.svg$/.exec(req.params.name);
