@@ -1,6 +1,6 @@
 // The personal centre's calls: device registration, reading figures, the learning card with its
 // picture, the bookshelf, the learning history and the favourites. Guests get 401.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   DEVICE_APP_ID,
   getLearningCardInfo,
@@ -16,8 +16,8 @@ import '../centre/seed';
 import { cardInfo, favoriteRows, historyRows, readingStats, shelfRows } from '../centre/lists';
 import { fail, ok, page } from '../envelope';
 import { onReset } from '../state';
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+import { originOf } from '../origin';
+import { bodyOf } from '../body';
 
 /** The last registration of each account's device (the device token is the app's to send, not ours to show). */
 const devices = new Map<number, DeviceRegistration>();
@@ -28,7 +28,6 @@ export function registeredDevice(accountId: number): DeviceRegistration | undefi
 }
 
 type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
 
 /** `pageNo` and `pageSize` as sent; `categoryId` a whole number of -1 or more, else null. */
 function listQuery(b: Body) {
@@ -84,14 +83,14 @@ export default function register(app: FastifyInstance): void {
   app.post(getLearningCardInfo, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    return ok(cardInfo(account, origin(req)) ?? undefined);
+    return ok(cardInfo(account, originOf(req)) ?? undefined);
   });
 
   app.post(queryReadBooks, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { pageNo, pageSize } = listQuery(bodyOf(req.body));
-    return page(shelfRows(account.id, origin(req)), pageNo, pageSize);
+    return page(shelfRows(account.id, originOf(req)), pageNo, pageSize);
   });
 
   app.post(queryLearningHistory, async (req, reply) => {

@@ -1,6 +1,6 @@
 // The discovery tab: the mottos (the day's first) with their pictures, the learning videos (the
 // lesson videos) and the book strip.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   DISCOVERY_VIDEO_CATEGORY,
   getDiscoveryBanner,
@@ -14,21 +14,18 @@ import { bannerRecords, discoveryDir, mottoPicturePrefix, mottos } from '../disc
 import { ok, page } from '../envelope';
 import { allLessonSources, lessonCoverPath } from '../lessons/library';
 import { readFileSync } from 'node:fs';
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-
-type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
+import { originOf } from '../origin';
+import { bodyOf } from '../body';
 
 export default function register(app: FastifyInstance): void {
   // Read the mottos now, so a malformed file stops the start with its line.
   const pictures = new Map(mottos().map((m) => [m.img, readFileSync(discoveryDir + m.img, 'utf8')]));
 
-  app.post(getDiscoveryBanner, async (req) => ok(bannerRecords(new Date(), origin(req))));
+  app.post(getDiscoveryBanner, async (req) => ok(bannerRecords(new Date(), originOf(req))));
 
   app.post(queryDiscoveryVideos, async (req) => {
     const b = bodyOf(req.body);
-    const base = origin(req);
+    const base = originOf(req);
     const rows: DiscoveryVideo[] =
       Number(b.categoryId) === DISCOVERY_VIDEO_CATEGORY
         ? allLessonSources().map((l) => ({
@@ -42,7 +39,7 @@ export default function register(app: FastifyInstance): void {
 
   app.post(queryBooks, async (req) => {
     const b = bodyOf(req.body);
-    const base = origin(req);
+    const base = originOf(req);
     const rows: DiscoveryBook[] = [...books().values()].map((book) => ({
       bookId: book.bookId,
       coverImg: `${base}/covers/books/${book.bookId}.svg`,

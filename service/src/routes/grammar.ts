@@ -1,6 +1,6 @@
 // The grammar tab's groups, the lesson feed's pages of videos, one grammar video's address (the native
 // video screen's source), and the lesson clips with their posters.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
   GRAMMAR_VIDEO_CATEGORY,
@@ -19,8 +19,7 @@ import { grammarGroups, groupById, lessonById, type StandInGroup, type StandInLe
 import { lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
 import { groupPictureSvg } from '../grammar/picture';
 import { isFavorite } from './reader';
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+import { originOf } from '../origin';
 
 function groupRow(g: StandInGroup, base: string): GrammarGroup {
   return {
@@ -46,13 +45,13 @@ export default async function register(app: FastifyInstance): Promise<void> {
     favorite: accountId !== null && isFavorite(accountId, GRAMMAR_VIDEO_CATEGORY, l.id),
   });
 
-  app.post(queryGrammarGroups, async (req) => ok(grammarGroups().map((g) => groupRow(g, origin(req)))));
+  app.post(queryGrammarGroups, async (req) => ok(grammarGroups().map((g) => groupRow(g, originOf(req)))));
 
   app.post(queryGrammarVideos, async (req) => {
     const b = (req.body ?? {}) as Partial<GrammarVideoQuery>;
     const id = Number(b.id);
     if (!Number.isInteger(id)) return fail('参数错误');
-    const base = origin(req);
+    const base = originOf(req);
     const accountId = optionalUser(req)?.id ?? null;
     const rows = (groupById(id)?.lessons ?? []).map((l) => videoRow(l, base, accountId));
     return page(rows, Number(b.pageNo), Number(b.pageSize) || 5);
@@ -63,7 +62,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
     const found = b.category === GRAMMAR_VIDEO_CATEGORY ? lessonById(Number(b.id)) : undefined;
     const clip = found && clips[found.lesson.clip];
     if (!clip) return fail('没有找到这个视频');
-    const source: GrammarVideoSource = { src: origin(req) + lessonsUrlPrefix + clip.file };
+    const source: GrammarVideoSource = { src: originOf(req) + lessonsUrlPrefix + clip.file };
     return ok(source);
   });
 

@@ -1,17 +1,14 @@
 // The lesson videos: the lesson with its timed subtitles, the lesson page's word lookup on the search
 // host, the videos (any format query is ignored: every lesson is one MP4) and their covers.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { getLessonVideo, lessonWordLookup } from '../../../src/api/lessons';
 import { lookupEntry } from '../dictionary';
 import { page } from '../envelope';
 import { lessonCoverSvg } from '../lessons/cover';
 import { allLessonSources, lessonById, lessonMediaDir, lessonMediaPrefixes } from '../lessons/library';
-
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-
-type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
+import { originOf } from '../origin';
+import { bodyOf } from '../body';
 
 export default async function register(app: FastifyInstance): Promise<void> {
   // Read the lessons now, so a malformed lesson file stops the start with its name and line.
@@ -19,7 +16,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
 
   app.post(getLessonVideo, async (req) => {
     const b = bodyOf(req.body);
-    const lesson = lessonById(Number(b.id), origin(req));
+    const lesson = lessonById(Number(b.id), originOf(req));
     return page(lesson ? [lesson] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 10);
   });
 

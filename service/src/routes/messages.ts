@@ -12,8 +12,7 @@ import { requireUser } from '../auth';
 import { fail, ok, page } from '../envelope';
 import { originOf } from '../origin';
 import { kindsOf, markAllRead, markRead, messagePage, messagesOf, pictureSvg } from '../messages';
-
-const bodyOf = <T>(b: unknown): Partial<T> => (b && typeof b === 'object' ? (b as Partial<T>) : {});
+import { bodyOf } from '../body';
 
 export default function register(app: FastifyInstance): void {
   app.post(queryMessageItems, async (req, reply) => {

@@ -1,7 +1,7 @@
 // The account service's profile: the profile record, the saves of nickname, gender, birthday and
 // avatar, and the avatar upload with the pictures it keeps (in memory, until the next reset).
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   getAccountProfile,
   HEAD_IMAGE_FIELD,
@@ -19,6 +19,7 @@ import {
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { originOf } from '../origin';
 import { accountProfile, onReset } from '../state';
 
 export const NICKNAME_MAX_LENGTH = 20;
@@ -53,7 +54,6 @@ export function imageKind(bytes: Buffer): { type: string; ext: string } | null {
 
 const failure = (text: string) => fail('', { failText: text });
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^/\s]+/i.test(v);
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 
 export default async function register(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { fileSize: HEAD_IMAGE_MAX_BYTES, files: 1, fields: 4 } });
@@ -112,7 +112,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
     // As the real service: the JSON text of a list, the stored picture first.
     return reply
       .type('text/plain; charset=utf-8')
-      .send(JSON.stringify([{ url: origin(req) + AVATAR_PATH + name, name }]));
+      .send(JSON.stringify([{ url: originOf(req) + AVATAR_PATH + name, name }]));
   });
 
   app.get<{ Params: { name: string } }>(`${AVATAR_PATH}:name`, async (req, reply) => {

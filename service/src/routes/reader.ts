@@ -25,6 +25,7 @@ import { fail, ok, page } from '../envelope';
 import { keepChapterRecord } from '../books/records';
 import { articleById } from '../library';
 import { onReset, type Account, type LearningCard } from '../state';
+import { bodyOf } from '../body';
 
 const voiceClip = readFileSync(fileURLToPath(new URL('../../media/voice/voice.mp3', import.meta.url)));
 
@@ -111,7 +112,6 @@ export function isFavorite(accountId: number, category: number, id: number): boo
 }
 
 type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
 const itemOf = (b: Body): LearningRecordItem | null => {
   const item = bodyOf(b.item) as LearningRecordItem;
   return Number.isFinite(Number(item.id)) && item.id !== undefined ? item : null;

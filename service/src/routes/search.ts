@@ -1,6 +1,6 @@
 // The search service: the hot list, suggestions by prefix and the results by kind, with the hits of
 // each kind in `attach`.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   ARTICLE_HIT,
   HOT_SEARCH_CATEGORY,
@@ -13,11 +13,9 @@ import {
 } from '../../../src/api/search';
 import { fail, page } from '../envelope';
 import { hotRows, search, suggest } from '../search';
+import { originOf } from '../origin';
+import { bodyOf } from '../body';
 
-const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-
-type Body = Record<string, unknown>;
-const bodyOf = (b: unknown): Body => (b && typeof b === 'object' ? (b as Body) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The filter: absent for every kind; otherwise one of the two kinds, as a number or its text. */
@@ -33,7 +31,7 @@ export default function register(app: FastifyInstance): void {
 
   app.post(queryHotSearch, async (req) => {
     const b = bodyOf(req.body);
-    const rows = Number(b.categoryId) === HOT_SEARCH_CATEGORY ? hotRows(origin(req)) : [];
+    const rows = Number(b.categoryId) === HOT_SEARCH_CATEGORY ? hotRows(originOf(req)) : [];
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
@@ -48,7 +46,7 @@ export default function register(app: FastifyInstance): void {
     const b = bodyOf(req.body);
     const kind = kindOf(b.category);
     if (kind === null) return fail('未知的搜索类别');
-    const { hits, counts } = search(text(b.keywords), kind, origin(req));
+    const { hits, counts } = search(text(b.keywords), kind, originOf(req));
     return page(hits, Number(b.pageNo), Number(b.pageSize), { ...counts });
   });
 }
