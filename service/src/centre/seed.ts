@@ -8,7 +8,7 @@ import type { GrammarVideoItem } from '../../../src/api/grammar';
 import type { LearningRecord, LearningRecordItem } from '../../../src/api/records';
 import { bookById } from '../books/library';
 import { lessonById as grammarLessonById } from '../grammar';
-import { lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
+import { clipUrls, readLessonManifest } from '../grammar/clips';
 import { lessonById } from '../lessons/library';
 import { articleById } from '../library';
 import { keepFavorite, keepRecord } from '../routes/reader';
@@ -43,7 +43,7 @@ export function grammarItem(id: number): GrammarVideoItem | null {
     id,
     title: found.lesson.title,
     desc: '',
-    coverImg: lessonsUrlPrefix + clip.poster,
+    coverImg: clipUrls(clip, '').poster,
     durations: clip.seconds,
   };
 }

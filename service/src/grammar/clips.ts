@@ -15,8 +15,18 @@ export interface LessonClip {
   seconds: number;
 }
 
-export function readLessonManifest(dirPath = lessonsDir): Record<string, LessonClip> {
-  const file = dirPath + 'manifest.json';
-  if (!existsSync(file)) return {};
-  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, LessonClip>;
+let cache: Record<string, LessonClip> | null = null;
+
+/** The clips by name, read once: the seed, the routes and search all look them up. */
+export function readLessonManifest(): Record<string, LessonClip> {
+  if (cache) return cache;
+  const file = lessonsDir + 'manifest.json';
+  cache = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, LessonClip>) : {};
+  return cache;
 }
+
+/** The clip's poster and file addresses on the service origin `base`. */
+export const clipUrls = (clip: LessonClip, base: string) => ({
+  poster: base + lessonsUrlPrefix + clip.poster,
+  file: base + lessonsUrlPrefix + clip.file,
+});

@@ -16,7 +16,7 @@ import {
 import { optionalUser } from '../auth';
 import { fail, ok, page } from '../envelope';
 import { grammarGroups, groupById, lessonById, type StandInGroup, type StandInLesson } from '../grammar';
-import { lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
+import { clipUrls, lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
 import { groupPictureSvg } from '../grammar/picture';
 import { isFavorite } from './reader';
 import { originOf } from '../origin';
@@ -36,14 +36,17 @@ export default async function register(app: FastifyInstance): Promise<void> {
   // Read the groups now, so a malformed file stops the start with its name and line.
   grammarGroups();
   const clips = readLessonManifest();
-  const videoRow = (l: StandInLesson, base: string, accountId: number | null): GrammarVideo => ({
-    id: l.id,
-    title: l.title,
-    coverImg: base + lessonsUrlPrefix + clips[l.clip].poster,
-    src: base + lessonsUrlPrefix + clips[l.clip].file,
-    durations: l.seconds,
-    favorite: accountId !== null && isFavorite(accountId, GRAMMAR_VIDEO_CATEGORY, l.id),
-  });
+  const videoRow = (l: StandInLesson, base: string, accountId: number | null): GrammarVideo => {
+    const { poster, file } = clipUrls(clips[l.clip], base);
+    return {
+      id: l.id,
+      title: l.title,
+      coverImg: poster,
+      src: file,
+      durations: l.seconds,
+      favorite: accountId !== null && isFavorite(accountId, GRAMMAR_VIDEO_CATEGORY, l.id),
+    };
+  };
 
   app.post(queryGrammarGroups, async (req) => ok(grammarGroups().map((g) => groupRow(g, originOf(req)))));
 
@@ -62,7 +65,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
     const found = b.category === GRAMMAR_VIDEO_CATEGORY ? lessonById(Number(b.id)) : undefined;
     const clip = found && clips[found.lesson.clip];
     if (!clip) return fail('没有找到这个视频');
-    const source: GrammarVideoSource = { src: originOf(req) + lessonsUrlPrefix + clip.file };
+    const source: GrammarVideoSource = { src: clipUrls(clip, originOf(req)).file };
     return ok(source);
   });
 

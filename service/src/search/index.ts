@@ -12,7 +12,7 @@ import {
   type SearchHit,
 } from '../../../src/api/search';
 import { grammarGroups } from '../grammar';
-import { lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
+import { clipUrls, readLessonManifest } from '../grammar/clips';
 import { allLessonSources, lessonById as lessonVideoById } from '../lessons/library';
 import { allArticles, toContentItem } from '../library';
 
@@ -56,17 +56,20 @@ function grammarVideoEntries(): Entry[] {
       kind: VIDEO_HIT,
       title: l.title.toLowerCase(),
       text: lower([l.title, g.title, g.desc]),
-      hit: (base: string) => ({
-        id: l.id,
-        tag: '语法',
-        title: l.title,
-        desc: g.title,
-        coverImg: base + lessonsUrlPrefix + clips[l.clip].poster,
-        difficulty: '',
-        len: 0,
-        category: VIDEO_HIT,
-        src: base + lessonsUrlPrefix + clips[l.clip].file,
-      }),
+      hit: (base: string) => {
+        const { poster, file } = clipUrls(clips[l.clip], base);
+        return {
+          id: l.id,
+          tag: '语法',
+          title: l.title,
+          desc: g.title,
+          coverImg: poster,
+          difficulty: '',
+          len: 0,
+          category: VIDEO_HIT,
+          src: file,
+        };
+      },
     })),
   );
 }
