@@ -16,6 +16,15 @@ const position = (page: Page, n: number) =>
   videos(page)
     .nth(n)
     .evaluate((v: HTMLVideoElement) => v.currentTime);
+/** Seconds of playback so far, wherever in the clip: a seek adds none. */
+const playedFor = (page: Page, n: number) =>
+  videos(page)
+    .nth(n)
+    .evaluate((v: HTMLVideoElement) => {
+      let sum = 0;
+      for (let i = 0; i < v.played.length; i++) sum += v.played.end(i) - v.played.start(i);
+      return sum;
+    });
 const playButton = (page: Page, row: number) =>
   page.locator('.lesson-card').nth(row).getByRole('button', { name: '播放' });
 const favorite = (page: Page, row: number) => page.locator('.lesson-card').nth(row).getByRole('switch');
@@ -127,6 +136,8 @@ test.describe('grammar lesson feed', () => {
     await playButton(page, 1).tap();
     // Row 1's element is the only one after the reload.
     await expect.poll(() => position(page, 0)).toBeGreaterThanOrEqual(at - 0.3);
+    // It got there by the seek: from 0 it would have had to play as long.
+    expect(await playedFor(page, 0)).toBeLessThan(at - 0.3);
   });
 
   test('back posts the progress once, as hiding would', async ({ page, standIn }) => {

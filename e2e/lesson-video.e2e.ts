@@ -86,15 +86,16 @@ test.describe('lesson video', () => {
 
   test('next and previous step through the cells and the play button pauses and plays', async ({ page }) => {
     await openLesson(page);
+    // Paused first, so only the buttons can move the blue cell.
+    await page.getByRole('button', { name: '暂停' }).tap();
+    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
     await page.getByRole('button', { name: '下一句' }).tap();
     await expect(page.locator(words(1))).toHaveCSS('color', BLUE);
     expect(await videoTime(page)).toBeGreaterThanOrEqual(cells[1].start);
     await page.getByRole('button', { name: '上一句' }).tap();
     await expect(page.locator(words(0))).toHaveCSS('color', BLUE);
 
-    await page.getByRole('button', { name: '暂停' }).tap();
     const paused = await videoTime(page);
-    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(await videoTime(page)).toBe(paused);
     await page.getByRole('button', { name: '播放' }).tap();
