@@ -161,7 +161,7 @@ test.describe('password', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, '13800000002');
+    const seeded = await signIn(page, standIn, '13800000002');
     await page.goto(PROFILE);
     await row(page, '密码').click();
     // The profile stays below, in the DOM.
@@ -192,7 +192,15 @@ test.describe('password', () => {
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
     const [login] = await standIn.log(loginByPassword);
     expect(login.status).toBe(200);
-    expect(await readStorage<string>(page, 'token')).toBeTruthy();
+    const stored = await readStorage<string>(page, 'token');
+    expect(stored).toBeTruthy();
+    // A token of this login, not the seeded one; and the new password is the one that works.
+    expect(stored).not.toBe(seeded);
+    const again = await standIn.call<{ success: boolean }>(loginByPassword, {
+      account: '13800000002',
+      pwd: 'spring-2026',
+    });
+    expect(again.success).toBe(true);
   });
 });
 
