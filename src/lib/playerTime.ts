@@ -1,4 +1,4 @@
-// The stream player's time text and position.
+// The players' time text, position and slider value.
 
 /** Rounded to the nearest second, a rounded 60 carried into the minute, minutes never into hours. */
 export function formatPlayerTime(seconds: number): string {
@@ -11,4 +11,9 @@ export function formatPlayerTime(seconds: number): string {
 /** Position in percent of the length; 0 while the length is unknown. */
 export function percentOf(currentTime: number, durations: number): number {
   return durations > 0 && Number.isFinite(durations) ? (currentTime / durations) * 100 : 0;
+}
+
+/** The value of a slider's change or input event. */
+export function sliderValue(ev: Event): number {
+  return Number((ev.target as HTMLInputElement).value);
 }

@@ -348,8 +348,3 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     formatTime: formatPlayerTime,
   };
 }
-
-/** The value of a slider's change or input event. */
-export function sliderValue(ev: Event): number {
-  return Number((ev.target as HTMLInputElement).value);
-}

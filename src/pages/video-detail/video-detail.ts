@@ -192,6 +192,8 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     /** The play button shows the pause picture while a video plays. */
     pauseShown: computed(() => !!state.item && state.playing),
     popItem: computed(() => words.item),
+    /** The selected word of cell `p`, -1 none. */
+    selectedIn: lookup.selectedIn,
     press: lookup.press,
     cells,
     getLearningVideo,
