@@ -13,9 +13,10 @@ import {
   type SuggestRow,
 } from '@/api/search';
 import { detailRoute, HOME_TAB_ROUTE, searchResultsRoute } from '@/app/routes';
-import { searchRowItem, type VideoRow } from '@/app/videoScreen';
+import type { VideoRow } from '@/app/videoScreen';
 import { PAGE_SIZE, type LoadPhase } from '@/lib/paging';
 import { historyList, pushSearch } from '@/lib/searchHistory';
+import { videoHitRow } from './components/resultLists';
 
 export interface SearchEntryDeps {
   post<T>(url: string, data?: object): Promise<T>;
@@ -116,9 +117,8 @@ export function createSearchEntry(deps: SearchEntryDeps) {
   }
 
   function toDetail(row: HotRow): void {
-    if (row.src) {
-      deps.playVideo({ src: row.src, position: 0, item: searchRowItem(row) });
-    } else deps.open(detailRoute(row.id));
+    if (row.src) deps.playVideo(videoHitRow(row));
+    else deps.open(detailRoute(row.id));
   }
 
   return {

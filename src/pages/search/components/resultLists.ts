@@ -20,7 +20,7 @@ export const rowsOfKind = <T extends Pick<SearchHit, 'category'>>(rows: readonly
 export const hitKey = (row: SearchHit) => `${row.category}:${row.id}:${row.src ?? ''}`;
 
 /** A video hit as the phone's video screen starts it: from its start, no address request first. */
-export function videoHitRow(row: SearchHit): VideoRow {
+export function videoHitRow(row: Pick<SearchHit, 'id' | 'title' | 'coverImg' | 'src'>): VideoRow {
   return { src: row.src ?? '', position: 0, item: searchRowItem(row) };
 }
 
