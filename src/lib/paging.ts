@@ -215,6 +215,12 @@ export function endReached(pos: ScrollPosition): boolean {
   return pos.scrollHeight - pos.clientHeight - pos.top <= LIST_END_PX;
 }
 
-export function shouldLoadMore(pos: ScrollPosition, mark: number, viewHeight: number): boolean {
-  return crossesLoadMark(pos.top, mark, viewHeight) || endReached(pos);
+/** Past `rule`'s distance from the mark (the home lists' by default), or at the list's end. */
+export function shouldLoadMore(
+  pos: ScrollPosition,
+  mark: number,
+  viewHeight: number,
+  rule: LoadMarkRule = HOME_LOAD_RULE,
+): boolean {
+  return crossesLoadMark(pos.top, mark, viewHeight, rule) || endReached(pos);
 }

@@ -15,12 +15,11 @@ import { searchEntryRoute } from '@/app/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { stripOffset, isScroll } from '@/components/tab-strip/tabStrip';
 import {
-  crossesLoadMark,
-  endReached,
   listViewHeight,
   PAGE_SIZE,
   readPageState,
   SEARCH_LOAD_RULE,
+  shouldLoadMore,
   type LoadPhase,
   type ScrollPosition,
 } from '@/lib/paging';
@@ -165,7 +164,7 @@ export function createSearchResults(deps: SearchResultsDeps) {
     while (state.scrollMarks.length <= tab) state.scrollMarks.push(0);
     const mark = state.scrollMarks[tab];
     // At its end a list asks too, also one too short to be scrolled that far.
-    if (!crossesLoadMark(pos.top, mark, state.viewHeight, SEARCH_LOAD_RULE) && !endReached(pos)) return;
+    if (!shouldLoadMore(pos, mark, state.viewHeight, SEARCH_LOAD_RULE)) return;
     state.scrollMarks[tab] = pos.top;
     run(false);
   }
