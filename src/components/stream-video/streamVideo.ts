@@ -142,7 +142,9 @@ export function useStreamVideo(props: StreamVideoProps, deps: PlayerDeps) {
     }
   }
 
+  /** Starts the stream; once one has started, a further call does nothing. */
   function loadFlv(): void {
+    if (mediaSource) return;
     try {
       mediaSource = deps.createMediaSource();
     } catch (e) {

@@ -124,12 +124,6 @@ export function useGrammarDetail(deps: GrammarDetailDeps) {
     }
   }
 
-  /** "测试": one stream per page; a second tap would start another behind the first. */
-  function loadFlv(): void {
-    if (player.handles().mediaSource) return;
-    player.loadFlv();
-  }
-
   function loadVideo(): Promise<void> {
     return deps
       .openVideoScreen('grammarPage', sampleVideoExtra(deps.host()))
@@ -152,7 +146,8 @@ export function useGrammarDetail(deps: GrammarDetailDeps) {
     player,
     soundImage,
     onLoad,
-    loadFlv,
+    /** "测试": the player starts one stream, however often it is tapped. */
+    loadFlv: player.loadFlv,
     getStreamData: player.getStreamData,
     seek: player.seek,
     onChanging: player.onChanging,
