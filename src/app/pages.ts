@@ -40,6 +40,8 @@ export interface PageEntry {
 
 export const ENTRY_PAGE = 'pages/guide/judge';
 export const END_REACHED_PX = 50;
+/** The grammar lesson feed's end distance; its list reads it too, to ask for the next page. */
+export const FEED_END_REACHED_PX = 200;
 const BUTTON_FONT = '15px';
 
 type PageOptions = Partial<Omit<PageEntry, 'style' | 'path' | 'component'>> & {
@@ -112,7 +114,7 @@ export const pages: PageEntry[] = [
     {
       native: true,
       ownSwipes: true,
-      style: { ...own, endReachedDistance: 200 },
+      style: { ...own, endReachedDistance: FEED_END_REACHED_PX },
     },
   ),
   page('pages/book/book-catalog/book-catalog', () => import('@/pages/book/book-catalog/book-catalog.vue'), {

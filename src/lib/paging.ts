@@ -210,9 +210,12 @@ export function crossesLoadMark(
   return distance > rule.views * (viewHeight - LOAD_AHEAD_PX);
 }
 
-/** A list at its end (or too short to scroll) asks for more whatever the distance since the mark. */
-export function endReached(pos: ScrollPosition): boolean {
-  return pos.scrollHeight - pos.clientHeight - pos.top <= LIST_END_PX;
+/**
+ * A list at its end (or too short to scroll) asks for more whatever the distance since the mark;
+ * "at its end" is within `limit` px of it.
+ */
+export function endReached(pos: ScrollPosition, limit = LIST_END_PX): boolean {
+  return pos.scrollHeight - pos.clientHeight - pos.top <= limit;
 }
 
 /** Past `rule`'s distance from the mark (the home lists' by default), or at the list's end. */
