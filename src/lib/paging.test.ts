@@ -5,6 +5,7 @@ import {
   countAhead,
   createPager,
   crossesLoadMark,
+  loadRows,
   SEARCH_LOAD_RULE,
   endReached,
   pagedFields,
@@ -268,6 +269,61 @@ describe('the load-more rule', () => {
     expect(crossesLoadMark(end.top, 0, view)).toBe(false);
     expect(shouldLoadMore(end, 0, view)).toBe(true);
     expect(shouldLoadMore({ top: 100, clientHeight: 600, scrollHeight: 3000 }, 0, view)).toBe(false);
+  });
+
+  it('asks with the rule it is given', () => {
+    const pos = { top: 600, clientHeight: 600, scrollHeight: 5000 };
+    expect(shouldLoadMore(pos, 0, view)).toBe(true);
+    expect(shouldLoadMore(pos, 0, view, SEARCH_LOAD_RULE)).toBe(false);
+  });
+
+  it('counts the end from the distance it is given', () => {
+    const pos = { top: 200, clientHeight: 600, scrollHeight: 950 };
+    expect(endReached(pos)).toBe(false);
+    expect(endReached(pos, 200)).toBe(true);
+  });
+});
+
+describe('loadRows', () => {
+  it('follows the request with the phase and hands over the rows', async () => {
+    const phases: string[] = [];
+    const put: string[][] = [];
+    let answer!: (a: Answer) => void;
+    const done = loadRows<string>(
+      () => new Promise<Answer>((resolve) => (answer = resolve)),
+      (p) => phases.push(p),
+      (rows) => put.push(rows),
+    );
+    expect(phases).toEqual(['loading']);
+    answer(pageOf(['a', 'b'], 1));
+    await done;
+    expect(phases).toEqual(['loading', 'done']);
+    expect(put).toEqual([['a', 'b']]);
+  });
+
+  it('puts nothing from an answer without rows', async () => {
+    const put: string[][] = [];
+    const phases: string[] = [];
+    await loadRows<string>(
+      async () => ({ success: true, result: null }) as unknown as Answer,
+      (p) => phases.push(p),
+      (rows) => put.push(rows),
+    );
+    expect(put).toEqual([]);
+    expect(phases).toEqual(['loading', 'done']);
+  });
+
+  it('marks a failed request and throws it on', async () => {
+    const phases: string[] = [];
+    const boom = new Error('offline');
+    await expect(
+      loadRows<string>(
+        () => Promise.reject(boom),
+        (p) => phases.push(p),
+        () => undefined,
+      ),
+    ).rejects.toBe(boom);
+    expect(phases).toEqual(['loading', 'failed']);
   });
 });
 

@@ -26,6 +26,26 @@ export interface PageCursor {
 /** Where a list's (or a page's) last load stands: not asked yet, on its way, failed, answered. */
 export type LoadPhase = 'idle' | 'loading' | 'failed' | 'done';
 
+/**
+ * One request whose load phase `setPhase` follows: the rows of an answer go to `put`, an answer
+ * without rows changes nothing but the phase, and a failure is marked and thrown on.
+ */
+export async function loadRows<T>(
+  ask: () => Promise<ResponseEnvelope<T[]> | undefined>,
+  setPhase: (phase: LoadPhase) => void,
+  put: (rows: T[]) => void,
+): Promise<void> {
+  setPhase('loading');
+  try {
+    const answer = await ask();
+    if (Array.isArray(answer?.result)) put(answer.result);
+    setPhase('done');
+  } catch (e) {
+    setPhase('failed');
+    throw e;
+  }
+}
+
 export interface PagedList<T> extends PageCursor {
   data: T[];
   /** Kept by the pager; absent reads as 'idle'. */

@@ -14,7 +14,7 @@ import {
 import type { ResponseEnvelope } from '@/api/envelope';
 import { bookCatalogRoute, videoDetailRoute } from '@/app/routes';
 import { startDetached } from '@/lib/detached';
-import { PAGE_SIZE, type LoadPhase } from '@/lib/paging';
+import { loadRows, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
 
 /** The date box's month, January first. */
 export const MONTH_LABELS = [
@@ -78,22 +78,17 @@ export function createDiscovery(deps: DiscoveryDeps) {
   }
 
   /** One list's first page; its state follows the request. */
-  async function queryList<T>(
+  const queryList = <T>(
     url: string,
     body: object,
     phase: 'bookPhase' | 'videoPhase',
     put: (rows: T[]) => void,
-  ): Promise<void> {
-    state[phase] = 'loading';
-    try {
-      const answer = await deps.post<ResponseEnvelope<T[]>>(url, body);
-      if (Array.isArray(answer?.result)) put(answer.result);
-      state[phase] = 'done';
-    } catch (e) {
-      state[phase] = 'failed';
-      throw e;
-    }
-  }
+  ) =>
+    loadRows(
+      () => deps.post<ResponseEnvelope<T[]>>(url, body),
+      (p) => (state[phase] = p),
+      put,
+    );
 
   const queryLearningVideos = () =>
     queryList<DiscoveryVideo>(

@@ -5,7 +5,7 @@ import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
 import { startDetached } from '@/lib/detached';
-import type { LoadPhase } from '@/lib/paging';
+import { loadRows, type LoadPhase } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
 
 export interface GrammarTabDeps {
@@ -29,17 +29,12 @@ export function createGrammarTab(deps: GrammarTabDeps) {
   // A phone package without the plugin throws or rejects; the tab loads all the same.
   const startDictionary = () => startDetached(deps.startService, report('dictionary not started'));
 
-  async function queryList(): Promise<void> {
-    state.load = 'loading';
-    try {
-      const answer = await deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups, {});
-      if (Array.isArray(answer?.result)) state.list = answer.result;
-      state.load = 'done';
-    } catch (e) {
-      state.load = 'failed';
-      throw e;
-    }
-  }
+  const queryList = (): Promise<void> =>
+    loadRows(
+      () => deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups, {}),
+      (phase) => (state.load = phase),
+      (rows) => (state.list = rows),
+    );
 
   async function queryMessageItems(): Promise<void> {
     state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));

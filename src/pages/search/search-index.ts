@@ -14,7 +14,7 @@ import {
 } from '@/api/search';
 import { detailRoute, HOME_TAB_ROUTE, searchResultsRoute } from '@/app/routes';
 import type { VideoRow } from '@/app/videoScreen';
-import { PAGE_SIZE, type LoadPhase } from '@/lib/paging';
+import { loadRows, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
 import { historyList, pushSearch } from '@/lib/searchHistory';
 import { videoHitRow } from './components/resultLists';
 
@@ -51,22 +51,17 @@ export function createSearchEntry(deps: SearchEntryDeps) {
   // Only the answer to the latest request is shown: an older one arriving late is dropped.
   let suggestion = 0;
 
-  async function queryHotList(): Promise<void> {
-    state.hotPhase = 'loading';
-    try {
-      const answer = await deps.post<ResponseEnvelope<HotRow[]>>(deps.sHost() + queryHotSearch, {
-        categoryId: HOT_SEARCH_CATEGORY,
-        pageNo: 1,
-        pageSize: PAGE_SIZE,
-      } satisfies HotSearchQuery);
-      const rows = rowsOf(answer);
-      if (rows) state.hotList = rows;
-      state.hotPhase = 'done';
-    } catch (e) {
-      state.hotPhase = 'failed';
-      throw e;
-    }
-  }
+  const queryHotList = (): Promise<void> =>
+    loadRows(
+      () =>
+        deps.post<ResponseEnvelope<HotRow[]>>(deps.sHost() + queryHotSearch, {
+          categoryId: HOT_SEARCH_CATEGORY,
+          pageNo: 1,
+          pageSize: PAGE_SIZE,
+        } satisfies HotSearchQuery),
+      (phase) => (state.hotPhase = phase),
+      (rows) => (state.hotList = rows),
+    );
 
   async function querySuggest(keywords: string): Promise<void> {
     const asked = ++suggestion;
