@@ -6,7 +6,14 @@ import { getSystemInfo, type SystemInfo } from '@/platform/system';
 export const globalData = reactive({ statusBarH: 0, customBarH: 0 });
 
 /** What pages read to size their own top bar and scroll areas. */
-export const pageBars = reactive({ pageStatusBarH: 0, pageCustomBarH: 0 });
+export const pageBars = reactive({
+  pageStatusBarH: 0,
+  pageCustomBarH: 0,
+  /** A page's own top bar less the status bar above it: the height of the bar's row. */
+  get pageHeaderH(): number {
+    return this.pageCustomBarH - this.pageStatusBarH;
+  },
+});
 
 /** A page's own top bar: the status bar plus 50 px on Android, 45 px elsewhere. */
 export function barHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { barHeights } from './globals';
+import { computed } from 'vue';
+import { applyBarHeights, barHeights, pageBars } from './globals';
 import {
   checkForUpdate,
   decideUpdate,
@@ -188,5 +189,13 @@ describe('bar heights', () => {
       statusBarH: statusBarHeight,
       customBarH: custom,
     });
+  });
+
+  it("gives the pages their own bar's row as the custom bar less the status bar, as the bars change", () => {
+    const row = computed(() => pageBars.pageHeaderH);
+    applyBarHeights({ platform: 'android', statusBarHeight: 24 });
+    expect(row.value).toBe(50);
+    applyBarHeights({ platform: 'ios', statusBarHeight: 44 });
+    expect(row.value).toBe(45);
   });
 });
