@@ -1,6 +1,11 @@
 // The lesson video page's decisions: the player address of a lesson, the subtitle cell that belongs
 // to a playback time, stepping between cells, and the record that the page posts.
-import { lessonVideoCategory, type LessonVideo, type LessonVideoRecord, type SubtitleCell } from '@/api/lessons';
+import {
+  lessonVideoCategory,
+  type LessonVideo,
+  type LessonVideoRecord,
+  type SubtitleCell,
+} from '@/api/lessons';
 
 /** Joins the first form's format name to a stream address that begins with the stream prefix. */
 export const STREAM_FORMAT_KEY = 'protocol';
