@@ -14,7 +14,7 @@ import {
   swipesBack,
   pages,
 } from './pages';
-import { LOGIN_PAGE } from '@/request/hook';
+import { HOME_TAB_ROUTE, LOGIN_ROUTE } from './routes';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -55,7 +55,7 @@ describe('page table', () => {
   it('knows every route the code opens, and tab pages are only switched to', () => {
     const routes = routesInCode();
     // The login page of the request hook at least.
-    expect(routes.map((r) => r.path)).toContain(LOGIN_PAGE);
+    expect(routes.map((r) => r.path)).toContain(LOGIN_ROUTE);
     for (const r of routes) {
       const entry = pageByPath(r.path);
       expect(entry, `${r.path} in ${r.file}`).toBeDefined();
@@ -119,6 +119,10 @@ describe('page table', () => {
   it('has the onboarding page, which leaves for a tab page', () => {
     expect(pageByPath(ONBOARDING_PAGE)?.tab).toBe(false);
     expect(TAB_PAGES).toContain(FIRST_TAB);
+  });
+
+  it('opens 首页 as the first tab of the bar', () => {
+    expect(HOME_TAB_ROUTE).toBe('/' + FIRST_TAB);
   });
 });
 

@@ -253,5 +253,5 @@ export function leavesAppOnBack(path: string): boolean {
 }
 
 export const ONBOARDING_PAGE = 'pages/guide/onboarding';
-/** Where every way out of the onboarding page leads. */
+/** The bar's first tab, 首页 (HOME_TAB_ROUTE): where every way out of the onboarding page leads. */
 export const FIRST_TAB = TAB_PAGES[0];

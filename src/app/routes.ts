@@ -11,6 +11,8 @@ export function grammarLiveRoute(groupId: number, unread: number): string {
 }
 
 export const HOME_TAB_ROUTE = '/pages/index/index';
+export const CENTRE_TAB_ROUTE = '/pages/mine/index/index';
+export const LOGIN_ROUTE = '/pages/public/login';
 
 /** A route parameter as it goes into an address: ids are encoded too, whatever they hold. */
 const param = (value: number | string) => encodeURIComponent(String(value));

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import { env, setEndpointSettings } from '@/app/env';
+import { LOGIN_ROUTE } from '@/app/routes';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { navigateTo, setRouter } from '@/platform/router';
 import { memoryBackend, storage } from '@/platform/storage';
 import { requestClient } from './client';
-import { LOGIN_PAGE } from './hook';
+// Loading the hook registers it.
+import './hook';
 
 interface Sent {
   url: string;
@@ -148,7 +150,7 @@ describe('request hook: 401', () => {
       success: false,
     });
     expect(logout).toHaveBeenCalledOnce();
-    expect(push).toHaveBeenCalledWith(LOGIN_PAGE);
+    expect(push).toHaveBeenCalledWith(LOGIN_ROUTE);
   });
 
   it('signs out for each of several 401s but opens the login page once', async () => {
@@ -166,7 +168,7 @@ describe('request hook: 401', () => {
   });
 
   it('opens no second login page while one lies below the page on top', async () => {
-    await navigateTo(LOGIN_PAGE);
+    await navigateTo(LOGIN_ROUTE);
     await navigateTo('/pages/news-detail/news-detail?id=5');
     push.mockClear();
     answer = { status: 401, body: {} };
@@ -176,7 +178,7 @@ describe('request hook: 401', () => {
   });
 
   it('opens no second login page over the login page', async () => {
-    route = LOGIN_PAGE;
+    route = LOGIN_ROUTE;
     answer = { status: 401, body: {} };
     await expect(requestClient.post('/pipes/x', {})).rejects.toBeDefined();
     expect(logout).toHaveBeenCalledOnce();

@@ -1,12 +1,11 @@
 // The request hook: the host in front of bare paths, the access token on every request to the
 // service's own hosts, and a sign-out with the login page on 401. Loading this module registers it.
 import { env, serviceOrigins } from '@/app/env';
+import { LOGIN_ROUTE } from '@/app/routes';
 import { setRequestHook, type HttpRequest, type HttpResponse, type TransportError } from '@/platform/http';
 import { log } from '@/platform/log';
 import { currentPath, navigateTo, pageStack, stackHolds } from '@/platform/router';
 import { storage } from '@/platform/storage';
-
-export const LOGIN_PAGE = '/pages/public/login';
 
 /** Any address that begins with its scheme is complete; every path of the app begins with "/". */
 export function isCompleteAddress(url: string): boolean {
@@ -33,9 +32,9 @@ let loginOpening = false;
  * (a document opened from the login page lies above it).
  */
 function openLoginOnce(): void {
-  if (loginOpening || currentPath() === LOGIN_PAGE || stackHolds(pageStack(), LOGIN_PAGE)) return;
+  if (loginOpening || currentPath() === LOGIN_ROUTE || stackHolds(pageStack(), LOGIN_ROUTE)) return;
   loginOpening = true;
-  navigateTo(LOGIN_PAGE)
+  navigateTo(LOGIN_ROUTE)
     .catch((e: unknown) => log('request/hook', 'could not open the login page', e))
     .finally(() => {
       loginOpening = false;

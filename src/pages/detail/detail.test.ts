@@ -12,6 +12,7 @@ import {
 } from '@/api/reader';
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
+import { MEMBER_ROUTE } from '@/app/routes';
 import type { ShareOffer } from '@/lib/share';
 import {
   deferred,
@@ -22,14 +23,7 @@ import {
   type Answer,
   type AnswerTable,
 } from '@/platform/testing.fake';
-import {
-  FAVORITE_FAILED,
-  MEMBER_PAGE,
-  REPORT_THANKS,
-  UNFAVORITE_FAILED,
-  useDetailPage,
-  type DetailPopup,
-} from './detail';
+import { FAVORITE_FAILED, REPORT_THANKS, UNFAVORITE_FAILED, useDetailPage, type DetailPopup } from './detail';
 
 const article: Article = {
   id: 57,
@@ -235,7 +229,7 @@ describe('learning-card gate on the page', () => {
     s.page.openWarn(1);
     s.page.confirm();
     expect(s.popupLog).toEqual(['warn.open', 'warn.close']);
-    expect(s.routes).toEqual([MEMBER_PAGE]);
+    expect(s.routes).toEqual([MEMBER_ROUTE]);
     expect(s.posted(saveLearningRecord)).toEqual([]);
   });
 

@@ -18,6 +18,7 @@ import {
   type SavedRecord,
 } from '@/api/reader';
 import type { Article } from '@/api/reading';
+import { MEMBER_ROUTE } from '@/app/routes';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
@@ -34,7 +35,6 @@ import { reportBody, toSentence } from '@/lib/sentence';
 import { failureText } from '@/lib/accountAnswer';
 import { articleShare } from '@/lib/share';
 
-export const MEMBER_PAGE = '/pages/member-renewal/member-renewal';
 export const REPORT_THANKS = '感谢您的上报';
 export const FAVORITE_FAILED = '收藏失败，请稍后重试';
 export const UNFAVORITE_FAILED = '取消收藏失败，请稍后重试';
@@ -224,7 +224,7 @@ export function useDetailPage(deps: DetailDeps) {
   }
 
   function toBuy(): void {
-    void deps.navigateTo(MEMBER_PAGE);
+    void deps.navigateTo(MEMBER_ROUTE);
   }
 
   function changeTrans(): void {

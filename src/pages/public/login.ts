@@ -16,11 +16,11 @@ import { env } from '@/app/env';
 import { appEvents, type UpdatePayload } from '@/app/events';
 import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
+import { documentRoute, HOME_TAB_ROUTE } from '@/app/routes';
 import { useCountdown } from '@/composables/useCountdown';
 import { failureText, signedInRecord, type FailureField } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, isMobile, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
 import { log } from '@/platform/log';
-import { FIRST_TAB } from '@/app/pages';
 import { navigateBackOrTab, navigateTo } from '@/platform/router';
 import { getLoginToken, setToken } from '@/platform/textFinder';
 import { showModal, showToast } from '@/platform/ui';
@@ -56,8 +56,8 @@ export const texts = {
 } as const;
 
 export const documentPages = {
-  agreement: `/pages/news-detail/news-detail?id=${USER_AGREEMENT_ID}`,
-  privacy: `/pages/news-detail/news-detail?id=${PRIVACY_POLICY_ID}`,
+  agreement: documentRoute(USER_AGREEMENT_ID),
+  privacy: documentRoute(PRIVACY_POLICY_ID),
 } as const;
 
 export type DocumentKey = keyof typeof documentPages;
@@ -264,7 +264,7 @@ export function useLoginPage(): LoginPage {
     open: (u) => void navigateTo(u),
     // Opened by its address or after a reload, the login page has nothing below: 首页 then.
     back: () =>
-      navigateBackOrTab('/' + FIRST_TAB).catch((e: unknown) => log('pages/public/login', 'return failed', e)),
+      navigateBackOrTab(HOME_TAB_ROUTE).catch((e: unknown) => log('pages/public/login', 'return failed', e)),
     emitUpdate: (payload) => appEvents.emit('update', payload),
     getLoginToken,
     setToken,

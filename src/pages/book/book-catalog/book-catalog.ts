@@ -6,6 +6,7 @@ import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
 import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
 import { launchSystemInfo, pageBars } from '@/app/globals';
+import { MEMBER_ROUTE } from '@/app/routes';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import {
   allowsBooks,
@@ -39,8 +40,6 @@ export const buyOfferTexts = {
   confirmText: dialogTexts.warn.confirmText,
   cancelText: dialogTexts.warn.cancelText,
 };
-
-export const memberRenewalPath = '/pages/member-renewal/member-renewal';
 
 export interface CatalogDeps {
   /** Opens the buy offer. */
@@ -105,7 +104,7 @@ export function useBookCatalog(deps: CatalogDeps) {
   const readBook = () => toDetail(state.book.bookId, state.book.startChapter);
 
   function toBuy(): void {
-    void navigateTo(memberRenewalPath);
+    void navigateTo(MEMBER_ROUTE);
   }
 
   function measure(cover: Element | null | undefined, info: Element | null | undefined): void {

@@ -379,8 +379,6 @@ export function createCentre(deps: CentreDeps) {
 
 export type Centre = ReturnType<typeof createCentre>;
 
-export const HEAD_IMG = '/static/images/head-img.png';
-
 export interface MenuRow {
   label: string;
   icon: string;

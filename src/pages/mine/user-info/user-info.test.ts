@@ -8,13 +8,13 @@ import {
   updateHeadImage,
   uploadHeadImage,
 } from '@/api/account';
+import { LOGIN_ROUTE } from '@/app/routes';
+import { DEFAULT_AVATAR } from '@/lib/avatar';
 import { DAY_SECONDS } from '@/lib/birthday';
 import { deferred, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
 import type { UploadOptions, UploadResult } from '@/platform/transfer';
 import {
   createProfile,
-  DEFAULT_AVATAR,
-  LOGIN_ROUTE,
   PASSWORD_ROUTE,
   profileView,
   texts,
