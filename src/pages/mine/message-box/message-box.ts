@@ -7,11 +7,12 @@ import {
   queryMessageItems as queryMessageItemsPath,
   type MessageKind,
 } from '@/api/messages';
+import { MESSAGE_BOX_ROUTE } from '@/app/routes';
 import { sortKinds } from '@/lib/messages';
+import { oneAtATime } from '@/lib/oneAtATime';
 import type { LoadPhase } from '@/lib/paging';
 import { routeUrl } from '@/lib/routeUrl';
 
-export const MESSAGE_BOX_ROUTE = '/pages/mine/message-box/message-box';
 export const MESSAGE_LIST_ROUTE = '/pages/mine/message-box/message-list';
 
 export const EMPTY_TEXT = '暂无消息';
@@ -32,7 +33,6 @@ export interface MessageBoxDeps {
 export function useMessageBox(deps: MessageBoxDeps) {
   const state = reactive({ list: [] as MessageKind[], phase: 'idle' as LoadPhase });
   let generation = 0;
-  let acting = false;
 
   async function queryMessageItems(): Promise<void> {
     const gen = ++generation;
@@ -51,33 +51,22 @@ export function useMessageBox(deps: MessageBoxDeps) {
   }
 
   /** "全部已读": the action, then the box afresh; one at a time. */
-  async function readAll(): Promise<void> {
-    if (acting) return;
-    acting = true;
-    try {
+  const readAll = oneAtATime(
+    async () => {
       const res = await deps.post<ResponseEnvelope>(postMessageBoxAction, {});
       if (!res?.success) return;
       // Redirecting to the page's own route keeps this page and runs no load, so it reloads itself.
       await deps.redirectTo(MESSAGE_BOX_ROUTE);
       await queryMessageItems();
-    } catch (e) {
-      deps.logError('read all', e);
-    } finally {
-      acting = false;
-    }
-  }
-
-  let opening = false;
+    },
+    (e) => deps.logError('read all', e),
+  );
 
   /** A double tap opens the list once. */
-  function toDetail(kind: MessageKind): void {
-    if (opening) return;
-    opening = true;
-    deps
-      .navigateTo(messageListUrl(kind))
-      .catch((e: unknown) => deps.logError('open list', e))
-      .finally(() => (opening = false));
-  }
+  const toDetail = oneAtATime(
+    (kind: MessageKind) => deps.navigateTo(messageListUrl(kind)),
+    (e) => deps.logError('open list', e),
+  );
 
   return { state, queryMessageItems, readAll, toDetail, onLoad: () => void queryMessageItems() };
 }

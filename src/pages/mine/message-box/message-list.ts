@@ -10,7 +10,9 @@ import {
   type MessageRecord,
 } from '@/api/messages';
 import { needsReadMark } from '@/lib/messages';
+import { oneAtATime } from '@/lib/oneAtATime';
 import { createPager, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
+import { wholeNumber } from '@/lib/routeQuery';
 import { routeUrl } from '@/lib/routeUrl';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 
@@ -61,27 +63,20 @@ export function useMessageList(deps: MessageListDeps) {
     }
   }
 
-  let opening = false;
-
-  async function toDetail(m: MessageRecord): Promise<void> {
-    // A second tap while the first is marking or opening opens nothing more.
-    if (opening) return;
-    opening = true;
-    try {
+  // A second tap while the first is marking or opening opens nothing more.
+  const toDetail = oneAtATime(
+    async (m: MessageRecord) => {
       if (needsReadMark(m)) {
         const body: MarkReadRequest = { type: m.type, msgId: m.id, time: m.time };
         deps.log('message read', await deps.post(markMessageRead, body));
       }
       await deps.navigateTo(messageDetailUrl(m));
-    } catch (e) {
-      deps.logError('open message', e);
-    } finally {
-      opening = false;
-    }
-  }
+    },
+    (e) => deps.logError('open message', e),
+  );
 
   function onLoad(query: Record<string, string>): void {
-    state.type = Number.parseInt(query.type ?? '', 10) || 0;
+    state.type = wholeNumber(query.type) ?? 0;
     state.name = query.heading ?? '';
     deps.setTitle(state.name);
     void queryMessageDetails();

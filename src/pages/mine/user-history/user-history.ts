@@ -15,12 +15,6 @@ export const historyTabs: readonly RecordTab[] = [
   { name: '书籍', categoryId: 2 },
 ];
 
-/** The tab `type` names; a missing or unknown one opens 全部. */
-export function firstTab(type: string | undefined): number {
-  const n = wholeNumber(type);
-  return n !== null && n >= 0 && n < historyTabs.length ? n : 0;
-}
-
 export function createHistory(deps: RecordTabsDeps) {
   const tabs = createRecordTabs(
     { tabs: historyTabs, list: queryLearningHistory, videoSource: getHistoryVideo, rules: historyRules },
@@ -28,7 +22,8 @@ export function createHistory(deps: RecordTabsDeps) {
   );
   function onLoad(query: PageQuery): void {
     deps.log('query', query);
-    tabs.start(firstTab(query.type));
+    // A missing or unknown tab opens 全部.
+    tabs.start(wholeNumber(query.type) ?? 0);
   }
   return { ...tabs, onLoad };
 }

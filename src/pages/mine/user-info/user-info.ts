@@ -20,7 +20,9 @@ import { env } from '@/app/env';
 import { appEvents, type UpdatePayload } from '@/app/events';
 import { permissionStore, usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
+import { LOGIN_ROUTE } from '@/app/routes';
 import { confirmed, failureText } from '@/lib/accountAnswer';
+import { DEFAULT_AVATAR } from '@/lib/avatar';
 import {
   birthdayDay,
   birthdaySeconds,
@@ -29,6 +31,7 @@ import {
   pickerBound,
 } from '@/lib/birthday';
 import { markPhone } from '@/lib/mobile';
+import { oneAtATime } from '@/lib/oneAtATime';
 import type { LoadPhase } from '@/lib/paging';
 import { httpAddress } from '@/lib/webAddress';
 import { pickPicture, type PickedPicture, type PictureSource } from '@/platform/camera';
@@ -58,9 +61,7 @@ export const texts = {
 
 /** A gender is stored and sent as its position here. */
 export const GENDERS = ['女', '男', '未知'] as const;
-export const DEFAULT_AVATAR = '/static/images/head-img.png';
 export const HEADER_PICTURE = '/static/images/user_bg1.jpg';
-export const LOGIN_ROUTE = '/pages/public/login';
 export const PASSWORD_ROUTE = '/pages/mine/update-pwd/update-pwd';
 export const CAMERA_GRANTED = 1;
 
@@ -140,7 +141,9 @@ export function createProfile(deps: ProfileDeps) {
     info: {} as AccountProfile,
     /** The first profile's load; later reloads keep the rows as they are while they run. */
     phase: 'idle' as LoadPhase,
-    loaded: false,
+    get loaded(): boolean {
+      return this.phase === 'done';
+    },
     /** The nickname dialog is open. */
     nickDialog: false,
     startDate: pickerBound(-PICKER_YEARS_BACK),
@@ -175,7 +178,6 @@ export function createProfile(deps: ProfileDeps) {
       return;
     }
     state.info = { ...(result as AccountProfile) };
-    state.loaded = true;
     state.phase = 'done';
     for (const [field, t] of Object.entries(tracks)) {
       t.good = state.info[field as SavedField];
@@ -238,8 +240,6 @@ export function createProfile(deps: ProfileDeps) {
     void save('birthday', seconds, saveBirthday, { birthday: seconds });
   }
 
-  let savingNick = false;
-
   function openNickDialog(): void {
     state.nickDialog = true;
   }
@@ -250,39 +250,21 @@ export function createProfile(deps: ProfileDeps) {
   }
 
   /** Any text is sent, the empty one too. A failed request keeps the dialog open with its text. */
-  async function updateNickName(text: string): Promise<void> {
-    if (savingNick) return;
-    savingNick = true;
-    let answer: unknown;
-    try {
-      answer = await deps.post<AccountAnswer>(url(saveNickName), { nickName: text });
-    } catch (e) {
+  const updateNickName = oneAtATime(
+    async (text: string) => {
+      const answer = await deps.post<AccountAnswer>(url(saveNickName), { nickName: text });
+      state.nickDialog = false;
+      if (confirmed(answer)) state.info = { ...state.info, nickName: text };
+      else deps.toast(failureText(answer, 'failText', texts.saveFailed));
+    },
+    (e) => {
       deps.log(`${saveNickName} failed`);
       deps.toast(failureText(e, 'failText'));
-      return;
-    } finally {
-      savingNick = false;
-    }
-    state.nickDialog = false;
-    if (confirmed(answer)) state.info = { ...state.info, nickName: text };
-    else deps.toast(failureText(answer, 'failText', texts.saveFailed));
-  }
+    },
+  );
 
   function toPassword(): void {
     deps.open(PASSWORD_ROUTE);
-  }
-
-  let changingAvatar = false;
-
-  /** The avatar change; a tap while one is under way does nothing. */
-  async function upload(): Promise<void> {
-    if (changingAvatar) return;
-    changingAvatar = true;
-    try {
-      await changeAvatar();
-    } finally {
-      changingAvatar = false;
-    }
   }
 
   async function changeAvatar(): Promise<void> {
@@ -331,6 +313,9 @@ export function createProfile(deps: ProfileDeps) {
     // The tab reloads the profile on `update`: only once the service holds the new picture.
     if (await save('headImgUrl', picked, path, body)) deps.emitUpdate({ msg: texts.updateMsg });
   }
+
+  /** The avatar change; a tap while one is under way does nothing. */
+  const upload = oneAtATime(changeAvatar, (e) => deps.log('the avatar change failed', e));
 
   return {
     state,
