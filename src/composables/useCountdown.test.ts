@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_BUTTON_TEXT, COUNTDOWN_SUFFIX_TEXT, RESEND_TEXT, useCountdown } from './useCountdown';
+import { MOBILE_INVALID_TEXT } from '@/lib/mobile';
+import {
+  CODE_BUTTON_TEXT,
+  COUNTDOWN_SUFFIX_TEXT,
+  RESEND_TEXT,
+  startCodeFor,
+  useCountdown,
+} from './useCountdown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -43,5 +50,26 @@ describe('useCountdown', () => {
     vi.advanceTimersByTime(61_000);
     expect(c.start()).toBe(true);
     expect(label(c)).toBe(`60${COUNTDOWN_SUFFIX_TEXT}`);
+  });
+});
+
+describe('startCodeFor', () => {
+  it('tells of a number that is no phone and starts nothing; a good one starts the countdown once', () => {
+    const c = useCountdown();
+    const toasts: string[] = [];
+    const toast = (text: string, icon: string) => void toasts.push(`${icon} ${text}`);
+    expect(startCodeFor(c, '1380000000', toast)).toBe(false);
+    expect([toasts, c.locked.value, label(c)]).toEqual([
+      [`error ${MOBILE_INVALID_TEXT}`],
+      false,
+      CODE_BUTTON_TEXT,
+    ]);
+    expect(startCodeFor(c, '13800000002', toast)).toBe(true);
+    expect(label(c)).toBe(`60${COUNTDOWN_SUFFIX_TEXT}`);
+    // Locked: neither the number is checked nor the countdown touched.
+    expect(startCodeFor(c, 'x', toast)).toBe(false);
+    expect(toasts).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(c.count.value).toBe(59);
   });
 });

@@ -2,6 +2,7 @@
 // change and deregistration pages share it.
 import { ref } from 'vue';
 import { confirmed, failureText } from '@/lib/accountAnswer';
+import { isMobile, MOBILE_INVALID_TEXT } from '@/lib/mobile';
 
 export const COUNTDOWN_SECONDS = 60;
 export const COUNTDOWN_STEP_MS = 1000;
@@ -66,6 +67,24 @@ export function useCountdown() {
 }
 
 export type Countdown = ReturnType<typeof useCountdown>;
+
+/**
+ * A tap on the code button of a page where the number is typed: nothing while the button is locked, a
+ * number that is no phone's is told and asks for nothing, else the countdown starts. True when the
+ * caller sends its request.
+ */
+export function startCodeFor(
+  countdown: Countdown,
+  mobile: string,
+  toast: (text: string, icon: 'error') => void,
+): boolean {
+  if (countdown.locked.value) return false;
+  if (!isMobile(mobile)) {
+    toast(MOBILE_INVALID_TEXT, 'error');
+    return false;
+  }
+  return countdown.start();
+}
 
 /**
  * The code request of a countdown that has just started. An answer that confirms a code is on its way

@@ -17,9 +17,10 @@ import { appEvents, type UpdatePayload } from '@/app/events';
 import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle } from '@/app/lifecycle';
 import { documentRoute, HOME_TAB_ROUTE } from '@/app/routes';
-import { useCountdown } from '@/composables/useCountdown';
+import { startCodeFor, useCountdown } from '@/composables/useCountdown';
 import { failureText, signedInRecord, type FailureField } from '@/lib/accountAnswer';
-import { CODE_REQUIRED_TEXT, isMobile, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
+import { CODE_REQUIRED_TEXT, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
+import { keyedInput } from '@/lib/keyedInput';
 import { log } from '@/platform/log';
 import { navigateBackOrTab, navigateTo } from '@/platform/router';
 import { getLoginToken, setToken } from '@/platform/textFinder';
@@ -61,9 +62,6 @@ export const documentPages = {
 } as const;
 
 export type DocumentKey = keyof typeof documentPages;
-
-const INPUT_KEYS = ['mobile', 'code', 'password'] as const;
-type InputKey = (typeof INPUT_KEYS)[number];
 
 export interface LoginForm {
   codeLogin: boolean;
@@ -201,13 +199,8 @@ export function createLogin(deps: LoginDeps) {
   }
 
   async function getCode(): Promise<void> {
-    if (countdown.locked.value) return;
     const mobile = form.mobile;
-    if (!isMobile(mobile)) {
-      deps.toast(texts.mobileInvalid, 'error');
-      return;
-    }
-    if (!countdown.start()) return;
+    if (!startCodeFor(countdown, mobile, deps.toast)) return;
     let answer: LoginCodeAnswer;
     try {
       answer = await deps.post<LoginCodeAnswer>(url(sendLoginCode), { mobile, type: 1 });
@@ -238,11 +231,7 @@ export function createLogin(deps: LoginDeps) {
     deps.open(documentPages[key]);
   }
 
-  function inputChange(ev: Event): void {
-    const input = ev.target as HTMLInputElement;
-    const key = input.dataset.key as InputKey | undefined;
-    if (key && INPUT_KEYS.includes(key)) form[key] = input.value;
-  }
+  const inputChange = keyedInput(form, ['mobile', 'code', 'password']);
 
   function change(): void {
     form.isread = !form.isread;

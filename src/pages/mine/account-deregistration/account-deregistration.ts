@@ -11,9 +11,10 @@ import {
 } from '@/api/account';
 import { env } from '@/app/env';
 import { usePageHandles } from '@/app/handles';
-import { sendCodeRequest, useCountdown } from '@/composables/useCountdown';
+import { sendCodeRequest, startCodeFor, useCountdown } from '@/composables/useCountdown';
 import { confirmed, failureText } from '@/lib/accountAnswer';
-import { CODE_REQUIRED_TEXT, isMobile, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
+import { CODE_REQUIRED_TEXT, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';
+import { keyedInput } from '@/lib/keyedInput';
 import { log } from '@/platform/log';
 import { showToast, type ToastIcon } from '@/platform/ui';
 
@@ -41,22 +42,14 @@ export interface DeregistrationDeps {
   log(...args: unknown[]): void;
 }
 
-const INPUT_KEYS = ['mobile', 'code'] as const;
-type InputKey = (typeof INPUT_KEYS)[number];
-
 export function createDeregistration(deps: DeregistrationDeps) {
   const form = reactive({ mobile: '', code: '', busy: false });
   const countdown = useCountdown();
   const url = (path: string) => deps.pHost() + path;
 
   async function getCode(): Promise<void> {
-    if (countdown.locked.value) return;
     const mobile = form.mobile;
-    if (!isMobile(mobile)) {
-      deps.toast(texts.mobileInvalid, 'error');
-      return;
-    }
-    if (!countdown.start()) return;
+    if (!startCodeFor(countdown, mobile, deps.toast)) return;
     const body: AccountCodeBody = { mobile };
     // Another account's number, a code asked for too soon, no answer: said, and the button is free.
     const send = () => deps.post<AccountAnswer>(url(sendAccountCode), body);
@@ -90,11 +83,7 @@ export function createDeregistration(deps: DeregistrationDeps) {
     deps.toast(failureText(answer, 'failText'));
   }
 
-  function inputChange(ev: Event): void {
-    const input = ev.target as HTMLInputElement;
-    const key = input.dataset.key as InputKey | undefined;
-    if (key && INPUT_KEYS.includes(key)) form[key] = input.value;
-  }
+  const inputChange = keyedInput(form, ['mobile', 'code']);
 
   return { form, countdown, getCode, toDeregister, inputChange };
 }

@@ -17,6 +17,7 @@ import { usePageLifecycle } from '@/app/lifecycle';
 import { sendCodeRequest, useCountdown } from '@/composables/useCountdown';
 import { confirmed, failureText } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, markPhone } from '@/lib/mobile';
+import { keyedInput } from '@/lib/keyedInput';
 import { log } from '@/platform/log';
 import { showToast, type ToastIcon } from '@/platform/ui';
 
@@ -68,9 +69,6 @@ export interface UpdatePwdDeps {
   toast(text: string, icon?: ToastIcon): void;
   log(...args: unknown[]): void;
 }
-
-const INPUT_KEYS = ['code', 'nPwd', 'cPwd'] as const;
-type InputKey = (typeof INPUT_KEYS)[number];
 
 export function createUpdatePwd(deps: UpdatePwdDeps) {
   const form = reactive({
@@ -124,11 +122,7 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     else deps.toast(failureText(answer, 'failText'));
   }
 
-  function inputChange(ev: Event): void {
-    const input = ev.target as HTMLInputElement;
-    const key = input.dataset.key as InputKey | undefined;
-    if (key && INPUT_KEYS.includes(key)) form[key] = input.value;
-  }
+  const inputChange = keyedInput(form, ['code', 'nPwd', 'cPwd']);
 
   const maskedMobile = () => markPhone(form.info.mobile);
 
