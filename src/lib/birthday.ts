@@ -32,8 +32,6 @@ export function birthdayDay(seconds: unknown): string | null {
   return formatDate(new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()), 'yyyy-MM-dd');
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A bound of the birthday picker: today's local date `years` years away. 29 February becomes
  * 28 February in a year without it, so the bound is a real date.
@@ -43,5 +41,5 @@ export function pickerBound(years: number, today: Date = new Date()): string {
   const month = today.getMonth();
   const lastDay = new Date(year, month + 1, 0).getDate();
   const day = Math.min(today.getDate(), lastDay);
-  return `${year}-${pad(month + 1)}-${pad(day)}`;
+  return formatDate(new Date(year, month, day), 'yyyy-MM-dd');
 }
