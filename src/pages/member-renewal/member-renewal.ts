@@ -124,7 +124,10 @@ export function useMemberRenewal(deps: MemberDeps) {
     cardsPhase: 'idle' as LoadPhase,
     itemIndex: 0,
     payType: ALIPAY,
-    price: 0 as MemberCard['price'],
+    /** The chosen offer's price; 0 while there is none. */
+    get price(): MemberCard['price'] {
+      return this.cards[this.itemIndex]?.price ?? 0;
+    },
     /** From the order request until its pay page has loaded. */
     disabled: false,
     agree: true,
@@ -145,7 +148,6 @@ export function useMemberRenewal(deps: MemberDeps) {
       const res = await deps.post<ResponseEnvelope<MemberCard[]>>(queryMemberCards, {});
       state.cards = Array.isArray(res?.result) ? res.result : [];
       if (state.itemIndex >= state.cards.length) state.itemIndex = 0;
-      state.price = state.cards[state.itemIndex]?.price ?? 0;
       state.cardsPhase = 'done';
     } catch (e) {
       deps.logError('member cards', e);
@@ -154,10 +156,8 @@ export function useMemberRenewal(deps: MemberDeps) {
   }
 
   function selectItem(index: number): void {
-    const card = state.cards[index];
-    if (!card) return;
+    if (!state.cards[index]) return;
     state.itemIndex = index;
-    state.price = card.price;
   }
 
   function selectPayType(payType: PayType): void {
@@ -234,10 +234,6 @@ export function useMemberRenewal(deps: MemberDeps) {
     }
   }
 
-  function cancelPay(): void {
-    // The dialog closes itself; a notice that comes later still counts.
-  }
-
   function onLoad(): void {
     void loadCards();
     deps.openSocket();
@@ -266,7 +262,6 @@ export function useMemberRenewal(deps: MemberDeps) {
     closeAgreement: () => deps.closeAgreement(),
     buy,
     confirmPay,
-    cancelPay,
     onFrame,
     onLoad,
     onUnload,
