@@ -227,6 +227,11 @@ describe('paying', () => {
     t.of(buyMember)[0].resolve(order(1));
     await settle();
     expect(t.loads).toEqual([]);
+    const onPayHost = 'https://pay.example.cn/checkout?order=o2';
+    void t.page.buy();
+    t.of(buyMember)[1].resolve({ success: true, result: { ...order(2).result, payUrl: onPayHost } });
+    await settle();
+    expect(t.loads).toMatchObject([{ id: 'pay-2', url: onPayHost }]);
   });
 
   it.each([

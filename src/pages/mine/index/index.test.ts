@@ -15,7 +15,7 @@ import type { LearningRecord } from '@/api/records';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { fakeRequests, heldPost, ok, settle, type AnswerTable } from '@/platform/testing.fake';
+import { fakeRequests, heldPost, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import type { AppStore } from '@/store';
 import { storeWith as seeded, type MemoryBackend } from '@/store/store.fake';
 import {
@@ -26,6 +26,9 @@ import {
   REFRESH_TOAST,
   type CentreDeps,
 } from './index';
+// The deregistration page's own sign-out, as the tab sees it.
+// eslint-disable-next-line folders/folder-imports -- a test of the two pages together
+import { createDeregistration } from '@/pages/mine/account-deregistration/account-deregistration';
 
 const P_HOST = 'https://account.example.cn';
 const pc = (count: number) => ({ pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) });
@@ -255,7 +258,20 @@ describe('every sign-out, then a login', () => {
   it.each([
     ['退出', (c: ReturnType<typeof setup>) => c.centre.quit()],
     ['a 401', (_c: ReturnType<typeof setup>, store: AppStore) => store.logout()],
-    ['a deregistration', (_c: ReturnType<typeof setup>, store: AppStore) => store.logout()],
+    [
+      'a deregistration',
+      async (_c: ReturnType<typeof setup>, store: AppStore, requests: ReturnType<typeof fakeRequests>) => {
+        const page = createDeregistration({
+          post: requests.post,
+          pHost: () => P_HOST,
+          logout: () => store.logout(),
+          toast: () => {},
+          log: () => {},
+        });
+        typeInto(page.inputChange, { mobile: '13800000002', code: '482916' });
+        await page.toDeregister();
+      },
+    ],
   ])(
     '%s leaves nothing of the first account: strips from page 1, no old rows, no old records posted',
     async (_way, signOut) => {
@@ -267,7 +283,7 @@ describe('every sign-out, then a login', () => {
       // The first account watches on: its progress is kept on the phone.
       store.videoHistory['1_0'] = video(101, 30);
       store.watch(store.videoHistory);
-      await signOut(page, store);
+      await signOut(page, store, requests);
       await settle();
       const { state } = page;
       expect([state.bData, state.aData, state.vData, state.info, state.factor, state.unit]).toEqual([
