@@ -141,6 +141,7 @@ export function createProfile(deps: ProfileDeps) {
     info: {} as AccountProfile,
     /** The first profile's load; later reloads keep the rows as they are while they run. */
     phase: 'idle' as LoadPhase,
+    /** A profile has come; later loads keep it shown. */
     get loaded(): boolean {
       return this.phase === 'done';
     },
