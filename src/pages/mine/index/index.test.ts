@@ -262,7 +262,7 @@ describe('every sign-out, then a login', () => {
       'a deregistration',
       async (_c: ReturnType<typeof setup>, store: AppStore, requests: ReturnType<typeof fakeRequests>) => {
         const page = createDeregistration({
-          post: requests.post,
+          post: requests.post as never,
           pHost: () => P_HOST,
           logout: () => store.logout(),
           toast: () => {},
