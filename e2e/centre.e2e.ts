@@ -19,10 +19,6 @@ const grammarRecord = (id: number, title: string, at: number) => ({
   learnSeconds: at,
 });
 
-/** What the app itself posted (the tests' own calls carry no token header). */
-const appPosts = async (standIn: StandIn, path: string) =>
-  (await standIn.log(path)).filter((r) => 'token' in r.headers);
-
 /** Signed in as the seeded account, with whatever else storage holds at the start. */
 async function openTab(page: Page, standIn: StandIn, stored: Record<string, unknown> = {}): Promise<void> {
   const { token, user } = await standIn.login('13800000002');
@@ -51,7 +47,7 @@ test.describe('personal-centre tab', () => {
       .locator('.strip-row')
       .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(cards(page, '最近阅读')).toHaveCount(13);
-    const asked = (await appPosts(standIn, queryLearningHistory)).map((r) => r.body);
+    const asked = (await standIn.appLog(queryLearningHistory)).map((r) => r.body);
     expect(asked).toEqual([
       { categoryId: 0, pageNo: 1, pageSize: 10 },
       { categoryId: 1, pageNo: 1, pageSize: 10 },
@@ -104,7 +100,7 @@ test.describe('personal-centre tab', () => {
     });
     await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
     await expect(cards(page, '最近观看').first()).toContainText('0:07/0:25');
-    const posted = async () => (await appPosts(standIn, saveLearningRecord)).map((r) => [r.account, r.body]);
+    const posted = async () => (await standIn.appLog(saveLearningRecord)).map((r) => [r.account, r.body]);
     expect(await posted()).toEqual([
       ['13800000002', grammarRecord(105, '第5课 频率副词：always > usually > often', 9)],
       ['13800000002', grammarRecord(101, '第1课 什么是一般现在时', 7.5)],
@@ -155,7 +151,7 @@ test.describe('personal-centre tab', () => {
     await expect(section(page, '书架')).toHaveCount(0);
     await expect(section(page, '最近观看')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
-    const asked = (await appPosts(standIn, queryLearningHistory)).filter((r) => r.account === '13800000001');
+    const asked = (await standIn.appLog(queryLearningHistory)).filter((r) => r.account === '13800000001');
     expect(asked.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 1]);
   });
 
@@ -167,8 +163,8 @@ test.describe('personal-centre tab', () => {
       window.__appTest = { TextFinder: { deviceText: '{"deviceToken":"dev-7f3a","osType":"android"}' } };
     });
     await openTab(page, standIn);
-    await expect.poll(async () => (await appPosts(standIn, registerDevice)).length).toBe(1);
-    const [call] = await appPosts(standIn, registerDevice);
+    await expect.poll(async () => (await standIn.appLog(registerDevice)).length).toBe(1);
+    const [call] = await standIn.appLog(registerDevice);
     expect(call.account).toBe('13800000002');
     expect(call.body).toMatchObject({ token: 'dev-7f3a', appId: 9001, osType: 'android' });
     expect(await page.evaluate(() => window.__appTest?.TextFinder.setTokenCalls)).toBe(1);

@@ -15,12 +15,10 @@ const TAB = '/pages/discovery/discovery-learning';
 const answerOf = async <T>(standIn: StandIn, path: string, body: object) =>
   (await standIn.call<ResponseEnvelope<T>>(path, body)).result!;
 
-/** The discovery requests the app sent (the test's own look-ups carry no token header). */
+/** The discovery requests the app sent. */
 const asked = async (standIn: StandIn) =>
-  (await standIn.log('/pipes/learning/'))
-    .filter(
-      (r) => 'token' in r.headers && [getDiscoveryBanner, queryDiscoveryVideos, queryBooks].includes(r.path),
-    )
+  (await standIn.appLog('/pipes/learning/'))
+    .filter((r) => [getDiscoveryBanner, queryDiscoveryVideos, queryBooks].includes(r.path))
     .map((r) => r.path);
 
 const motto = (page: Page) => page.getByRole('region', { name: '每日格言' });

@@ -49,6 +49,10 @@ export class StandIn {
     const res = await fetch(`${this.url}/__test/log?path=${encodeURIComponent(path)}`);
     return (await res.json()) as LoggedRequest[];
   }
+  /** The requests the app itself made: the tests' own calls carry no token header. */
+  async appLog(path = ''): Promise<LoggedRequest[]> {
+    return (await this.log(path)).filter((r) => 'token' in r.headers);
+  }
   fault(f: {
     path: string;
     delayMs?: number;

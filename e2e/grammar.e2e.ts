@@ -40,11 +40,11 @@ async function playFor(page: Page, row: number, seconds: number) {
 const scrollList = (page: Page, top: number) =>
   page.locator('.feed-list').evaluate((el, to) => (el.scrollTop = to), top);
 
-/** The records the app posted (the test's own look-ups carry no token header). */
+/** The records the app posted. */
 const saved = async (standIn: StandIn) =>
-  (await standIn.log(saveLearningRecord))
-    .filter((r) => 'token' in r.headers)
-    .map((r) => r.body as { category: number; learnSeconds: number; item: Record<string, unknown> });
+  (await standIn.appLog(saveLearningRecord)).map(
+    (r) => r.body as { category: number; learnSeconds: number; item: Record<string, unknown> },
+  );
 
 test.describe('grammar tab', () => {
   test('shows a card per group with its badge, and a card opens the group feed', async ({

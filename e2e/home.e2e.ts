@@ -3,43 +3,26 @@ import { queryCategoryArticles, queryLearning, queryMessageSummary } from '../sr
 import type { ResponseEnvelope } from '../src/api/envelope';
 import type { ContentItem } from '../src/api/reading';
 import { expect, seedStorage, signIn, test, type StandIn } from './fixtures';
+import { cardsHeld } from './lists';
+import { drag } from './touch';
 
 const HOME = '/pages/index/index';
 
 const articlesOf = async (standIn: StandIn, path: string, categoryId: number, pageNo = 1) =>
   (await standIn.call<ResponseEnvelope<ContentItem[]>>(path, { categoryId, pageNo, pageSize: 10 })).result!;
 
-/** The feed pages the app asked for (the test's own look-ups carry no token header). */
+/** The feed pages the app asked for. */
 const feedPagesAsked = async (standIn: StandIn) =>
-  (await standIn.log(queryLearning))
-    .filter((r) => 'token' in r.headers)
+  (await standIn.appLog(queryLearning))
     .map((r) => r.body as { categoryId: number; pageNo: number })
     .filter((b) => b.categoryId === 0)
     .map((b) => b.pageNo);
-
-/** A one-finger drag, as a real touch screen sends it. */
-async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / steps,
-    y: from[1] + ((to[1] - from[1]) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    // One step a frame, as a finger moves.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
 
-/** Cards a list holds, drawn or not: its top item and the rows its windowed list counts. */
 /** The pager's page once the strip has stopped on a page boundary. */
 async function restingPage(page: Page): Promise<number> {
   const rest = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
@@ -52,12 +35,6 @@ async function restingPage(page: Page): Promise<number> {
   };
   await expect.poll(settled).toBeGreaterThanOrEqual(0);
   return rest();
-}
-
-async function cardsHeld(scope: Locator): Promise<number> {
-  const top = await scope.locator('.top-item').count();
-  const row = scope.getByRole('listitem').first();
-  return top + ((await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0);
 }
 
 test.describe('home tab', () => {
@@ -119,7 +96,7 @@ test.describe('home tab', () => {
     // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
     // once an instant answer has ended the refresh would pull a second time.
     await standIn.fault({ path: queryLearning, delayMs: 800, times: 1 });
-    await drag(page, [195, 300], [195, 620], 20);
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -130,7 +107,7 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     for (const [i, next] of ['短文', '资讯', '体育'].entries()) {
-      await drag(page, [340, 500], [60, 505]);
+      await drag(page, { x: 340, y: 500 }, { x: 60, y: 505 }, 0, 12);
       await expect(activeTab(page)).toHaveText(next);
       // The next swipe starts from a page at rest, as a reader's does: one caught mid-snap starts short.
       expect(await restingPage(page)).toBe(i + 1);
@@ -142,7 +119,7 @@ test.describe('home tab', () => {
   test('a short swipe rests on a whole list, the strip names it and it shows its rows', async ({ page }) => {
     await page.goto(HOME);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
-    await drag(page, [300, 500], [150, 505], 8);
+    await drag(page, { x: 300, y: 500 }, { x: 150, y: 505 }, 0, 8);
     // Forward or back, as the swipe's speed decides: still, on a page boundary, in the end.
     const index = await restingPage(page);
     await expect(activeTab(page)).toHaveText(['首页', '短文'][index]);

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { queryFavorites, queryLearningHistory } from '../src/api/centre';
 import { getGrammarVideo } from '../src/api/grammar';
 import { expect, signIn, test, type StandIn } from './fixtures';
+import { drag } from './touch';
 
 const FAVORITES = '/pages/mine/user-favorite/user-favorite';
 const historyOf = (type?: number) =>
@@ -17,31 +18,16 @@ const arrived = (page: Page) => expect(page.locator('.ion-page.ion-page-hidden')
 /** The back arrow of the page on top. */
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
 
-/** A finger drawn across the screen, as the phone's touch screen sends it. */
-async function drag(cdp: CDPSession, page: Page, from: [number, number], to: [number, number]) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let i = 1; i <= 10; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / 10;
-    const y = from[1] + ((to[1] - from[1]) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-const swipeLeft = (cdp: CDPSession, page: Page) => drag(cdp, page, [320, 460], [60, 460]);
-const swipeRight = (cdp: CDPSession, page: Page) => drag(cdp, page, [80, 460], [340, 460]);
+// Ten steps a frame apart, as a finger draws across the screen.
+const swipeLeft = (page: Page) => drag(page, { x: 320, y: 460 }, { x: 60, y: 460 }, 0, 10);
+const swipeRight = (page: Page) => drag(page, { x: 80, y: 460 }, { x: 340, y: 460 }, 0, 10);
 
 /** The list requests the app made, as (categoryId, pageNo). */
 const asked = async (standIn: StandIn, path: string) =>
-  (await standIn.log(path))
-    .filter((r) => 'token' in r.headers)
-    .map((r) => {
-      const b = r.body as { categoryId: number; pageNo: number };
-      return [b.categoryId, b.pageNo];
-    });
+  (await standIn.appLog(path)).map((r) => {
+    const b = r.body as { categoryId: number; pageNo: number };
+    return [b.categoryId, b.pageNo];
+  });
 
 /** Opened in the app, so that back returns to the page below. */
 async function openInApp(page: Page, url: string) {
@@ -58,7 +44,6 @@ test.describe('favourites', () => {
   test('switch by tap and by swipe; each change asks its list for the next page', async ({
     page,
     standIn,
-    context,
   }) => {
     await page.goto('/pages/mine/index/index');
     await page.getByRole('button', { name: '我的收藏' }).tap();
@@ -73,11 +58,10 @@ test.describe('favourites', () => {
     await tab(page, '短文').tap();
     await expect(activeTab(page)).toHaveText('短文');
     await expect(rows(page, 1)).toHaveCount(4);
-    const cdp = await context.newCDPSession(page);
-    await swipeLeft(cdp, page);
+    await swipeLeft(page);
     await expect(activeTab(page)).toHaveText('语法');
     await expect(rows(page, 2)).toHaveCount(3);
-    await swipeRight(cdp, page);
+    await swipeRight(page);
     await expect(activeTab(page)).toHaveText('短文');
     await expect
       .poll(() => asked(standIn, queryFavorites))
@@ -118,7 +102,6 @@ test.describe('learning history', () => {
   test('"全部" of the video strip opens 语法; swipes load the other tabs; the end of 全部 asks page 2', async ({
     page,
     standIn,
-    context,
   }) => {
     await page.goto('/pages/mine/index/index');
     await page.getByRole('region', { name: '最近观看' }).getByRole('button', { name: '全部' }).tap();
@@ -133,8 +116,7 @@ test.describe('learning history', () => {
       [1, 1],
     ]);
 
-    const cdp = await context.newCDPSession(page);
-    await swipeLeft(cdp, page);
+    await swipeLeft(page);
     await expect(activeTab(page)).toHaveText('书籍');
     await expect(rows(page, 3).first()).toHaveText(
       /《The Lighthouse Key》 Chapter 2\s+The Keeper's Logbook\s*篇幅 553词/,

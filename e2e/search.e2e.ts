@@ -4,6 +4,7 @@ import { saveLearningRecord } from '../src/api/reader';
 import { searchContent, querySearchSuggest, VIDEO_HIT, type SearchHit } from '../src/api/search';
 import type { RecordedStart } from '../src/platform/videoScreen';
 import { expect, readStorage, seedStorage, signIn, test, type StandIn } from './fixtures';
+import { rowsHeld } from './lists';
 import { drag } from './touch';
 
 const ENTRY = '/pages/search/search-index';
@@ -20,23 +21,17 @@ const listArea = (page: Page, i: number) => page.locator('.results-list').nth(i)
 const currentList = async (page: Page) =>
   listArea(page, Number(await strip(page).locator('[aria-current]').getAttribute('data-current')));
 
-/** Rows a windowed list holds, drawn or not. */
-const rowsHeld = async (list: Locator) => {
-  const row = list.getByRole('listitem').first();
-  return (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0;
-};
-
 const scrollToEnd = (list: Locator) =>
   list.evaluate(async (el) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
 
-/** The search pages the app asked for, as sent (the test's own look-ups carry no token header). */
+/** The search pages the app asked for, as sent. */
 const searchesAsked = async (standIn: StandIn) =>
-  (await standIn.log(searchContent))
-    .filter((r) => 'token' in r.headers)
-    .map((r) => r.body as { keywords: string; pageNo: number; category?: number });
+  (await standIn.appLog(searchContent)).map(
+    (r) => r.body as { keywords: string; pageNo: number; category?: number },
+  );
 
 /** Back one page, after the navigation under way (as the app's own back arrow goes). */
 const goBack = (page: Page) =>

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import fixtures from '../service/media/video/manifest.json' with { type: 'json' };
 import { buildSegmentPlan, runQuery, segmentOfVideoByte } from '../src/lib/segmentPlan';
 import { expect, test, type StandIn } from './fixtures';
+import { openFromHome } from './readerPage';
 
 const PAGE = '/pages/stream-video-test/stream-video-test';
 const STREAM = '/pipes/video/find';
@@ -209,12 +210,7 @@ test.describe('stream player when things go wrong', () => {
   });
 
   test('a page opened on top pauses the video, and it stays paused on return', async ({ page }) => {
-    await page.goto('/pages/index/index');
-    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-    await page.evaluate(
-      (url) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(url),
-      PAGE,
-    );
+    await openFromHome(page, PAGE);
     await expect(page.locator('.stream-video__time')).toHaveText('0:00/1:20');
     await page.locator('.stream-video__play').click();
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);

@@ -5,6 +5,7 @@
 //   npm run build && npm run bench:list
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { freePort } from '../e2e/fixtures';
+import { cardsHeld } from '../e2e/lists';
 import { chromiumPath, machineLine, PHONE, slowCpu, startStandIn } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
@@ -39,13 +40,6 @@ const WATCH_FRAMES = `
   requestAnimationFrame(tick);
 `;
 
-/** Rows the feed holds, drawn or not: the top item and the windowed list's size. */
-async function held(feed: Locator): Promise<number> {
-  const row = feed.getByRole('listitem').first();
-  const rows = (await row.count()) ? Number(await row.getAttribute('aria-setsize')) : 0;
-  return rows + (await feed.locator('.top-item').count());
-}
-
 async function scrollFeed(feed: Locator, to: 'end' | number): Promise<void> {
   await feed.evaluate(async (el, top) => {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
@@ -54,7 +48,7 @@ async function scrollFeed(feed: Locator, to: 'end' | number): Promise<void> {
 }
 
 async function loadPages(page: Page, feed: Locator, pages: number): Promise<void> {
-  while ((await held(feed)) < pages * 10) {
+  while ((await cardsHeld(feed)) < pages * 10) {
     await scrollFeed(feed, 'end');
     await page.waitForTimeout(150);
   }
