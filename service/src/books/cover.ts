@@ -1,11 +1,6 @@
 // Book covers drawn as SVG from the book's name and its two colours.
+import { escapeXml } from '../escape';
 import type { StandInBook } from './library';
-
-const escapeXml = (s: string) =>
-  s.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
 
 /** Splits a title into lines of at most `width` characters, at spaces. */
 function lines(title: string, width: number): string[] {

@@ -1,12 +1,7 @@
 // A lesson's cover, drawn: a blue ground, the lesson's motif and its title.
+import { escapeXml } from '../escape';
 import { drawMotif } from '../library/motifs';
 import type { LessonSource } from './library';
-
-const escapeXml = (s: string) =>
-  s.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
 
 export function lessonCoverSvg(lesson: LessonSource): string {
   const w = 400;

@@ -3,6 +3,7 @@
 import type { Article } from '../../../src/api/reading';
 import type { ArticleMeta } from './index';
 import { drawMotif, type Motif } from './motifs';
+import { escapeXml } from '../escape';
 
 const palettes: Record<number, [string, string, string]> = {
   1: ['#f6a04d', '#e0603a', '#fff4e6'],
@@ -11,13 +12,6 @@ const palettes: Record<number, [string, string, string]> = {
   4: ['#b06ad9', '#7c3fb0', '#f4eafb'],
   5: ['#e3b23c', '#b07d1a', '#fbf4e2'],
 };
-
-function escapeXml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string,
-  );
-}
 
 // A small stable pseudo-random sequence, so a picture looks the same on every request.
 function seeded(seed: number): () => number {

@@ -5,6 +5,7 @@ import { payCompletedType } from '../../../src/api/app';
 import type { MemberCard, PayType } from '../../../src/api/member';
 import { sendFrame } from '../routes/socket';
 import { onReset, state } from '../state';
+import { escapeHtml } from '../escape';
 
 export interface Offer {
   title: string;
@@ -14,13 +15,13 @@ export interface Offer {
   colour: string;
 }
 
-export const OFFERS: readonly Offer[] = [
+const OFFERS: readonly Offer[] = [
   { title: '月卡', days: 30, price: '25', colour: '#f0a43c' },
   { title: '季卡', days: 90, price: '68', colour: '#e8841a' },
   { title: '年卡', days: 365, price: '198', colour: '#c8661a' },
 ];
 
-export const PAY_METHODS: Record<PayType, string> = { 2: '支付宝支付', 1: '微信支付' };
+const PAY_METHODS: Record<PayType, string> = { 2: '支付宝支付', 1: '微信支付' };
 
 export interface Order {
   id: string;
@@ -92,9 +93,6 @@ export function cardSvg(index: number): string | null {
   if (!o) return null;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect x="8" y="24" width="112" height="80" rx="12" fill="${o.colour}"/><rect x="8" y="44" width="112" height="12" fill="#fff" opacity="0.35"/><text x="64" y="92" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="22" fill="#fff">${o.days} 天</text></svg>`;
 }
-
-const escapeHtml = (t: string) =>
-  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const frame = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

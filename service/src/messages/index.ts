@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { MessageKind, MessageRecord } from '../../../src/api/messages';
 import type { MessageSummaryRow } from '../../../src/api/home';
 import { onReset } from '../state';
+import { escapeHtml } from '../escape';
 
 interface KindEntry {
   type: number;
@@ -59,7 +60,7 @@ function dateText(seconds: number, short = false): string {
 const newestFirst = (a: MessageEntry, b: MessageEntry) => timeOf(b) - timeOf(a);
 const ofKind = (type: number) => data.messages.filter((m) => m.type === type).sort(newestFirst);
 
-export const pictureUrl = (origin: string, name: string) => `${origin}/message-pages/img/${name}.svg`;
+const pictureUrl = (origin: string, name: string) => `${origin}/message-pages/img/${name}.svg`;
 const pageUrl = (origin: string, id: number) => `${origin}/message-pages/${id}`;
 
 export function kindsOf(accountId: number, origin: string): MessageKind[] {
@@ -118,13 +119,6 @@ export function markRead(accountId: number, type: number, id: number, time: numb
 export function markAllRead(accountId: number): void {
   const set = readSet(accountId);
   for (const m of data.messages) set.add(m.id);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
-  );
 }
 
 /** A message's own page; null for an unknown id or a message that links elsewhere. */
