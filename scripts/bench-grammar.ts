@@ -7,7 +7,7 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { queryGrammarVideos, type GrammarVideo, type GrammarVideoQuery } from '../src/api/grammar';
 import { freePort } from '../e2e/fixtures';
-import { chromiumPath, median, startStandIn } from './benchKit';
+import { chromiumPath, median, slowCpu, startStandIn } from './benchKit';
 
 const EVENTS = Number(process.argv[2] ?? 300);
 const CPU_SLOWDOWN = 4;
@@ -132,8 +132,7 @@ async function main() {
     await cards.first().getByRole('button', { name: '播放' }).tap();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(page, CPU_SLOWDOWN);
     const t = await page.evaluate(measureInPage, EVENTS);
     const playing = await page.evaluate(() => !document.querySelector('video')!.paused);
 

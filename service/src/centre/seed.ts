@@ -19,7 +19,7 @@ const seedDir = fileURLToPath(new URL('../../data/centre/', import.meta.url));
 /** Seeded lines lie this far apart in time, the first one the newest. */
 const SEED_STEP_S = 600;
 
-export class SeedFormatError extends Error {
+class SeedFormatError extends Error {
   constructor(file: string, line: number, what: string) {
     super(`${file}:${line}: ${what}`);
   }
@@ -29,12 +29,12 @@ export type SeedLine =
   | { kind: 'record'; record: LearningRecord }
   | { kind: 'favorite'; categoryId: 0 | 1; item: LearningRecordItem };
 
-export function articleItem(id: number): LearningRecordItem | null {
+function articleItem(id: number): LearningRecordItem | null {
   const a = articleById(id);
   return a ? { id, title: a.title, desc: a.desc, coverImg: a.coverImg, words: a.len } : null;
 }
 
-export function grammarItem(id: number): GrammarVideoItem | null {
+function grammarItem(id: number): GrammarVideoItem | null {
   const found = grammarLessonById(id);
   const clip = found && readLessonManifest()[found.lesson.clip];
   if (!found || !clip) return null;

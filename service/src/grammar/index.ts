@@ -22,7 +22,7 @@ export interface StandInGroup {
 
 const groupsDir = fileURLToPath(new URL('../../data/grammar/', import.meta.url));
 
-export class GrammarFormatError extends Error {
+class GrammarFormatError extends Error {
   constructor(file: string, line: number, what: string) {
     super(`${file}:${line}: ${what}`);
   }

@@ -5,7 +5,7 @@ import { switchBody } from '../testing';
 import { setLongFeed } from './home';
 
 export const testOnly = true;
-export const MAX_FEED_PAGES = 1000;
+const MAX_FEED_PAGES = 1000;
 
 export default function register(app: FastifyInstance): void {
   app.post(

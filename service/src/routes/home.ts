@@ -18,14 +18,14 @@ let longFeedPages = 0;
 onReset(() => (longFeedPages = 0));
 
 /** Ids of repeated rows lie this far apart, clear of every written article. */
-export const REPEAT_ID_STEP = 100_000;
+const REPEAT_ID_STEP = 100_000;
 
 export function setLongFeed(pages: number): void {
   longFeedPages = pages;
 }
 
 /** `rows` repeated, each round with new ids, until they fill `pages` pages of `pageSize`. */
-export function stretchRows(rows: ContentItem[], pages: number, pageSize: number): ContentItem[] {
+function stretchRows(rows: ContentItem[], pages: number, pageSize: number): ContentItem[] {
   if (!rows.length || pages <= 0) return rows;
   const want = pages * pageSize;
   const out: ContentItem[] = [];

@@ -20,7 +20,7 @@ import {
 } from '../member';
 import { originOf } from '../origin';
 
-export const CHECKOUT_PATH = '/pay/checkout';
+const CHECKOUT_PATH = '/pay/checkout';
 
 export default function register(app: FastifyInstance): void {
   app.post(queryMemberCards, async (req) => ok(cardsFor(originOf(req))));

@@ -22,8 +22,8 @@ import { fail, ok } from '../envelope';
 import { originOf } from '../origin';
 import { accountProfile, onReset } from '../state';
 
-export const NICKNAME_MAX_LENGTH = 20;
-export const AVATAR_PATH = '/media/avatars/';
+const NICKNAME_MAX_LENGTH = 20;
+const AVATAR_PATH = '/media/avatars/';
 const DAY_SECONDS = 86_400;
 
 interface Picture {
@@ -39,7 +39,7 @@ onReset(() => {
 });
 
 /** The picture's kind from its first bytes; what the client calls it does not count. */
-export function imageKind(bytes: Buffer): { type: string; ext: string } | null {
+function imageKind(bytes: Buffer): { type: string; ext: string } | null {
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return { type: 'image/png', ext: 'png' };
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
