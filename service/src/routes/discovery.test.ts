@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { ResponseEnvelope } from '../../../src/api/envelope';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   DISCOVERY_VIDEO_CATEGORY,
   getDiscoveryBanner,
@@ -11,21 +9,13 @@ import {
   type DiscoveryVideo,
 } from '../../../src/api/discovery';
 import { mottoOfDay, mottos, parseMottos } from '../discovery/mottos';
-import { buildServer } from '../server';
+import { useTestServer } from '../testClient';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => {
-  vi.useRealTimers();
-  return app.close();
-});
+const server = useTestServer(1001);
+afterAll(() => vi.useRealTimers());
 
-async function post<T>(url: string, body: object) {
-  const res = await app.inject({ method: 'POST', url, payload: body });
-  return res.json() as ResponseEnvelope<T>;
-}
+/** Asked as the app asks before sign-in: no token. */
+const post = async <T>(url: string, body: object) => (await server.post<T>(url, body, null)).body;
 
 describe('mottos', () => {
   it.each([
@@ -45,10 +35,12 @@ describe('mottos', () => {
     const all = mottos();
     expect(answer.result).toHaveLength(all.length);
     expect(answer.result![0]).toMatchObject({ words: all[2].en, translates: all[2].zh });
-    const res = await app.inject({ method: 'GET', url: new URL(answer.result![0].imgUrl).pathname });
+    const res = await server.app.inject({ method: 'GET', url: new URL(answer.result![0].imgUrl).pathname });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/image\/svg\+xml/);
-    expect((await app.inject({ method: 'GET', url: '/media/mottos/..%2Fmottos.txt' })).statusCode).toBe(404);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/media/mottos/..%2Fmottos.txt' })).statusCode,
+    ).toBe(404);
   });
 
   it.each([
@@ -82,7 +74,7 @@ describe('lists', () => {
     expect(answer.result!.length).toBeGreaterThan(1);
     const book = answer.result![0];
     expect(Object.keys(book).sort()).toEqual(['bookId', 'coverImg', 'name']);
-    const cover = await app.inject({ method: 'GET', url: new URL(book.coverImg).pathname });
+    const cover = await server.app.inject({ method: 'GET', url: new URL(book.coverImg).pathname });
     expect(cover.statusCode).toBe(200);
   });
 });

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import type { PageState, ResponseEnvelope } from '../../../src/api/envelope';
 import {
   ARTICLE_HIT,
@@ -12,18 +11,12 @@ import {
   type SearchHit,
   type SuggestRow,
 } from '../../../src/api/search';
-import { buildServer } from '../server';
+import { useTestServer } from '../testClient';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ testMode: true });
-});
-afterAll(() => app.close());
+const server = useTestServer(1001);
 
-async function post<T>(url: string, body: object) {
-  const res = await app.inject({ method: 'POST', url, payload: body });
-  return res.json() as ResponseEnvelope<T>;
-}
+/** Asked as the app asks before sign-in: no token. */
+const post = async <T>(url: string, body: object) => (await server.post<T>(url, body, null)).body;
 
 const find = (keywords: string, pageNo: number, category?: number) =>
   post<SearchHit[]>(searchContent, {
@@ -88,7 +81,7 @@ describe('search', () => {
     const rows = await allPages('时');
     const video = rows.find((r) => r.category === VIDEO_HIT)!;
     expect(rows.filter((r) => r.category === ARTICLE_HIT).every((r) => r.src === undefined)).toBe(true);
-    const res = await app.inject({ method: 'GET', url: new URL(video.src!).pathname });
+    const res = await server.app.inject({ method: 'GET', url: new URL(video.src!).pathname });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/video\/mp4/);
   });
