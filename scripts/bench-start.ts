@@ -18,8 +18,13 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const APP_DIST = 'dist';
 const REFERENCE_DIST = 'scripts/bench/reference-tabs/dist';
+const FIRST_ROW_LINE = 'bench: first row shown';
 
-/** In the page: the time of the first frame in which `selector` is on screen. Text, as tsx would wrap a function. */
+/**
+ * In the page: the time of the first frame in which `selector` is on screen, told on the console.
+ * Text, as tsx would wrap a function. The wait is the console's, not a polling function: Playwright
+ * would put its own script into the page for that, and its run would fall inside the start timed.
+ */
 const markFirstRow = (selector: string) => `
   window.__firstRow = null;
   const look = () => {
@@ -28,6 +33,7 @@ const markFirstRow = (selector: string) => `
       const r = el.getBoundingClientRect();
       if (r.height > 0 && r.top < innerHeight && r.bottom > 0 && getComputedStyle(el).visibility !== 'hidden') {
         window.__firstRow = performance.now();
+        console.debug(${JSON.stringify(FIRST_ROW_LINE)});
         return;
       }
     }
@@ -47,14 +53,12 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   const page = await context.newPage();
   await page.addInitScript({ content: markFirstRow(selector) });
   await slowCpu(page, CPU_SLOWDOWN);
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text() === FIRST_ROW_LINE,
+    timeout: 30_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __firstRow: number | null }).__firstRow !== null,
-    undefined,
-    {
-      timeout: 30_000,
-    },
-  );
+  await shown;
   const result = await page.evaluate(() => {
     const at = (window as unknown as { __firstRow: number }).__firstRow;
     const scripts = performance

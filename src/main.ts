@@ -4,7 +4,7 @@ import '@/request/hook';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { env, setEndpointSettings } from '@/app/env';
-import { fetchFirstScreen, startFirstScreen } from '@/app/firstScreen';
+import { startFirstScreen } from '@/app/firstScreen';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
 import { installRouter, router } from '@/app/router';
@@ -20,12 +20,8 @@ import '@ionic/vue/css/structure.css';
 import './app/app.css';
 
 async function start(): Promise<void> {
-  // The storage map is filled before anything reads it; the store reads it once, now. Its read
-  // goes out first: on the web it fetches the storage's plugin code, which the home tab's code
-  // would otherwise queue behind.
-  const loaded = storage.load().catch((e: unknown) => log('main', 'storage unreadable; starting empty', e));
-  fetchFirstScreen(window.location.pathname);
-  await loaded;
+  // The storage map is filled before anything reads it; the store reads it once, now.
+  await storage.load().catch((e: unknown) => log('main', 'storage unreadable; starting empty', e));
   const store = createAppStore();
 
   const build = import.meta.env as unknown as Record<string, string | undefined>;

@@ -7,6 +7,7 @@ const chunk = (fileName: string, bytes: number, imports: string[] = [], extra: P
   imports,
   isEntry: false,
   facadeModuleId: null,
+  moduleIds: extra.facadeModuleId ? [extra.facadeModuleId] : [],
   ...extra,
 });
 
@@ -47,7 +48,20 @@ describe('the first screen budget', () => {
     ]);
   });
 
-  it('fails when a page of a road has no chunk of its own, rather than counting it as nothing', () => {
+  it('counts a page bundled into the entry as the entry and what it imports', () => {
+    const bundled: ChunkNode[] = [
+      chunk('index-entry.js', 70_000, ['vendor.js'], {
+        isEntry: true,
+        moduleIds: ['/app/src/main.ts', '/app/src/pages/index/index.vue'],
+      }),
+      chunk('vendor.js', 20_000),
+      chunk('detail.js', 30_000, [], { facadeModuleId: '/app/src/pages/detail/detail.vue' }),
+    ];
+    const loaded = chunksLoaded(bundled, ['src/pages/index/index.vue']).map((c) => c.fileName);
+    expect(loaded).toEqual(['index-entry.js', 'vendor.js']);
+  });
+
+  it('fails when no chunk holds a module of a road, rather than counting it as nothing', () => {
     expect(() => chunksLoaded(graph, ['src/pages/search/search.vue'])).toThrow(/search\.vue/);
   });
 });

@@ -11,6 +11,8 @@ export interface ChunkNode {
   isEntry: boolean;
   /** The module the chunk stands for, when it is one module's own chunk (a lazy page). */
   facadeModuleId: string | null;
+  /** Every module bundled into it. */
+  moduleIds: string[];
   bytes: number;
 }
 
@@ -20,13 +22,18 @@ export interface RoadSize {
   bytes: number;
 }
 
-/** The chunks that load with the entry and with the modules named, each once, biggest first. */
+/**
+ * The chunks that load with the entry and with the modules named (a lazy page's own chunk, or the
+ * chunk a module is bundled into), each once, biggest first.
+ */
 export function chunksLoaded(graph: ChunkNode[], modules: string[]): ChunkNode[] {
   const byName = new Map(graph.map((c) => [c.fileName, c]));
   const roots = graph.filter((c) => c.isEntry);
   for (const m of modules) {
-    const chunk = graph.find((c) => c.facadeModuleId?.endsWith(m));
-    if (!chunk) throw new Error(`no chunk of its own for ${m}: is it still loaded lazily?`);
+    const chunk =
+      graph.find((c) => c.facadeModuleId?.endsWith(m)) ??
+      graph.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
+    if (!chunk) throw new Error(`no chunk holds ${m}: is the name still right?`);
     roots.push(chunk);
   }
   const seen = new Map<string, ChunkNode>();
@@ -83,6 +90,7 @@ export function firstScreenBudget(options: { limitKb: number; roads: Record<stri
           imports: file.imports,
           isEntry: file.isEntry,
           facadeModuleId: file.facadeModuleId,
+          moduleIds: file.moduleIds,
           bytes: gzipSync(file.code).length,
         });
       }

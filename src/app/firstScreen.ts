@@ -5,7 +5,7 @@ import { queryLearning, type ArticleListRequest } from '@/api/home';
 import { PAGE_SIZE } from '@/lib/paging';
 import { requestClient } from '@/request/client';
 import { sendEarly, type Send } from '@/request/early';
-import { ENTRY_PAGE, FIRST_TAB, ONBOARDING_PAGE, pageByPath } from './pages';
+import { ENTRY_PAGE, FIRST_TAB, ONBOARDING_PAGE } from './pages';
 
 // The onboarding page leaves for the first tab, the home tab.
 
@@ -19,14 +19,6 @@ function leadsHome(path: string): boolean {
 
 export function startFirstScreen(path: string, post: Send = requestClient.post): void {
   if (leadsHome(path)) sendEarly(queryLearning, FIRST_FEED_PAGE, post);
-}
-
-/** The home tab's code is fetched while storage loads; the router finds it loaded. */
-export function fetchFirstScreen(path: string): void {
-  if (leadsHome(path))
-    void pageByPath('/' + FIRST_TAB)
-      ?.component()
-      .catch(() => undefined);
 }
 
 /** The home feed's post: its first page takes the request sent at start-up. */
