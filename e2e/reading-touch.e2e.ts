@@ -158,7 +158,8 @@ test('a phone dictionary answer that is no entry opens no card, and the next wor
   await press(page, '#pi0 [data-w="20"]', 80);
   await expect.poll(() => page.evaluate(() => window.__appTest?.DictionaryService?.sent)).toEqual(['ladder']);
   await page.waitForTimeout(300);
-  await expect(page.getByTestId('popup-mask').filter({ visible: true })).toHaveCount(0);
+  // The card made ahead waits closed: no popup was opened.
+  await expect(page.locator('.popup.shown')).toHaveCount(0);
   await press(page, '#pi0 [data-w="1"]', 80);
   await expect(card(page).locator('.headword')).not.toHaveText('');
 });

@@ -1,6 +1,6 @@
 // Measures the word card in Chromium with the CPU slowed 4x: from the finger lifting off a word to
 // the first frame with the card on screen (the lookup's answer included), for 10 words on a fresh
-// reader, three readers in a row. The first tap on each fresh reader is reported on its own line.
+// reader, five readers in a row. The first tap on each fresh reader is reported on its own line.
 // Not a test; it prints numbers. Aim: at most 100 ms, the first tap included.
 //   npm run build && npm run bench:card
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -8,7 +8,7 @@ import { freePort } from '../e2e/fixtures';
 import { chromiumPath, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
-const READERS = 3;
+const READERS = 5;
 const WORDS = 10;
 const ARTICLE = 57;
 
@@ -18,9 +18,12 @@ interface CardMarks {
 }
 
 /**
- * In the page: the time of each finger lift, and of the first frame the card is on screen after it.
- * Written as text: tsx would wrap a function's inner helpers in a naming call the page does not have.
+ * In the page: the time of each finger lift, and of the first frame the card is on screen after it,
+ * told on the console. Written as text: tsx would wrap a function's inner helpers in a naming call
+ * the page does not have. The wait is the console's, not a polling function: Playwright would put its
+ * own script into the page for that, and its first run would fall inside the first tap timed.
  */
+const CARD_LINE = 'bench: card shown';
 const MARK_CARDS = `
   const marks = { lifted: [], shown: [] };
   window.__cards = marks;
@@ -29,7 +32,10 @@ const MARK_CARDS = `
     if (marks.shown.length < marks.lifted.length) {
       const card = document.querySelector('.popup.shown [data-testid="word-card"]');
       const top = card ? card.getBoundingClientRect().top : Infinity;
-      if (top < innerHeight - 1) marks.shown.push(performance.now());
+      if (top < innerHeight - 1) {
+        marks.shown.push(performance.now());
+        console.debug(${JSON.stringify(CARD_LINE)});
+      }
     }
     requestAnimationFrame(look);
   };
@@ -63,15 +69,9 @@ async function tapWords(page: Page, cdp: CDPSession): Promise<number[]> {
   for (const i of picked) {
     await spans.nth(i).scrollIntoViewIfNeeded();
     const box = (await spans.nth(i).boundingBox())!;
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === CARD_LINE, timeout: 10_000 });
     await tapAt(cdp, page, box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __cards: CardMarks }).__cards;
-        return m.shown.length === m.lifted.length;
-      },
-      undefined,
-      { timeout: 10_000 },
-    );
+    await shown;
     const m = await cardMarks(page);
     times.push(m.shown.at(-1)! - m.lifted.at(-1)!);
     // Two taps on the mask close the card (the first only switches its mask taps on).

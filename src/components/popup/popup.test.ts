@@ -85,11 +85,13 @@ describe('popup', () => {
 
     popup().open();
     await nextTick();
-    expect([created, root().classes('premounted'), root().attributes('aria-hidden')]).toEqual([
-      1,
-      false,
-      undefined,
-    ]);
+    // Shown in the update that lifts the hidden state: its first opening waits for no layout.
+    expect([
+      created,
+      root().classes('premounted'),
+      root().classes('shown'),
+      root().attributes('aria-hidden'),
+    ]).toEqual([1, false, true, undefined]);
     popup().close();
     vi.advanceTimersByTime(POPUP_REMOVE_MS);
     await nextTick();
