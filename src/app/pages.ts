@@ -1,9 +1,6 @@
 // The page table: every page of the app in a fixed order, with its route path, flags and window
 // settings. The router, the tab frame and each page's header are derived from it.
 import type { Component } from 'vue';
-// Every way into the app ends on the home tab: its code is part of the app's own script, which spares
-// the first screen a round of fetches and their set-up.
-import HomePage from '@/pages/index/index.vue';
 
 export interface TitleBarButton {
   text: string;
@@ -83,7 +80,7 @@ export const pages: PageEntry[] = [
       style: { ...own, title: '我的收藏', bounce: false },
     },
   ),
-  page('pages/index/index', () => Promise.resolve(HomePage), {
+  page('pages/index/index', () => import('@/pages/index/index.vue'), {
     quitsApp: true,
     tab: true,
     style: own,

@@ -3,11 +3,19 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { exitApp, onBackButton } from '@/platform/backButton';
 import { backOrExit, hasPageBelow, setRouter, type PageStack } from '@/platform/router';
-import { ENTRY_PAGE, leavesAppOnBack, pageByPath, pages } from './pages';
+import HomePage from '@/pages/index/index.vue';
+import { ENTRY_PAGE, FIRST_TAB, leavesAppOnBack, pageByPath, pages } from './pages';
 
+// Every way into the app ends on the home tab: its code is part of the app's own script, which spares
+// the first screen a round of fetches and their set-up. (Here, not in the page table, which the
+// pages themselves import.)
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/' + ENTRY_PAGE },
-  ...pages.map((p) => ({ path: '/' + p.path, component: p.component, meta: { page: p.path, tab: p.tab } })),
+  ...pages.map((p) => ({
+    path: '/' + p.path,
+    component: p.path === FIRST_TAB ? HomePage : p.component,
+    meta: { page: p.path, tab: p.tab },
+  })),
   { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
 ];
 
