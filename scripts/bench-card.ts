@@ -5,7 +5,7 @@
 //   npm run build && npm run bench:card
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { freePort } from '../e2e/fixtures';
-import { chromiumPath, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const READERS = 5;
@@ -20,8 +20,7 @@ interface CardMarks {
 /**
  * In the page: the time of each finger lift, and of the first frame the card is on screen after it,
  * told on the console. Written as text: tsx would wrap a function's inner helpers in a naming call
- * the page does not have. The wait is the console's, not a polling function: Playwright would put its
- * own script into the page for that, and its first run would fall inside the first tap timed.
+ * the page does not have.
  */
 const CARD_LINE = 'bench: card shown';
 const MARK_CARDS = `
@@ -69,7 +68,7 @@ async function tapWords(page: Page, cdp: CDPSession): Promise<number[]> {
   for (const i of picked) {
     await spans.nth(i).scrollIntoViewIfNeeded();
     const box = (await spans.nth(i).boundingBox())!;
-    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === CARD_LINE, timeout: 10_000 });
+    const shown = consoleLine(page, CARD_LINE, 10_000);
     await tapAt(cdp, page, box.x + box.width / 2, box.y + box.height / 2);
     await shown;
     const m = await cardMarks(page);

@@ -12,7 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { freePort } from '../e2e/fixtures';
-import { chromiumPath, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -22,8 +22,7 @@ const FIRST_ROW_LINE = 'bench: first row shown';
 
 /**
  * In the page: the time of the first frame in which `selector` is on screen, told on the console.
- * Text, as tsx would wrap a function. The wait is the console's, not a polling function: Playwright
- * would put its own script into the page for that, and its run would fall inside the start timed.
+ * Text, as tsx would wrap a function.
  */
 const markFirstRow = (selector: string) => `
   window.__firstRow = null;
@@ -53,10 +52,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   const page = await context.newPage();
   await page.addInitScript({ content: markFirstRow(selector) });
   await slowCpu(page, CPU_SLOWDOWN);
-  const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text() === FIRST_ROW_LINE,
-    timeout: 30_000,
-  });
+  const shown = consoleLine(page, FIRST_ROW_LINE, 30_000);
   await page.goto(url);
   await shown;
   const result = await page.evaluate(() => {

@@ -39,4 +39,12 @@ export async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * Waits for the page's own console line `text`. A polling wait would put Playwright's script into the
+ * page, and its run would fall inside what is timed.
+ */
+export async function consoleLine(page: Page, text: string, timeout: number): Promise<void> {
+  await page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout });
+}
+
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } as const;
