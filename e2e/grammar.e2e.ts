@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { queryGrammarGroups, queryGrammarVideos } from '../src/api/grammar';
-import { saveLearningRecord, toggleFavorite } from '../src/api/reader';
+import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
 import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
 
 const TAB = '/pages/grammar/grammar';
@@ -66,6 +66,24 @@ test.describe('grammar tab', () => {
     await expect(page.locator('.lesson-card')).toHaveCount(5);
     await expect(page.locator('.lesson-title').first()).toHaveText('第1课 什么是一般现在时');
     await expect(page.getByRole('button', { name: '消息' }).last()).toHaveText('5');
+  });
+
+  test("a refused list says the service's text on its retry line, on the tab and in the feed", async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    const refusal = { status: 200, body: { success: false, retinfo: '服务繁忙' }, times: 1 };
+    for (const [path, url, rows] of [
+      [queryGrammarGroups, TAB, page.getByRole('link')],
+      [queryGrammarVideos, FEED, page.locator('.lesson-card')],
+    ] as const) {
+      await standIn.fault({ path, ...refusal });
+      await page.goto(url);
+      await page.getByRole('button', { name: '服务繁忙，点击重试' }).tap();
+      await expect(rows).toHaveCount(5);
+      await expect(page.getByText('暂无内容')).toHaveCount(0);
+    }
   });
 
   test('a guest sees no badge; a failed list offers a retry', async ({ page, standIn }) => {
@@ -152,6 +170,44 @@ test.describe('grammar lesson feed', () => {
     expect((await saved(standIn))[0].learnSeconds).toBeGreaterThan(1.5);
   });
 
+  test('a 401 while a video plays posts its position under the account that watched, and keeps none', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(FEED);
+    const n = await playFor(page, 0, 1.5);
+    await standIn.fault({ path: toggleFavorite, status: 401, times: 1 });
+    await favorite(page, 0).tap();
+    await expect(page).toHaveURL(/\/pages\/public\/login$/);
+    expect(await isPlaying(page, n)).toBe(false);
+    const posted = async () =>
+      (await standIn.appLog(saveLearningRecord)).map((r) => ({
+        account: r.account,
+        at: (r.body as { learnSeconds: number }).learnSeconds,
+      }));
+    await expect.poll(posted).toEqual([{ account: '13800000001', at: expect.any(Number) }]);
+    expect((await posted())[0].at).toBeGreaterThan(1.5);
+    await page.waitForTimeout(500); // the video's own pause as the login page opens posts nothing more
+    expect(await posted()).toHaveLength(1);
+    // Nothing of it is left for whoever signs in next.
+    expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
+  });
+
+  test('rows that do not fill the screen ask for more without a scroll, short pages without pc too', async ({
+    page,
+    standIn,
+  }) => {
+    const [row] = (await standIn.call<{ result: unknown[] }>(queryGrammarVideos, { id: 1, pageNo: 1, pageSize: 5 }))
+      .result;
+    // Pages 1 and 2 of one row each and no paging state; page 3 is the group's last.
+    await standIn.fault({ path: queryGrammarVideos, status: 200, body: { success: true, result: [row] }, times: 2 });
+    await page.goto(FEED);
+    await expect(page.locator('.lesson-card')).toHaveCount(4);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    const asked = (await standIn.appLog(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
   test('收藏 holds after a reload and turns back when the service fails', async ({ page, standIn }) => {
     await page.goto(FEED);
     await favorite(page, 0).tap();
@@ -164,5 +220,72 @@ test.describe('grammar lesson feed', () => {
     await favorite(page, 0).tap();
     await expect.poll(async () => (await standIn.log(toggleFavorite)).at(-1)?.status).toBe(500);
     await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('grammar lesson feed on a tall screen', () => {
+  test.use({ viewport: { width: 1024, height: 1400 } });
+
+  test('five cards that fill the list exactly ask for page 2 without a scroll', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000001');
+    await page.goto(FEED);
+    await expect(page.locator('.lesson-card')).toHaveCount(10);
+    const asked = (await standIn.log(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
+    expect(asked).toEqual([1, 2]);
+  });
+});
+
+test.describe('grammar lesson feed resuming a saved position', () => {
+  /** Row 2 shows lesson 103, which this account saved at 12 s (26.96 s long). */
+  const SAVED_ROW = 2;
+
+  test.beforeEach(async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002');
+  });
+
+  const recordsOf103 = async (standIn: StandIn) =>
+    (await saved(standIn)).filter((r) => r.item.id === 103).map((r) => r.learnSeconds);
+
+  for (const [leaving, leave] of [
+    ['going back', (page: Page) => page.getByRole('button', { name: '返回' }).tap()],
+    ['starting another row', (page: Page) => playButton(page, 0).tap()],
+  ] as const) {
+    test(`${leaving} before the saved position came posts no position for the row`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.goto(TAB);
+      await page.getByRole('link').first().click();
+      await expect(page.locator('.lesson-card')).toHaveCount(5);
+      await standIn.fault({ path: queryLearningRecord, delayMs: 2000, times: 2 });
+      await playButton(page, SAVED_ROW).tap();
+      await expect.poll(() => position(page, 0)).toBeGreaterThan(0.3);
+      await leave(page);
+      // The slow answer comes after anything the leaving could have posted.
+      await expect
+        .poll(async () => (await standIn.log(queryLearningRecord)).filter((r) => r.status).length, {
+          timeout: 10_000,
+        })
+        .toBe(leaving === 'going back' ? 1 : 2);
+      expect(await recordsOf103(standIn)).toEqual([]);
+    });
+  }
+
+  test('a lesson saved at its end starts again from 0', async ({ page, standIn, request }) => {
+    const { token } = await standIn.login('13800000002');
+    await request.post(saveLearningRecord, {
+      headers: { token },
+      data: {
+        category: 1,
+        item: { gid: 1, id: 103, title: '第3课 用 do 和 does 提问', desc: '', coverImg: '', durations: 26.96 },
+        learnSeconds: 26.96,
+      },
+    });
+    await page.goto(FEED);
+    await playButton(page, SAVED_ROW).tap();
+    await expect.poll(async () => (await standIn.log(queryLearningRecord)).at(-1)?.status).toBe(200);
+    await expect.poll(() => position(page, 0), { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await isPlaying(page, 0)).toBe(true);
+    expect(await position(page, 0)).toBeLessThan(10);
   });
 });

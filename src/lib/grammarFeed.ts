@@ -25,6 +25,15 @@ export function leftPlayLine(lineRow: number, playIndex: number): boolean {
   return playIndex >= 0 && Math.abs(lineRow - playIndex) >= PAUSE_DISTANCE_ROWS;
 }
 
+/** A saved position this close to the end, or past it, counts as watched through. */
+export const WATCHED_THROUGH_S = 3;
+
+/** Where a started row goes on from: its saved position, or its start when none was saved or it was watched through. */
+export function resumePosition(saved: number, length: number): number {
+  if (!(saved > 0)) return 0;
+  return length > 0 && saved >= length - WATCHED_THROUGH_S ? 0 : saved;
+}
+
 /** The key names the row in the feed, not the video: two rows showing one video keep two entries. */
 export function videoRecordKey(groupId: number, row: number): string {
   return `${groupId}_${row}`;

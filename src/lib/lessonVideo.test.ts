@@ -30,8 +30,11 @@ describe('the player address', () => {
       2,
       'https://cdn.example.cn/v/4.mp4?q=sd&format=m3u8&auto_play=true',
     ],
+    ['no source', undefined, 1, null],
+    ['an empty source', '', 1, null],
+    ['a source that is not text', 42, 1, null],
   ])('%s', (_, src, format, address) => {
-    expect(lessonPlayerAddress({ src, format }, PREFIX)).toBe(address);
+    expect(lessonPlayerAddress({ src: src as string, format }, PREFIX)).toBe(address);
   });
 
   it('takes no address for the stream host when no prefix is set', () => {

@@ -22,12 +22,13 @@ function withParam(src: string, key: string, value: string): string {
 /**
  * The player address of a lesson: on the stream host (`src` begins with `streamPrefix`) the format is
  * named "Dash" or "HLS"; elsewhere "&format=" takes the other names. Either way the video starts by
- * itself.
+ * itself. A lesson that names no source has none: null.
  */
 export function lessonPlayerAddress(
-  video: Pick<LessonVideo, 'src' | 'format'>,
+  video: Pick<Partial<LessonVideo>, 'src' | 'format'>,
   streamPrefix: string,
-): string {
+): string | null {
+  if (typeof video.src !== 'string' || video.src === '') return null;
   const dash = video.format === DASH;
   const address =
     streamPrefix && video.src.startsWith(streamPrefix)

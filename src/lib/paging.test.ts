@@ -10,6 +10,8 @@ import {
   endReached,
   pagedFields,
   readPageState,
+  RefusedAnswer,
+  refusalText,
   shouldLoadMore,
   type PagedList,
 } from './paging';
@@ -126,10 +128,33 @@ describe('createPager', () => {
     const list = emptyList();
     const pager = createPager(
       list,
-      async () => ({ success: false, attach: { pc: '{"count":2}' } }) as Answer,
+      async () => ({ success: true, attach: { pc: '{"count":2}' } }) as Answer,
     );
     await pager.next();
     expect(list).toEqual({ pageNo: 1, count: 2, data: [], phase: 'done', ended: false });
+  });
+
+  it('fails a refused page with the service text and asks for it again', async () => {
+    const list = emptyList();
+    const answers: Answer[] = [
+      pageOf(['a'], 3),
+      { success: false, retinfo: '服务繁忙', result: ['x'], attach: { pc: '{"count":1}' } },
+      pageOf(['b'], 3),
+    ];
+    const asked: number[] = [];
+    const pager = createPager(list, async ({ pageNo }) => {
+      asked.push(pageNo);
+      return answers.shift()!;
+    });
+    await pager.next();
+    const refused = await pager.next().catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(RefusedAnswer);
+    expect(refusalText(refused)).toBe('服务繁忙');
+    // Nothing of the refusal is taken: neither its rows nor its count.
+    expect(list).toEqual({ pageNo: 1, count: 3, data: ['a'], phase: 'failed', ended: false });
+    await pager.next();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.data).toEqual(['a', 'b']);
   });
 
   it('lets a call made while a page is out wait for that page instead of asking another', async () => {
@@ -311,6 +336,22 @@ describe('loadRows', () => {
     );
     expect(put).toEqual([]);
     expect(phases).toEqual(['loading', 'done']);
+  });
+
+  it.each([
+    ['with its text', { success: false, retinfo: ' 服务繁忙 ' }, '服务繁忙'],
+    ['without text', { success: false }, ''],
+  ])('marks a refusal %s as failed and puts nothing', async (_name, answer, text) => {
+    const phases: string[] = [];
+    const put: string[][] = [];
+    const refused = await loadRows<string>(
+      async () => ({ ...answer, result: ['x'] }) as Answer,
+      (p) => phases.push(p),
+      (rows) => put.push(rows),
+    ).catch((e: unknown) => e);
+    expect(phases).toEqual(['loading', 'failed']);
+    expect(put).toEqual([]);
+    expect(refusalText(refused)).toBe(text);
   });
 
   it('marks a failed request and throws it on', async () => {

@@ -26,9 +26,22 @@ export interface PageCursor {
 /** Where a list's (or a page's) last load stands: not asked yet, on its way, failed, answered. */
 export type LoadPhase = 'idle' | 'loading' | 'failed' | 'done';
 
+/** A list answer the service refused (`success` false): a failure that carries the service's text. */
+export class RefusedAnswer extends Error {
+  constructor(readonly answer: ResponseEnvelope) {
+    super(typeof answer.retinfo === 'string' ? answer.retinfo : '');
+    this.name = 'RefusedAnswer';
+  }
+}
+
+/** The service's text of a refusal, '' for any other failure (which has no text meant for the user). */
+export function refusalText(e: unknown): string {
+  return e instanceof RefusedAnswer ? e.message.trim() : '';
+}
+
 /**
  * One request whose load phase `setPhase` follows: the rows of an answer go to `put`, an answer
- * without rows changes nothing but the phase, and a failure is marked and thrown on.
+ * without rows changes nothing but the phase, and a failure (a refusal too) is marked and thrown on.
  */
 export async function loadRows<T>(
   ask: () => Promise<ResponseEnvelope<T[]> | undefined>,
@@ -38,6 +51,7 @@ export async function loadRows<T>(
   setPhase('loading');
   try {
     const answer = await ask();
+    if (answer?.success === false) throw new RefusedAnswer(answer);
     if (Array.isArray(answer?.result)) put(answer.result);
     setPhase('done');
   } catch (e) {
@@ -134,7 +148,8 @@ export function appendRows<T>(list: PagedList<T>, rows: T[]): void {
 /**
  * Drives `list` (a reactive object is fine: only its fields are written), `phase` and `ended` included.
  * A failed page is asked for again by the next call; an answer that is not an envelope fails like a
- * failed request; one without a readable `pc` keeps the count it had, so paging goes on.
+ * failed request, and a refused one with a `RefusedAnswer`; one without a readable `pc` keeps the
+ * count it had, so paging goes on.
  */
 export function createPager<T, L extends PagedList<T>>(
   list: L,
@@ -154,6 +169,7 @@ export function createPager<T, L extends PagedList<T>>(
       answer = await fetch({ pageNo, pageSize });
       // Fails with the body, as the request client fails a bad status.
       if (!isEnvelope(answer)) throw answer;
+      if (!answer.success) throw new RefusedAnswer(answer);
     } catch (e) {
       if (gen === generation) {
         list.pageNo = pageNo - 1;

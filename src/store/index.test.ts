@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appEvents } from '@/app/events';
 import { setLogSink } from '@/platform/log';
 import { memoryBackend, storage } from '@/platform/storage';
 import { createAppStore, type AppStore } from './index';
@@ -153,6 +154,29 @@ describe('store mutations', () => {
     expect(Object.keys(JSON.parse(backend.data.savedVideoHistory))).toEqual(['1_1']);
     s.logout();
     expect(s.hasLogin).toBe(false);
+  });
+
+  it('logout tells the pages first, while the token and the video history are still there', async () => {
+    const s = await storeWith({ savedVideoHistory: { '1_0': { category: 1, item: {}, learnSeconds: 4 } } });
+    s.login({ id: 9, token: 'secret-token-777' });
+    const seen: unknown[] = [];
+    const failing = () => {
+      throw new Error('a page broke');
+    };
+    const noting = () => seen.push([storage.get('token'), Object.keys(s.videoHistory)]);
+    appEvents.on('signOut', noting);
+    appEvents.on('signOut', failing);
+    try {
+      s.logout();
+    } finally {
+      appEvents.off('signOut', failing);
+      appEvents.off('signOut', noting);
+    }
+    // A page that throws keeps neither the sign-out from happening nor the log from saying so.
+    expect(s.hasLogin).toBe(false);
+    expect(storage.get('token')).toBeUndefined();
+    expect(lines.join('\n')).toContain('a page failed on sign-out');
+    expect(seen).toEqual([['secret-token-777', ['1_0']]]);
   });
 
   it('never writes the token to the log', async () => {

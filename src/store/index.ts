@@ -3,6 +3,7 @@
 import { createPinia, defineStore, setActivePinia } from 'pinia';
 import { toRaw } from 'vue';
 import { env } from '@/app/env';
+import { appEvents } from '@/app/events';
 import type { GeoLocation, ReadMark, SearchKeys, UserRecord, VideoRecordMap } from '@/api/records';
 import { log, setLogSecrets } from '@/platform/log';
 import { persist, storage } from '@/platform/storage';
@@ -116,6 +117,13 @@ export const useStore = defineStore('store', {
       log('store', 'login', stored);
     },
     logout() {
+      // Progress still on a page is the signed-in account's: it is posted before its token goes.
+      // A page that fails at it must not keep the sign-out from happening.
+      try {
+        appEvents.emit('signOut');
+      } catch (e) {
+        log('store', 'a page failed on sign-out', e);
+      }
       this.hasLogin = false;
       this.userInfo = {};
       persist(storage.remove('userInfo'));

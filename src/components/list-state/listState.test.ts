@@ -28,6 +28,9 @@ describe('ListState', () => {
     await state.find('button').trigger('click');
     expect(state.find('button').text()).toBe('加载失败，点击重试');
     expect(state.emitted('retry')).toHaveLength(1);
+    // A refusal says the service's own words on the same retry line.
+    await state.setProps({ failedText: '服务繁忙' });
+    expect(state.find('button').text()).toBe('服务繁忙，点击重试');
   });
 
   it('keeps a list block of one kind whatever it shows', async () => {

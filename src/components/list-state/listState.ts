@@ -5,6 +5,10 @@ export const LOADING_TEXT = '加载中';
 export const FAILED_TEXT = '加载失败，点击重试';
 export const EMPTY_TEXT = '暂无内容';
 export const END_TEXT = '没有更多了';
+/** The retry line of a failed load: the service's own text when it refused, else the fixed one. */
+export function failedLine(serviceText = ''): string {
+  return serviceText ? `${serviceText}，点击重试` : FAILED_TEXT;
+}
 /** The toast of a failed load that leaves rows on screen, which keep their place. */
 export const LOAD_FAILED_TOAST = '加载失败，请稍后再试';
 

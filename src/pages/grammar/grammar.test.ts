@@ -13,6 +13,8 @@ const group = (id: number): GrammarGroup => ({
   lessonCount: id,
 });
 
+type Call = ReturnType<typeof heldPost>['calls'][number];
+
 function setup(startService: () => unknown = () => Promise.resolve({})) {
   const { calls, post } = heldPost();
   const opened: string[] = [];
@@ -72,12 +74,16 @@ describe('grammar tab load', () => {
     expect(state.list.map((g) => g.id)).toEqual(ids);
   });
 
-  it('a failed list keeps what it showed, reports the failure and asks again on retry', async () => {
+  it.each([
+    ['a failed request', (c: Call) => c.reject({ success: false, retinfo: 'stand-in fault 500' }), ''],
+    ['a refusal', (c: Call) => c.resolve({ success: false, retinfo: '服务繁忙', result: [group(9)] }), '服务繁忙'],
+  ])('%s keeps the list empty, fails with a retry line and asks again on retry', async (_n, answer, text) => {
     const { tab, state, calls, logged } = setup();
     tab.onLoad();
-    calls[0].reject({ success: false, retinfo: 'stand-in fault 500' });
+    answer(calls[0]);
     await settle();
     expect(state.load).toBe('failed');
+    expect(state.failText).toBe(text);
     expect(state.list).toEqual([]);
     expect(logged.map((l) => l[0])).toContain('group list failed');
     tab.retry();

@@ -5,7 +5,7 @@ import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
 import { startDetached } from '@/lib/detached';
-import { loadRows, type LoadPhase } from '@/lib/paging';
+import { loadRows, refusalText, type LoadPhase } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
 
 export interface GrammarTabDeps {
@@ -22,6 +22,8 @@ export function createGrammarTab(deps: GrammarTabDeps) {
     msgNum: 0,
     /** The group list's request: on its way, failed, or answered. */
     load: 'loading' as LoadPhase,
+    /** The service's text of a refused group list, for the retry line. */
+    failText: '',
   });
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
@@ -34,7 +36,10 @@ export function createGrammarTab(deps: GrammarTabDeps) {
       () => deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups, {}),
       (phase) => (state.load = phase),
       (rows) => (state.list = rows),
-    );
+    ).catch((e: unknown) => {
+      state.failText = refusalText(e);
+      throw e;
+    });
 
   async function queryMessageItems(): Promise<void> {
     state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));

@@ -42,7 +42,7 @@ let sent: Sent[];
 let answers: Record<string, (body: Record<string, unknown>) => Promise<unknown>>;
 type Fn = ReturnType<typeof vi.fn<() => void>>;
 let card: { open: Fn; disableMask: Fn };
-let video: { currentTime: number; paused: boolean; play: Fn; pause: Fn };
+let video: { currentTime: number; paused: boolean; play: Fn; pause: Fn; load: Fn };
 let scrolled: number[];
 let title: string[];
 
@@ -77,7 +77,13 @@ beforeEach(() => {
   sent = [];
   answers = {};
   card = { open: vi.fn<() => void>(), disableMask: vi.fn<() => void>() };
-  video = { currentTime: 0, paused: true, play: vi.fn<() => void>(), pause: vi.fn<() => void>() };
+  video = {
+    currentTime: 0,
+    paused: true,
+    play: vi.fn<() => void>(),
+    pause: vi.fn<() => void>(),
+    load: vi.fn<() => void>(),
+  };
   scrolled = [];
   title = [];
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -119,6 +125,38 @@ describe('loading the lesson', () => {
     await page.getLearningVideo();
     expect(page.state.phase).toBe('done');
     expect(page.cells()).toHaveLength(3);
+  });
+});
+
+describe('a video that cannot be played', () => {
+  it('a lesson without a source shows its title and cells under the video line, whose retry asks again', async () => {
+    const { src: _src, ...noSource } = lesson;
+    const page = await open({ success: true, result: [noSource] });
+    expect(page.state.item).toBeNull();
+    expect(page.cells()).toHaveLength(3);
+    expect(title).toEqual(['现在完成时']);
+    expect(page.state.videoFailed).toBe(true);
+    answers['/pipes/learning/lesson_video'] = async () => ({ success: true, result: [lesson] });
+    page.retryVideo();
+    await settle();
+    expect(sent.map((r) => r.url)).toEqual(['/pipes/learning/lesson_video', '/pipes/learning/lesson_video']);
+    expect(page.state.item).toContain('lesson-201.mp4');
+    expect(page.state.videoFailed).toBe(false);
+  });
+
+  it.each([
+    ['the line', 'retryVideo'],
+    ['the play button', 'play'],
+  ] as const)('a source that fails shows the play picture; %s fetches it afresh', async (_, action) => {
+    const page = await open();
+    page.onPlaying(true);
+    page.onVideoError();
+    expect(page.state.videoFailed).toBe(true);
+    expect(page.pauseShown.value).toBe(false);
+    page[action]();
+    expect(video.load).toHaveBeenCalledTimes(1);
+    expect(video.play).toHaveBeenCalledTimes(1);
+    expect(page.state.videoFailed).toBe(false);
   });
 });
 
@@ -206,6 +244,23 @@ describe('progress records', () => {
     page.onUnload();
     expect(records()).toEqual([record(30, 12.34), record(30, 14.5)]);
   });
+
+  it.each(['onHide', 'onSignOut'] as const)(
+    '%s pauses a playing video and posts where it stopped, once with its pause event',
+    async (leave) => {
+      const page = await open();
+      page.onTimeUpdate(12.25, 30);
+      video.paused = false;
+      video.currentTime = 12.4;
+      video.pause.mockImplementation(() => void (video.paused = true));
+      page[leave]();
+      expect(video.pause).toHaveBeenCalledTimes(1);
+      page.onTimeUpdate(12.4, 30);
+      page.onPause(12.4, 30);
+      page.onHide();
+      expect(records()).toEqual([record(30, 12.4)]);
+    },
+  );
 
   it.each(['hide', 'close', 'pause'] as const)(
     'posts nothing on %s when the video never played',

@@ -1,6 +1,6 @@
 // The lesson video page: the lesson with its subtitle cells under the video, the cell that belongs to
 // the playback time, stepping and seeking, the word card for a tapped word or a long-pressed
-// sentence, and the progress record on pause, hide and close.
+// sentence, and the progress record on pause, hide, close and sign-out.
 import { computed, reactive } from 'vue';
 import type { LoadPhase } from '@/lib/paging';
 import type { ResponseEnvelope } from '@/api/envelope';
@@ -17,7 +17,12 @@ export interface LessonVideoElement {
   readonly paused: boolean;
   play(): Promise<void> | void;
   pause(): void;
+  /** Fetches the source afresh. */
+  load(): void;
 }
+
+/** The line over a video that cannot be played: its source failed, or the lesson named none. */
+export const VIDEO_FAILED_TEXT = '视频无法播放，点击重试';
 
 export interface LessonPageDeps {
   /** A POST through the request facility; resolves with the body of whatever answer came back. */
@@ -52,6 +57,8 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     /** The slider is held: time updates leave its value to the finger. */
     sliding: false,
     phase: 'idle' as LoadPhase,
+    /** The lesson came but its video cannot be played: no source, or the source failed. */
+    videoFailed: false,
   });
   const cells = () => state.video.subtitles ?? [];
 
@@ -93,8 +100,29 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     state.phase = 'done';
     if (!lesson) return;
     state.item = lessonPlayerAddress(lesson, deps.settings().lessonStreamPrefix);
+    // Without a source the title and the cells still show, under the video's line.
+    state.videoFailed = state.item === null;
     state.video = lesson;
-    deps.setTitle(lesson.title);
+    deps.setTitle(lesson.title ?? '');
+  }
+
+  /** The element could not fetch or decode its source. */
+  function onVideoError(): void {
+    state.videoFailed = true;
+    state.playing = false;
+  }
+
+  /** The video line's retry: the source fetched afresh, or the lesson asked again when it named none. */
+  function retryVideo(): void {
+    if (!state.item) {
+      void getLearningVideo();
+      return;
+    }
+    const el = deps.video();
+    if (!el) return;
+    state.videoFailed = false;
+    el.load();
+    void Promise.resolve(el.play()).catch((e: unknown) => deps.logError('play', e));
   }
 
   /** The element knows the length before the first time update. */
@@ -144,6 +172,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   /** Follows the element, not a flag of its own: a blocked autoplay leaves it paused. */
   function play(): void {
+    if (state.videoFailed) return retryVideo();
     const el = deps.video();
     if (!el) return;
     if (el.paused) void Promise.resolve(el.play()).catch((e: unknown) => deps.logError('play', e));
@@ -174,9 +203,26 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     void getLearningVideo();
   }
 
-  /** Hiding does not pause the video. */
+  /**
+   * Pauses a playing video and posts where it stopped, at once (its pause event then finds that
+   * posted); a paused one posts its latest time update.
+   */
+  function stopAndPost(): void {
+    const el = deps.video();
+    if (el && !el.paused) {
+      el.pause();
+      post(state.length, el.currentTime);
+    } else post(state.length, state.currentTime);
+  }
+
+  /** A page opened on top (the login page after a 401 too) stops the lesson: no sound under it. */
   function onHide(): void {
-    post(state.length, state.currentTime);
+    if (!closed) stopAndPost();
+  }
+
+  /** Before the token goes: the position is posted under the account that watched. */
+  function onSignOut(): void {
+    if (!closed) stopAndPost();
   }
 
   /** A close (back) runs no hide step: it posts as a hide does, once. */
@@ -190,7 +236,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     state,
     words,
     /** The play button shows the pause picture while a video plays. */
-    pauseShown: computed(() => !!state.item && state.playing),
+    pauseShown: computed(() => !!state.item && state.playing && !state.videoFailed),
     popItem: computed(() => words.item),
     /** The selected word of cell `p`, -1 none. */
     selectedIn: lookup.selectedIn,
@@ -206,6 +252,8 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     play,
     onPlaying,
     onPause,
+    onVideoError,
+    retryVideo,
     handleTouchStart: lookup.handleTouchStart,
     handleTouchMove: lookup.handleTouchMove,
     handleTouchEnd: lookup.handleTouchEnd,
@@ -222,6 +270,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     onLoad,
     onHide,
     onUnload,
+    onSignOut,
   };
 }
 

@@ -3,7 +3,10 @@ import { queryGrammarVideos, type GrammarVideo } from '@/api/grammar';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
 import { heldPost, settle } from '@/platform/testing.fake';
-import { createGrammarLive, type RowPlayer } from './grammar-live';
+import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
+
+type Feed = GrammarLive;
+type Call = ReturnType<typeof heldPost>['calls'][number];
 
 const video = (id: number): GrammarVideo => ({
   id,
@@ -143,6 +146,64 @@ describe('paging', () => {
   });
 });
 
+describe('filling the screen', () => {
+  const noPc = (ids: number[]) => ({ success: true, result: ids.map(video) });
+  it.each([
+    // [case, answers in order, rows the screen holds, pages asked]
+    ['a tall screen asks page 2 at once', [pageOf([1, 2, 3, 4, 5], 3), pageOf([6, 7, 8, 9, 10], 3)], 6, [1, 2]],
+    ['short pages without pc go on until filled', [noPc([1]), noPc([2]), noPc([3]), noPc([4])], 3, [1, 2, 3]],
+    ['the end known stops it', [pageOf([1, 2], 1)], 10, [1]],
+    ['a page without rows stops it', [noPc([1, 2]), noPc([])], 10, [1, 2]],
+    ['a failed page stops it', [noPc([1]), new Error('offline')], 10, [1, 2]],
+  ] as const)('%s', async (_name, answers, holds, asked) => {
+    const { feed, state, of } = setup();
+    feed.onLoad({ id: '7' }, SIZE);
+    const filled = feed.fill(async () => state.videoList.length < holds);
+    // A second trigger while it fills (the row count changed) adds nothing of its own.
+    void feed.fill(async () => true);
+    for (const [i, answer] of answers.entries()) {
+      await settle();
+      const call = of(queryGrammarVideos)[i];
+      if (!call) break;
+      if (answer instanceof Error) call.reject(answer);
+      else call.resolve(answer);
+    }
+    await filled;
+    expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual(asked);
+  });
+
+  it('asks nothing more of a closed page', async () => {
+    const { feed, state, of } = setup();
+    feed.onLoad({ id: '7' }, SIZE);
+    const filled = feed.fill(async () => true);
+    feed.onUnload();
+    of(queryGrammarVideos)[0].resolve(pageOf([1], 0));
+    await filled;
+    expect(state.videoList).toHaveLength(1);
+    expect(of(queryGrammarVideos)).toHaveLength(1);
+  });
+});
+
+describe('a refused page', () => {
+  it("fails with the service's text: on the retry line without rows, in a toast with rows", async () => {
+    const { feed, state, of, toasts } = setup();
+    feed.onLoad({ id: '7' }, SIZE);
+    of(queryGrammarVideos)[0].resolve({ success: false, retinfo: '服务繁忙' });
+    await settle();
+    expect(state).toMatchObject({ phase: 'failed', failText: '服务繁忙', videoList: [] });
+    expect(toasts).toEqual([]);
+    void feed.loadMore();
+    of(queryGrammarVideos)[1].resolve(pageOf([1, 2], 3));
+    await settle();
+    expect(state).toMatchObject({ phase: 'done', failText: '' });
+    void feed.loadMore();
+    of(queryGrammarVideos)[2].resolve({ success: false, retinfo: '服务繁忙' });
+    await settle();
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual([1, 1, 2]);
+  });
+});
+
 describe('playing one at a time', () => {
   it('starting row 2 while row 0 plays pauses row 0; a late resume answer seeks row 2 only', async () => {
     const { feed, state, of, did } = await loaded();
@@ -156,15 +217,18 @@ describe('playing one at a time', () => {
       { itemId: 1, category: 1 },
       { itemId: 3, category: 1 },
     ]);
-    forRow2.resolve({ success: true, result: { learnSeconds: 42.5 } });
+    forRow2.resolve({ success: true, result: { learnSeconds: 12.5 } });
     forRow0.resolve({ success: true, result: { learnSeconds: 0 } });
     await settle();
-    expect(did.slice(3)).toEqual(['seek 2 42.5']);
+    expect(did.slice(3)).toEqual(['seek 2 12.5']);
   });
 
   it.each([
     ['no saved record', { success: true }],
     ['a saved 0', { success: true, result: { learnSeconds: 0 } }],
+    // Watched through: seeking there would only end it again.
+    ['a position at its full length', { success: true, result: { learnSeconds: 25.56 } }],
+    ['a position a second before its end', { success: true, result: { learnSeconds: 24.5 } }],
   ])('with %s the video plays on from its start', async (_name, answer) => {
     const { feed, of, did } = await loaded();
     feed.play(1);
@@ -180,6 +244,36 @@ describe('playing one at a time', () => {
     await settle();
     expect(did).toEqual(['play 1']);
     expect(logged.map((l) => l[0])).toEqual(['saved position failed']);
+  });
+});
+
+describe('a row whose saved position has not come back', () => {
+  it.each([
+    ['the page goes back', (f: Feed) => f.onUnload()],
+    ['the page is hidden', (f: Feed) => f.onHide()],
+    ['another row is started', (f: Feed) => (f.play(1), f.onPause(0, 0.43, 25.56))],
+  ])('posts and keeps nothing of its time from 0 when %s', async (_name, leave) => {
+    const { feed, of, watched, store } = await loaded();
+    feed.play(0);
+    feed.onTimeUpdate(0, 0.43, 25.56);
+    leave(feed);
+    expect(of(saveLearningRecord)).toEqual([]);
+    expect(watched).toEqual([]);
+    expect(store.videoHistory).toEqual({});
+  });
+
+  it.each([
+    ['answered', (c: Call) => c.resolve({ success: true, result: { learnSeconds: 12 } }), 12.25],
+    ['failed', (c: Call) => c.reject(new Error('offline')), 0.75],
+  ])('keeps and posts its time again once the request has %s', async (_name, answer, at) => {
+    const { feed, of, store } = await loaded();
+    feed.play(0);
+    answer(of(queryLearningRecord)[0]);
+    await settle();
+    feed.onTimeUpdate(0, at, 25.56);
+    feed.onPause(0, at, 25.56);
+    expect(store.videoHistory['7_0']?.learnSeconds).toBe(at);
+    expect(of(saveLearningRecord).map((c) => c.body.learnSeconds)).toEqual([at]);
   });
 });
 
@@ -206,8 +300,10 @@ describe('the play line', () => {
 
 describe('progress', () => {
   it('keeps each row under its own key with the player figures unrounded, watching the store map', async () => {
-    const { feed, store, watched } = await loaded([1, 1]);
+    const { feed, store, watched, of } = await loaded([1, 1]);
     feed.play(0);
+    of(queryLearningRecord)[0].resolve({ success: true });
+    await settle();
     feed.onTimeUpdate(0, 12.48, 25.56);
     feed.onTimeUpdate(1, 3.2, 25.56);
     expect(Object.keys(store.videoHistory)).toEqual(['7_0', '7_1']);
@@ -240,7 +336,11 @@ describe('progress', () => {
   ])('hide and close post once, only after a start and a time update: %s', async (_name, steps, posts) => {
     for (const leave of ['hide', 'close'] as const) {
       const { feed, of, did } = await loaded();
-      if (steps.includes('play')) feed.play(1);
+      if (steps.includes('play')) {
+        feed.play(1);
+        of(queryLearningRecord)[0].resolve({ success: true });
+        await settle();
+      }
       if (steps.includes('update')) feed.onTimeUpdate(1, 8.75, 25.56);
       if (leave === 'hide') feed.onHide();
       feed.onUnload();
@@ -252,6 +352,30 @@ describe('progress', () => {
       if (posts) expect(saved[0]).toMatchObject({ learnSeconds: 8.75, item: { id: 2 } });
       expect(did.includes('pause 1'), leave).toBe(steps.includes('play'));
     }
+  });
+
+  it('a sign-out posts the last progress at once, then keeps and posts nothing until a video plays', async () => {
+    const { feed, of, did, store } = await loaded();
+    feed.play(1);
+    of(queryLearningRecord)[0].resolve({ success: true });
+    await settle();
+    feed.onTimeUpdate(1, 2.25, 25.56);
+    feed.onSignOut();
+    expect(of(saveLearningRecord).map((c) => c.body.learnSeconds)).toEqual([2.25]);
+    expect(did).toContain('pause 1');
+    // The store empties its map as the sign-out goes on; the pause that follows must not refill it.
+    store.videoHistory = {};
+    feed.onTimeUpdate(1, 2.4, 25.56);
+    feed.onPause(1, 2.4, 25.56);
+    feed.onHide();
+    expect(of(saveLearningRecord)).toHaveLength(1);
+    expect(store.videoHistory).toEqual({});
+
+    feed.onPlay();
+    feed.onTimeUpdate(1, 3, 25.56);
+    feed.onPause(1, 3, 25.56);
+    expect(store.videoHistory['7_1']?.learnSeconds).toBe(3);
+    expect(of(saveLearningRecord).map((c) => c.body.learnSeconds)).toEqual([2.25, 3]);
   });
 
   it('after close, late player events neither store nor post', async () => {

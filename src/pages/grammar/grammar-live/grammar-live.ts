@@ -1,6 +1,7 @@
-// The grammar lesson feed: one group's lesson videos, five more at a time, each playing in place, one
-// at a time; resume from the saved position, progress into the local video history on every time
-// update and onto the service on pause, hide and close; the favourite switch.
+// The grammar lesson feed: one group's lesson videos, five more at a time (more while they do not fill
+// the screen), each playing in place, one at a time; resume from the saved position, progress into the
+// local video history on every time update and onto the service on pause, hide, close and sign-out;
+// the favourite switch.
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import {
@@ -26,11 +27,12 @@ import {
   grammarVideoRecord,
   leftPlayLine,
   PLAY_TOP_PX,
+  resumePosition,
   rowAtPlayLine,
   VIDEO_BOX_PX,
   videoRecordKey,
 } from '@/lib/grammarFeed';
-import { createPager, pagedFields, type LoadPhase, type PagedList } from '@/lib/paging';
+import { createPager, pagedFields, refusalText, type LoadPhase, type PagedList } from '@/lib/paging';
 import { wholeNumber } from '@/lib/routeQuery';
 
 export const FEED_PAGE_SIZE = 5;
@@ -92,11 +94,20 @@ export function createGrammarLive(deps: FeedDeps) {
     /** Kept by the pager. */
     phase: 'idle' as LoadPhase,
     ended: false,
+    /** The service's text of a refused page, for the retry line. */
+    failText: '',
   });
 
   /** Progress came in that no hide or close has posted yet. */
   let unposted = false;
   let closed = false;
+  /**
+   * The account that watched has signed out and its progress went with it: nothing is kept or posted
+   * until a video plays again (the pause as it went would otherwise go to whoever comes next).
+   */
+  let held = false;
+  /** Rows started whose saved position has not come back yet: their time from 0 is no progress. */
+  const resuming = new Set<number>();
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
 
@@ -123,19 +134,46 @@ export function createGrammarLive(deps: FeedDeps) {
   );
 
   let inFlight: Promise<void> | null = null;
+  /** Rows the last answered page brought; -1 before one was. */
+  let lastAdded = -1;
 
   /** Load-more events while a page is out wait for that page; a failure is told once. */
   function loadMore(): Promise<void> {
     if (inFlight) return inFlight;
     if (state.id === null || closed) return Promise.resolve();
+    const before = state.videoList.length;
+    state.failText = '';
     inFlight = pager
       .next()
+      .then(() => void (lastAdded = state.videoList.length - before))
       .catch((e: unknown) => {
         report('lesson page failed')(e);
-        if (state.videoList.length > 0) deps.toast(LOAD_FAILED_TOAST);
+        state.failText = refusalText(e);
+        if (state.videoList.length > 0) deps.toast(state.failText || LOAD_FAILED_TOAST);
       })
       .finally(() => (inFlight = null));
     return inFlight;
+  }
+
+  let filling = false;
+
+  /**
+   * Asks page after page while the drawn list is `short` (a tall screen, or short pages, give no
+   * scroll to ask with), until it is filled, its end is known, a page brings no rows or one fails.
+   */
+  async function fill(short: () => Promise<boolean>): Promise<void> {
+    if (filling) return;
+    filling = true;
+    try {
+      for (;;) {
+        await inFlight;
+        const stop = closed || state.id === null || state.ended || state.phase !== 'done' || lastAdded === 0;
+        if (stop || !(await short())) return;
+        await loadMore();
+      }
+    } finally {
+      filling = false;
+    }
   }
 
   function onLoad(query: PageQuery, size: SystemSize): void {
@@ -153,17 +191,20 @@ export function createGrammarLive(deps: FeedDeps) {
   function getHistory(row: number): void {
     const video = state.videoList[row];
     if (!video) return;
+    resuming.add(row);
     deps
       .post<ResponseEnvelope<SavedRecord>>(queryLearningRecord, {
         itemId: video.id,
         category: GRAMMAR_VIDEO_CATEGORY,
       } satisfies RecordQuery)
       .then((answer) => {
-        const seconds = Number(answer?.result?.learnSeconds);
+        const seconds = resumePosition(Number(answer?.result?.learnSeconds), video.durations);
         // The row it was asked for, even if another row has been started since.
         if (seconds > 0) deps.player(row).seek(seconds);
       })
-      .catch(report('saved position failed'));
+      .catch(report('saved position failed'))
+      // Without an answer the row's own time is all there is.
+      .finally(() => resuming.delete(row));
   }
 
   function play(row: number): void {
@@ -187,7 +228,7 @@ export function createGrammarLive(deps: FeedDeps) {
   }
 
   function onTimeUpdate(row: number, position: number, length: number): void {
-    if (closed) return;
+    if (closed || held || resuming.has(row)) return;
     const record = recordOf(row, position, length);
     if (!record) return;
     state.lastRow = row;
@@ -206,7 +247,12 @@ export function createGrammarLive(deps: FeedDeps) {
   }
 
   function onPause(row: number, position: number, length: number): void {
-    if (!closed) post(row, position, length);
+    if (!closed && !held && !resuming.has(row)) post(row, position, length);
+  }
+
+  /** A row's video has started playing, by its ▶ or its own controls. */
+  function onPlay(): void {
+    held = false;
   }
 
   /** Pauses the started video and posts the progress no hide has posted yet. */
@@ -220,6 +266,13 @@ export function createGrammarLive(deps: FeedDeps) {
 
   function onHide(): void {
     if (!closed) postLast();
+  }
+
+  /** Before the token goes: what the account watched is posted under it, and the video stops. */
+  function onSignOut(): void {
+    if (closed) return;
+    postLast();
+    held = true;
   }
 
   /** A page closed by going back runs no hide: it posts here, once. */
@@ -255,12 +308,15 @@ export function createGrammarLive(deps: FeedDeps) {
     onLoad,
     onHide,
     onUnload,
+    onSignOut,
     loadMore,
+    fill,
     play,
     getHistory,
     changePlayIndex,
     onTimeUpdate,
     onPause,
+    onPlay,
     favorite,
     back: () => deps.back(),
     toSearchIndex: () => deps.open(SEARCH_ROUTE),
