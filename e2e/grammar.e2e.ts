@@ -197,14 +197,22 @@ test.describe('grammar lesson feed', () => {
     page,
     standIn,
   }) => {
-    const [row] = (await standIn.call<{ result: unknown[] }>(queryGrammarVideos, { id: 1, pageNo: 1, pageSize: 5 }))
-      .result;
+    const [row] = (
+      await standIn.call<{ result: unknown[] }>(queryGrammarVideos, { id: 1, pageNo: 1, pageSize: 5 })
+    ).result;
     // Pages 1 and 2 of one row each and no paging state; page 3 is the group's last.
-    await standIn.fault({ path: queryGrammarVideos, status: 200, body: { success: true, result: [row] }, times: 2 });
+    await standIn.fault({
+      path: queryGrammarVideos,
+      status: 200,
+      body: { success: true, result: [row] },
+      times: 2,
+    });
     await page.goto(FEED);
     await expect(page.locator('.lesson-card')).toHaveCount(4);
     await expect(page.getByText('没有更多了')).toBeVisible();
-    const asked = (await standIn.appLog(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
+    const asked = (await standIn.appLog(queryGrammarVideos)).map(
+      (r) => (r.body as { pageNo: number }).pageNo,
+    );
     expect(asked).toEqual([1, 2, 3]);
   });
 
@@ -277,7 +285,14 @@ test.describe('grammar lesson feed resuming a saved position', () => {
       headers: { token },
       data: {
         category: 1,
-        item: { gid: 1, id: 103, title: '第3课 用 do 和 does 提问', desc: '', coverImg: '', durations: 26.96 },
+        item: {
+          gid: 1,
+          id: 103,
+          title: '第3课 用 do 和 does 提问',
+          desc: '',
+          coverImg: '',
+          durations: 26.96,
+        },
         learnSeconds: 26.96,
       },
     });

@@ -1,7 +1,7 @@
 // Watching a lesson video: the subtitle cell that follows the voice, the word card from a tapped
 // word, the grammar of a long-pressed sentence, and the progress record on going back.
 import type { Page } from '@playwright/test';
-import { lessonWordLookup } from '../src/api/lessons';
+import { getLessonVideo, lessonWordLookup, type LessonVideo } from '../src/api/lessons';
 import { saveLearningRecord } from '../src/api/reader';
 import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
 import { expect, signIn, test } from './fixtures';
@@ -15,6 +15,7 @@ const cells = manifest['201'].cells;
 const words = (cell: number) => `#p${cell} .para-text`;
 const word = (cell: number, w: number) => `#p${cell} [data-w="${w}"]`;
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+const videoPaused = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
 
 async function openLesson(page: Page): Promise<void> {
   await page.goto(LESSON);
@@ -145,5 +146,87 @@ test.describe('lesson video', () => {
     // The element's own pause as the page goes posts nothing more.
     await page.waitForTimeout(500);
     expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
+  });
+
+  test('a 401 on a word lookup stops the lesson under the login page and posts it for the account that watched', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000002');
+    await openLesson(page);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
+    await standIn.fault({ path: lessonWordLookup, status: 401, times: 1 });
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, word(0, 4), 80);
+    await expect(page).toHaveURL(/\/pages\/public\/login$/);
+    expect(await videoPaused(page)).toBe(true);
+    const posted = async () =>
+      (await standIn.log(saveLearningRecord)).map((r) => ({
+        account: r.account,
+        at: (r.body as { learnSeconds: number }).learnSeconds,
+      }));
+    await expect.poll(posted).toEqual([{ account: '13800000002', at: expect.any(Number) }]);
+    expect((await posted())[0].at).toBeGreaterThan(1.5);
+    await page.waitForTimeout(500); // its pause event and the page's hide post nothing more
+    expect(await posted()).toHaveLength(1);
+    expect(await videoPaused(page)).toBe(true);
+  });
+
+  test('a video whose source fails shows the play picture and a line whose retry plays it', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: '/media/lessons/lesson-201.mp4', status: 500, times: 1 });
+    await openLesson(page);
+    await expect(page.getByRole('button', { name: '视频无法播放，点击重试' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '视频无法播放，点击重试' }).tap();
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    await expect(page.getByRole('button', { name: '视频无法播放，点击重试' })).toBeHidden();
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+
+  test('a lesson without a source shows its title and cells, and the video line asks for it again', async ({
+    page,
+    standIn,
+  }) => {
+    const answer = await standIn.call<{ success: boolean; result: Partial<LessonVideo>[] }>(getLessonVideo, {
+      id: 201,
+      pageNo: 1,
+      pageSize: 10,
+    });
+    delete answer.result[0].src;
+    await standIn.fault({ path: getLessonVideo, status: 200, body: answer, times: 1 });
+    await openLesson(page);
+    await expect(page.locator('.lesson-title')).toHaveText('现在完成时：说说你做过的事');
+    await expect(page.getByText('暂无内容')).toHaveCount(0);
+    await page.getByRole('button', { name: '视频无法播放，点击重试' }).tap();
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  });
+
+  test('the slider takes a touch 18 px above or below its line, drawn as high as before', async ({
+    page,
+  }) => {
+    await openLesson(page);
+    await page.getByRole('button', { name: '暂停' }).tap();
+    expect((await page.locator('.slider-row').boundingBox())!.height).toBe(24);
+    const slider = (await page.locator('.progress').boundingBox())!;
+    const line = slider.y + slider.height / 2;
+    // Below the line, beside the buttons, which keep their own touch area.
+    for (const [share, dy] of [
+      [0.3, -18],
+      [0.95, 18],
+    ]) {
+      const point = { x: slider.x + slider.width * share, y: line + dy };
+      // Hit there, as a phone without Chromium's touch adjustment finds it.
+      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, point);
+      expect(hit).toBe('progress');
+      await page.touchscreen.tap(point.x, point.y);
+      const value = () => page.locator('.progress').inputValue().then(Number);
+      await expect.poll(value).toBeCloseTo(share * 100, -1);
+      // Let go there, it seeks to that share of the lesson.
+      const at = (manifest['201'].seconds * (await value())) / 100;
+      await expect.poll(() => videoTime(page)).toBeCloseTo(at, 1);
+    }
   });
 });

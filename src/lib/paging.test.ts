@@ -126,10 +126,7 @@ describe('createPager', () => {
 
   it('takes an answer without a result list as an empty page', async () => {
     const list = emptyList();
-    const pager = createPager(
-      list,
-      async () => ({ success: true, attach: { pc: '{"count":2}' } }) as Answer,
-    );
+    const pager = createPager(list, async () => ({ success: true, attach: { pc: '{"count":2}' } }) as Answer);
     await pager.next();
     expect(list).toEqual({ pageNo: 1, count: 2, data: [], phase: 'done', ended: false });
   });

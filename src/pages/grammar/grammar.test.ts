@@ -76,7 +76,11 @@ describe('grammar tab load', () => {
 
   it.each([
     ['a failed request', (c: Call) => c.reject({ success: false, retinfo: 'stand-in fault 500' }), ''],
-    ['a refusal', (c: Call) => c.resolve({ success: false, retinfo: '服务繁忙', result: [group(9)] }), '服务繁忙'],
+    [
+      'a refusal',
+      (c: Call) => c.resolve({ success: false, retinfo: '服务繁忙', result: [group(9)] }),
+      '服务繁忙',
+    ],
   ])('%s keeps the list empty, fails with a retry line and asks again on retry', async (_n, answer, text) => {
     const { tab, state, calls, logged } = setup();
     tab.onLoad();

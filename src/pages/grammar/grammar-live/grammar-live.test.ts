@@ -150,7 +150,12 @@ describe('filling the screen', () => {
   const noPc = (ids: number[]) => ({ success: true, result: ids.map(video) });
   it.each([
     // [case, answers in order, rows the screen holds, pages asked]
-    ['a tall screen asks page 2 at once', [pageOf([1, 2, 3, 4, 5], 3), pageOf([6, 7, 8, 9, 10], 3)], 6, [1, 2]],
+    [
+      'a tall screen asks page 2 at once',
+      [pageOf([1, 2, 3, 4, 5], 3), pageOf([6, 7, 8, 9, 10], 3)],
+      6,
+      [1, 2],
+    ],
     ['short pages without pc go on until filled', [noPc([1]), noPc([2]), noPc([3]), noPc([4])], 3, [1, 2, 3]],
     ['the end known stops it', [pageOf([1, 2], 1)], 10, [1]],
     ['a page without rows stops it', [noPc([1, 2]), noPc([])], 10, [1, 2]],
