@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { queryGrammarGroups, queryGrammarVideos } from '../src/api/grammar';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
 import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
+import { progressPosted } from './progress';
 
 const TAB = '/pages/grammar/grammar';
 /** The group with 12 lessons, opened with the badge the tab would hand over. */
@@ -180,11 +181,7 @@ test.describe('grammar lesson feed', () => {
     await favorite(page, 0).tap();
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     expect(await isPlaying(page, n)).toBe(false);
-    const posted = async () =>
-      (await standIn.appLog(saveLearningRecord)).map((r) => ({
-        account: r.account,
-        at: (r.body as { learnSeconds: number }).learnSeconds,
-      }));
+    const posted = () => progressPosted(standIn);
     await expect.poll(posted).toEqual([{ account: '13800000001', at: expect.any(Number) }]);
     expect((await posted())[0].at).toBeGreaterThan(1.5);
     await page.waitForTimeout(500); // the video's own pause as the login page opens posts nothing more

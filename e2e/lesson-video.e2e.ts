@@ -5,6 +5,7 @@ import { getLessonVideo, lessonWordLookup, type LessonVideo } from '../src/api/l
 import { saveLearningRecord } from '../src/api/reader';
 import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
 import { expect, signIn, test } from './fixtures';
+import { progressPosted } from './progress';
 import { openFromHome } from './readerPage';
 import { card, tapMask, touch } from './touch';
 
@@ -160,11 +161,7 @@ test.describe('lesson video', () => {
     await touch(cdp, page, word(0, 4), 80);
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     expect(await videoPaused(page)).toBe(true);
-    const posted = async () =>
-      (await standIn.log(saveLearningRecord)).map((r) => ({
-        account: r.account,
-        at: (r.body as { learnSeconds: number }).learnSeconds,
-      }));
+    const posted = () => progressPosted(standIn);
     await expect.poll(posted).toEqual([{ account: '13800000002', at: expect.any(Number) }]);
     expect((await posted())[0].at).toBeGreaterThan(1.5);
     await page.waitForTimeout(500); // its pause event and the page's hide post nothing more
