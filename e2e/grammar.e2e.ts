@@ -238,6 +238,23 @@ test.describe('grammar lesson feed on a tall screen', () => {
     const asked = (await standIn.log(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
     expect(asked).toEqual([1, 2]);
   });
+
+  test('a page that lands while the search page covers the feed asks for more only once it is back', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await standIn.fault({ path: queryGrammarVideos, delayMs: 1500, times: 1 });
+    await page.goto(FEED);
+    await page.getByText('搜索').first().tap();
+    await expect(page).toHaveURL(/search/);
+    await expect.poll(async () => (await standIn.log(queryGrammarVideos)).at(-1)?.status).toBe(200);
+    await expect(page.getByRole('searchbox', { name: '搜索内容' })).toBeVisible();
+    await page.waitForTimeout(500); // page 1 has landed under the search page: nothing more is asked
+    expect(await standIn.log(queryGrammarVideos)).toHaveLength(1);
+    await page.goBack();
+    await expect(page.locator('.lesson-card')).toHaveCount(10);
+  });
 });
 
 test.describe('grammar lesson feed resuming a saved position', () => {
