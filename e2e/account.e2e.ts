@@ -253,7 +253,7 @@ test.describe('customer service', () => {
     await expect(line).toBeVisible();
     const number = (await line.innerText()).replace('客服QQ:', '');
     await page.getByRole('button', { name: '复制QQ号' }).click();
-    await expect(page.getByText('链接已复制')).toBeVisible();
+    await expect(page.getByText('已复制', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
 });
