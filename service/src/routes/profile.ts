@@ -6,6 +6,10 @@ import {
   getAccountProfile,
   HEAD_IMAGE_FIELD,
   HEAD_IMAGE_MAX_BYTES,
+  HEAD_IMAGE_TOO_LARGE,
+  HEAD_IMAGE_WRONG_KIND,
+  headImageKind,
+  NICKNAME_MAX_LENGTH,
   saveBirthday,
   saveGender,
   saveHeadImage,
@@ -22,7 +26,6 @@ import { fail, ok } from '../envelope';
 import { originOf } from '../origin';
 import { accountProfile, onReset } from '../state';
 
-const NICKNAME_MAX_LENGTH = 20;
 const AVATAR_PATH = '/media/avatars/';
 const DAY_SECONDS = 86_400;
 
@@ -37,20 +40,6 @@ onReset(() => {
   pictures.clear();
   uploaded = 0;
 });
-
-/** The picture's kind from its first bytes; what the client calls it does not count. */
-function imageKind(bytes: Buffer): { type: string; ext: string } | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { type: 'image/png', ext: 'png' };
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return { type: 'image/gif', ext: 'gif' };
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return { type: 'image/webp', ext: 'webp' };
-  return null;
-}
 
 const failure = (text: string) => fail('', { failText: text });
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^/\s]+/i.test(v);
@@ -102,10 +91,9 @@ export default async function register(app: FastifyInstance): Promise<void> {
     const file = await req.file().catch(() => undefined);
     if (!file || file.fieldname !== HEAD_IMAGE_FIELD) return reply.code(400).send(failure('请上传图片'));
     const bytes = await file.toBuffer().catch(() => null);
-    if (!bytes || file.file.truncated)
-      return reply.code(413).send(failure(`图片不能超过${HEAD_IMAGE_MAX_BYTES / 1024 / 1024}MB`));
-    const kind = imageKind(bytes);
-    if (!kind) return reply.code(415).send(failure('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
+    if (!bytes || file.file.truncated) return reply.code(413).send(failure(HEAD_IMAGE_TOO_LARGE));
+    const kind = headImageKind(bytes);
+    if (!kind) return reply.code(415).send(failure(HEAD_IMAGE_WRONG_KIND));
     uploaded += 1;
     const name = `${account.id}-${uploaded}.${kind.ext}`;
     pictures.set(name, { type: kind.type, bytes });
