@@ -35,9 +35,11 @@ import {
   type Account,
 } from '../state';
 
-/** One code per number in this time. */
+/** One code per number and purpose in this time, as the app's countdown says. */
 export const CODE_INTERVAL_MS = 60_000;
 export const CODE_VALID_MS = 5 * 60_000;
+/** Wrong tries a code takes; the last of them spends it, so six digits cannot be guessed. */
+export const CODE_MAX_WRONG = 5;
 /** The phone's login plugin stands in with tokens of this form for a known number. */
 export const ONE_TAP_PREFIX = 'onetap-';
 
@@ -51,10 +53,16 @@ interface SentCode {
   purpose: CodePurpose;
   code: string;
   sentAt: number;
+  wrong: number;
 }
 
 const codes = new Map<string, SentCode>();
-onReset(() => codes.clear());
+/** When a code last went out, per number and purpose; kept when that code is used or spent. */
+const sentAt = new Map<string, number>();
+onReset(() => {
+  codes.clear();
+  sentAt.clear();
+});
 const codeKey = (mobile: string, purpose: CodePurpose) => `${purpose}:${mobile}`;
 const valid = (sent: SentCode | undefined): sent is SentCode =>
   !!sent && Date.now() - sent.sentAt < CODE_VALID_MS;
@@ -74,28 +82,45 @@ export function lastCode(mobile: string, purpose?: CodePurpose): string | null {
   return latest?.code ?? null;
 }
 
+const CODE_TOO_SOON = '验证码发送太频繁，请稍后再试';
+const CODE_WRONG = '验证码错误或已过期';
+const CODE_SPENT = '验证码错误次数过多，请重新获取';
+
 /** Sends (prints) a new code; the failure text when one went out for this less than a minute ago. */
 function sendCode(mobile: string, purpose: CodePurpose): string | null {
-  const before = codes.get(codeKey(mobile, purpose));
-  if (before && Date.now() - before.sentAt < CODE_INTERVAL_MS) return '验证码发送太频繁，请稍后再试';
+  const key = codeKey(mobile, purpose);
+  const before = sentAt.get(key);
+  if (before !== undefined && Date.now() - before < CODE_INTERVAL_MS) return CODE_TOO_SOON;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codes.set(codeKey(mobile, purpose), { mobile, purpose, code, sentAt: Date.now() });
+  const now = Date.now();
+  codes.set(key, { mobile, purpose, code, sentAt: now, wrong: 0 });
+  sentAt.set(key, now);
   console.log(`[sms] code for ${mobile}: ${code}`);
   return null;
 }
 
-/** True once for the right code: a code proves one thing once. */
-function takeCode(mobile: string, purpose: CodePurpose, code: unknown): boolean {
-  if (typeof code !== 'string' || !code || lastCode(mobile, purpose) !== code) return false;
-  codes.delete(codeKey(mobile, purpose));
-  return true;
+/**
+ * Null once for the right code (a code proves one thing once); else the failure text. A wrong code
+ * counts against the one sent, and the last try it takes spends it.
+ */
+function useCode(mobile: string, purpose: CodePurpose, code: unknown): string | null {
+  const key = codeKey(mobile, purpose);
+  const sent = codes.get(key);
+  if (!valid(sent) || typeof code !== 'string' || !code) return CODE_WRONG;
+  if (sent.code === code) {
+    codes.delete(key);
+    return null;
+  }
+  sent.wrong += 1;
+  if (sent.wrong < CODE_MAX_WRONG) return CODE_WRONG;
+  codes.delete(key);
+  return CODE_SPENT;
 }
 
 function dropCodes(mobile: string): void {
   for (const purpose of ['login', 'password', 'deregister'] as const) codes.delete(codeKey(mobile, purpose));
 }
 
-const CODE_WRONG = '验证码错误或已过期';
 const NOT_OWN_NUMBER = '手机号与当前账号不一致';
 
 function signedIn(account: Account) {
@@ -117,9 +142,9 @@ export default function register(app: FastifyInstance): void {
   app.post(loginByCode, async (req) => {
     const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
     const account = accountByMobile(mobile);
-    if (!account || typeof mobile !== 'string' || !takeCode(mobile, 'login', code))
-      return codeFailure(CODE_WRONG);
-    return signedIn(account);
+    if (!account || typeof mobile !== 'string') return codeFailure(CODE_WRONG);
+    const refused = useCode(mobile, 'login', code);
+    return refused ? codeFailure(refused) : signedIn(account);
   });
 
   app.post(loginByPassword, async (req) => {
@@ -163,7 +188,8 @@ export default function register(app: FastifyInstance): void {
     if (typeof pwd !== 'string' || length < PASSWORD_MIN_LENGTH)
       return codeFailure(`密码不能少于${PASSWORD_MIN_LENGTH}位`);
     if (length > PASSWORD_MAX_LENGTH) return codeFailure(`密码不能超过${PASSWORD_MAX_LENGTH}位`);
-    if (!takeCode(account.mobile, 'password', code)) return codeFailure(CODE_WRONG);
+    const refused = useCode(account.mobile, 'password', code);
+    if (refused) return codeFailure(refused);
     account.password = pwd;
     return ok('密码修改成功');
   });
@@ -184,7 +210,8 @@ export default function register(app: FastifyInstance): void {
     if (!account) return reply;
     const { mobile, code } = (req.body ?? {}) as Partial<DeregisterBody>;
     if (mobile !== account.mobile) return codeFailure(NOT_OWN_NUMBER);
-    if (!takeCode(account.mobile, 'deregister', code)) return codeFailure(CODE_WRONG);
+    const refused = useCode(account.mobile, 'deregister', code);
+    if (refused) return codeFailure(refused);
     dropCodes(account.mobile);
     removeAccount(account.id);
     return ok('账号已注销');
