@@ -1,5 +1,6 @@
 // The account service's profile: the profile record, the saves of nickname, gender, birthday and
-// avatar, and the avatar upload with the pictures it keeps (in memory, until the next reset).
+// avatar, and the avatar upload with the pictures it keeps (in memory, until the next reset; a
+// replaced picture goes).
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -24,22 +25,44 @@ import {
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { originOf } from '../origin';
-import { accountProfile, onReset } from '../state';
+import { accountProfile, onReset, type Account } from '../state';
 
 const AVATAR_PATH = '/media/avatars/';
 const DAY_SECONDS = 86_400;
 
 interface Picture {
+  owner: number;
   type: string;
   bytes: Buffer;
 }
 
 const pictures = new Map<string, Picture>();
+/** Each account's newest upload, which may not be saved yet. */
+const newest = new Map<number, string>();
 let uploaded = 0;
 onReset(() => {
   pictures.clear();
+  newest.clear();
   uploaded = 0;
 });
+
+/** The name of this service's picture an address names, or null. */
+function pictureName(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  try {
+    const path = new URL(address).pathname;
+    return path.startsWith(AVATAR_PATH) ? path.slice(AVATAR_PATH.length) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An account keeps two pictures at most: the one its profile shows and its newest upload. */
+function dropReplaced(account: Account): void {
+  const kept = [pictureName(account.headImgUrl), newest.get(account.id)];
+  for (const [name, picture] of pictures)
+    if (picture.owner === account.id && !kept.includes(name)) pictures.delete(name);
+}
 
 const failure = (text: string) => fail('', { failText: text });
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^/\s]+/i.test(v);
@@ -96,7 +119,9 @@ export default async function register(app: FastifyInstance): Promise<void> {
     if (!kind) return reply.code(415).send(failure(HEAD_IMAGE_WRONG_KIND));
     uploaded += 1;
     const name = `${account.id}-${uploaded}.${kind.ext}`;
-    pictures.set(name, { type: kind.type, bytes });
+    pictures.set(name, { owner: account.id, type: kind.type, bytes });
+    newest.set(account.id, name);
+    dropReplaced(account);
     // As the real service: the JSON text of a list, the stored picture first.
     return reply
       .type('text/plain; charset=utf-8')
@@ -116,6 +141,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
       const { headImgUrl } = (req.body ?? {}) as Partial<HeadImageBody>;
       if (!isHttp(headImgUrl)) return failure('头像地址不正确');
       account.headImgUrl = headImgUrl;
+      dropReplaced(account);
       return ok();
     });
   }
