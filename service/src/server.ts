@@ -23,6 +23,13 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 /** Far above what a browser opens (a few dozen), far below what exhausts the process. */
 export const MAX_CONNECTIONS = 1000;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The tests' switches are on (`ServerOptions.testMode`). */
+    testMode: boolean;
+  }
+}
+
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -38,6 +45,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   app.server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  app.decorate('testMode', opts.testMode === true);
   // Bodies of any other type (uploads, empty POSTs) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   await app.register(fastifyWebsocket);

@@ -6,6 +6,7 @@ import {
   findAccount,
   loginByCode,
   loginByPassword,
+  loginByPhoneToken,
   sendAccountCode,
   sendLoginCode,
   sendPasswordCode,
@@ -53,6 +54,32 @@ describe('stand-in sign-in', () => {
     });
     expect(await post(sendLoginCode, { mobile: '13800000002', type: 1 })).toMatchObject({ success: true });
     expect(printed).toHaveLength(2);
+  });
+
+  it.each([
+    [false, '192.168.1.20', false],
+    [false, '10.0.0.7', false],
+    [false, '127.0.0.1', true],
+    [false, '::1', true],
+    [false, '::ffff:127.0.0.1', true],
+    [true, '192.168.1.20', true],
+  ])('with test mode %s, a one-tap token from %s signs in: %s', async (testMode, remoteAddress, success) => {
+    const server = testMode ? app : await buildServer({});
+    try {
+      const res = await server.inject({
+        method: 'POST',
+        url: loginByPhoneToken,
+        payload: { token: 'onetap-13800000002' },
+        remoteAddress,
+      });
+      expect(res.json()).toMatchObject(
+        success
+          ? { success: true, result: { mobile: '13800000002' } }
+          : { success: false, retinfo: '一键登录失败，请使用验证码登录' },
+      );
+    } finally {
+      if (server !== app) await server.close();
+    }
   });
 
   it.each([

@@ -40,8 +40,13 @@ export const CODE_INTERVAL_MS = 60_000;
 export const CODE_VALID_MS = 5 * 60_000;
 /** Wrong tries a code takes; the last of them spends it, so six digits cannot be guessed. */
 export const CODE_MAX_WRONG = 5;
-/** The phone's login plugin stands in with tokens of this form for a known number. */
+/**
+ * The phone's login plugin stands in with tokens of this form for a known number: taken from this
+ * machine or in test mode only, since anyone who can reach the stand-in could name any number.
+ */
 export const ONE_TAP_PREFIX = 'onetap-';
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
 export const PASSWORD_MAX_LENGTH = 20;
 
@@ -158,8 +163,9 @@ export default function register(app: FastifyInstance): void {
 
   app.post(loginByPhoneToken, async (req) => {
     const { token } = (req.body ?? {}) as Partial<PhoneTokenLoginBody>;
+    const trusted = app.testMode || LOOPBACK.test(req.socket.remoteAddress ?? '');
     const account =
-      typeof token === 'string' && token.startsWith(ONE_TAP_PREFIX)
+      trusted && typeof token === 'string' && token.startsWith(ONE_TAP_PREFIX)
         ? accountByMobile(token.slice(ONE_TAP_PREFIX.length))
         : null;
     if (!account) return fail('一键登录失败，请使用验证码登录');
