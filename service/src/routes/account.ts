@@ -25,6 +25,7 @@ import {
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { BAD_BODY_TEXT, field, withBody } from '../schema';
 import {
   accountByMobile,
   accountProfile,
@@ -134,9 +135,15 @@ function signedIn(account: Account) {
 
 // The code calls carry their failure text in `failText`.
 const codeFailure = (text: string) => fail('', { failText: text });
+/** A body the code calls cannot read, answered as they answer their failures. */
+const codeBody = (properties: Parameters<typeof withBody>[0]) =>
+  withBody(properties, { refusal: codeFailure(BAD_BODY_TEXT) });
+/** The same for the password and one-tap logins, whose failure text is `retinfo`. */
+const loginBody = (properties: Parameters<typeof withBody>[0]) =>
+  withBody(properties, { refusal: fail(BAD_BODY_TEXT) });
 
 export default function register(app: FastifyInstance): void {
-  app.post(sendLoginCode, async (req) => {
+  app.post(sendLoginCode, codeBody({ mobile: field.text, type: field.integer }), async (req) => {
     const { mobile } = (req.body ?? {}) as Partial<LoginCodeBody>;
     if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return codeFailure('手机号格式不正确');
     if (!accountByMobile(mobile)) return codeFailure('该手机号尚未开通账号');
@@ -144,15 +151,26 @@ export default function register(app: FastifyInstance): void {
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(loginByCode, async (req) => {
-    const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
-    const account = accountByMobile(mobile);
-    if (!account || typeof mobile !== 'string') return codeFailure(CODE_WRONG);
-    const refused = useCode(mobile, 'login', code);
-    return refused ? codeFailure(refused) : signedIn(account);
-  });
+  app.post(
+    loginByCode,
+    codeBody({
+      mobile: field.text,
+      code: field.text,
+      langCode: field.text,
+      inviteCode: field.text,
+      latitude: field.number,
+      longitude: field.number,
+    }),
+    async (req) => {
+      const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
+      const account = accountByMobile(mobile);
+      if (!account || typeof mobile !== 'string') return codeFailure(CODE_WRONG);
+      const refused = useCode(mobile, 'login', code);
+      return refused ? codeFailure(refused) : signedIn(account);
+    },
+  );
 
-  app.post(loginByPassword, async (req) => {
+  app.post(loginByPassword, loginBody({ account: field.text, pwd: field.text }), async (req) => {
     const { account: mobile, pwd } = (req.body ?? {}) as Partial<PasswordLoginBody>;
     const account = accountByMobile(mobile);
     // An account without a password signs in by code only.
@@ -161,7 +179,7 @@ export default function register(app: FastifyInstance): void {
     return signedIn(account);
   });
 
-  app.post(loginByPhoneToken, async (req) => {
+  app.post(loginByPhoneToken, loginBody({ token: field.text }), async (req) => {
     const { token } = (req.body ?? {}) as Partial<PhoneTokenLoginBody>;
     const trusted = app.testMode || LOOPBACK.test(req.socket.remoteAddress ?? '');
     const account =
@@ -172,21 +190,21 @@ export default function register(app: FastifyInstance): void {
     return signedIn(account);
   });
 
-  app.post(findAccount, async (req, reply) => {
+  app.post(findAccount, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
   });
 
   // The password's code goes to the token's own number: the request names none.
-  app.post(sendPasswordCode, async (req, reply) => {
+  app.post(sendPasswordCode, codeBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const refused = sendCode(account.mobile, 'password');
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(changePassword, async (req, reply) => {
+  app.post(changePassword, codeBody({ code: field.text, pwd: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { code, pwd } = (req.body ?? {}) as Partial<ChangePasswordBody>;
@@ -201,7 +219,7 @@ export default function register(app: FastifyInstance): void {
   });
 
   // The deletion's code: only to the signed-in account's own number.
-  app.post(sendAccountCode, async (req, reply) => {
+  app.post(sendAccountCode, codeBody({ mobile: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { mobile } = (req.body ?? {}) as Partial<AccountCodeBody>;
@@ -211,7 +229,7 @@ export default function register(app: FastifyInstance): void {
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(deregister, async (req, reply) => {
+  app.post(deregister, codeBody({ mobile: field.text, code: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { mobile, code } = (req.body ?? {}) as Partial<DeregisterBody>;

@@ -24,6 +24,7 @@ import {
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { field, withBody } from '../schema';
 import { originOf } from '../origin';
 import { accountProfile, onReset, type Account } from '../state';
 
@@ -65,44 +66,51 @@ function dropReplaced(account: Account): void {
 }
 
 const failure = (text: string) => fail('', { failText: text });
+/** A save's body of another shape is refused as a bad value is, with its failure text. */
+const saveBody = (name: string, schema: Record<string, unknown>, text: string) =>
+  withBody({ [name]: schema }, { refusal: failure(text) });
+const NICKNAME_MISSING = '请输入昵称';
+const GENDER_WRONG = '性别不正确';
+const BIRTHDAY_WRONG = '生日不正确';
+const AVATAR_WRONG = '头像地址不正确';
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^/\s]+/i.test(v);
 
 export default async function register(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { fileSize: HEAD_IMAGE_MAX_BYTES, files: 1, fields: 4 } });
 
-  app.post(getAccountProfile, async (req, reply) => {
+  app.post(getAccountProfile, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
   });
 
-  app.post(saveNickName, async (req, reply) => {
+  app.post(saveNickName, saveBody('nickName', field.text, NICKNAME_MISSING), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { nickName } = (req.body ?? {}) as Partial<NickNameBody>;
-    if (typeof nickName !== 'string') return failure('请输入昵称');
+    if (typeof nickName !== 'string') return failure(NICKNAME_MISSING);
     if (Array.from(nickName).length > NICKNAME_MAX_LENGTH)
       return failure(`昵称不能超过${NICKNAME_MAX_LENGTH}个字`);
     account.nickName = nickName;
     return ok();
   });
 
-  app.post(saveGender, async (req, reply) => {
+  app.post(saveGender, saveBody('gender', field.integer, GENDER_WRONG), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { gender } = (req.body ?? {}) as Partial<GenderBody>;
-    if (gender !== 0 && gender !== 1 && gender !== 2) return failure('性别不正确');
+    if (gender !== 0 && gender !== 1 && gender !== 2) return failure(GENDER_WRONG);
     account.gender = gender;
     return ok();
   });
 
   // A birthday is a day: 00:00 UTC of it, in seconds.
-  app.post(saveBirthday, async (req, reply) => {
+  app.post(saveBirthday, saveBody('birthday', field.integer, BIRTHDAY_WRONG), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { birthday } = (req.body ?? {}) as Partial<BirthdayBody>;
     if (typeof birthday !== 'number' || !Number.isSafeInteger(birthday) || birthday % DAY_SECONDS !== 0)
-      return failure('生日不正确');
+      return failure(BIRTHDAY_WRONG);
     account.birthday = birthday;
     return ok();
   });
@@ -135,11 +143,11 @@ export default async function register(app: FastifyInstance): Promise<void> {
   });
 
   for (const path of [updateHeadImage, saveHeadImage]) {
-    app.post(path, async (req, reply) => {
+    app.post(path, saveBody('headImgUrl', field.text, AVATAR_WRONG), async (req, reply) => {
       const account = requireUser(req, reply);
       if (!account) return reply;
       const { headImgUrl } = (req.body ?? {}) as Partial<HeadImageBody>;
-      if (!isHttp(headImgUrl)) return failure('头像地址不正确');
+      if (!isHttp(headImgUrl)) return failure(AVATAR_WRONG);
       account.headImgUrl = headImgUrl;
       dropReplaced(account);
       return ok();
