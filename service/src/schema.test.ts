@@ -1,20 +1,27 @@
 // Every JSON call of the contract checks its body before its handler reads it.
 import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
 import { saveGender, sendLoginCode, uploadHeadImage } from '../../src/api/account';
 import { getContentPage } from '../../src/api/content';
 import { buyMember } from '../../src/api/member';
 import { getAppVersion } from '../../src/api/app';
+import type { ResponseEnvelope } from '../../src/api/envelope';
 import { streamVideoPath } from '../../src/api/media';
 import { BAD_BODY_TEXT } from './schema';
 import { useTestServer } from './testClient';
 
 const server = useTestServer(1002);
 
-const contract = import.meta.glob<Record<string, unknown>>('../../src/api/*.ts', { eager: true });
+const apiDir = new URL('../../src/api/', import.meta.url);
+const contract = await Promise.all(
+  readdirSync(apiDir)
+    .filter((f) => f.endsWith('.ts') && !f.includes('.test.'))
+    .map((f) => import(new URL(f, apiDir).href) as Promise<Record<string, unknown>>),
+);
 /** The contract's POST calls with a JSON body: not the upload, the version GET, the socket or the stream. */
 const jsonCalls = [
   ...new Set(
-    Object.values(contract)
+    contract
       .flatMap((m) => Object.values(m))
       .filter((v): v is string => typeof v === 'string' && v.startsWith('/pipes/') && !v.includes('?')),
   ),
@@ -31,7 +38,7 @@ const FIELDS = [
 const poison = Object.fromEntries(FIELDS.map((f) => [f, { toString: 1 }]));
 
 /** The refusal of a body that does not fit: 400, or the route's own failure text. */
-function expectRefused(res: { status: number; body: Record<string, unknown> }): void {
+function expectRefused(res: { status: number; body: ResponseEnvelope }): void {
   expect(res.body.success).toBe(false);
   if (res.status === 400) expect(res.body.retinfo).toBe(BAD_BODY_TEXT);
   else {
