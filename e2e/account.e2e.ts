@@ -138,6 +138,60 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('profile limits', () => {
+  test('the nickname input stops at the 20 characters the service takes and says so', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await openProfile(page);
+    await row(page, '昵称').tap();
+    const dialog = page.getByRole('dialog', { name: '修改昵称' });
+    await expect(dialog.getByText('昵称最多20个字')).toBeVisible();
+    const input = dialog.getByRole('textbox', { name: '修改昵称' });
+    await input.pressSequentially('春眠不觉晓处处闻啼鸟夜来风雨声花落知多少abc');
+    await expect(input).toHaveValue('春眠不觉晓处处闻啼鸟夜来风雨声花落知多少');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(row(page, '昵称')).toContainText('春眠不觉晓处处闻啼鸟夜来风雨声花落知多少');
+    expect((await standIn.log(saveNickName)).map((r) => r.body)).toEqual([
+      { nickName: '春眠不觉晓处处闻啼鸟夜来风雨声花落知多少' },
+    ]);
+  });
+
+  for (const [what, file, refusal] of [
+    [
+      'a picture over 5 MB',
+      {
+        name: 'big.png',
+        mimeType: 'image/png',
+        buffer: Buffer.concat([PICTURE, Buffer.alloc(5 * 1024 * 1024)]),
+      },
+      '图片不能超过5MB',
+    ],
+    [
+      'a text file',
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    ],
+  ] as const) {
+    test(`${what} is refused before anything is uploaded, as the service would`, async ({
+      page,
+      standIn,
+    }) => {
+      await signIn(page, standIn, '13800000001');
+      await openProfile(page);
+      await page.getByRole('button', { name: '更换头像' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '从相册选择' }).tap();
+      await (await chooser).setFiles(file);
+      await expect(page.getByText(refusal)).toBeVisible();
+      expect(await standIn.log('/pipes/user/upload_head_img')).toEqual([]);
+      await expect(page.locator('.profile .avatar')).toHaveAttribute('src', /head-img\.png$/);
+    });
+  }
+});
+
 test.describe('profile west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' });
 
@@ -253,7 +307,7 @@ test.describe('customer service', () => {
     await expect(line).toBeVisible();
     const number = (await line.innerText()).replace('客服QQ:', '');
     await page.getByRole('button', { name: '复制QQ号' }).click();
-    await expect(page.getByText('链接已复制')).toBeVisible();
+    await expect(page.getByText('已复制', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
 });

@@ -12,17 +12,40 @@ export interface ServerOptions {
   /** The built app; absent: serve the API only (Vite's dev server serves the app). */
   distDir?: string | null;
   logger?: boolean;
+  /** A request still arriving after this is answered 408 and closed. */
+  requestTimeoutMs?: number;
+  /** Connections beyond this many are closed as they come. */
+  maxConnections?: number;
+}
+
+/** The app gives up on a request after this, so a body still coming then is never read. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** Far above what a browser opens (a few dozen), far below what exhausts the process. */
+export const MAX_CONNECTIONS = 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The tests' switches are on (`ServerOptions.testMode`). */
+    testMode: boolean;
+  }
 }
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 8 * 1024 * 1024,
+    // Node reads the time-out when the server is made (set later it is not checked), and checks it
+    // every `connectionsCheckingInterval`.
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 4)) },
     // Bodies are checked as sent: no "500" taken for 500, no unknown field dropped in silence.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
+  app.server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
+  app.decorate('testMode', opts.testMode === true);
   // Bodies of any other type (uploads, empty POSTs) arrive as bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   await app.register(fastifyWebsocket);

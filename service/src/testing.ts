@@ -1,5 +1,6 @@
 // What only tests may use: the request log and the fault switches.
-import type { FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import { withBody, type FieldSchema } from './schema';
 import { accountByToken } from './state';
 
 export interface LoggedRequest {
@@ -102,8 +103,8 @@ export function switchBody(
   properties: Record<string, object>,
   required: string[] = [],
   more: object = {},
-): { schema: FastifySchema } {
-  return { schema: { body: { type: 'object', additionalProperties: false, properties, required, ...more } } };
+): RouteShorthandOptions {
+  return withBody(properties as Record<string, FieldSchema>, { required, more, closed: true });
 }
 
 export const faultBody = switchBody(

@@ -31,6 +31,34 @@ export const deregister = '/pipes/user/deregist';
 export const HEAD_IMAGE_FIELD = 'file';
 /** The largest avatar picture the account service takes. */
 export const HEAD_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+/** The account service's refusals of an avatar; the app gives the same before it uploads. */
+export const HEAD_IMAGE_TOO_LARGE = `图片不能超过${HEAD_IMAGE_MAX_BYTES / 1024 / 1024}MB`;
+export const HEAD_IMAGE_WRONG_KIND = '只能上传 PNG、JPEG、GIF 或 WebP 图片';
+/** The first bytes that tell the picture kinds apart. */
+export const HEAD_IMAGE_SNIFF_BYTES = 12;
+
+export interface HeadImageKind {
+  type: 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+  ext: string;
+}
+
+const bytesAt = (bytes: Uint8Array, at: number, expected: readonly number[]) =>
+  expected.every((v, i) => bytes[at + i] === v);
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+
+/** A picture's kind from its first bytes, as the account service reads it; what a file is called does not count. */
+export function headImageKind(bytes: Uint8Array): HeadImageKind | null {
+  if (bytesAt(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { type: 'image/png', ext: 'png' };
+  if (bytesAt(bytes, 0, [0xff, 0xd8, 0xff])) return { type: 'image/jpeg', ext: 'jpg' };
+  if (bytesAt(bytes, 0, ascii('GIF8'))) return { type: 'image/gif', ext: 'gif' };
+  if (bytesAt(bytes, 0, ascii('RIFF')) && bytesAt(bytes, 8, ascii('WEBP')))
+    return { type: 'image/webp', ext: 'webp' };
+  return null;
+}
+
+/** The longest nickname the account service takes, in characters. */
+export const NICKNAME_MAX_LENGTH = 20;
 /** The shortest new password the account service takes, in characters. */
 export const PASSWORD_MIN_LENGTH = 6;
 

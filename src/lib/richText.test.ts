@@ -161,6 +161,31 @@ describe('sanitizeRich', () => {
   });
 });
 
+describe('sanitizeRich links', () => {
+  const href = (html: string, rules?: Parameters<typeof sanitizeRich>[1]) =>
+    new DOMParser()
+      .parseFromString(sanitizeRich(html, rules), 'text/html')
+      .querySelector('a')!
+      .getAttribute('href');
+
+  it.each([
+    ['https', 'https://example.cn/x', 'https://example.cn/x'],
+    ['plain http to another host', 'http://example.cn/x', null],
+    ['a user part before the host', 'https://trusted.example@evil.example/', null],
+    ['a user and password', 'https://reader:pw@example.cn/x', null],
+    ['plain http on loopback in a test build', 'http://localhost:8080/a', 'http://localhost:8080/a'],
+  ])('%s', (_name, link, kept) => {
+    expect(href(`<a href="${link}">链</a>`)).toBe(kept);
+  });
+
+  it("takes plain http in the phone build only from the service's own loopback origin", () => {
+    const phone = { loopbackHttp: false, own: ['http://localhost:8080'] };
+    expect(href('<a href="http://localhost:8080/a">链</a>', phone)).toBe('http://localhost:8080/a');
+    expect(href('<a href="http://127.1:9000/a">链</a>', phone)).toBeNull();
+    expect(href('<a href="http://2130706433/a">链</a>', phone)).toBeNull();
+  });
+});
+
 describe('styleAllowed', () => {
   it.each([
     ['margin', '0 auto', true],

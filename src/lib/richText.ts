@@ -2,6 +2,7 @@
 // HTML is outside input and is rendered with v-html inside the app's own page. Every page that
 // shows service HTML goes through `sanitizeRich`, so there is one profile to keep right.
 import DOMPurify, { type Config } from 'dompurify';
+import { checkWebAddress, type AddressRules } from './webAddress';
 
 const IMG_TAG = /<img[^>]*>/gi;
 const STYLE_DOUBLE = /style="[^"]*"/gi;
@@ -49,7 +50,7 @@ const PROFILE: Config = {
   ADD_FORBID_CONTENTS: ['button', 'select', 'textarea'],
 };
 
-const LINK_SCHEME = /^(https?:|mailto:)/i;
+const MAIL_LINK = /^mailto:/i;
 const PICTURE_SCHEME = /^(https?:|data:image\/)/i;
 
 const TEXT_PROPS = new Set([
@@ -91,6 +92,12 @@ function keepAllowedStyle(el: HTMLElement): void {
   else el.removeAttribute('style');
 }
 
+/** The rules of the sanitise call under way (it runs synchronously, one at a time). */
+let linkRules: AddressRules = {};
+
+/** Web links follow the rule the message page's frame follows; mail links stay as they are. */
+const linkAllowed = (href: string) => MAIL_LINK.test(href) || checkWebAddress(href, undefined, linkRules).ok;
+
 function createPurifier() {
   const purifier = DOMPurify();
   purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -98,7 +105,7 @@ function createPurifier() {
     if (node.hasAttribute('style')) keepAllowedStyle(node as HTMLElement);
     if (node.tagName === 'A') {
       const href = node.getAttribute('href')?.trim() ?? '';
-      if (LINK_SCHEME.test(href)) {
+      if (linkAllowed(href)) {
         // Out of the app's page stack, into the system browser (or mail app).
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
@@ -114,15 +121,23 @@ function createPurifier() {
 
 let purifier: ReturnType<typeof createPurifier> | null = null;
 
-/** Service HTML as the app may show it: text markup, pictures and outside links, nothing more. */
-export function sanitizeRich(html: string): string {
+/**
+ * Service HTML as the app may show it: text markup, pictures and outside links, nothing more. `rules`
+ * name the service's own origins for its links.
+ */
+export function sanitizeRich(html: string, rules: AddressRules = {}): string {
   // Without a DOM the sanitiser cannot parse; showing nothing is safer than showing raw HTML.
   if (!DOMPurify.isSupported) return '';
   purifier ??= createPurifier();
-  return purifier.sanitize(html, PROFILE);
+  linkRules = rules;
+  try {
+    return purifier.sanitize(html, PROFILE);
+  } finally {
+    linkRules = {};
+  }
 }
 
 /** What the rich-text view shows for a document's `content`. */
-export function richHtml(content: string | null | undefined): string {
-  return sanitizeRich(formatRich(content) ?? '');
+export function richHtml(content: string | null | undefined, rules: AddressRules = {}): string {
+  return sanitizeRich(formatRich(content) ?? '', rules);
 }

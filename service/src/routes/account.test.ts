@@ -6,11 +6,12 @@ import {
   findAccount,
   loginByCode,
   loginByPassword,
+  loginByPhoneToken,
   sendAccountCode,
   sendLoginCode,
   sendPasswordCode,
 } from '../../../src/api/account';
-import { lastCode } from './account';
+import { CODE_INTERVAL_MS, CODE_MAX_WRONG, lastCode, type CodePurpose } from './account';
 import { buildServer } from '../server';
 import { issueToken, resetState } from '../state';
 
@@ -56,6 +57,32 @@ describe('stand-in sign-in', () => {
   });
 
   it.each([
+    [false, '192.168.1.20', false],
+    [false, '10.0.0.7', false],
+    [false, '127.0.0.1', true],
+    [false, '::1', true],
+    [false, '::ffff:127.0.0.1', true],
+    [true, '192.168.1.20', true],
+  ])('with test mode %s, a one-tap token from %s signs in: %s', async (testMode, remoteAddress, success) => {
+    const server = testMode ? app : await buildServer({});
+    try {
+      const res = await server.inject({
+        method: 'POST',
+        url: loginByPhoneToken,
+        payload: { token: 'onetap-13800000002' },
+        remoteAddress,
+      });
+      expect(res.json()).toMatchObject(
+        success
+          ? { success: true, result: { mobile: '13800000002' } }
+          : { success: false, retinfo: '一键登录失败，请使用验证码登录' },
+      );
+    } finally {
+      if (server !== app) await server.close();
+    }
+  });
+
+  it.each([
     ['reader2026', true, undefined],
     ['Reader2026', false, '手机号或密码错误'],
   ])('password %s signs in: %s', async (pwd, success, retinfo) => {
@@ -64,6 +91,84 @@ describe('stand-in sign-in', () => {
     if (retinfo) expect(answer.retinfo).toBe(retinfo);
     else expect(answer.attach.token).toBeTruthy();
   });
+});
+
+describe('stand-in codes against guessing', () => {
+  const as = (id: number) => ({ token: issueToken(id) });
+  const signed = async (url: string, payload: object, headers: Record<string, string> = {}) =>
+    (await app.inject({ method: 'POST', url, payload, headers })).json();
+
+  // Each purpose: how its code is asked for, and the call it proves with a given code.
+  const purposes: Array<
+    [
+      CodePurpose,
+      (h: Record<string, string>) => Promise<unknown>,
+      (code: string, h: Record<string, string>) => Promise<{ success: boolean; failText?: string }>,
+    ]
+  > = [
+    [
+      'login',
+      () => signed(sendLoginCode, { mobile: '13800000001', type: 1 }),
+      (code) => signed(loginByCode, { mobile: '13800000001', code }),
+    ],
+    [
+      'password',
+      (h) => signed(sendPasswordCode, {}, h),
+      (code, h) => signed(changePassword, { code, pwd: 'guessed1' }, h),
+    ],
+    [
+      'deregister',
+      (h) => signed(sendAccountCode, { mobile: '13800000001' }, h),
+      (code, h) => signed(deregister, { mobile: '13800000001', code }, h),
+    ],
+  ];
+  const wrongFor = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+
+  it.each(purposes)('a %s code is spent by its fifth wrong try', async (purpose, send, prove) => {
+    const h = as(1001);
+    await send(h);
+    const code = lastCode('13800000001', purpose)!;
+    const answers = [];
+    for (let i = 0; i < CODE_MAX_WRONG; i++) answers.push((await prove(wrongFor(code, i), h)).failText);
+    expect(answers).toEqual([
+      ...Array(CODE_MAX_WRONG - 1).fill('验证码错误或已过期'),
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect(await prove(code, h)).toMatchObject({ success: false, failText: '验证码错误或已过期' });
+    expect(lastCode('13800000001', purpose)).toBeNull();
+  });
+
+  it.each(purposes)('a %s code still proves after fewer wrong tries', async (purpose, send, prove) => {
+    const h = as(1001);
+    await send(h);
+    const code = lastCode('13800000001', purpose)!;
+    for (let i = 0; i < CODE_MAX_WRONG - 1; i++) await prove(wrongFor(code, i), h);
+    expect(await prove(code, h)).toMatchObject({ success: true });
+  });
+
+  it.each(purposes)(
+    'a %s code used or spent does not free the number for a new one within the minute',
+    async (purpose, send, prove) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const h = as(1001);
+        await send(h);
+        const code = lastCode('13800000001', purpose)!;
+        // Spent by guesses, or used: either way the next code waits for its minute.
+        if (purpose === 'deregister')
+          for (let i = 0; i < CODE_MAX_WRONG; i++) await prove(wrongFor(code, i), h);
+        else await prove(code, h);
+        expect(await send(h)).toMatchObject({ success: false, failText: '验证码发送太频繁，请稍后再试' });
+        vi.setSystemTime(Date.now() + CODE_INTERVAL_MS - 1000);
+        expect(await send(h)).toMatchObject({ success: false, failText: '验证码发送太频繁，请稍后再试' });
+        vi.setSystemTime(Date.now() + 1000);
+        expect(await send(h)).toMatchObject({ success: true });
+        expect(printed).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('stand-in profile', () => {

@@ -25,6 +25,7 @@ import {
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { BAD_BODY_TEXT, field, withBody } from '../schema';
 import {
   accountByMobile,
   accountProfile,
@@ -35,11 +36,18 @@ import {
   type Account,
 } from '../state';
 
-/** One code per number in this time. */
+/** One code per number and purpose in this time, as the app's countdown says. */
 export const CODE_INTERVAL_MS = 60_000;
 export const CODE_VALID_MS = 5 * 60_000;
-/** The phone's login plugin stands in with tokens of this form for a known number. */
+/** Wrong tries a code takes; the last of them spends it, so six digits cannot be guessed. */
+export const CODE_MAX_WRONG = 5;
+/**
+ * The phone's login plugin stands in with tokens of this form for a known number: taken from this
+ * machine or in test mode only, since anyone who can reach the stand-in could name any number.
+ */
 export const ONE_TAP_PREFIX = 'onetap-';
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
 export const PASSWORD_MAX_LENGTH = 20;
 
@@ -51,10 +59,16 @@ interface SentCode {
   purpose: CodePurpose;
   code: string;
   sentAt: number;
+  wrong: number;
 }
 
 const codes = new Map<string, SentCode>();
-onReset(() => codes.clear());
+/** When a code last went out, per number and purpose; kept when that code is used or spent. */
+const sentAt = new Map<string, number>();
+onReset(() => {
+  codes.clear();
+  sentAt.clear();
+});
 const codeKey = (mobile: string, purpose: CodePurpose) => `${purpose}:${mobile}`;
 const valid = (sent: SentCode | undefined): sent is SentCode =>
   !!sent && Date.now() - sent.sentAt < CODE_VALID_MS;
@@ -74,28 +88,45 @@ export function lastCode(mobile: string, purpose?: CodePurpose): string | null {
   return latest?.code ?? null;
 }
 
+const CODE_TOO_SOON = '验证码发送太频繁，请稍后再试';
+const CODE_WRONG = '验证码错误或已过期';
+const CODE_SPENT = '验证码错误次数过多，请重新获取';
+
 /** Sends (prints) a new code; the failure text when one went out for this less than a minute ago. */
 function sendCode(mobile: string, purpose: CodePurpose): string | null {
-  const before = codes.get(codeKey(mobile, purpose));
-  if (before && Date.now() - before.sentAt < CODE_INTERVAL_MS) return '验证码发送太频繁，请稍后再试';
+  const key = codeKey(mobile, purpose);
+  const before = sentAt.get(key);
+  if (before !== undefined && Date.now() - before < CODE_INTERVAL_MS) return CODE_TOO_SOON;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  codes.set(codeKey(mobile, purpose), { mobile, purpose, code, sentAt: Date.now() });
+  const now = Date.now();
+  codes.set(key, { mobile, purpose, code, sentAt: now, wrong: 0 });
+  sentAt.set(key, now);
   console.log(`[sms] code for ${mobile}: ${code}`);
   return null;
 }
 
-/** True once for the right code: a code proves one thing once. */
-function takeCode(mobile: string, purpose: CodePurpose, code: unknown): boolean {
-  if (typeof code !== 'string' || !code || lastCode(mobile, purpose) !== code) return false;
-  codes.delete(codeKey(mobile, purpose));
-  return true;
+/**
+ * Null once for the right code (a code proves one thing once); else the failure text. A wrong code
+ * counts against the one sent, and the last try it takes spends it.
+ */
+function useCode(mobile: string, purpose: CodePurpose, code: unknown): string | null {
+  const key = codeKey(mobile, purpose);
+  const sent = codes.get(key);
+  if (!valid(sent) || typeof code !== 'string' || !code) return CODE_WRONG;
+  if (sent.code === code) {
+    codes.delete(key);
+    return null;
+  }
+  sent.wrong += 1;
+  if (sent.wrong < CODE_MAX_WRONG) return CODE_WRONG;
+  codes.delete(key);
+  return CODE_SPENT;
 }
 
 function dropCodes(mobile: string): void {
   for (const purpose of ['login', 'password', 'deregister'] as const) codes.delete(codeKey(mobile, purpose));
 }
 
-const CODE_WRONG = '验证码错误或已过期';
 const NOT_OWN_NUMBER = '手机号与当前账号不一致';
 
 function signedIn(account: Account) {
@@ -104,9 +135,15 @@ function signedIn(account: Account) {
 
 // The code calls carry their failure text in `failText`.
 const codeFailure = (text: string) => fail('', { failText: text });
+/** A body the code calls cannot read, answered as they answer their failures. */
+const codeBody = (properties: Parameters<typeof withBody>[0]) =>
+  withBody(properties, { refusal: codeFailure(BAD_BODY_TEXT) });
+/** The same for the password and one-tap logins, whose failure text is `retinfo`. */
+const loginBody = (properties: Parameters<typeof withBody>[0]) =>
+  withBody(properties, { refusal: fail(BAD_BODY_TEXT) });
 
 export default function register(app: FastifyInstance): void {
-  app.post(sendLoginCode, async (req) => {
+  app.post(sendLoginCode, codeBody({ mobile: field.text, type: field.integer }), async (req) => {
     const { mobile } = (req.body ?? {}) as Partial<LoginCodeBody>;
     if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return codeFailure('手机号格式不正确');
     if (!accountByMobile(mobile)) return codeFailure('该手机号尚未开通账号');
@@ -114,15 +151,26 @@ export default function register(app: FastifyInstance): void {
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(loginByCode, async (req) => {
-    const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
-    const account = accountByMobile(mobile);
-    if (!account || typeof mobile !== 'string' || !takeCode(mobile, 'login', code))
-      return codeFailure(CODE_WRONG);
-    return signedIn(account);
-  });
+  app.post(
+    loginByCode,
+    codeBody({
+      mobile: field.text,
+      code: field.text,
+      langCode: field.text,
+      inviteCode: field.text,
+      latitude: field.number,
+      longitude: field.number,
+    }),
+    async (req) => {
+      const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
+      const account = accountByMobile(mobile);
+      if (!account || typeof mobile !== 'string') return codeFailure(CODE_WRONG);
+      const refused = useCode(mobile, 'login', code);
+      return refused ? codeFailure(refused) : signedIn(account);
+    },
+  );
 
-  app.post(loginByPassword, async (req) => {
+  app.post(loginByPassword, loginBody({ account: field.text, pwd: field.text }), async (req) => {
     const { account: mobile, pwd } = (req.body ?? {}) as Partial<PasswordLoginBody>;
     const account = accountByMobile(mobile);
     // An account without a password signs in by code only.
@@ -131,31 +179,32 @@ export default function register(app: FastifyInstance): void {
     return signedIn(account);
   });
 
-  app.post(loginByPhoneToken, async (req) => {
+  app.post(loginByPhoneToken, loginBody({ token: field.text }), async (req) => {
     const { token } = (req.body ?? {}) as Partial<PhoneTokenLoginBody>;
+    const trusted = app.testMode || LOOPBACK.test(req.socket.remoteAddress ?? '');
     const account =
-      typeof token === 'string' && token.startsWith(ONE_TAP_PREFIX)
+      trusted && typeof token === 'string' && token.startsWith(ONE_TAP_PREFIX)
         ? accountByMobile(token.slice(ONE_TAP_PREFIX.length))
         : null;
     if (!account) return fail('一键登录失败，请使用验证码登录');
     return signedIn(account);
   });
 
-  app.post(findAccount, async (req, reply) => {
+  app.post(findAccount, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
   });
 
   // The password's code goes to the token's own number: the request names none.
-  app.post(sendPasswordCode, async (req, reply) => {
+  app.post(sendPasswordCode, codeBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const refused = sendCode(account.mobile, 'password');
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(changePassword, async (req, reply) => {
+  app.post(changePassword, codeBody({ code: field.text, pwd: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { code, pwd } = (req.body ?? {}) as Partial<ChangePasswordBody>;
@@ -163,13 +212,14 @@ export default function register(app: FastifyInstance): void {
     if (typeof pwd !== 'string' || length < PASSWORD_MIN_LENGTH)
       return codeFailure(`密码不能少于${PASSWORD_MIN_LENGTH}位`);
     if (length > PASSWORD_MAX_LENGTH) return codeFailure(`密码不能超过${PASSWORD_MAX_LENGTH}位`);
-    if (!takeCode(account.mobile, 'password', code)) return codeFailure(CODE_WRONG);
+    const refused = useCode(account.mobile, 'password', code);
+    if (refused) return codeFailure(refused);
     account.password = pwd;
     return ok('密码修改成功');
   });
 
   // The deletion's code: only to the signed-in account's own number.
-  app.post(sendAccountCode, async (req, reply) => {
+  app.post(sendAccountCode, codeBody({ mobile: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { mobile } = (req.body ?? {}) as Partial<AccountCodeBody>;
@@ -179,12 +229,13 @@ export default function register(app: FastifyInstance): void {
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(deregister, async (req, reply) => {
+  app.post(deregister, codeBody({ mobile: field.text, code: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { mobile, code } = (req.body ?? {}) as Partial<DeregisterBody>;
     if (mobile !== account.mobile) return codeFailure(NOT_OWN_NUMBER);
-    if (!takeCode(account.mobile, 'deregister', code)) return codeFailure(CODE_WRONG);
+    const refused = useCode(account.mobile, 'deregister', code);
+    if (refused) return codeFailure(refused);
     dropCodes(account.mobile);
     removeAccount(account.id);
     return ok('账号已注销');

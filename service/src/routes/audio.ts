@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { getArticleAudio, type ArticleAudioRequest, type ParagraphAudio } from '../../../src/api/audio';
 import type { Article } from '../../../src/api/reading';
 import { fail, ok } from '../envelope';
+import { field, withBody } from '../schema';
 import { articleById } from '../library';
 import { clipsDir, clipsUrlPrefix, readClipManifest, type Clip } from '../media/audioClips';
 import { onReset } from '../state';
@@ -38,7 +39,7 @@ const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ??
 
 export default async function register(app: FastifyInstance): Promise<void> {
   const manifest = readClipManifest();
-  app.post(getArticleAudio, async (req) => {
+  app.post(getArticleAudio, withBody({ id: field.integer, paraId: field.integer }), async (req) => {
     const { id } = (req.body ?? {}) as Partial<ArticleAudioRequest>;
     const article = articleById(Number(id));
     if (!article) return fail('没有这篇文章');

@@ -16,6 +16,7 @@ import { coverSvg } from '../books/cover';
 import { bookById, type StandInBook } from '../books/library';
 import { chapterRecord } from '../books/records';
 import { fail, ok } from '../envelope';
+import { field, withBody } from '../schema';
 
 /** Paragraphs per batch of chapter text. */
 export const BOOK_BATCH = 10;
@@ -56,47 +57,60 @@ export function batchRange(paraId: number, first: boolean): [number, number] {
 }
 
 export default async function register(app: FastifyInstance): Promise<void> {
-  app.post(getBookInfo, async (req) => {
+  app.post(getBookInfo, withBody({ bookId: field.count }), async (req) => {
     const id = count(req.body, 'bookId');
     const book = id === null ? null : bookById(id);
     return book ? ok(bookRecord(book, origin(req))) : fail('没有找到这本书');
   });
 
-  app.post(getBookParagraphs, async (req, reply) => {
-    if (!requireUser(req, reply)) return reply;
-    const bookId = count(req.body, 'bookId');
-    const chapterId = count(req.body, 'chapterId');
-    const paraId = count(req.body, 'paraId') ?? 0;
-    const first = (req.body as { first?: unknown } | null)?.first;
-    const chapter = bookId === null || chapterId === null ? null : bookById(bookId)?.chapters[chapterId];
-    if (!chapter) return fail('没有找到这一章');
-    const base = origin(req);
-    const [from, to] = batchRange(paraId, first === true || first === 'true');
-    const paragraphs: Paragraph[] = chapter.paragraphs
-      .slice(from, to)
-      .map((p) => ({ ...p, imgs: p.imgs.map((u) => absolute(base, u)) }));
-    const page: ChapterPage = {
-      paragraphs,
-      totalParas: chapter.paragraphs.length,
-      chapterTitle: chapter.title,
-      chineseChapterName: chapter.chineseName,
-      words: chapter.words,
-      difficulty: chapter.difficulty,
-      chapterRecordName: chapter.recordName,
-    };
-    return ok(page);
-  });
+  app.post(
+    getBookParagraphs,
+    withBody({
+      bookId: field.count,
+      chapterId: field.count,
+      paraId: field.count,
+      first: { anyOf: [field.flag, { enum: ['true', 'false'] }] },
+    }),
+    async (req, reply) => {
+      if (!requireUser(req, reply)) return reply;
+      const bookId = count(req.body, 'bookId');
+      const chapterId = count(req.body, 'chapterId');
+      const paraId = count(req.body, 'paraId') ?? 0;
+      const first = (req.body as { first?: unknown } | null)?.first;
+      const chapter = bookId === null || chapterId === null ? null : bookById(bookId)?.chapters[chapterId];
+      if (!chapter) return fail('没有找到这一章');
+      const base = origin(req);
+      const [from, to] = batchRange(paraId, first === true || first === 'true');
+      const paragraphs: Paragraph[] = chapter.paragraphs
+        .slice(from, to)
+        .map((p) => ({ ...p, imgs: p.imgs.map((u) => absolute(base, u)) }));
+      const page: ChapterPage = {
+        paragraphs,
+        totalParas: chapter.paragraphs.length,
+        chapterTitle: chapter.title,
+        chineseChapterName: chapter.chineseName,
+        words: chapter.words,
+        difficulty: chapter.difficulty,
+        chapterRecordName: chapter.recordName,
+      };
+      return ok(page);
+    },
+  );
 
-  app.post(getBookHistory, async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const bookId = count(req.body, 'itemId');
-    const chapterId = count(req.body, 'chapterId');
-    if (bookId === null || chapterId === null) return fail('缺少书或章节');
-    return ok(chapterRecord(user.id, bookId, chapterId) ?? undefined);
-  });
+  app.post(
+    getBookHistory,
+    withBody({ itemId: field.count, chapterId: field.count, category: field.integer }),
+    async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      const bookId = count(req.body, 'itemId');
+      const chapterId = count(req.body, 'chapterId');
+      if (bookId === null || chapterId === null) return fail('缺少书或章节');
+      return ok(chapterRecord(user.id, bookId, chapterId) ?? undefined);
+    },
+  );
 
-  app.post(getBookAudio, async (req, reply) => {
+  app.post(getBookAudio, withBody({ id: field.count, chapterId: field.count }), async (req, reply) => {
     if (!requireUser(req, reply)) return reply;
     const bookId = count(req.body, 'id');
     const chapterId = count(req.body, 'chapterId');

@@ -15,6 +15,7 @@ import { requireUser } from '../auth';
 import '../centre/seed';
 import { cardInfo, favoriteRows, historyRows, readingStats, shelfRows } from '../centre/lists';
 import { fail, ok, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { onReset } from '../state';
 import { originOf } from '../origin';
 import { bodyOf } from '../body';
@@ -39,6 +40,8 @@ function listQuery(b: Body) {
   };
 }
 
+const recordList = withBody({ categoryId: field.integer, ...pageFields });
+
 const CARD_COLOURS = { timing: ['#f6d365', '#fda085'], count: ['#a1c4fd', '#c2e9fb'] } as const;
 
 function cardSvg(kind: keyof typeof CARD_COLOURS): string {
@@ -52,48 +55,57 @@ function cardSvg(kind: keyof typeof CARD_COLOURS): string {
 }
 
 export default function register(app: FastifyInstance): void {
-  app.post(registerDevice, async (req, reply) => {
-    const account = requireUser(req, reply);
-    if (!account) return reply;
-    const b = bodyOf(req.body);
-    const osType = b.osType;
-    if (
-      typeof b.token !== 'string' ||
-      !b.token ||
-      b.appId !== DEVICE_APP_ID ||
-      (typeof osType !== 'string' && typeof osType !== 'number') ||
-      !Number.isInteger(b.updateTime)
-    )
-      return fail('参数错误');
-    devices.set(account.id, {
-      token: b.token,
-      appId: DEVICE_APP_ID,
-      osType,
-      updateTime: b.updateTime as number,
-    });
-    return ok();
-  });
+  app.post(
+    registerDevice,
+    withBody({
+      token: field.text,
+      appId: field.integer,
+      osType: { anyOf: [field.text, field.number] },
+      updateTime: field.integer,
+    }),
+    async (req, reply) => {
+      const account = requireUser(req, reply);
+      if (!account) return reply;
+      const b = bodyOf(req.body);
+      const osType = b.osType;
+      if (
+        typeof b.token !== 'string' ||
+        !b.token ||
+        b.appId !== DEVICE_APP_ID ||
+        (typeof osType !== 'string' && typeof osType !== 'number') ||
+        !Number.isInteger(b.updateTime)
+      )
+        return fail('参数错误');
+      devices.set(account.id, {
+        token: b.token,
+        appId: DEVICE_APP_ID,
+        osType,
+        updateTime: b.updateTime as number,
+      });
+      return ok();
+    },
+  );
 
-  app.post(getReadingStats, async (req, reply) => {
+  app.post(getReadingStats, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(readingStats(account.id));
   });
 
-  app.post(getLearningCardInfo, async (req, reply) => {
+  app.post(getLearningCardInfo, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(cardInfo(account, originOf(req)) ?? undefined);
   });
 
-  app.post(queryReadBooks, async (req, reply) => {
+  app.post(queryReadBooks, withBody(pageFields), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { pageNo, pageSize } = listQuery(bodyOf(req.body));
     return page(shelfRows(account.id, originOf(req)), pageNo, pageSize);
   });
 
-  app.post(queryLearningHistory, async (req, reply) => {
+  app.post(queryLearningHistory, recordList, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { categoryId, pageNo, pageSize } = listQuery(bodyOf(req.body));
@@ -101,7 +113,7 @@ export default function register(app: FastifyInstance): void {
     return page(historyRows(account.id, categoryId), pageNo, pageSize);
   });
 
-  app.post(queryFavorites, async (req, reply) => {
+  app.post(queryFavorites, recordList, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { categoryId, pageNo, pageSize } = listQuery(bodyOf(req.body));

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getContentPage, type ContentPage, type ContentPageBody } from '../../../src/api/content';
 import { fail, ok } from '../envelope';
+import { field, withBody } from '../schema';
 
 const dir = fileURLToPath(new URL('../../data/documents/', import.meta.url));
 
@@ -19,7 +20,7 @@ const PICTURE = /^[a-z0-9-]+\.svg$/;
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 
 export default function register(app: FastifyInstance): void {
-  app.post(getContentPage, async (req) => {
+  app.post(getContentPage, withBody({ id: field.text }), async (req) => {
     const { id } = (req.body ?? {}) as Partial<ContentPageBody>;
     const entry = index.find((d) => String(d.id) === String(id));
     if (!entry) return fail('文档不存在');

@@ -12,6 +12,7 @@ import {
 import { books } from '../books/library';
 import { bannerRecords, discoveryDir, mottoPicturePrefix, mottos } from '../discovery/mottos';
 import { ok, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { allLessonSources, lessonCoverPath } from '../lessons/library';
 import { readFileSync } from 'node:fs';
 import { originOf } from '../origin';
@@ -21,9 +22,9 @@ export default function register(app: FastifyInstance): void {
   // Read the mottos now, so a malformed file stops the start with its line.
   const pictures = new Map(mottos().map((m) => [m.img, readFileSync(discoveryDir + m.img, 'utf8')]));
 
-  app.post(getDiscoveryBanner, async (req) => ok(bannerRecords(new Date(), originOf(req))));
+  app.post(getDiscoveryBanner, withBody({}), async (req) => ok(bannerRecords(new Date(), originOf(req))));
 
-  app.post(queryDiscoveryVideos, async (req) => {
+  app.post(queryDiscoveryVideos, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     const base = originOf(req);
     const rows: DiscoveryVideo[] =
@@ -37,7 +38,7 @@ export default function register(app: FastifyInstance): void {
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
-  app.post(queryBooks, async (req) => {
+  app.post(queryBooks, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     const base = originOf(req);
     const rows: DiscoveryBook[] = [...books().values()].map((book) => ({

@@ -15,6 +15,7 @@ import {
 } from '../../../src/api/grammar';
 import { optionalUser } from '../auth';
 import { fail, ok, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { grammarGroups, groupById, lessonById, type StandInGroup, type StandInLesson } from '../grammar';
 import { clipUrls, lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../grammar/clips';
 import { groupPictureSvg } from '../grammar/picture';
@@ -48,9 +49,11 @@ export default async function register(app: FastifyInstance): Promise<void> {
     };
   };
 
-  app.post(queryGrammarGroups, async (req) => ok(grammarGroups().map((g) => groupRow(g, originOf(req)))));
+  app.post(queryGrammarGroups, withBody({}), async (req) =>
+    ok(grammarGroups().map((g) => groupRow(g, originOf(req)))),
+  );
 
-  app.post(queryGrammarVideos, async (req) => {
+  app.post(queryGrammarVideos, withBody({ id: field.integer, ...pageFields }), async (req) => {
     const b = (req.body ?? {}) as Partial<GrammarVideoQuery>;
     const id = Number(b.id);
     if (!Number.isInteger(id)) return fail('参数错误');
@@ -60,7 +63,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
     return page(rows, Number(b.pageNo), Number(b.pageSize) || 5);
   });
 
-  app.post(getGrammarVideo, async (req) => {
+  app.post(getGrammarVideo, withBody({ category: field.integer, id: field.integer }), async (req) => {
     const b = (req.body ?? {}) as Partial<GrammarVideoSourceRequest>;
     const found = b.category === GRAMMAR_VIDEO_CATEGORY ? lessonById(Number(b.id)) : undefined;
     const clip = found && clips[found.lesson.clip];

@@ -48,7 +48,7 @@ describe.each([queryLearning, queryCategoryArticles])('%s', (path) => {
   });
 
   it('answers an unknown category with an empty page', async () => {
-    const { body } = await post<ContentItem[]>(path, { categoryId: 'x', pageNo: 1, pageSize: 10 });
+    const { body } = await post<ContentItem[]>(path, { categoryId: 99, pageNo: 1, pageSize: 10 });
     expect(body.result).toEqual([]);
   });
 });

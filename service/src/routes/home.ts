@@ -9,6 +9,7 @@ import {
 } from '../../../src/api/home';
 import { optionalUser } from '../auth';
 import { ok, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { articlesInCategory, toContentItem } from '../library';
 import { onReset } from '../state';
 import { unreadSummaryOf } from '../messages';
@@ -47,11 +48,13 @@ function articlePage(body: unknown) {
   return page(stretchRows(rows, longFeedPages, size), Number(pageNo), size);
 }
 
+const articleList = withBody({ categoryId: field.integer, ...pageFields });
+
 export default function register(app: FastifyInstance): void {
-  app.post(queryLearning, async (req) => articlePage(req.body));
-  app.post(queryCategoryArticles, async (req) => articlePage(req.body));
+  app.post(queryLearning, articleList, async (req) => articlePage(req.body));
+  app.post(queryCategoryArticles, articleList, async (req) => articlePage(req.body));
   // A guest has no messages; answering 401 here would send the home tab to the login page.
-  app.post(queryMessageSummary, async (req) => {
+  app.post(queryMessageSummary, withBody({}), async (req) => {
     const account = optionalUser(req);
     return ok(account ? unreadSummaryOf(account.id) : []);
   });

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { getLessonVideo, lessonWordLookup } from '../../../src/api/lessons';
 import { lookupEntry } from '../dictionary';
 import { page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { lessonCoverSvg } from '../lessons/cover';
 import { allLessonSources, lessonById, lessonMediaDir, lessonMediaPrefixes } from '../lessons/library';
 import { originOf } from '../origin';
@@ -14,13 +15,13 @@ export default async function register(app: FastifyInstance): Promise<void> {
   // Read the lessons now, so a malformed lesson file stops the start with its name and line.
   allLessonSources();
 
-  app.post(getLessonVideo, async (req) => {
+  app.post(getLessonVideo, withBody({ id: field.integer, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     const lesson = lessonById(Number(b.id), originOf(req));
     return page(lesson ? [lesson] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 10);
   });
 
-  app.post(lessonWordLookup, async (req) => {
+  app.post(lessonWordLookup, withBody({ keywords: field.text, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     // One lesson word has no entry (LESSON_WORD_WITHOUT_ENTRY): its answer is an empty list.
     const entry = typeof b.keywords === 'string' ? lookupEntry(b.keywords) : null;

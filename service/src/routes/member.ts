@@ -8,6 +8,7 @@ import {
 } from '../../../src/api/member';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { field, withBody } from '../schema';
 import {
   cardSvg,
   cardsFor,
@@ -23,9 +24,9 @@ import { originOf } from '../origin';
 const CHECKOUT_PATH = '/pay/checkout';
 
 export default function register(app: FastifyInstance): void {
-  app.post(queryMemberCards, async (req) => ok(cardsFor(originOf(req))));
+  app.post(queryMemberCards, withBody({}), async (req) => ok(cardsFor(originOf(req))));
 
-  app.post(buyMember, async (req, reply) => {
+  app.post(buyMember, withBody({ payType: field.integer, index: field.integer }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const b = (req.body ?? {}) as Partial<BuyMemberRequest>;

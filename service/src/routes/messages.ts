@@ -10,25 +10,26 @@ import {
 } from '../../../src/api/messages';
 import { requireUser } from '../auth';
 import { fail, ok, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { originOf } from '../origin';
 import { kindsOf, markAllRead, markRead, messagePage, messagesOf, pictureSvg } from '../messages';
 import { bodyOf } from '../body';
 
 export default function register(app: FastifyInstance): void {
-  app.post(queryMessageItems, async (req, reply) => {
+  app.post(queryMessageItems, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(kindsOf(account.id, originOf(req)));
   });
 
-  app.post(postMessageBoxAction, async (req, reply) => {
+  app.post(postMessageBoxAction, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     markAllRead(account.id);
     return ok();
   });
 
-  app.post(queryMessages, async (req, reply) => {
+  app.post(queryMessages, withBody({ type: field.integer, ...pageFields }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const b = bodyOf<MessageListRequest>(req.body);
@@ -36,12 +37,18 @@ export default function register(app: FastifyInstance): void {
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
-  app.post(markMessageRead, async (req, reply) => {
-    const account = requireUser(req, reply);
-    if (!account) return reply;
-    const b = bodyOf<MarkReadRequest>(req.body);
-    return markRead(account.id, Number(b.type), Number(b.msgId), Number(b.time)) ? ok() : fail('消息不存在');
-  });
+  app.post(
+    markMessageRead,
+    withBody({ type: field.integer, msgId: field.integer, time: field.integer }),
+    async (req, reply) => {
+      const account = requireUser(req, reply);
+      if (!account) return reply;
+      const b = bodyOf<MarkReadRequest>(req.body);
+      return markRead(account.id, Number(b.type), Number(b.msgId), Number(b.time))
+        ? ok()
+        : fail('消息不存在');
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/message-pages/:id', async (req, reply) => {
     const html = /^\d{1,9}$/.test(req.params.id) ? messagePage(Number(req.params.id), originOf(req)) : null;

@@ -11,6 +11,7 @@ import {
   uploadHeadImage,
   type AccountProfile,
 } from '../../../src/api/account';
+import { issueToken } from '../state';
 import { useTestServer } from '../testClient';
 
 const server = useTestServer(1001);
@@ -114,6 +115,24 @@ describe('stand-in avatar upload', () => {
 
   it('answers 401 without a sign-in and keeps nothing', async () => {
     expect((await uploadFile(PNG, 'file', null)).statusCode).toBe(401);
+  });
+
+  it("keeps only the picture the profile shows and the newest upload, and leaves other accounts' alone", async () => {
+    const upload = async (token = server.token) =>
+      (JSON.parse((await uploadFile(PNG, 'file', token)).body) as Array<{ url: string }>)[0].url;
+    const served = async (url: string) =>
+      (await server.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode === 200;
+    const other = await upload(issueToken(1002));
+
+    const first = await upload();
+    expect((await server.post(saveHeadImage, { headImgUrl: first })).body.success).toBe(true);
+    const second = await upload();
+    const third = await upload();
+    expect(await Promise.all([first, second, third].map(served))).toEqual([true, false, true]);
+
+    expect((await server.post(updateHeadImage, { headImgUrl: third })).body.success).toBe(true);
+    expect(await Promise.all([first, third, other].map(served))).toEqual([false, true, true]);
+    expect((await profile()).headImgUrl).toBe(third);
   });
 
   it('serves no picture it was not given', async () => {

@@ -1,11 +1,16 @@
 // The account service's profile: the profile record, the saves of nickname, gender, birthday and
-// avatar, and the avatar upload with the pictures it keeps (in memory, until the next reset).
+// avatar, and the avatar upload with the pictures it keeps (in memory, until the next reset; a
+// replaced picture goes).
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import {
   getAccountProfile,
   HEAD_IMAGE_FIELD,
   HEAD_IMAGE_MAX_BYTES,
+  HEAD_IMAGE_TOO_LARGE,
+  HEAD_IMAGE_WRONG_KIND,
+  headImageKind,
+  NICKNAME_MAX_LENGTH,
   saveBirthday,
   saveGender,
   saveHeadImage,
@@ -19,78 +24,93 @@ import {
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { field, withBody } from '../schema';
 import { originOf } from '../origin';
-import { accountProfile, onReset } from '../state';
+import { accountProfile, onReset, type Account } from '../state';
 
-const NICKNAME_MAX_LENGTH = 20;
 const AVATAR_PATH = '/media/avatars/';
 const DAY_SECONDS = 86_400;
 
 interface Picture {
+  owner: number;
   type: string;
   bytes: Buffer;
 }
 
 const pictures = new Map<string, Picture>();
+/** Each account's newest upload, which may not be saved yet. */
+const newest = new Map<number, string>();
 let uploaded = 0;
 onReset(() => {
   pictures.clear();
+  newest.clear();
   uploaded = 0;
 });
 
-/** The picture's kind from its first bytes; what the client calls it does not count. */
-function imageKind(bytes: Buffer): { type: string; ext: string } | null {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { type: 'image/png', ext: 'png' };
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return { type: 'image/gif', ext: 'gif' };
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return { type: 'image/webp', ext: 'webp' };
-  return null;
+/** The name of this service's picture an address names, or null. */
+function pictureName(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  try {
+    const path = new URL(address).pathname;
+    return path.startsWith(AVATAR_PATH) ? path.slice(AVATAR_PATH.length) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An account keeps two pictures at most: the one its profile shows and its newest upload. */
+function dropReplaced(account: Account): void {
+  const kept = [pictureName(account.headImgUrl), newest.get(account.id)];
+  for (const [name, picture] of pictures)
+    if (picture.owner === account.id && !kept.includes(name)) pictures.delete(name);
 }
 
 const failure = (text: string) => fail('', { failText: text });
+/** A save's body of another shape is refused as a bad value is, with its failure text. */
+const saveBody = (name: string, schema: Record<string, unknown>, text: string) =>
+  withBody({ [name]: schema }, { refusal: failure(text) });
+const NICKNAME_MISSING = '请输入昵称';
+const GENDER_WRONG = '性别不正确';
+const BIRTHDAY_WRONG = '生日不正确';
+const AVATAR_WRONG = '头像地址不正确';
 const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^/\s]+/i.test(v);
 
 export default async function register(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { fileSize: HEAD_IMAGE_MAX_BYTES, files: 1, fields: 4 } });
 
-  app.post(getAccountProfile, async (req, reply) => {
+  app.post(getAccountProfile, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
   });
 
-  app.post(saveNickName, async (req, reply) => {
+  app.post(saveNickName, saveBody('nickName', field.text, NICKNAME_MISSING), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { nickName } = (req.body ?? {}) as Partial<NickNameBody>;
-    if (typeof nickName !== 'string') return failure('请输入昵称');
+    if (typeof nickName !== 'string') return failure(NICKNAME_MISSING);
     if (Array.from(nickName).length > NICKNAME_MAX_LENGTH)
       return failure(`昵称不能超过${NICKNAME_MAX_LENGTH}个字`);
     account.nickName = nickName;
     return ok();
   });
 
-  app.post(saveGender, async (req, reply) => {
+  app.post(saveGender, saveBody('gender', field.integer, GENDER_WRONG), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { gender } = (req.body ?? {}) as Partial<GenderBody>;
-    if (gender !== 0 && gender !== 1 && gender !== 2) return failure('性别不正确');
+    if (gender !== 0 && gender !== 1 && gender !== 2) return failure(GENDER_WRONG);
     account.gender = gender;
     return ok();
   });
 
   // A birthday is a day: 00:00 UTC of it, in seconds.
-  app.post(saveBirthday, async (req, reply) => {
+  app.post(saveBirthday, saveBody('birthday', field.integer, BIRTHDAY_WRONG), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const { birthday } = (req.body ?? {}) as Partial<BirthdayBody>;
     if (typeof birthday !== 'number' || !Number.isSafeInteger(birthday) || birthday % DAY_SECONDS !== 0)
-      return failure('生日不正确');
+      return failure(BIRTHDAY_WRONG);
     account.birthday = birthday;
     return ok();
   });
@@ -102,13 +122,14 @@ export default async function register(app: FastifyInstance): Promise<void> {
     const file = await req.file().catch(() => undefined);
     if (!file || file.fieldname !== HEAD_IMAGE_FIELD) return reply.code(400).send(failure('请上传图片'));
     const bytes = await file.toBuffer().catch(() => null);
-    if (!bytes || file.file.truncated)
-      return reply.code(413).send(failure(`图片不能超过${HEAD_IMAGE_MAX_BYTES / 1024 / 1024}MB`));
-    const kind = imageKind(bytes);
-    if (!kind) return reply.code(415).send(failure('只能上传 PNG、JPEG、GIF 或 WebP 图片'));
+    if (!bytes || file.file.truncated) return reply.code(413).send(failure(HEAD_IMAGE_TOO_LARGE));
+    const kind = headImageKind(bytes);
+    if (!kind) return reply.code(415).send(failure(HEAD_IMAGE_WRONG_KIND));
     uploaded += 1;
     const name = `${account.id}-${uploaded}.${kind.ext}`;
-    pictures.set(name, { type: kind.type, bytes });
+    pictures.set(name, { owner: account.id, type: kind.type, bytes });
+    newest.set(account.id, name);
+    dropReplaced(account);
     // As the real service: the JSON text of a list, the stored picture first.
     return reply
       .type('text/plain; charset=utf-8')
@@ -122,12 +143,13 @@ export default async function register(app: FastifyInstance): Promise<void> {
   });
 
   for (const path of [updateHeadImage, saveHeadImage]) {
-    app.post(path, async (req, reply) => {
+    app.post(path, saveBody('headImgUrl', field.text, AVATAR_WRONG), async (req, reply) => {
       const account = requireUser(req, reply);
       if (!account) return reply;
       const { headImgUrl } = (req.body ?? {}) as Partial<HeadImageBody>;
-      if (!isHttp(headImgUrl)) return failure('头像地址不正确');
+      if (!isHttp(headImgUrl)) return failure(AVATAR_WRONG);
       account.headImgUrl = headImgUrl;
+      dropReplaced(account);
       return ok();
     });
   }

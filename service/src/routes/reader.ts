@@ -22,6 +22,7 @@ import type { LearningRecord, LearningRecordItem } from '../../../src/api/record
 import { optionalUser, requireUser } from '../auth';
 import { dictionary, lookupEntry } from '../dictionary';
 import { fail, ok, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { keepChapterRecord } from '../books/records';
 import { articleById } from '../library';
 import { onReset, type Account, type LearningCard } from '../state';
@@ -117,44 +118,51 @@ const itemOf = (b: Body): LearningRecordItem | null => {
   return Number.isFinite(Number(item.id)) && item.id !== undefined ? item : null;
 };
 
+/** A record's or favourite's item: the kind's own fields beside its id. */
+const item = { type: 'object', properties: { id: field.integer } };
+
 export default function register(app: FastifyInstance): void {
   // The dictionary files are read now, as the real service has its dictionary at hand: a reader's
   // first word would otherwise wait for them.
   dictionary();
-  app.post(getArticleContent, async (req) => {
+  app.post(getArticleContent, withBody({ id: field.integer }), async (req) => {
     const article = articleById(Number(bodyOf(req.body).id));
     return article ? ok(article) : fail('文章不存在');
   });
 
-  app.post(checkFavorite, async (req) => {
+  app.post(checkFavorite, withBody({ itemId: field.integer, categoryId: field.integer }), async (req) => {
     const account = optionalUser(req);
     const b = bodyOf(req.body);
     if (!account) return ok(false);
     return ok(of(favorites, account.id).has(keyOf(Number(b.categoryId ?? 0), Number(b.itemId))));
   });
 
-  app.post(toggleFavorite, async (req, reply) => {
-    const account = requireUser(req, reply);
-    if (!account) return reply;
-    const b = bodyOf(req.body);
-    const item = itemOf(b);
-    if (!item) return fail('参数错误');
-    const categoryId = Number(b.categoryId ?? b.category ?? 0);
-    const mine = of(favorites, account.id);
-    const key = keyOf(categoryId, Number(item.id));
-    if (mine.has(key)) mine.delete(key);
-    else mine.set(key, { categoryId, item });
-    return ok(mine.has(key));
-  });
+  app.post(
+    toggleFavorite,
+    withBody({ categoryId: field.integer, category: field.integer, item }),
+    async (req, reply) => {
+      const account = requireUser(req, reply);
+      if (!account) return reply;
+      const b = bodyOf(req.body);
+      const item = itemOf(b);
+      if (!item) return fail('参数错误');
+      const categoryId = Number(b.categoryId ?? b.category ?? 0);
+      const mine = of(favorites, account.id);
+      const key = keyOf(categoryId, Number(item.id));
+      if (mine.has(key)) mine.delete(key);
+      else mine.set(key, { categoryId, item });
+      return ok(mine.has(key));
+    },
+  );
 
-  app.post(checkLearningCard, async (req) => {
+  app.post(checkLearningCard, withBody({}), async (req) => {
     const account = optionalUser(req);
     const card = account && usableCard(account);
     const check: LearningCardCheck = { result: !!card, type: account?.card?.type ?? '' };
     return ok(check);
   });
 
-  app.post(queryLearningRecord, async (req) => {
+  app.post(queryLearningRecord, withBody({ itemId: field.integer, category: field.integer }), async (req) => {
     const account = optionalUser(req);
     const b = bodyOf(req.body);
     // Records of every kind share this call; an article's is the one asked for without a kind.
@@ -163,39 +171,50 @@ export default function register(app: FastifyInstance): void {
     return ok(saved ?? undefined);
   });
 
-  app.post(saveLearningRecord, async (req) => {
-    const b = bodyOf(req.body);
-    const category = Number(b.category ?? b.categoryId);
-    const item = itemOf(b);
-    if (![0, 1, 2, 3].includes(category) || !item) return fail('参数错误');
-    // A guest's reading is not kept.
-    const account = optionalUser(req);
-    if (!account) return ok();
-    const before = savedRecord(account.id, category, Number(item.id));
-    const record: LearningRecord = {
-      category: category as LearningRecord['category'],
+  app.post(
+    saveLearningRecord,
+    withBody({
+      category: field.integer,
+      categoryId: field.integer,
       item,
-      learnSeconds: Number(b.learnSeconds) || 0,
-      completed: b.completed === 1 ? 1 : 0,
-    };
-    if (b.useLearningCard === 1 && before?.unlockCard?.type !== countCardUnlockKind) {
-      const card = usableCard(account);
-      if (!card || card.type === timedCardKind) return fail('没有可用的次卡');
-      card.remaining = (card.remaining ?? 0) - 1;
-      record.unlockCard = { type: countCardUnlockKind, time: nowSeconds() };
-    }
-    // Book records are kept per chapter too, for the chapter reader's saved seconds.
-    keepRecord(account.id, record);
-    return ok();
-  });
+      learnSeconds: field.number,
+      completed: field.integer,
+      useLearningCard: field.integer,
+    }),
+    async (req) => {
+      const b = bodyOf(req.body);
+      const category = Number(b.category ?? b.categoryId);
+      const item = itemOf(b);
+      if (![0, 1, 2, 3].includes(category) || !item) return fail('参数错误');
+      // A guest's reading is not kept.
+      const account = optionalUser(req);
+      if (!account) return ok();
+      const before = savedRecord(account.id, category, Number(item.id));
+      const record: LearningRecord = {
+        category: category as LearningRecord['category'],
+        item,
+        learnSeconds: Number(b.learnSeconds) || 0,
+        completed: b.completed === 1 ? 1 : 0,
+      };
+      if (b.useLearningCard === 1 && before?.unlockCard?.type !== countCardUnlockKind) {
+        const card = usableCard(account);
+        if (!card || card.type === timedCardKind) return fail('没有可用的次卡');
+        card.remaining = (card.remaining ?? 0) - 1;
+        record.unlockCard = { type: countCardUnlockKind, time: nowSeconds() };
+      }
+      // Book records are kept per chapter too, for the chapter reader's saved seconds.
+      keepRecord(account.id, record);
+      return ok();
+    },
+  );
 
-  app.post(lookupWord, async (req) => {
+  app.post(lookupWord, withBody({ keywords: field.text, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     const entry = typeof b.keywords === 'string' ? lookupEntry(b.keywords) : null;
     return page(entry ? [entry] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 1);
   });
 
-  app.post(reportContentError, async (req) => {
+  app.post(reportContentError, withBody({ phrase: field.text, errJson: field.text }), async (req) => {
     const b = bodyOf(req.body) as Partial<ContentErrorReport>;
     if (typeof b.phrase !== 'string' || typeof b.errJson !== 'string') return fail('参数错误');
     reports.push({ ...(b as ContentErrorReport), accountId: optionalUser(req)?.id ?? null });

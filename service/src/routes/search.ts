@@ -12,6 +12,7 @@ import {
   type SuggestRow,
 } from '../../../src/api/search';
 import { fail, page } from '../envelope';
+import { field, pageFields, withBody } from '../schema';
 import { hotRows, search, suggest } from '../search';
 import { originOf } from '../origin';
 import { bodyOf } from '../body';
@@ -29,24 +30,32 @@ export default function register(app: FastifyInstance): void {
   // Read the hot list now, so a row naming nothing stops the start.
   hotRows('');
 
-  app.post(queryHotSearch, async (req) => {
+  app.post(queryHotSearch, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     const rows = Number(b.categoryId) === HOT_SEARCH_CATEGORY ? hotRows(originOf(req)) : [];
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
-  app.post(querySearchSuggest, async (req) => {
+  app.post(querySearchSuggest, withBody({ keywords: field.text, ...pageFields }), async (req) => {
     const b = bodyOf(req.body);
     const size = Number(b.pageSize) || 10;
     const rows: SuggestRow[] = suggest(text(b.keywords), size).map((keyword) => ({ keyword }));
     return page(rows, 1, size);
   });
 
-  app.post(searchContent, async (req) => {
-    const b = bodyOf(req.body);
-    const kind = kindOf(b.category);
-    if (kind === null) return fail('未知的搜索类别');
-    const { hits, counts } = search(text(b.keywords), kind, originOf(req));
-    return page(hits, Number(b.pageNo), Number(b.pageSize), { ...counts });
-  });
+  app.post(
+    searchContent,
+    withBody({
+      category: { anyOf: [field.integer, { type: 'string' }] },
+      keywords: field.text,
+      ...pageFields,
+    }),
+    async (req) => {
+      const b = bodyOf(req.body);
+      const kind = kindOf(b.category);
+      if (kind === null) return fail('未知的搜索类别');
+      const { hits, counts } = search(text(b.keywords), kind, originOf(req));
+      return page(hits, Number(b.pageNo), Number(b.pageSize), { ...counts });
+    },
+  );
 }

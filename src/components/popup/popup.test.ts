@@ -201,13 +201,14 @@ describe('popup dialog', () => {
 });
 
 describe('popup dialog in input mode', () => {
-  function mountInput() {
+  function mountInput(more: { maxLength?: number; hint?: string } = {}) {
     const answers: Array<[string, string?]> = [];
     const parts = mountPopup(
       () =>
         h(PopupDialog, {
           mode: 'input',
           title: '修改昵称',
+          ...more,
           onConfirm: (text: string) => answers.push(['confirm', text]),
           onCancel: () => answers.push(['cancel']),
         }),
@@ -215,6 +216,23 @@ describe('popup dialog in input mode', () => {
     );
     return { ...parts, answers };
   }
+
+  it.each([
+    ['letters', 'abcdefgh', 'abcde'],
+    ['Chinese', '一二三四五六', '一二三四五'],
+    ['pictographs of two UTF-16 units, each one character', '😀😀😀😀😀😀', '😀😀😀😀😀'],
+    ['a text of the length itself', '一二三四五', '一二三四五'],
+  ])('%s: kept to maxLength characters, the limit said under the input', async (_kind, typed, kept) => {
+    const { wrapper, popup, answers } = mountInput({ maxLength: 5, hint: '最多5个字' });
+    popup().open();
+    await nextTick();
+    await wrapper.find('.dialog-input').setValue(typed);
+    await nextTick();
+    expect((wrapper.find('.dialog-input').element as HTMLInputElement).value).toBe(kept);
+    expect(wrapper.find('.dialog-hint').text()).toBe('最多5个字');
+    await wrapper.find('.dialog-confirm').trigger('click');
+    expect(answers).toEqual([['confirm', kept]]);
+  });
 
   it('hands the typed text to confirm and stays open; its owner closes it', async () => {
     const { wrapper, popup, answers, changes } = mountInput();

@@ -16,6 +16,7 @@ function harness(...answers: unknown[]) {
     },
     setTitle: (t) => void titles.push(t),
     log: () => undefined,
+    serviceOrigins: () => ['http://localhost:8080'],
   });
   return { page, sent, titles };
 }

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { getContentPage, type ContentPage } from '@/api/content';
+import { serviceOrigins } from '@/app/env';
 import { usePageHandles } from '@/app/handles';
 import { usePageLifecycle, type PageHooks, type PageQuery } from '@/app/lifecycle';
 import type { LoadPhase } from '@/lib/paging';
@@ -12,6 +13,8 @@ export interface NewsDetailDeps {
   post<T>(url: string, data: object): Promise<T>;
   setTitle(title: string): void;
   log(...args: unknown[]): void;
+  /** The service's own origins, for the document's links. */
+  serviceOrigins(): string[];
 }
 
 export function createNewsDetail(deps: NewsDetailDeps) {
@@ -22,7 +25,7 @@ export function createNewsDetail(deps: NewsDetailDeps) {
     /** The service's word on a document it does not give, shown in its place. */
     notice: '',
   });
-  const html = computed(() => richHtml(state.content));
+  const html = computed(() => richHtml(state.content, { own: deps.serviceOrigins() }));
   let lastQuery: PageQuery = {};
 
   async function onLoad(query: PageQuery): Promise<void> {
@@ -64,6 +67,7 @@ export function useNewsDetail() {
     post: (url, data) => $request.post(url, data),
     setTitle,
     log: (...args) => log('pages/news-detail/news-detail', ...args),
+    serviceOrigins,
   });
   hooks.onLoad = (q) => void page.onLoad(q);
   return page;

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { COPIED_TEXT } from '@/components/share-sheet/shareSheet';
 import { createCustomerService } from './customer-service';
 
 function page(copy: (text: string) => Promise<void>) {
@@ -9,12 +8,12 @@ function page(copy: (text: string) => Promise<void>) {
 }
 
 describe('copyQQ', () => {
-  it('puts the number it shows on the clipboard and confirms as the share sheet does', async () => {
+  it('puts the number it shows on the clipboard and confirms the copy, not as a link', async () => {
     const { deps, page: p } = page(async () => undefined);
     await p.copyQQ();
     expect(deps.copy).toHaveBeenCalledWith(p.number);
     expect(p.number).toBe('3283017465');
-    expect(deps.toast).toHaveBeenCalledWith(COPIED_TEXT);
+    expect(deps.toast).toHaveBeenCalledWith('已复制');
   });
 
   it('shows nothing when the clipboard refuses', async () => {

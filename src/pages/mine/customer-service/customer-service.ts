@@ -1,6 +1,5 @@
 // The customer-service page: the support QQ number, shown and copied.
 import { env } from '@/app/env';
-import { COPIED_TEXT } from '@/components/share-sheet/shareSheet';
 import { copy } from '@/platform/share';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/ui';
@@ -9,6 +8,8 @@ export const texts = {
   lead: '客服QQ:',
   note: '添加客服QQ，工作时间内尽快为您解答。',
   copy: '复制QQ号',
+  // A number, not a link: the share sheet's "链接已复制" would mislead here.
+  copied: '已复制',
 } as const;
 
 export interface CustomerServiceDeps {
@@ -27,7 +28,7 @@ export function createCustomerService(deps: CustomerServiceDeps) {
       deps.log('the clipboard refused the number', e);
       return;
     }
-    deps.toast(COPIED_TEXT);
+    deps.toast(texts.copied);
   }
   return { number: deps.number(), copyQQ };
 }

@@ -13,6 +13,7 @@ function setup() {
     shareSettings: () => settings,
     toast,
     logError: () => {},
+    serviceOrigins: () => ['http://localhost:8080'],
   });
   return { page, state: page.state, shared, toast };
 }
@@ -49,6 +50,7 @@ describe('message detail', () => {
 
   it.each([
     ['plain http elsewhere', 'http://news.example.cn/notice', detailTexts.refused],
+    ['a user part before the host', 'https://trusted.example@evil.example/', detailTexts.refused],
     ['javascript:', 'javascript:alert(document.cookie)', detailTexts.refused],
     ['no address', undefined, detailTexts.empty],
   ])('%s: no frame, a note, and nothing shared', (_case, url, note) => {

@@ -1,5 +1,6 @@
 // A message's page in a sandboxed frame, and its share sheet. Only https pages load (plain http only
-// from this machine, the stand-in service); any other address shows a note instead.
+// from this machine, the stand-in service), never an address with a user part; any other address shows
+// a note instead.
 import { reactive } from 'vue';
 import { messageShare, type ShareSettings, type ShareOffer } from '@/lib/share';
 import { checkWebAddress, type AddressProblem } from '@/lib/webAddress';
@@ -15,6 +16,8 @@ export interface MessageDetailDeps {
   shareSettings(): ShareSettings;
   toast(text: string): void;
   logError(...args: unknown[]): void;
+  /** The service's own origins: plain http is taken from these where the service runs on this machine. */
+  serviceOrigins(): string[];
 }
 
 export function useMessageDetail(deps: MessageDetailDeps) {
@@ -34,7 +37,7 @@ export function useMessageDetail(deps: MessageDetailDeps) {
     state.title = query.title ?? '';
     state.desc = query.desc ?? '';
     state.imgPath = query.img ?? '';
-    const check = checkWebAddress(state.url);
+    const check = checkWebAddress(state.url, undefined, { own: deps.serviceOrigins() });
     state.frameUrl = check.ok ? check.url : '';
     state.problem = check.ok ? null : check.problem;
   }

@@ -7,6 +7,9 @@ import {
   saveNickName,
   updateHeadImage,
   uploadHeadImage,
+  HEAD_IMAGE_MAX_BYTES,
+  HEAD_IMAGE_TOO_LARGE,
+  HEAD_IMAGE_WRONG_KIND,
 } from '@/api/account';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { DEFAULT_AVATAR } from '@/lib/avatar';
@@ -39,9 +42,17 @@ interface Options {
   signedIn?: boolean;
   permission?: number | Error;
   sheet?: number | null;
-  picked?: 'cancel' | Error;
+  picked?: 'cancel' | Error | Blob;
   upload?: UploadResult | Error;
 }
+
+/** The first bytes of a PNG, which is what the account service looks at. */
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
+const png = (size = PNG_HEAD.length) => {
+  const bytes = new Uint8Array(size);
+  bytes.set(PNG_HEAD);
+  return new Blob([bytes], { type: 'image/png' });
+};
 
 function harness(table: AnswerTable = {}, opts: Options = {}) {
   const requests = fakeRequests({
@@ -71,9 +82,8 @@ function harness(table: AnswerTable = {}, opts: Options = {}) {
     pick: async (source) => {
       events.push(['pick', source]);
       if (opts.picked instanceof Error) throw opts.picked;
-      return opts.picked === 'cancel'
-        ? null
-        : { file: new Blob(['png'], { type: 'image/png' }), fileName: 'avatar.png' };
+      if (opts.picked === 'cancel') return null;
+      return { file: opts.picked ?? png(), fileName: 'avatar.png' };
     },
     upload: async (o) => {
       uploads.push(o);
@@ -333,6 +343,31 @@ describe('the avatar', () => {
     expect(h.events.filter((e) => e[0] === 'post' || e[0] === 'update')).toEqual([]);
     expect(h.toasts()).toEqual([texts.uploadFailed]);
     expect(h.page.state.info.headImgUrl).toBe(PROFILE.headImgUrl);
+  });
+
+  it.each([
+    ['a picture over the size the service takes', png(HEAD_IMAGE_MAX_BYTES + 1), HEAD_IMAGE_TOO_LARGE],
+    ['text called a picture', new Blob(['not a picture'], { type: 'image/png' }), HEAD_IMAGE_WRONG_KIND],
+    ['a file too short to tell', new Blob([new Uint8Array([0xff, 0xd8])]), HEAD_IMAGE_WRONG_KIND],
+  ])("%s is refused before any upload, in the service's words", async (_why, picked, text) => {
+    const h = harness({}, { picked });
+    await h.loaded();
+    await h.page.upload();
+    expect(h.uploads).toEqual([]);
+    expect(h.toasts()).toEqual([text]);
+    expect(h.page.state.info.headImgUrl).toBe(PROFILE.headImgUrl);
+  });
+
+  it.each([
+    ['a picture of exactly the largest size', png(HEAD_IMAGE_MAX_BYTES)],
+    ['a JPEG the phone called nothing', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])])],
+    ['a WebP', new Blob([new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ')])],
+  ])('%s goes up', async (_why, picked) => {
+    const h = harness({}, { picked });
+    await h.loaded();
+    await h.page.upload();
+    expect(h.uploads).toHaveLength(1);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('takes the list as JSON text too', async () => {

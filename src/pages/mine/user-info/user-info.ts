@@ -5,6 +5,12 @@ import { reactive } from 'vue';
 import {
   getAccountProfile,
   HEAD_IMAGE_FIELD,
+  HEAD_IMAGE_MAX_BYTES,
+  HEAD_IMAGE_SNIFF_BYTES,
+  HEAD_IMAGE_TOO_LARGE,
+  HEAD_IMAGE_WRONG_KIND,
+  headImageKind,
+  NICKNAME_MAX_LENGTH,
   saveBirthday,
   saveGender,
   saveHeadImage,
@@ -54,6 +60,7 @@ export const texts = {
   album: '从相册选择',
   nickTitle: '修改昵称',
   nickPlaceholder: '请输入新昵称',
+  nickHint: `昵称最多${NICKNAME_MAX_LENGTH}个字`,
   saveFailed: '保存失败，请稍后重试',
   uploadFailed: '头像上传失败，请稍后重试',
   updateMsg: '页面更新',
@@ -105,6 +112,16 @@ export function uploadedUrl(result: UploadResult): string | null {
   }
   if (!Array.isArray(data) || !data[0] || typeof data[0] !== 'object') return null;
   return httpAddress((data[0] as { url?: unknown }).url);
+}
+
+/**
+ * What the account service would refuse a picture for, found before the upload: its size, and its kind
+ * by its first bytes. Null for a picture it takes.
+ */
+export async function pictureRefusal(file: Blob): Promise<string | null> {
+  if (file.size > HEAD_IMAGE_MAX_BYTES) return HEAD_IMAGE_TOO_LARGE;
+  const head = new Uint8Array(await file.slice(0, HEAD_IMAGE_SNIFF_BYTES).arrayBuffer());
+  return headImageKind(head) ? null : HEAD_IMAGE_WRONG_KIND;
 }
 
 /** The token goes with the upload only to the account service itself. */
@@ -288,6 +305,11 @@ export function createProfile(deps: ProfileDeps) {
       return;
     }
     if (!picture) return;
+    const refusal = await pictureRefusal(picture.file);
+    if (refusal) {
+      deps.toast(refusal);
+      return;
+    }
     const address = url(uploadHeadImage);
     let result: UploadResult;
     try {
