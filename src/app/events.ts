@@ -1,4 +1,7 @@
 // App-wide events. `update` follows a login and an avatar change; the personal centre reloads on it.
+// `cardChanged` follows a completed purchase: the learning card is asked again wherever it is shown.
+// `messagesChanged` follows a read mark and "全部已读": a message badge is asked again when its page
+// is shown next.
 import mitt from 'mitt';
 
 export interface UpdatePayload {
@@ -7,6 +10,8 @@ export interface UpdatePayload {
 
 export type AppEvents = {
   update: UpdatePayload;
+  cardChanged: undefined;
+  messagesChanged: undefined;
 };
 
 export const appEvents = mitt<AppEvents>();
