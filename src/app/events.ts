@@ -15,3 +15,14 @@ export type AppEvents = {
 };
 
 export const appEvents = mitt<AppEvents>();
+
+/** A check that is true once after each `type` event since it was last made; for a tab page's show. */
+export function changeSeen(type: 'cardChanged' | 'messagesChanged'): () => boolean {
+  let changed = false;
+  appEvents.on(type, () => (changed = true));
+  return () => {
+    const was = changed;
+    changed = false;
+    return was;
+  };
+}

@@ -65,12 +65,10 @@ function logIn(store: AppStore, handlers: Array<() => void>, token = 'access-100
 
 function setup(store: AppStore, post: CentreDeps['post']) {
   const handlers: Array<() => void> = [];
-  const heard: Record<CentreEvent, Array<() => void>> = {
-    update: handlers,
-    cardChanged: [],
-    messagesChanged: [],
-  };
-  const emit = (type: CentreEvent) => heard[type].forEach((h) => h());
+  const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
+  let messagesChanged = false;
+  const emit = (type: CentreEvent | 'messagesChanged') =>
+    type === 'messagesChanged' ? (messagesChanged = true) : heard[type].forEach((h) => h());
   const seen = { opened: [] as string[], toasts: [] as string[], started: [] as unknown[], ended: 0 };
   const textFinder = { setToken: [] as string[], device: [] as Array<(text: string) => void> };
   const centre = createCentre({
@@ -88,6 +86,11 @@ function setup(store: AppStore, post: CentreDeps['post']) {
     events: {
       on: (type, h) => heard[type].push(h),
       off: (type, h) => heard[type].splice(heard[type].indexOf(h), 1),
+    },
+    messagesChanged: () => {
+      const was = messagesChanged;
+      messagesChanged = false;
+      return was;
     },
     log: () => {},
   });
@@ -141,10 +144,10 @@ describe('opening the tab', () => {
     // The profile and the six loads do not wait for the records.
     expect(calls.filter((c) => c.url !== saveLearningRecord).map((c) => c.url)).toEqual([
       P_HOST + findAccount,
+      getReadingStats,
       queryReadBooks,
       queryLearningHistory,
       queryLearningHistory,
-      getReadingStats,
       getLearningCardInfo,
       queryMessageSummary,
     ]);
@@ -210,7 +213,7 @@ describe('opening the tab', () => {
     expect(store.videoHistory['1_0'].learnSeconds).toBe(8);
   });
 
-  it('hands the token over, then loads profile, strips, figures, card and badge', async () => {
+  it('hands the token over, then loads profile, figures, strips, card and badge', async () => {
     const store = await signedIn();
     const requests = fakeRequests(loads());
     const { centre, state, textFinder } = setup(store, requests.post);
@@ -219,10 +222,10 @@ describe('opening the tab', () => {
     expect(textFinder.setToken).toEqual(['access-1002']);
     expect(requests.calls.map((c) => c.url)).toEqual([
       P_HOST + findAccount,
+      getReadingStats,
       queryReadBooks,
       queryLearningHistory,
       queryLearningHistory,
-      getReadingStats,
       getLearningCardInfo,
       queryMessageSummary,
     ]);

@@ -89,8 +89,8 @@ export interface CentreStore {
   logout(): void;
 }
 
-/** `update` (a login, an avatar change), a completed purchase, a change to the messages. */
-export type CentreEvent = 'update' | 'cardChanged' | 'messagesChanged';
+/** `update` (a login, an avatar change) and a completed purchase. */
+export type CentreEvent = 'update' | 'cardChanged';
 
 export interface CentreDeps {
   post<T>(url: string, data?: object): Promise<ResponseEnvelope<T>>;
@@ -111,6 +111,8 @@ export interface CentreDeps {
     on(type: CentreEvent, handler: () => void): void;
     off(type: CentreEvent, handler: () => void): void;
   };
+  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  messagesChanged(): boolean;
   log(...args: unknown[]): void;
 }
 
@@ -280,10 +282,11 @@ export function createCentre(deps: CentreDeps) {
     deps.setToken(token);
     deps.getDeviceToken(token, (text) => registerDeviceText(text, mine));
     const profile = loadProfile(mine);
+    // The figures first: they are what the tab is opened for, and their answer is drawn soonest.
+    void findFactor();
     void queryUserBooks();
     void queryArticleHistory();
     void queryVideoHistory();
-    void findFactor();
     void getLearningCard().catch(report('learning card failed'));
     void queryMessageItems().catch(report('message summary failed'));
     await profile;
@@ -414,27 +417,22 @@ export function createCentre(deps: CentreDeps) {
       if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
     });
   const onCardChanged = () => void getLearningCard().catch(report('learning card failed'));
-  /** The badge is asked again when the tab is shown after the messages changed, not on every show. */
-  let messagesChanged = false;
-  const onMessagesChanged = () => (messagesChanged = true);
 
   function onLoad(): void {
     deps.events.on('update', onUpdate);
     deps.events.on('cardChanged', onCardChanged);
-    deps.events.on('messagesChanged', onMessagesChanged);
     onUpdate();
   }
 
+  /** The badge is asked again when the tab is shown after the messages changed, not on every show. */
   function onShow(): void {
-    if (!messagesChanged || !deps.store.hasLogin) return;
-    messagesChanged = false;
-    void queryMessageItems().catch(report('message summary failed'));
+    if (deps.messagesChanged() && deps.store.hasLogin)
+      void queryMessageItems().catch(report('message summary failed'));
   }
 
   function onUnload(): void {
     deps.events.off('update', onUpdate);
     deps.events.off('cardChanged', onCardChanged);
-    deps.events.off('messagesChanged', onMessagesChanged);
   }
 
   function onPullDownRefresh(): void {
