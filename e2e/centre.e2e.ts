@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { queryLearningHistory, registerDevice } from '../src/api/centre';
+import { findAccount } from '../src/api/account';
+import {
+  getLearningCardInfo,
+  queryFavorites,
+  queryLearningHistory,
+  queryReadBooks,
+  registerDevice,
+} from '../src/api/centre';
+import { queryMessageSummary } from '../src/api/home';
 import { getBookParagraphs } from '../src/api/books';
 import { saveLearningRecord } from '../src/api/reader';
 import { expect, readStorage, seedStorage, test, type StandIn } from './fixtures';
@@ -168,5 +176,138 @@ test.describe('personal-centre tab', () => {
     expect(call.account).toBe('13800000002');
     expect(call.body).toMatchObject({ token: 'dev-7f3a', appId: 9001, osType: 'android' });
     expect(await page.evaluate(() => window.__appTest?.TextFinder.setTokenCalls)).toBe(1);
+  });
+
+  test('a slow profile: the stored name with a loading sign and the figures beside it; a failed one offers a retry', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: findAccount, delayMs: 1500, times: 1 });
+    await openTab(page, standIn);
+    const head = page.locator('.centre-head');
+    await expect(head.getByRole('status', { name: '加载中' })).toBeVisible();
+    await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
+    await expect(head.getByRole('status', { name: '加载中' })).toHaveCount(0);
+
+    await standIn.fault({ path: findAccount, status: 500, times: 1 });
+    await page.reload();
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('陈知远')).toBeVisible();
+    await expect(page.getByText('未登录')).toHaveCount(0);
+    await expect(cards(page, '最近阅读')).toHaveCount(10);
+    await retry.tap();
+    await expect(retry).toHaveCount(0);
+    expect(await standIn.appLog(findAccount)).toHaveLength(3);
+  });
+
+  test('kept video records go out beside the loads; 退出 shows at once and sends the rest with the old token', async ({
+    page,
+    standIn,
+  }) => {
+    const kept = {
+      '1_0': grammarRecord(101, '第1课 什么是一般现在时', 7.5),
+      '1_4': grammarRecord(105, '第5课 频率副词：always > usually > often', 9),
+    };
+    // The service takes a long time over each record at the opening, then refuses the second.
+    await standIn.fault({ path: saveLearningRecord, delayMs: 3000, times: 1 });
+    await standIn.fault({ path: saveLearningRecord, status: 500, times: 1 });
+    await openTab(page, standIn, { savedVideoHistory: kept });
+    await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
+    await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
+    // The first is taken, the second refused and kept; the strip then shows the one taken.
+    await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
+    await expect.poll(async () => (await standIn.appLog(saveLearningRecord)).length).toBe(2);
+
+    await standIn.fault({ path: saveLearningRecord, delayMs: 3000, times: 1 });
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await expect(page.getByText('未登录')).toBeVisible();
+    const posted = await standIn.appLog(saveLearningRecord);
+    expect(posted.map((r) => [r.account, (r.body as { item: { id: number } }).item.id])).toEqual([
+      ['13800000002', 101],
+      ['13800000002', 105],
+      ['13800000002', 105],
+    ]);
+    expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
+  });
+
+  test('退出 shows the signed-out card and no badge; the next account with its card and summary failing shows none of them', async ({
+    page,
+    standIn,
+  }) => {
+    await openTab(page, standIn);
+    await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('5');
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
+
+    await standIn.fault({ path: getLearningCardInfo, status: 500, times: 1 });
+    await standIn.fault({ path: queryMessageSummary, status: 500, times: 1 });
+    await page.evaluate(() =>
+      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
+    );
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    await page.getByPlaceholder('请输入密码').fill('reader2026');
+    await page.getByLabel('我已阅读并同意').check();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(page.getByText('林小雨')).toBeVisible();
+    await expect.poll(async () => (await standIn.appLog(queryMessageSummary)).length).toBe(2);
+    await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
+  });
+
+  test('rows without their item are left out of the strips and of 我的收藏; a book without a cover shows the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }];
+    const spoil = (path: string, change: (rows: unknown[]) => unknown[], when = (_b: unknown) => true) =>
+      page.route(`**${path}`, async (route) => {
+        if (!when(route.request().postDataJSON())) return route.continue();
+        const res = await route.fetch();
+        const json = (await res.json()) as { result: unknown[] };
+        await route.fulfill({ response: res, json: { ...json, result: change(json.result) } });
+      });
+    await spoil(
+      queryLearningHistory,
+      (rows) => [...bad, ...rows.slice(0, 2)],
+      (b) => (b as { categoryId: number }).categoryId === 0,
+    );
+    await spoil(queryReadBooks, (rows) => [{ bookId: 9, title: 'A Book Without Parts' }, ...rows]);
+    await spoil(queryFavorites, (rows) => [rows[0], ...bad, ...rows.slice(1)]);
+    await openTab(page, standIn);
+    await expect(cards(page, '最近阅读')).toHaveCount(2);
+    await expect(cards(page, '最近观看').first()).toBeVisible();
+    const bare = cards(page, '书架').filter({ hasText: 'A Book Without Parts' });
+    await expect(bare.locator('.cover-missing')).toBeVisible();
+    await expect(bare).not.toContainText('共');
+    await expect(bare).not.toContainText('词');
+    await expect(cards(page, '书架')).toHaveCount(3);
+
+    await page.getByRole('button', { name: '我的收藏' }).tap();
+    await expect(page.locator('.record-list [data-tab="0"] .record-row')).toHaveCount(7);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+  });
+
+  test('the learning card takes a 44 px touch, a few px above and below its pill', async ({
+    page,
+    standIn,
+  }) => {
+    await openTab(page, standIn);
+    const card = page.getByRole('button', { name: 'Quorila时长卡' });
+    const box = (await card.boundingBox())!;
+    for (const y of [box.y - 5, box.y + box.height + 5]) {
+      await page.touchscreen.tap(box.x + box.width / 2, y);
+      await expect(page).toHaveURL(/member-renewal/);
+      await page
+        .locator('ion-header')
+        .filter({ hasText: '开通会员' })
+        .getByRole('button', { name: '返回' })
+        .tap();
+      // Back once the membership page has slid away: a touch during the slide is held.
+      await expect(page.locator('.member-page')).toHaveCount(0);
+    }
   });
 });

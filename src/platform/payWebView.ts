@@ -110,7 +110,11 @@ class PayWebViewWeb extends WebPlugin implements PayWebViewPlugin {
   }
 }
 
-const PayWebView = registerPlugin<PayWebViewPlugin>('PayWebView', { web: () => new PayWebViewWeb() });
+// One stand-in: Capacitor may call the factory once for each call made before the first one has it.
+let webView: PayWebViewWeb | null = null;
+const PayWebView = registerPlugin<PayWebViewPlugin>('PayWebView', {
+  web: () => (webView ??= new PayWebViewWeb()),
+});
 
 /** Makes the view with its rules and loads the page into it; resolves once the page has loaded. */
 export async function openPayView(setup: PayViewSetup, url: string, headers: Record<string, string>) {
