@@ -209,26 +209,31 @@ test.describe('personal-centre tab', () => {
       '1_0': grammarRecord(101, '第1课 什么是一般现在时', 7.5),
       '1_4': grammarRecord(105, '第5课 频率副词：always > usually > often', 9),
     };
-    // The service takes a long time over each record at the opening, then refuses the second.
-    await standIn.fault({ path: saveLearningRecord, delayMs: 3000, times: 1 });
+    const records = async () => (await standIn.appLog(saveLearningRecord)).map((r) => [r.account, r.status]);
+    // The service holds the first record a long while, then refuses the second, which stays kept.
+    await standIn.fault({ path: saveLearningRecord, delayMs: 4000, times: 1 });
     await standIn.fault({ path: saveLearningRecord, status: 500, times: 1 });
     await openTab(page, standIn, { savedVideoHistory: kept });
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
     await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
-    // The first is taken, the second refused and kept; the strip then shows the one taken.
+    // The figures and the card came while the first record was still out.
+    expect(await records()).toEqual([['13800000002', undefined]]);
+    // Once it is in, the strip shows it first.
     await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
-    await expect.poll(async () => (await standIn.appLog(saveLearningRecord)).length).toBe(2);
+    await expect.poll(records).toEqual([
+      ['13800000002', 200],
+      ['13800000002', 500],
+    ]);
 
-    await standIn.fault({ path: saveLearningRecord, delayMs: 3000, times: 1 });
+    await standIn.fault({ path: saveLearningRecord, delayMs: 4000, times: 1 });
     await page.getByRole('button', { name: '退出登录' }).tap();
     await expect(page.getByText('未登录')).toBeVisible();
+    // Signed out while the kept record is still on its way, with the account's token.
+    expect((await records())[2]).toEqual(['13800000002', undefined]);
     const posted = await standIn.appLog(saveLearningRecord);
-    expect(posted.map((r) => [r.account, (r.body as { item: { id: number } }).item.id])).toEqual([
-      ['13800000002', 101],
-      ['13800000002', 105],
-      ['13800000002', 105],
-    ]);
+    expect(posted.map((r) => (r.body as { item: { id: number } }).item.id)).toEqual([101, 105, 105]);
     expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
+    await expect.poll(async () => (await records())[2]).toEqual(['13800000002', 200]);
   });
 
   test('退出 shows the signed-out card and no badge; the next account with its card and summary failing shows none of them', async ({
@@ -298,16 +303,14 @@ test.describe('personal-centre tab', () => {
     await openTab(page, standIn);
     const card = page.getByRole('button', { name: 'Quorila时长卡' });
     const box = (await card.boundingBox())!;
-    for (const y of [box.y - 5, box.y + box.height + 5]) {
-      await page.touchscreen.tap(box.x + box.width / 2, y);
-      await expect(page).toHaveURL(/member-renewal/);
-      await page
-        .locator('ion-header')
-        .filter({ hasText: '开通会员' })
-        .getByRole('button', { name: '返回' })
-        .tap();
-      // Back once the membership page has slid away: a touch during the slide is held.
-      await expect(page.locator('.member-page')).toHaveCount(0);
-    }
+    const hit = (y: number) =>
+      page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.centre-head .card'),
+        [box.x + box.width / 2, y],
+      );
+    expect(await hit(box.y - 5.5)).toBe(true);
+    expect(await hit(box.y + box.height + 5.5)).toBe(true);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 5.5);
+    await expect(page).toHaveURL(/member-renewal/);
   });
 });
