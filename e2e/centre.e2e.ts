@@ -35,6 +35,18 @@ async function openTab(page: Page, standIn: StandIn, stored: Record<string, unkn
   await expect(page.getByText('陈知远')).toBeVisible();
 }
 
+/** Signs in on the login page, opened in the app over the tab, with the number's password. */
+async function logInWithPassword(page: Page, mobile: string): Promise<void> {
+  await page.evaluate(() =>
+    (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
+  );
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill('reader2026');
+  await page.getByLabel('我已阅读并同意').check();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+}
+
 test.describe('personal-centre tab', () => {
   test('shows the seeded figures, card and badge; the article strip asks for page 2 at its end', async ({
     page,
@@ -143,14 +155,7 @@ test.describe('personal-centre tab', () => {
     await expect(section(page, '最近阅读')).toHaveCount(0);
     await expect(page.locator('.figure').first()).toHaveText(/^\s*0\s*阅读时长/);
 
-    await page.evaluate(() =>
-      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
-    );
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
-    await page.getByPlaceholder('请输入密码').fill('reader2026');
-    await page.getByLabel('我已阅读并同意').check();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await logInWithPassword(page, '13800000001');
 
     await expect(page.getByText('林小雨')).toBeVisible();
     await expect(cards(page, '最近阅读')).toHaveCount(1);
@@ -249,14 +254,7 @@ test.describe('personal-centre tab', () => {
 
     await standIn.fault({ path: getLearningCardInfo, status: 500, times: 1 });
     await standIn.fault({ path: queryMessageSummary, status: 500, times: 1 });
-    await page.evaluate(() =>
-      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
-    );
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
-    await page.getByPlaceholder('请输入密码').fill('reader2026');
-    await page.getByLabel('我已阅读并同意').check();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await logInWithPassword(page, '13800000001');
     await expect(page.getByText('林小雨')).toBeVisible();
     await expect.poll(async () => (await standIn.appLog(queryMessageSummary)).length).toBe(2);
     await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();

@@ -19,18 +19,22 @@ const socketTries = async (standIn: StandIn) => (await standIn.log(SOCKET)).leng
 const back = (page: Page, title: string) =>
   page.locator('ion-header').filter({ hasText: title }).getByRole('button', { name: '返回' }).tap();
 
-/** From 我的's learning card to the offers, with the clock under the test's hand. */
+/** From 我的's learning card (the account holds none) to the offers. */
 async function offersFromCentre(page: Page): Promise<void> {
   await page.goto('/pages/mine/index/index');
-  await page.locator('.centre-head .card').tap();
+  await page.getByRole('button', { name: '暂无学习卡' }).tap();
   await expect(cards(page)).toHaveCount(3);
 }
 
 /**
- * Six refused attempts, the waits between them run on the page's clock, and then no seventh: the
- * round has given up.
+ * From 我的 to the offers with the socket refused: six attempts, the waits between them run on the
+ * page's clock, and then no seventh: the round has given up.
  */
 async function refusedRound(page: Page, standIn: StandIn): Promise<void> {
+  await page.clock.install();
+  await signIn(page, standIn, '13800000001');
+  await standIn.fault({ path: SOCKET, status: 503, times: 6 });
+  await offersFromCentre(page);
   await expect.poll(() => socketTries(standIn)).toBe(1);
   for (let tries = 2; tries <= 6; tries++) {
     await page.clock.fastForward(16_000);
@@ -179,13 +183,6 @@ test.describe('membership purchase', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
-    await signIn(page, standIn, '13800000001');
-    await standIn.fault({ path: SOCKET, status: 503, times: 6 });
-    await page.goto('/pages/mine/index/index');
-    await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
-    await page.getByRole('button', { name: '暂无学习卡' }).tap();
-    await expect(cards(page)).toHaveCount(3);
     await refusedRound(page, standIn);
 
     await back(page, '开通会员');
@@ -208,10 +205,6 @@ test.describe('membership purchase', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
-    await signIn(page, standIn, '13800000001');
-    await standIn.fault({ path: SOCKET, status: 503, times: 6 });
-    await offersFromCentre(page);
     await refusedRound(page, standIn);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });

@@ -45,6 +45,17 @@ const articleRow = (id: number, seconds: number): ListedRecord => ({
   completed: 0,
 });
 
+/** What a load asks, in order: the profile, the figures, the three strips, the card and the badge. */
+const LOADS = [
+  P_HOST + findAccount,
+  getReadingStats,
+  queryReadBooks,
+  queryLearningHistory,
+  queryLearningHistory,
+  getLearningCardInfo,
+  queryMessageSummary,
+];
+
 let backend: MemoryBackend;
 
 /** The real store, seeded as storage holds it. */
@@ -142,15 +153,7 @@ describe('opening the tab', () => {
     await settle();
     const records = () => calls.filter((c) => c.url === saveLearningRecord);
     // The profile and the six loads do not wait for the records.
-    expect(calls.filter((c) => c.url !== saveLearningRecord).map((c) => c.url)).toEqual([
-      P_HOST + findAccount,
-      getReadingStats,
-      queryReadBooks,
-      queryLearningHistory,
-      queryLearningHistory,
-      getLearningCardInfo,
-      queryMessageSummary,
-    ]);
+    expect(calls.filter((c) => c.url !== saveLearningRecord).map((c) => c.url)).toEqual(LOADS);
     expect(records().map((c) => c.body)).toEqual([video(103, 12)]);
     records()[0].resolve(ok());
     await settle();
@@ -220,15 +223,7 @@ describe('opening the tab', () => {
     centre.onLoad();
     await settle();
     expect(textFinder.setToken).toEqual(['access-1002']);
-    expect(requests.calls.map((c) => c.url)).toEqual([
-      P_HOST + findAccount,
-      getReadingStats,
-      queryReadBooks,
-      queryLearningHistory,
-      queryLearningHistory,
-      getLearningCardInfo,
-      queryMessageSummary,
-    ]);
+    expect(requests.calls.map((c) => c.url)).toEqual(LOADS);
     expect(requests.posted(queryLearningHistory)).toEqual([
       { categoryId: 0, pageNo: 1, pageSize: 10 },
       { categoryId: 1, pageNo: 1, pageSize: 10 },
