@@ -437,7 +437,8 @@ export function createCentre(deps: CentreDeps) {
 
   function onPullDownRefresh(): void {
     // A profile that failed is asked again with the pull.
-    if (state.profilePhase === 'failed') void retryLoad();
+    if (state.profilePhase === 'failed' && deps.store.hasLogin)
+      void loadProfile(session).catch(report('profile failed'));
     deps.toast(REFRESH_TOAST, REFRESH_TOAST_MS);
     void findFactor();
     books.restart();
