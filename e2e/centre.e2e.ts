@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { queryLearningHistory, registerDevice } from '../src/api/centre';
+import { findAccount } from '../src/api/account';
+import {
+  getLearningCardInfo,
+  queryFavorites,
+  queryLearningHistory,
+  queryReadBooks,
+  registerDevice,
+} from '../src/api/centre';
+import { queryMessageSummary } from '../src/api/home';
 import { getBookParagraphs } from '../src/api/books';
 import { saveLearningRecord } from '../src/api/reader';
 import { expect, readStorage, seedStorage, test, type StandIn } from './fixtures';
@@ -25,6 +33,18 @@ async function openTab(page: Page, standIn: StandIn, stored: Record<string, unkn
   await seedStorage(page, { token, userInfo: user, ...stored });
   await page.goto(TAB);
   await expect(page.getByText('陈知远')).toBeVisible();
+}
+
+/** Signs in on the login page, opened in the app over the tab, with the number's password. */
+async function logInWithPassword(page: Page, mobile: string): Promise<void> {
+  await page.evaluate(() =>
+    (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
+  );
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill('reader2026');
+  await page.getByLabel('我已阅读并同意').check();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
 
 test.describe('personal-centre tab', () => {
@@ -135,14 +155,7 @@ test.describe('personal-centre tab', () => {
     await expect(section(page, '最近阅读')).toHaveCount(0);
     await expect(page.locator('.figure').first()).toHaveText(/^\s*0\s*阅读时长/);
 
-    await page.evaluate(() =>
-      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
-    );
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
-    await page.getByPlaceholder('请输入密码').fill('reader2026');
-    await page.getByLabel('我已阅读并同意').check();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await logInWithPassword(page, '13800000001');
 
     await expect(page.getByText('林小雨')).toBeVisible();
     await expect(cards(page, '最近阅读')).toHaveCount(1);
@@ -168,5 +181,134 @@ test.describe('personal-centre tab', () => {
     expect(call.account).toBe('13800000002');
     expect(call.body).toMatchObject({ token: 'dev-7f3a', appId: 9001, osType: 'android' });
     expect(await page.evaluate(() => window.__appTest?.TextFinder.setTokenCalls)).toBe(1);
+  });
+
+  test('a slow profile: the stored name with a loading sign and the figures beside it; a failed one offers a retry', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.fault({ path: findAccount, delayMs: 1500, times: 1 });
+    await openTab(page, standIn);
+    const head = page.locator('.centre-head');
+    await expect(head.getByRole('status', { name: '加载中' })).toBeVisible();
+    await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
+    await expect(head.getByRole('status', { name: '加载中' })).toHaveCount(0);
+
+    await standIn.fault({ path: findAccount, status: 500, times: 1 });
+    await page.reload();
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('陈知远')).toBeVisible();
+    await expect(page.getByText('未登录')).toHaveCount(0);
+    await expect(cards(page, '最近阅读')).toHaveCount(10);
+    await retry.tap();
+    await expect(retry).toHaveCount(0);
+    expect(await standIn.appLog(findAccount)).toHaveLength(3);
+  });
+
+  test('kept video records go out beside the loads; 退出 shows at once and sends the rest with the old token', async ({
+    page,
+    standIn,
+  }) => {
+    const kept = {
+      '1_0': grammarRecord(101, '第1课 什么是一般现在时', 7.5),
+      '1_4': grammarRecord(105, '第5课 频率副词：always > usually > often', 9),
+    };
+    const records = async () => (await standIn.appLog(saveLearningRecord)).map((r) => [r.account, r.status]);
+    // The service holds the first record a long while, then refuses the second, which stays kept.
+    await standIn.fault({ path: saveLearningRecord, delayMs: 4000, times: 1 });
+    await standIn.fault({ path: saveLearningRecord, status: 500, times: 1 });
+    await openTab(page, standIn, { savedVideoHistory: kept });
+    await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
+    await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
+    // The figures and the card came while the first record was still out.
+    expect(await records()).toEqual([['13800000002', undefined]]);
+    // Once it is in, the strip shows it first.
+    await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
+    await expect.poll(records).toEqual([
+      ['13800000002', 200],
+      ['13800000002', 500],
+    ]);
+
+    await standIn.fault({ path: saveLearningRecord, delayMs: 4000, times: 1 });
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await expect(page.getByText('未登录')).toBeVisible();
+    // Signed out while the kept record is still on its way, with the account's token.
+    expect((await records())[2]).toEqual(['13800000002', undefined]);
+    const posted = await standIn.appLog(saveLearningRecord);
+    expect(posted.map((r) => (r.body as { item: { id: number } }).item.id)).toEqual([101, 105, 105]);
+    expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
+    await expect.poll(async () => (await records())[2]).toEqual(['13800000002', 200]);
+  });
+
+  test('退出 shows the signed-out card and no badge; the next account with its card and summary failing shows none of them', async ({
+    page,
+    standIn,
+  }) => {
+    await openTab(page, standIn);
+    await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('5');
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
+
+    await standIn.fault({ path: getLearningCardInfo, status: 500, times: 1 });
+    await standIn.fault({ path: queryMessageSummary, status: 500, times: 1 });
+    await logInWithPassword(page, '13800000001');
+    await expect(page.getByText('林小雨')).toBeVisible();
+    await expect.poll(async () => (await standIn.appLog(queryMessageSummary)).length).toBe(2);
+    await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
+  });
+
+  test('rows without their item are left out of the strips and of 我的收藏; a book without a cover shows the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }];
+    const spoil = (path: string, change: (rows: unknown[]) => unknown[], when = (_b: unknown) => true) =>
+      page.route(`**${path}`, async (route) => {
+        if (!when(route.request().postDataJSON())) return route.continue();
+        const res = await route.fetch();
+        const json = (await res.json()) as { result: unknown[] };
+        await route.fulfill({ response: res, json: { ...json, result: change(json.result) } });
+      });
+    await spoil(
+      queryLearningHistory,
+      (rows) => [...bad, ...rows.slice(0, 2)],
+      (b) => (b as { categoryId: number }).categoryId === 0,
+    );
+    await spoil(queryReadBooks, (rows) => [{ bookId: 9, title: 'A Book Without Parts' }, ...rows]);
+    await spoil(queryFavorites, (rows) => [rows[0], ...bad, ...rows.slice(1)]);
+    await openTab(page, standIn);
+    await expect(cards(page, '最近阅读')).toHaveCount(2);
+    await expect(cards(page, '最近观看').first()).toBeVisible();
+    const bare = cards(page, '书架').filter({ hasText: 'A Book Without Parts' });
+    await expect(bare.locator('.cover-missing')).toBeVisible();
+    await expect(bare).not.toContainText('共');
+    await expect(bare).not.toContainText('词');
+    await expect(cards(page, '书架')).toHaveCount(3);
+
+    await page.getByRole('button', { name: '我的收藏' }).tap();
+    await expect(page.locator('.record-list [data-tab="0"] .record-row')).toHaveCount(7);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+  });
+
+  test('the learning card takes a 44 px touch, a few px above and below its pill', async ({
+    page,
+    standIn,
+  }) => {
+    await openTab(page, standIn);
+    const card = page.getByRole('button', { name: 'Quorila时长卡' });
+    const box = (await card.boundingBox())!;
+    const hit = (y: number) =>
+      page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.centre-head .card'),
+        [box.x + box.width / 2, y],
+      );
+    expect(await hit(box.y - 5.5)).toBe(true);
+    expect(await hit(box.y + box.height + 5.5)).toBe(true);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 5.5);
+    await expect(page).toHaveURL(/member-renewal/);
   });
 });

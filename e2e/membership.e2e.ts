@@ -13,6 +13,38 @@ const payPage = (page: Page) => page.frameLocator('iframe[title="支付页面"]'
 
 const openSockets = async (standIn: StandIn) =>
   ((await (await fetch(`${standIn.url}/__test/socket/count`)).json()) as { open: number }).open;
+const SOCKET = '/pipes/ws/mall_sock';
+/** The socket's connection attempts that reached the service. */
+const socketTries = async (standIn: StandIn) => (await standIn.log(SOCKET)).length;
+const back = (page: Page, title: string) =>
+  page.locator('ion-header').filter({ hasText: title }).getByRole('button', { name: '返回' }).tap();
+
+/** From 我的's learning card (the account holds none) to the offers. */
+async function offersFromCentre(page: Page): Promise<void> {
+  await page.goto('/pages/mine/index/index');
+  await page.getByRole('button', { name: '暂无学习卡' }).tap();
+  await expect(cards(page)).toHaveCount(3);
+}
+
+/**
+ * From 我的 to the offers with the socket refused: six attempts, the waits between them run on the
+ * page's clock, and then no seventh: the round has given up.
+ */
+async function refusedRound(page: Page, standIn: StandIn): Promise<void> {
+  await page.clock.install();
+  await signIn(page, standIn, '13800000001');
+  await standIn.fault({ path: SOCKET, status: 503, times: 6 });
+  await offersFromCentre(page);
+  await expect.poll(() => socketTries(standIn)).toBe(1);
+  for (let tries = 2; tries <= 6; tries++) {
+    await page.clock.fastForward(16_000);
+    await expect.poll(() => socketTries(standIn)).toBe(tries);
+  }
+  await page.clock.fastForward(60_000);
+  // Time for a seventh attempt to reach the service, had the round gone on.
+  await page.waitForTimeout(300);
+  expect(await socketTries(standIn)).toBe(6);
+}
 
 async function openOffers(page: Page): Promise<void> {
   await page.goto(MEMBER);
@@ -145,5 +177,53 @@ test.describe('membership purchase', () => {
     await paySheet(page).waitFor({ state: 'detached' });
     await standIn.call('/__test/pay/complete', {});
     await expect(page.locator('.pay-status')).toHaveText('支付已完成');
+  });
+
+  test('a refused socket waits between attempts and gives up a round; opening the page again connects, and 我的 shows the card bought', async ({
+    page,
+    standIn,
+  }) => {
+    await refusedRound(page, standIn);
+
+    await back(page, '开通会员');
+    await expect(page.locator('.member-page')).toHaveCount(0);
+    await page.getByRole('button', { name: '暂无学习卡' }).tap();
+    await expect(cards(page)).toHaveCount(3);
+    await expect.poll(() => openSockets(standIn)).toBe(1);
+
+    await payButton(page).tap();
+    await expect(payPage(page).getByRole('button', { name: '确认付款' })).toBeVisible();
+    await standIn.call('/__test/pay/complete', {});
+    await expect(payButton(page)).toHaveCount(0);
+    const done = page.getByRole('button', { name: '支付已完成' });
+    await expect(done).toBeDisabled();
+    await back(page, '开通会员');
+    await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
+  });
+
+  test('a socket that gave up its round tries again when the app comes back to the front', async ({
+    page,
+    standIn,
+  }) => {
+    await refusedRound(page, standIn);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => openSockets(standIn)).toBe(1);
+  });
+
+  test('with the socket down, the next page of the pay view after paying leads to the card check and "支付已完成"', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await standIn.fault({ path: SOCKET, status: 503 });
+    await openOffers(page);
+    await payButton(page).tap();
+    await payPage(page).getByRole('button', { name: '确认付款' }).tap();
+    await expect(page.locator('.pay-status')).toHaveText('支付已完成');
+    await expect(paySheet(page)).toHaveCount(0);
+    expect(await openSockets(standIn)).toBe(0);
   });
 });

@@ -13,6 +13,10 @@ import { expect, signIn, test, type StandIn } from './fixtures';
 const kindRows = (page: Page) => page.locator('.kind-row');
 const row = (page: Page, title: string) => kindRows(page).filter({ hasText: title });
 const messages = (page: Page) => page.locator('.message-list .message');
+/** The home tab's message icon; its text is the badge. */
+const homeBadge = (page: Page) => page.locator('.message-button').filter({ visible: true });
+/** A page pushed on top has finished sliding in once the page below is hidden. */
+const arrived = (page: Page) => expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
 
 async function openBox(page: Page): Promise<void> {
   await page.goto('/pages/index/index');
@@ -61,6 +65,42 @@ test.describe('messages', () => {
       .getByRole('button', { name: '返回' })
       .tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect(homeBadge(page)).toHaveText('');
+  });
+
+  test('a finger’s double tap on 全部已读 posts once; the button is 44 px high', async ({
+    page,
+    standIn,
+  }) => {
+    await openBox(page);
+    await arrived(page);
+    const readAll = page.getByRole('button', { name: '全部已读' });
+    const box = (await readAll.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap();
+    // The second tap of a double tap, once the box has come back all read.
+    await expect.poll(async () => (await standIn.log(queryMessageItems)).length).toBe(2);
+    await expect(page.locator('.message-box .badge')).toHaveCount(0);
+    await tap();
+    await expect(readAll).toBeVisible();
+    expect(await standIn.log(postMessageBoxAction)).toHaveLength(1);
+  });
+
+  test('the home badge follows a read mark when 首页 is shown again', async ({ page }) => {
+    await openKind(page, '活动消息');
+    await messages(page).first().tap();
+    await expect(page.locator('iframe.message-frame')).toBeVisible();
+    for (const at of [/message-list/, /message-box/, /\/pages\/index\/index$/]) {
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+      await expect(page).toHaveURL(at);
+    }
+    await expect(homeBadge(page)).toHaveText('4');
   });
 
   test('a list brings its next page at the end and then says there is no more', async ({ page, standIn }) => {
@@ -100,13 +140,13 @@ test.describe('messages', () => {
     await expect(page.frameLocator('iframe.message-frame').getByRole('heading')).toHaveText(listed.title);
   });
 
-  test('a failed read mark opens nothing', async ({ page, standIn }) => {
+  test('a failed read mark opens nothing and says why', async ({ page, standIn }) => {
     await openKind(page, '系统通知');
     await standIn.fault({ path: markMessageRead, status: 500, times: 1 });
     await messages(page).first().tap();
     await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
-    // Time for the refused mark's answer to arrive: the list stays, and no page opens after it.
-    await page.waitForTimeout(500);
+    // The refused mark's answer has come: the list stays, and no page opens after it.
+    await expect(page.locator('.app-toast')).toHaveText('stand-in fault 500');
     await expect(page).toHaveURL(/message-list/);
     await expect(page.locator('iframe')).toHaveCount(0);
   });

@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import type { FastifyInstance } from 'fastify';
 import { setLogSink } from '../../src/platform/log';
 import { setSocketFactory } from '../../src/platform/socket';
-import { newSockState, openSocket, type SockState } from '../../src/store/socket';
+import { dropSock, newSockState, openSocket, type SockState } from '../../src/store/socket';
 import { buildServer } from './server';
 import { sendFrame, dropSockets, socketCount } from './routes/socket';
 import { issueToken } from './state';
@@ -57,13 +57,14 @@ describe('payment socket on the stand-in', () => {
     sendFrame({ type: 'AFTER_RECONNECT' }, 1002);
     await until(() => got.length === 4);
     expect(got.slice(2)).toEqual(['first:AFTER_RECONNECT', 'member:AFTER_RECONNECT']);
-    s.conn?.close();
+    dropSock(s);
   }, 10_000);
 
-  it('refuses an unknown token, so the attempts run out', async () => {
+  it('refuses an unknown token: every refusal counts, and the next attempt waits', async () => {
     const s = reactive(newSockState()) as SockState;
     openSocket(s, wsBase, () => 'not-a-token');
-    await until(() => s.reconnectTimes === 6 && s.conn === null);
-    expect(s.isOpen).toBe(false);
+    await until(() => s.reconnectTimes === 2 && s.conn === null);
+    expect([s.isOpen, s.retry !== null]).toEqual([false, true]);
+    dropSock(s);
   });
 });

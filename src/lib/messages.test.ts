@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageKind, MessageRecord } from '@/api/messages';
-import { hasBadge, looksUnread, needsReadMark, sortKinds } from './messages';
+import { hasBadge, kindName, looksUnread, needsReadMark, sortKinds } from './messages';
 
 const kind = (title: string, updateTime?: number, unread?: number): MessageKind => ({
   type: 1,
@@ -46,5 +46,16 @@ describe('the read flag and the unread count', () => {
     [undefined, false],
   ])('unread %j shows a badge: %s', (unread, shown) => {
     expect(hasBadge(kind('k', 1, unread))).toBe(shown);
+  });
+});
+
+describe('kindName', () => {
+  it.each([
+    ['its own name line', { name: '课程更新' }, '课程更新'],
+    ['no name line: its title', {}, '系统通知'],
+    ['a blank name line: its title', { name: '  ' }, '系统通知'],
+    ['a name that is no text: its title', { name: 7 }, '系统通知'],
+  ])('%s', (_case, fields, shown) => {
+    expect(kindName({ ...kind('系统通知'), ...fields } as MessageKind)).toBe(shown);
   });
 });

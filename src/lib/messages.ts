@@ -9,6 +9,12 @@ export function sortKinds(kinds: readonly MessageKind[]): MessageKind[] {
   return [...kinds].sort((a, b) => updated(b) - updated(a));
 }
 
+/** The row's name line; a kind without one shows its title there. */
+export function kindName(kind: MessageKind): string {
+  const name = typeof kind.name === 'string' ? kind.name.trim() : '';
+  return name || String(kind.title ?? '');
+}
+
 export function hasBadge(kind: MessageKind): boolean {
   return Number(kind.unread) > 0;
 }

@@ -27,6 +27,12 @@ export interface RowRules {
   target(row: ListedRecord): RowTarget;
 }
 
+/** A row the lists can show: an object with its `item`. Any other row of an answer is left out. */
+export function isListedRecord(row: unknown): row is ListedRecord {
+  const item = (row as { item?: unknown } | null)?.item;
+  return !!row && typeof row === 'object' && !!item && typeof item === 'object' && !Array.isArray(item);
+}
+
 const title = (row: ListedRecord) => String(row.item?.title ?? '');
 const wordsLine = (row: ListedRecord) => `${WORDS_LABEL} ${Number(row.item?.words) || 0}词`;
 const lengthLine = (row: ListedRecord) => `${LENGTH_LABEL} ${formatVideoTime(row.item?.durations)}`;

@@ -27,6 +27,8 @@ interface PayWebViewPlugin {
   close(options: { id: string }): Promise<void>;
   /** The user left the view (the sheet's close button here; the return from a payment app there). */
   addListener(event: 'closed', fn: (e: { id: string }) => void): Promise<PluginListenerHandle>;
+  /** The view loaded a further page after the one `load` loaded (the pay page's page after paying). */
+  addListener(event: 'pageLoaded', fn: (e: { id: string }) => void): Promise<PluginListenerHandle>;
 }
 
 /** Browser tests read what was made and loaded. */
@@ -90,6 +92,7 @@ class PayWebViewWeb extends WebPlugin implements PayWebViewPlugin {
         () => {
           clearTimeout(timer);
           resolve();
+          frame.addEventListener('load', () => this.notifyListeners('pageLoaded', { id: options.id }));
         },
         { once: true },
       );
@@ -107,7 +110,11 @@ class PayWebViewWeb extends WebPlugin implements PayWebViewPlugin {
   }
 }
 
-const PayWebView = registerPlugin<PayWebViewPlugin>('PayWebView', { web: () => new PayWebViewWeb() });
+// One stand-in: Capacitor may call the factory once for each call made before the first one has it.
+let webView: PayWebViewWeb | null = null;
+const PayWebView = registerPlugin<PayWebViewPlugin>('PayWebView', {
+  web: () => (webView ??= new PayWebViewWeb()),
+});
 
 /** Makes the view with its rules and loads the page into it; resolves once the page has loaded. */
 export async function openPayView(setup: PayViewSetup, url: string, headers: Record<string, string>) {
@@ -117,6 +124,12 @@ export async function openPayView(setup: PayViewSetup, url: string, headers: Rec
 
 export function closePayView(id: string): Promise<void> {
   return PayWebView.close({ id });
+}
+
+/** Hears a pay view load a further page; gives the function that stops listening. */
+export function onPayPageLoaded(fn: (id: string) => void): () => void {
+  const handle = PayWebView.addListener('pageLoaded', (e) => fn(e.id));
+  return () => void handle.then((h) => h.remove());
 }
 
 /** Hears the user leave a pay view; gives the function that stops listening. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEvents } from '@/app/events';
 import { setLogSink } from '@/platform/log';
+import { setSocketFactory } from '@/platform/socket';
 import { memoryBackend, storage } from '@/platform/storage';
 import { createAppStore, type AppStore } from './index';
 import { storeWith as seeded, type MemoryBackend } from './store.fake';
@@ -188,5 +189,24 @@ describe('store mutations', () => {
     s.logout();
     expect(lines.length).toBeGreaterThan(3);
     expect(lines.join('\n')).not.toContain('secret-token-777');
+  });
+
+  it('a login connects the socket only when a page asked for it, with each account’s token', async () => {
+    const urls: string[] = [];
+    setSocketFactory((url) => {
+      urls.push(url);
+      return { readyState: 0, close() {} } as unknown as WebSocket;
+    });
+    const s = await storeWith({});
+    s.login({ id: 8, token: 'nobody-asked' });
+    s.resumeSocket();
+    s.logout();
+    // The membership page opened signed out.
+    s.openSocket();
+    expect(urls).toEqual([]);
+    s.login({ id: 9, token: 'first-token' });
+    s.logout();
+    s.login({ id: 10, token: 'second-token' });
+    expect(urls.map((u) => u.split('token=')[1])).toEqual(['first-token', 'second-token']);
   });
 });

@@ -7,7 +7,7 @@ import { appEvents } from '@/app/events';
 import type { GeoLocation, ReadMark, SearchKeys, UserRecord, VideoRecordMap } from '@/api/records';
 import { log, setLogSecrets } from '@/platform/log';
 import { persist, storage } from '@/platform/storage';
-import { closeSock, dropSock, newSockState, openSocket, type SockState } from './socket';
+import { closeSock, dropSock, newSockState, openSocket, resumeSocket, type SockState } from './socket';
 
 /** An invitation code equal to this is what a missing code parameter arrives as; it is ignored. */
 export const INVITE_MARKER = 'undefined';
@@ -115,6 +115,8 @@ export const useStore = defineStore('store', {
       persist(storage.set('userInfo', stored));
       persist(storage.set('token', token));
       log('store', 'login', stored);
+      // A socket asked for before (signed out, or by the last account) connects with this token.
+      resumeSocket(this.sock, env.wsHost, readToken);
     },
     logout() {
       // Progress still on a page is the signed-in account's: it is posted before its token goes.
@@ -143,6 +145,10 @@ export const useStore = defineStore('store', {
     },
     openSocket(value?: unknown) {
       openSocket(this.sock, env.wsHost, readToken, value);
+    },
+    /** The app is back in front: a socket asked for in this run that gave up tries a new round. */
+    resumeSocket() {
+      resumeSocket(this.sock, env.wsHost, readToken);
     },
   },
 });

@@ -2,8 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { setLogSink } from '@/platform/log';
 import { setSocketFactory } from '@/platform/socket';
-import { settle } from '@/platform/testing.fake';
-import { deliverFrame, dropSock, newSockState, openSocket, SOCKET_STABLE_MS, type SockState } from './socket';
+import {
+  deliverFrame,
+  dropSock,
+  newSockState,
+  openSocket,
+  resumeSocket,
+  SOCKET_STABLE_MS,
+  type SockState,
+} from './socket';
 
 interface FakeSocket {
   url: string;
@@ -76,22 +83,64 @@ describe('payment-notice socket', () => {
     expect(sockets.map((x) => x.url)).toEqual(['wss://ws.example.cn/pipes/ws/mall_sock?token=abc']);
   });
 
-  it('tries an unreachable service six times in a row, then never again', async () => {
+  it('tries an unreachable service six times, 1, 2, 4, 8 and 16 s apart, then waits for a new round', async () => {
+    vi.useFakeTimers();
     behaviour = 'unreachable';
     open();
-    await settle();
-    expect(sockets).toHaveLength(6);
-    expect(s.reconnectTimes).toBe(6);
-    open();
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
+    // The time from each failure to the next attempt, in steps of 100 ms.
+    const waits: number[] = [];
+    for (let waited = 0, elapsed = 0; sockets.length < 6 && elapsed < 60_000; elapsed += 100) {
+      const before = sockets.length;
+      await vi.advanceTimersByTimeAsync(100);
+      waited += 100;
+      if (sockets.length > before) {
+        waits.push(waited);
+        waited = 0;
+      }
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000]);
+    await vi.advanceTimersByTimeAsync(120_000);
     expect(sockets).toHaveLength(6);
     expect(s.conn).toBeNull();
+    // The membership page opened again: a new round, at once.
+    open();
+    expect(sockets).toHaveLength(7);
+  });
+
+  it('an attempt that waits is replaced by a new round, not doubled', async () => {
+    vi.useFakeTimers();
+    open();
+    sockets[0].fail();
+    expect(s.retry).not.toBeNull();
+    open();
+    expect(sockets).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('resumes only a socket that was asked for, with the token of the moment', async () => {
+    vi.useFakeTimers();
+    let token = 'first';
+    resumeSocket(s, 'wss://ws.example.cn', () => token);
+    expect(sockets).toHaveLength(0);
+    behaviour = 'unreachable';
+    open();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets).toHaveLength(6);
+    behaviour = 'manual';
+    token = 'second';
+    resumeSocket(s, 'wss://ws.example.cn', () => token);
+    expect(sockets.map((x) => x.url.split('=')[1])).toEqual([...Array(6).fill('tok%20en%2F%2B1'), 'second']);
   });
 
   it('an open sets the count back, so a later drop is retried again', async () => {
+    vi.useFakeTimers();
     open();
     sockets[0].fail();
+    await vi.advanceTimersByTimeAsync(1000);
     sockets[1].fail();
+    await vi.advanceTimersByTimeAsync(2000);
     expect(s.reconnectTimes).toBe(3);
     sockets[2].open();
     expect(s).toMatchObject({ isOpen: true, reconnect: false, reconnectTimes: 0 });
@@ -107,12 +156,13 @@ describe('payment-notice socket', () => {
     expect(s.reconnectTimes).toBe(0);
   });
 
-  it('a connection that opens and closes at once counts as a failed attempt', () => {
+  it('a connection that opens and closes at once counts as a failed attempt', async () => {
     vi.useFakeTimers();
     open();
     for (let i = 0; i < 10 && sockets.length > i; i++) {
       sockets[i].open();
       sockets[i].fail();
+      await vi.advanceTimersByTimeAsync(60_000);
     }
     expect(sockets).toHaveLength(6);
     expect(s.conn).toBeNull();
@@ -124,17 +174,24 @@ describe('payment-notice socket', () => {
     sockets[0].open();
     vi.advanceTimersByTime(SOCKET_STABLE_MS + 1);
     sockets[0].fail();
+    vi.advanceTimersByTime(1000);
     expect(sockets).toHaveLength(2);
     expect(s.reconnectTimes).toBe(1);
   });
 
-  it('a dropped connection is not followed up', () => {
+  it('a dropped connection is not followed up, nor an attempt that was waiting', () => {
+    vi.useFakeTimers();
     open();
     sockets[0].open();
     dropSock(s);
     sockets[0].fail();
     expect(sockets).toHaveLength(1);
     expect(s.isOpen).toBe(false);
+    open();
+    sockets[1].fail();
+    dropSock(s);
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
   });
 });
 

@@ -1,11 +1,15 @@
-// The payment-notice socket: one connection at a time, an immediate reconnect after a close or an
-// error, and at most six attempts in a row without an open.
+// The payment-notice socket: one connection at a time. After a close or an error it tries again after
+// 1, 2, 4, 8 and 16 s, six attempts in a round without an open; a round that gave up is started
+// afresh when a page asks for the socket again, when the app comes back to the front and at a login.
 import { markRaw } from 'vue';
 import { paySocketPath } from '@/api/app';
 import { log } from '@/platform/log';
 import { connectSocket, type SocketTask } from '@/platform/socket';
 
+/** Attempts in one round without an open. */
 export const SOCKET_MAX_ATTEMPTS = 6;
+/** The wait before a round's second attempt; each further attempt waits twice as long. */
+export const SOCKET_RETRY_MS = 1000;
 /** A connection that closes sooner than this after opening counts as a failed attempt. */
 export const SOCKET_STABLE_MS = 3000;
 
@@ -17,10 +21,32 @@ export interface SockState {
   reconnect: boolean;
   reconnectTimes: number;
   callBacks: Map<string, FrameListener>;
+  /** A page has asked for the socket in this run: later rounds (front, login) are for it. */
+  wanted: boolean;
+  /** The next attempt's timer while one waits. */
+  retry: ReturnType<typeof setTimeout> | null;
 }
 
 export function newSockState(): SockState {
-  return { isOpen: false, conn: null, reconnect: false, reconnectTimes: 0, callBacks: markRaw(new Map()) };
+  return {
+    isOpen: false,
+    conn: null,
+    reconnect: false,
+    reconnectTimes: 0,
+    callBacks: markRaw(new Map()),
+    wanted: false,
+    retry: null,
+  };
+}
+
+/** The wait before the attempt that follows `made` failed attempts of a round. */
+export function retryDelay(made: number): number {
+  return SOCKET_RETRY_MS * 2 ** Math.max(0, made - 1);
+}
+
+function cancelRetry(s: SockState): void {
+  if (s.retry !== null) clearTimeout(s.retry);
+  s.retry = null;
 }
 
 function describe(s: SockState) {
@@ -54,18 +80,29 @@ export function deliverFrame(s: SockState, data: string): void {
 }
 
 /**
- * `openSocket`. `s` must be the store's reactive state, so that the events' changes show.
- * `token` is read afresh at each attempt; an empty one neither connects nor counts.
+ * `openSocket`: a new round unless a connection is open or being opened. `s` must be the store's
+ * reactive state, so that the events' changes show. `token` is read afresh at each attempt; an empty
+ * one neither connects nor counts.
  */
 export function openSocket(s: SockState, wsHost: string, readToken: () => string, value?: unknown): void {
-  // A call while a connection is open or being opened neither counts nor connects again.
+  s.wanted = true;
   if (s.isOpen || s.conn) {
     log('store/socket', 'already connected', describe(s));
     return;
   }
-  if (s.reconnectTimes >= SOCKET_MAX_ATTEMPTS) return;
+  cancelRetry(s);
+  s.reconnectTimes = 0;
+  attempt(s, wsHost, readToken, value);
+}
+
+/** A new round for a page that asked for the socket earlier in the run (the app is back, a login). */
+export function resumeSocket(s: SockState, wsHost: string, readToken: () => string): void {
+  if (s.wanted) openSocket(s, wsHost, readToken);
+}
+
+function attempt(s: SockState, wsHost: string, readToken: () => string, value?: unknown): void {
   const token = readToken();
-  // Signed out: the service would refuse it, and the attempts are kept for after the login.
+  // Signed out: the service would refuse it; the login starts a round.
   if (!token) {
     log('store/socket', 'no token; not connecting');
     return;
@@ -95,7 +132,15 @@ export function openSocket(s: SockState, wsHost: string, readToken: () => string
     if (openedAt && Date.now() - openedAt < SOCKET_STABLE_MS) {
       s.reconnectTimes = Math.max(s.reconnectTimes, countAtOpen);
     }
-    openSocket(s, wsHost, readToken, value);
+    if (s.reconnectTimes >= SOCKET_MAX_ATTEMPTS) {
+      log('store/socket', 'giving up until the socket is asked for again', describe(s));
+      return;
+    }
+    cancelRetry(s);
+    s.retry = setTimeout(() => {
+      s.retry = null;
+      attempt(s, wsHost, readToken, value);
+    }, retryDelay(s.reconnectTimes));
   };
   conn.onClose(ended('closed'));
   conn.onError(ended('error'));
@@ -109,6 +154,7 @@ export function closeSock(s: SockState): void {
 
 /** Drops the connection without a reconnect (it carried the previous user's token). */
 export function dropSock(s: SockState): void {
+  cancelRetry(s);
   const conn = s.conn;
   s.conn = null;
   s.isOpen = false;

@@ -99,6 +99,16 @@ describe('tabbed lists', () => {
     expect(calls.map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
   });
 
+  it('a row without its item is left out and the rest of the page shown', async () => {
+    const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }, null, { category: 0, item: [] }];
+    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1), ...bad, row(1, 2)], pc(1)) });
+    const page = createFavorites(deps(requests.post).deps);
+    page.onLoad();
+    await settle();
+    const list = page.state.lists[0];
+    expect([list.data.map((r) => r.item.id), list.phase, list.ended]).toEqual([[1, 2], 'done', true]);
+  });
+
   it('a failed first page shows no toast: the list says so in its place', async () => {
     const requests = fakeRequests({ [queryFavorites]: new Error('500') });
     const d = deps(requests.post);

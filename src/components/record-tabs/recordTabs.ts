@@ -8,8 +8,8 @@ import { chapterRoute, detailRoute, videoDetailRoute } from '@/app/routes';
 import type { VideoRow } from '@/app/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { oneAtATime } from '@/lib/oneAtATime';
-import { createPager, type PagedList } from '@/lib/paging';
-import type { RowRules, RowTarget } from '@/lib/recordRows';
+import { appendRows, createPager, type PagedList } from '@/lib/paging';
+import { isListedRecord, type RowRules, type RowTarget } from '@/lib/recordRows';
 import { VIDEO_FAILED_TOAST, videoRowOf } from '@/lib/videoRow';
 
 export interface RecordTab {
@@ -70,11 +70,15 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
   });
 
   const pagers = state.lists.map((list) =>
-    createPager<ListedRecord, RecordList>(list, (page) =>
-      deps.post<ListedRecord[]>(options.list, {
-        categoryId: list.categoryId,
-        ...page,
-      } satisfies RecordListRequest),
+    createPager<ListedRecord, RecordList>(
+      list,
+      (page) =>
+        deps.post<ListedRecord[]>(options.list, {
+          categoryId: list.categoryId,
+          ...page,
+        } satisfies RecordListRequest),
+      // A row without its item cannot be shown or opened; the rest of its page is.
+      { place: (l, rows) => appendRows(l, rows.filter(isListedRecord)) },
     ),
   );
 

@@ -286,6 +286,34 @@ describe('the unread badge', () => {
     expect(t.state.msgNum).toBe(expected);
   });
 
+  it('is asked again on the show after a change to the messages, not on every show', async () => {
+    let changed = false;
+    const { calls, post } = heldPost();
+    const home = createHome({
+      post,
+      open: () => {},
+      readHistory: () => ({}),
+      list: () => null,
+      endRefresh: () => {},
+      toast: () => {},
+      log: () => {},
+      messagesChanged: () => [changed, (changed = false)][0],
+    });
+    const summaries = () => calls.filter((c) => c.url === queryMessageSummary);
+    home.onLoad(844, 45);
+    summaries()[0].resolve({ success: true, result: [{ num: 5 }] });
+    await settle();
+    home.onShow();
+    expect(summaries()).toHaveLength(1);
+    changed = true;
+    home.onShow();
+    home.onShow();
+    expect(summaries()).toHaveLength(2);
+    summaries()[1].resolve({ success: true, result: [{ num: 0 }] });
+    await settle();
+    expect(home.state.msgNum).toBe(0);
+  });
+
   it('stays at 0 when the summary fails', async () => {
     const t = setup();
     t.home.onLoad(844, 45);

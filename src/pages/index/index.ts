@@ -53,6 +53,8 @@ export interface HomeDeps {
   endRefresh(): void;
   toast(text: string): void;
   log(...args: unknown[]): void;
+  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  messagesChanged?(): boolean;
 }
 
 export function createHome(deps: HomeDeps) {
@@ -132,6 +134,11 @@ export function createHome(deps: HomeDeps) {
     void queryMessageItems().catch(report('message summary failed'));
   }
 
+  /** Shown again: the badge is asked anew only after the messages changed, not on every show. */
+  function onShow(): void {
+    if (deps.messagesChanged?.()) void queryMessageItems().catch(report('message summary failed'));
+  }
+
   function loadMoreData(): Promise<void> {
     if (state.tabIndex === 0) return query();
     return deps.list(state.tabIndex)?.query() ?? Promise.resolve();
@@ -164,6 +171,7 @@ export function createHome(deps: HomeDeps) {
   return {
     state,
     onLoad,
+    onShow,
     query,
     retry,
     reset,

@@ -29,6 +29,7 @@ function setup(over: Partial<MemberDeps> = {}) {
   const listeners = new Map<string, (frame: Record<string, unknown>) => void>();
   const loginFns = new Set<() => void>();
   const closedFns = new Set<(id: string) => void>();
+  const movedFns = new Set<(id: string) => void>();
   const log: string[] = [];
   const loads: Array<{ id: string; url: string; headers: Record<string, string>; done(): void }> = [];
   const deps: MemberDeps = {
@@ -56,6 +57,11 @@ function setup(over: Partial<MemberDeps> = {}) {
     closeAgreement: () => void log.push('agreement closed'),
     openPayConfirm: () => void log.push('payConfirm'),
     closePayConfirm: () => void log.push('payConfirm closed'),
+    onPayPageLoaded: (fn) => {
+      movedFns.add(fn);
+      return () => movedFns.delete(fn);
+    },
+    cardChanged: () => void log.push('card changed'),
     toast: (text) => void log.push(`toast ${text}`),
     logError: () => {},
     ...over,
@@ -63,7 +69,7 @@ function setup(over: Partial<MemberDeps> = {}) {
   const page = useMemberRenewal(deps);
   const of = (url: string) => calls.filter((c) => c.url === url);
   const frame = (f: Record<string, unknown>) => listeners.get(MEMBER_PAY_LISTENER)!(f);
-  return { page, state: page.state, calls, of, log, loads, listeners, loginFns, closedFns, frame };
+  return { page, state: page.state, calls, of, log, loads, listeners, loginFns, closedFns, movedFns, frame };
 }
 
 /** Loaded with the three offers shown. */
@@ -136,6 +142,44 @@ describe('load', () => {
     expect(t.log).toContain('close pay-1');
     t.frame({ type: payCompletedType });
     expect(t.log).toContain(`toast ${memberTexts.paid}`);
+  });
+});
+
+describe('offers', () => {
+  it('an offer without a title or a price above 0 is not shown; an order names the position the service gave', async () => {
+    const t = setup();
+    t.page.onLoad();
+    t.of(queryMemberCards)[0].resolve({
+      success: true,
+      result: [
+        { cardTitle: '月卡' },
+        {},
+        null,
+        { cardTitle: '免费卡', price: 0 },
+        { price: '68' },
+        CARDS[1],
+        { ...CARDS[2], cardImage: '' },
+      ],
+    });
+    await settle();
+    expect(t.state.cards.map((c) => [c.cardTitle, c.position])).toEqual([
+      ['季卡', 5],
+      ['年卡', 6],
+    ]);
+    expect(t.state.price).toBe('68');
+    t.page.selectItem(1);
+    void t.page.buy();
+    expect(t.of(buyMember).map((c) => c.body)).toEqual([{ payType: 2, index: 6 }]);
+  });
+
+  it('nothing to buy when every offer is incomplete', async () => {
+    const t = setup();
+    t.page.onLoad();
+    t.of(queryMemberCards)[0].resolve({ success: true, result: [{ cardTitle: '月卡' }, {}] });
+    await settle();
+    expect([t.state.cards, t.state.price, t.page.buttonDisabled.value]).toEqual([[], 0, true]);
+    await t.page.buy();
+    expect(t.of(buyMember)).toEqual([]);
   });
 });
 
@@ -235,24 +279,68 @@ describe('paying', () => {
   });
 
   it.each([
-    ['a failed order', (c: { reject(e: unknown): void }) => c.reject({ success: false })],
-    ['an answer without result', (c: { resolve(a: unknown): void }) => c.resolve({ success: false })],
-  ])('%s ends quietly and the button is free again', async (_case, answer) => {
+    [
+      'a refused order',
+      (c: { reject(e: unknown): void }) => c.reject({ success: false, retinfo: '会员卡已下架' }),
+      '会员卡已下架',
+    ],
+    [
+      'a 500 without text',
+      (c: { reject(e: unknown): void }) => c.reject({ success: false }),
+      '网络异常，请稍后重试',
+    ],
+    [
+      'no answer',
+      (c: { reject(e: unknown): void }) => c.reject(new TypeError('Failed to fetch')),
+      '网络异常，请稍后重试',
+    ],
+    [
+      'an answer without result',
+      (c: { resolve(a: unknown): void }) => c.resolve({ success: false, retinfo: '请稍后再试' }),
+      '请稍后再试',
+    ],
+    [
+      'a result that is no order',
+      (c: { resolve(a: unknown): void }) => c.resolve({ success: true, result: 'ok' }),
+      '网络异常，请稍后重试',
+    ],
+  ])('%s says so in a toast and the button is free again', async (_case, answer, text) => {
     const t = await loaded();
     void t.page.buy();
     answer(t.of(buyMember)[0] as never);
     await settle();
     expect(t.loads).toEqual([]);
-    expect(t.log.filter((l) => l.startsWith('toast'))).toEqual([]);
+    expect(t.log.filter((l) => l.startsWith('toast'))).toEqual([`toast ${text}`]);
     expect(t.page.buttonDisabled.value).toBe(false);
   });
 });
 
 describe('the payment notice', () => {
-  it('a completion frame shows "支付已完成" and closes the pay view', async () => {
+  it('a completion frame shows "支付已完成" on the button, which stays disabled, tells of the new card and closes the pay view', async () => {
     const t = await loaded();
     await paying(t, 1);
     t.frame({ type: payCompletedType });
+    expect(t.state.payStatus).toBe('支付已完成');
+    expect([t.page.buttonText.value, t.page.buttonDisabled.value]).toEqual(['支付已完成', true]);
+    expect(t.log).toContain('close pay-1');
+    expect(t.log).toContain('card changed');
+    await t.page.buy();
+    expect(t.of(buyMember)).toHaveLength(1);
+  });
+
+  it('the pay page moving on checks the card quietly; a card there completes without a notice', async () => {
+    const t = await loaded();
+    await paying(t, 1);
+    for (const fn of t.movedFns) fn('pay-0');
+    expect(t.of(checkLearningCard)).toEqual([]);
+    for (const fn of t.movedFns) fn('pay-1');
+    t.of(checkLearningCard)[0].resolve({ success: true, result: { result: false } });
+    await settle();
+    expect(t.state.payStatus).toBe('');
+    expect(t.log.filter((l) => l.startsWith('toast'))).toEqual([]);
+    for (const fn of t.movedFns) fn('pay-1');
+    t.of(checkLearningCard)[1].resolve({ success: true, result: { result: true, type: 'Timing' } });
+    await settle();
     expect(t.state.payStatus).toBe('支付已完成');
     expect(t.log).toContain('close pay-1');
   });

@@ -13,6 +13,7 @@ import {
   type PayType,
 } from '@/api/member';
 import { checkLearningCard as checkLearningCardPath, type LearningCardCheck } from '@/api/reader';
+import { failureText } from '@/lib/accountAnswer';
 import type { LoadPhase } from '@/lib/paging';
 import { checkWebAddress } from '@/lib/webAddress';
 
@@ -84,6 +85,28 @@ export function payHeaders(
   return {};
 }
 
+/** An offer as shown: with its position in the service's list, which the order names. */
+export interface ShownCard extends MemberCard {
+  position: number;
+}
+
+const priceOf = (price: unknown): number =>
+  typeof price === 'number' || (typeof price === 'string' && price.trim() !== '') ? Number(price) : NaN;
+
+/**
+ * The offers that can be bought: each with a title and a price above 0. Any other entry is left out,
+ * and the rest keep their positions in the service's list.
+ */
+export function offersOf(result: unknown): ShownCard[] {
+  if (!Array.isArray(result)) return [];
+  return result.flatMap((card: unknown, position) => {
+    if (!card || typeof card !== 'object') return [];
+    const c = card as MemberCard;
+    const titled = typeof c.cardTitle === 'string' && c.cardTitle.trim() !== '';
+    return titled && priceOf(c.price) > 0 ? [{ ...c, position }] : [];
+  });
+}
+
 /** A `type` sent as a number matches the same number written as text. */
 export function isPayCompleted(
   frame: { type?: unknown } | null | undefined,
@@ -114,13 +137,17 @@ export interface MemberDeps {
   closeAgreement(): void;
   openPayConfirm(): void;
   closePayConfirm(): void;
+  /** Hears a pay view load a further page (the pay page's own next page); gives the function that stops it. */
+  onPayPageLoaded(fn: (id: string) => void): () => void;
+  /** Tells the app that the learning card has changed. */
+  cardChanged(): void;
   toast(text: string, success?: boolean): void;
   logError(...args: unknown[]): void;
 }
 
 export function useMemberRenewal(deps: MemberDeps) {
   const state = reactive({
-    cards: [] as MemberCard[],
+    cards: [] as ShownCard[],
     cardsPhase: 'idle' as LoadPhase,
     itemIndex: 0,
     payType: ALIPAY,
@@ -135,8 +162,13 @@ export function useMemberRenewal(deps: MemberDeps) {
     payStatus: '',
   });
 
-  /** No order before the offers are shown, and one order at a time. */
-  const buttonDisabled = computed(() => state.disabled || state.cards.length === 0);
+  /** No order before the offers are shown, one order at a time, and none after a completed one. */
+  const buttonDisabled = computed(
+    () => state.disabled || state.cards.length === 0 || state.payStatus === memberTexts.paid,
+  );
+  const buttonText = computed(() =>
+    state.payStatus === memberTexts.paid ? memberTexts.paid : memberTexts.payButton,
+  );
 
   /** The pay view of the purchase under way; null when none is. */
   let underWay: string | null = null;
@@ -146,7 +178,7 @@ export function useMemberRenewal(deps: MemberDeps) {
     state.cardsPhase = 'loading';
     try {
       const res = await deps.post<ResponseEnvelope<MemberCard[]>>(queryMemberCards, {});
-      state.cards = Array.isArray(res?.result) ? res.result : [];
+      state.cards = offersOf(res?.result);
       if (state.itemIndex >= state.cards.length) state.itemIndex = 0;
       state.cardsPhase = 'done';
     } catch (e) {
@@ -174,6 +206,7 @@ export function useMemberRenewal(deps: MemberDeps) {
     state.payStatus = memberTexts.paid;
     deps.closePayConfirm();
     deps.toast(memberTexts.paid, true);
+    deps.cardChanged();
     if (view) deps.closePayView(view).catch((e: unknown) => deps.logError('close pay view', e));
   }
 
@@ -187,12 +220,17 @@ export function useMemberRenewal(deps: MemberDeps) {
       deps.toast(memberTexts.mustAgree);
       return;
     }
+    const card = state.cards[state.itemIndex];
+    if (!card || !(priceOf(card.price) > 0)) return;
     state.disabled = true;
     try {
-      const body: BuyMemberRequest = { payType: state.payType, index: state.itemIndex };
+      const body: BuyMemberRequest = { payType: state.payType, index: card.position };
       const res = await deps.post<ResponseEnvelope<BuyMemberResult>>(buyMember, body);
       const order = res?.result;
-      if (!order) return;
+      if (!order || typeof order !== 'object') {
+        deps.toast(failureText(res, 'retinfo'));
+        return;
+      }
       const settings = deps.settings();
       const hosts = settings.payHosts.length ? settings.payHosts : deps.serviceOrigins();
       const check = checkWebAddress(order.payUrl, hosts);
@@ -213,6 +251,7 @@ export function useMemberRenewal(deps: MemberDeps) {
       );
     } catch (e) {
       deps.logError('buy', e);
+      deps.toast(failureText(e, 'retinfo'));
     } finally {
       state.disabled = false;
     }
@@ -221,6 +260,20 @@ export function useMemberRenewal(deps: MemberDeps) {
   /** Back from a pay view without a notice: the user says whether it was paid. */
   function onViewClosed(id: string): void {
     if (id === underWay) deps.openPayConfirm();
+  }
+
+  /**
+   * The pay page moved on (its page after paying): the card is checked at once, without a word while
+   * it is not there yet, so that a socket that is down still leads to "支付已完成".
+   */
+  async function onPayPageLoaded(id: string): Promise<void> {
+    if (id !== underWay) return;
+    try {
+      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath, {});
+      if (res?.result?.result && id === underWay) paid();
+    } catch (e) {
+      deps.logError('card check', e);
+    }
   }
 
   async function confirmPay(): Promise<void> {
@@ -241,6 +294,7 @@ export function useMemberRenewal(deps: MemberDeps) {
     // Opened signed out, the socket waits for the login.
     stops.push(deps.onLogin(() => deps.openSocket()));
     stops.push(deps.onPayViewClosed(onViewClosed));
+    stops.push(deps.onPayPageLoaded((id) => void onPayPageLoaded(id)));
   }
 
   /** The pay view goes with the page (in a browser it would cover the page below); a notice that
@@ -254,6 +308,7 @@ export function useMemberRenewal(deps: MemberDeps) {
   return {
     state,
     buttonDisabled,
+    buttonText,
     loadCards,
     selectItem,
     selectPayType,

@@ -25,6 +25,7 @@ import {
   deviceRegistration,
   REFRESH_TOAST,
   type CentreDeps,
+  type CentreEvent,
 } from './index';
 // The deregistration page's own sign-out, as the tab sees it.
 // eslint-disable-next-line folders/folder-imports -- a test of the two pages together
@@ -43,6 +44,17 @@ const articleRow = (id: number, seconds: number): ListedRecord => ({
   learnSeconds: seconds,
   completed: 0,
 });
+
+/** What a load asks, in order: the profile, the figures, the three strips, the card and the badge. */
+const LOADS = [
+  P_HOST + findAccount,
+  getReadingStats,
+  queryReadBooks,
+  queryLearningHistory,
+  queryLearningHistory,
+  getLearningCardInfo,
+  queryMessageSummary,
+];
 
 let backend: MemoryBackend;
 
@@ -64,6 +76,10 @@ function logIn(store: AppStore, handlers: Array<() => void>, token = 'access-100
 
 function setup(store: AppStore, post: CentreDeps['post']) {
   const handlers: Array<() => void> = [];
+  const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
+  let messagesChanged = false;
+  const emit = (type: CentreEvent | 'messagesChanged') =>
+    type === 'messagesChanged' ? (messagesChanged = true) : heard[type].forEach((h) => h());
   const seen = { opened: [] as string[], toasts: [] as string[], started: [] as unknown[], ended: 0 };
   const textFinder = { setToken: [] as string[], device: [] as Array<(text: string) => void> };
   const centre = createCentre({
@@ -79,12 +95,17 @@ function setup(store: AppStore, post: CentreDeps['post']) {
     toast: (t) => seen.toasts.push(t),
     endRefresh: () => (seen.ended += 1),
     events: {
-      on: (h) => handlers.push(h),
-      off: (h) => handlers.splice(handlers.indexOf(h), 1),
+      on: (type, h) => heard[type].push(h),
+      off: (type, h) => heard[type].splice(heard[type].indexOf(h), 1),
+    },
+    messagesChanged: () => {
+      const was = messagesChanged;
+      messagesChanged = false;
+      return was;
     },
     log: () => {},
   });
-  return { centre, state: centre.state, handlers, seen, textFinder };
+  return { centre, state: centre.state, handlers, emit, seen, textFinder };
 }
 
 const loads = (table: AnswerTable = {}): AnswerTable => ({
@@ -122,7 +143,7 @@ describe('opening the tab', () => {
     ]);
   });
 
-  it('signed in: sends the kept records one at a time in key order, skipping a refused one, then loads', async () => {
+  it('signed in: loads at once and sends the kept records beside, one at a time in key order, skipping a refused one', async () => {
     const store = await signedIn({
       savedVideoHistory: { '1_2': video(103, 12), '1_0': video(101, 5), '2_1': video(202, 9) },
     });
@@ -130,22 +151,42 @@ describe('opening the tab', () => {
     const { centre } = setup(store, post);
     centre.onLoad();
     await settle();
-    expect(calls.map((c) => c.body)).toEqual([video(103, 12)]);
-    calls[0].resolve(ok());
+    const records = () => calls.filter((c) => c.url === saveLearningRecord);
+    // The profile and the six loads do not wait for the records.
+    expect(calls.filter((c) => c.url !== saveLearningRecord).map((c) => c.url)).toEqual(LOADS);
+    expect(records().map((c) => c.body)).toEqual([video(103, 12)]);
+    records()[0].resolve(ok());
     await settle();
     // Gone from memory and storage as soon as it was taken.
     expect(Object.keys(store.videoHistory)).toEqual(['1_0', '2_1']);
     expect(Object.keys(storedVideos())).toEqual(['1_0', '2_1']);
-    expect(calls[1].body).toEqual(video(101, 5));
-    calls[1].reject({ success: false, retinfo: '记录格式不对' });
+    expect(records()[1].body).toEqual(video(101, 5));
+    records()[1].reject({ success: false, retinfo: '记录格式不对' });
     await settle();
-    expect(calls[2].body).toEqual(video(202, 9));
-    calls[2].resolve(ok());
+    expect(records()[2].body).toEqual(video(202, 9));
+    records()[2].resolve(ok());
     await settle();
-    expect(calls.slice(0, 3).every((c) => c.url === saveLearningRecord)).toBe(true);
-    expect(calls[3].url).toBe(P_HOST + findAccount);
+    expect(records()).toHaveLength(3);
     expect(Object.keys(store.videoHistory)).toEqual(['1_0']);
     expect(Object.keys(storedVideos())).toEqual(['1_0']);
+  });
+
+  it('once the kept records are in, the video strip is asked again from page 1 and shows them', async () => {
+    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
+    const { calls, post } = heldPost();
+    const { centre, state } = setup(store, post);
+    centre.onLoad();
+    await settle();
+    const videoPages = () => calls.filter((c) => c.url === queryLearningHistory && c.body.categoryId === 1);
+    videoPages()[0].resolve(ok([{ ...video(103, 125), completed: 0 }], pc(2)));
+    await settle();
+    expect(state.vData.map((r) => r.item.id)).toEqual([103]);
+    calls.find((c) => c.url === saveLearningRecord)!.resolve(ok());
+    await settle();
+    expect(videoPages().map((c) => c.body.pageNo)).toEqual([1, 1]);
+    videoPages()[1].resolve(ok([video(101, 5), { ...video(103, 125), completed: 0 }], pc(2)));
+    await settle();
+    expect(state.vData.map((r) => r.item.id)).toEqual([101, 103]);
   });
 
   it('an update while the records are being sent posts none of them twice', async () => {
@@ -175,22 +216,14 @@ describe('opening the tab', () => {
     expect(store.videoHistory['1_0'].learnSeconds).toBe(8);
   });
 
-  it('hands the token over, then loads profile, strips, figures, card and badge', async () => {
+  it('hands the token over, then loads profile, figures, strips, card and badge', async () => {
     const store = await signedIn();
     const requests = fakeRequests(loads());
     const { centre, state, textFinder } = setup(store, requests.post);
     centre.onLoad();
     await settle();
     expect(textFinder.setToken).toEqual(['access-1002']);
-    expect(requests.calls.map((c) => c.url)).toEqual([
-      P_HOST + findAccount,
-      queryReadBooks,
-      queryLearningHistory,
-      queryLearningHistory,
-      getReadingStats,
-      getLearningCardInfo,
-      queryMessageSummary,
-    ]);
+    expect(requests.calls.map((c) => c.url)).toEqual(LOADS);
     expect(requests.posted(queryLearningHistory)).toEqual([
       { categoryId: 0, pageNo: 1, pageSize: 10 },
       { categoryId: 1, pageNo: 1, pageSize: 10 },
@@ -207,21 +240,79 @@ describe('opening the tab', () => {
     expect([state.bPageNo, state.bCount, state.aPageNo, state.aCount]).toEqual([2, 1, 2, 2]);
   });
 
-  it('a failed profile loads nothing else and says so; a failed figure keeps the one shown', async () => {
-    const store = await signedIn();
-    const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
-    const { centre, state, handlers, seen } = setup(store, requests.post);
+  it('a slow profile: the stored name with a loading sign, the figures and strips meanwhile', async () => {
+    const store = await signedIn({ userInfo: { id: 1002, nickName: '陈知远', headImgUrl: '/media/a.png' } });
+    const { calls, post } = heldPost();
+    const { centre, state } = setup(store, post);
     centre.onLoad();
     await settle();
-    expect(requests.calls.map((c) => c.url)).toEqual([P_HOST + findAccount]);
-    expect(seen.toasts).toEqual([LOAD_FAILED_TOAST]);
-    requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
-    handlers[0]();
+    expect([centre.nickName(), centre.headImgUrl(), centre.profileLoading()]).toEqual([
+      '陈知远',
+      '/media/a.png',
+      true,
+    ]);
+    calls.find((c) => c.url === getReadingStats)!.resolve(ok({ readSeconds: 60 }));
     await settle();
-    expect(state.readTime).toBe('1.02');
+    expect(state.readTime).toBe('1');
+    calls[0].resolve(ok({ nickName: '陈知远', headImgUrl: '' }));
+    await settle();
+    // The profile's own answer: no picture of its own.
+    expect([centre.headImgUrl(), centre.profileLoading()]).toEqual(['', false]);
+  });
+
+  it.each([
+    ['a stored name', { nickName: '林小雨', mobile: '13800000001' }, {}, '林小雨'],
+    ['no name: the masked number', { mobile: '13800000004' }, {}, '138****0004'],
+    ['a profile without a name', { nickName: '旧名' }, { mobile: '13800000004' }, '138****0004'],
+  ])('signed in, the header never reads as a visitor: %s', async (_name, user, profile, shown) => {
+    const store = await signedIn({ userInfo: { id: 1002, ...user } });
+    const requests = fakeRequests(loads({ [P_HOST + findAccount]: ok(profile) }));
+    const { centre } = setup(store, requests.post);
+    void centre.loadIndex();
+    if (Object.keys(profile).length) await settle();
+    expect(centre.nickName()).toBe(shown);
+  });
+
+  it('a failed profile says so and offers a retry; the rest loads beside it; a failed figure keeps the one shown', async () => {
+    const store = await signedIn({ userInfo: { id: 1002, nickName: '陈知远' } });
+    const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
+    const { centre, state, seen } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    expect(seen.toasts).toEqual([LOAD_FAILED_TOAST]);
+    expect([centre.nickName(), centre.profileFailed(), state.readTime, state.aData.length]).toEqual([
+      '陈知远',
+      true,
+      '1.02',
+      1,
+    ]);
+    requests.calls.length = 0;
+    requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
+    await centre.retryLoad();
+    await settle();
+    // The strips that loaded are not asked again.
+    expect(requests.calls.map((c) => c.url)).toEqual([
+      P_HOST + findAccount,
+      getReadingStats,
+      getLearningCardInfo,
+      queryMessageSummary,
+    ]);
+    expect(centre.profileFailed()).toBe(false);
     requests.table[getReadingStats] = new Error('500');
     await centre.findFactor();
     expect([state.readTime, state.unit]).toEqual(['1.02', '小时']);
+  });
+
+  it('a pull after a failed profile asks it again with the figures and strips', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
+    const { centre } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
+    centre.onPullDownRefresh();
+    await settle();
+    expect([centre.nickName(), centre.profileFailed()]).toEqual(['陈知远', false]);
   });
 });
 
@@ -311,20 +402,50 @@ describe('every sign-out, then a login', () => {
     },
   );
 
-  it('退出 sends the kept records with the token still valid, before the sign-out', async () => {
-    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
-    const { calls, post } = heldPost();
-    const { centre } = setup(store, post);
-    const quitting = centre.quit();
-    expect([calls[0].url, store.hasLogin, storage.get('token')]).toEqual([
-      saveLearningRecord,
-      true,
-      'access-1002',
+  it('退出 signs out at once; the kept records go out beside it with the token still valid, none twice', async () => {
+    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5), '1_1': video(102, 6) } });
+    const held = heldPost();
+    const tokens: unknown[] = [];
+    const post: CentreDeps['post'] = (url, body) => {
+      if (url === saveLearningRecord) tokens.push(storage.get('token'));
+      return held.post(url, body);
+    };
+    const { centre, state } = setup(store, post);
+    centre.onLoad();
+    await settle();
+    // The first record's post is out when 退出 is tapped.
+    centre.quit();
+    expect([store.hasLogin, centre.nickName(), state.cardName]).toEqual([false, '未登录', DEFAULT_CARD_NAME]);
+    const posted = held.calls.filter((c) => c.url === saveLearningRecord).map((c) => c.body.item);
+    expect(posted.map((item) => (item as { id: number }).id)).toEqual([101, 102]);
+    expect(tokens).toEqual(['access-1002', 'access-1002']);
+    for (const c of held.calls) c.resolve(ok());
+    await settle();
+    centre.quit();
+    expect(held.calls.filter((c) => c.url === saveLearningRecord)).toHaveLength(2);
+    expect(storedVideos()).toEqual({});
+  });
+
+  it('the card and the badge go with the account; failed requests of the next one leave the defaults', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads());
+    const page = setup(store, requests.post);
+    page.centre.onLoad();
+    await settle();
+    const { state } = page;
+    expect([state.cardName, state.msgNum]).toEqual(['Quorila时长卡', 5]);
+    page.centre.quit();
+    const signedOutLook = [DEFAULT_CARD_NAME, DEFAULT_CARD_IMG, 0];
+    expect([state.cardName, state.cardImg, state.msgNum]).toEqual(signedOutLook);
+    requests.table[getLearningCardInfo] = new Error('500');
+    requests.table[queryMessageSummary] = new Error('500');
+    requests.table[P_HOST + findAccount] = ok({ nickName: '林小雨' });
+    logIn(store, page.handlers);
+    await settle();
+    expect([page.centre.nickName(), state.cardName, state.cardImg, state.msgNum]).toEqual([
+      '林小雨',
+      ...signedOutLook,
     ]);
-    calls[0].resolve(ok());
-    await quitting;
-    expect(store.hasLogin).toBe(false);
-    expect(calls).toHaveLength(1);
   });
 
   it('an answer of the first account that comes after the sign-out shows nothing', async () => {
@@ -362,6 +483,24 @@ describe('strips', () => {
     await centre.queryUserBooks();
     await centre.queryUserBooks();
     expect(requests.posted(queryReadBooks).map((b) => b.pageNo)).toEqual(pages);
+  });
+
+  it('a row the strips cannot show is left out; the rest of its page is shown', async () => {
+    const store = await signedIn();
+    const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }, null, { category: 0, item: 'x' }];
+    const requests = fakeRequests(
+      loads({
+        [queryReadBooks]: ok([{ title: 'no id' }, null, { bookId: 2, title: 'The Lighthouse Key' }], pc(1)),
+        [queryLearningHistory]: (body) =>
+          ok([...bad, body.categoryId === 0 ? articleRow(41, 45) : video(103, 125)], pc(1)),
+      }),
+    );
+    const { centre, state } = setup(store, requests.post);
+    await centre.loadIndex();
+    await settle();
+    expect(state.bData.map((b) => b.bookId)).toEqual([2]);
+    expect(state.aData.map((r) => [r.item.id, r.formatReadTime])).toEqual([[41, '45秒']]);
+    expect(state.vData.map((r) => [r.item.id, r.formatReadTime])).toEqual([[103, '2:05']]);
   });
 
   it('an update adds the next page of each strip that has one and loads the badge anew, not on top', async () => {
@@ -405,6 +544,30 @@ describe('strips', () => {
     ]);
     expect(state.aData).toHaveLength(1);
     expect(seen.ended).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a completed purchase asks the card again; the badge is asked again on the show after a change to the messages only', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads({ [getLearningCardInfo]: ok() }));
+    const { centre, state, emit } = setup(store, requests.post);
+    centre.onLoad();
+    await settle();
+    expect(state.cardName).toBe(DEFAULT_CARD_NAME);
+    requests.table[getLearningCardInfo] = ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' });
+    emit('cardChanged');
+    await settle();
+    expect([state.cardName, state.cardImg]).toEqual(['Quorila时长卡', '/covers/cards/timing.svg']);
+
+    requests.calls.length = 0;
+    centre.onShow();
+    requests.table[queryMessageSummary] = ok([{ num: 0 }]);
+    emit('messagesChanged');
+    emit('messagesChanged');
+    centre.onShow();
+    centre.onShow();
+    await settle();
+    expect(requests.calls.map((c) => c.url)).toEqual([queryMessageSummary]);
+    expect(state.msgNum).toBe(0);
   });
 
   it('unload drops its own update handler only', async () => {

@@ -1,6 +1,6 @@
 // The personal-centre tab: the profile, reading figures, learning card, unread badge and three strips
-// (bookshelf, video history, article history), loaded for the signed-in user after the video progress
-// kept on the phone has been sent; the token hand-over and the device registration; the pull-down; the
+// (bookshelf, video history, article history), loaded for the signed-in user beside the sending of the
+// video progress kept on the phone; the token hand-over and the device registration; the pull-down; the
 // sign-out; and every way out of the tab.
 import { reactive, watch } from 'vue';
 import { findAccount, type AccountProfile } from '@/api/account';
@@ -23,7 +23,7 @@ import type { ResponseEnvelope } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
-import type { VideoRecordMap } from '@/api/records';
+import type { LearningRecord, UserRecord, VideoRecordMap } from '@/api/records';
 import {
   detailRoute,
   chapterRoute,
@@ -38,8 +38,17 @@ import {
 } from '@/app/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { oneAtATime } from '@/lib/oneAtATime';
-import { appendRows, createPager, pagedFields, type FieldNames, type PagedList } from '@/lib/paging';
+import { markPhone } from '@/lib/mobile';
+import {
+  appendRows,
+  createPager,
+  pagedFields,
+  type FieldNames,
+  type LoadPhase,
+  type PagedList,
+} from '@/lib/paging';
 import { formatReadTime, formatReadTimeItem, formatVideoTime } from '@/lib/readTime';
+import { isListedRecord } from '@/lib/recordRows';
 import { unreadTotal } from '@/lib/unread';
 import { VIDEO_FAILED_TOAST, videoRowOf, type StartableVideo } from '@/lib/videoRow';
 
@@ -73,10 +82,15 @@ export interface HistoryRow extends ListedRecord {
 
 export interface CentreStore {
   hasLogin: boolean;
+  /** The stored user record: what the tab shows of the account until its profile comes. */
+  userInfo: UserRecord;
   videoHistory: VideoRecordMap;
   watch(map: VideoRecordMap): void;
   logout(): void;
 }
+
+/** `update` (a login, an avatar change) and a completed purchase. */
+export type CentreEvent = 'update' | 'cardChanged';
 
 export interface CentreDeps {
   post<T>(url: string, data?: object): Promise<ResponseEnvelope<T>>;
@@ -93,7 +107,12 @@ export interface CentreDeps {
   toast(text: string, ms?: number): void;
   /** Ends the pull-down: its indicator and its toast. */
   endRefresh(): void;
-  events: { on(handler: () => void): void; off(handler: () => void): void };
+  events: {
+    on(type: CentreEvent, handler: () => void): void;
+    off(type: CentreEvent, handler: () => void): void;
+  };
+  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  messagesChanged(): boolean;
   log(...args: unknown[]): void;
 }
 
@@ -113,6 +132,13 @@ export function deviceRegistration(text: string, nowMs: number): DeviceRegistrat
   return { token: deviceToken, appId: DEVICE_APP_ID, osType, updateTime: Math.floor(nowMs / 1000) };
 }
 
+/** A bookshelf row the tab can show and open. */
+function isReadBook(row: unknown): row is ReadBook {
+  return !!row && typeof row === 'object' && (row as ReadBook).bookId != null;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 const articleRow = (r: ListedRecord): HistoryRow => ({
   ...r,
   formatReadTime: formatReadTimeItem(r.learnSeconds),
@@ -126,6 +152,8 @@ const videoRow = (r: ListedRecord): HistoryRow => ({
 export function createCentre(deps: CentreDeps) {
   const state = reactive({
     info: {} as AccountProfile,
+    /** The profile request of the last load. */
+    profilePhase: 'idle' as LoadPhase,
     factor: {} as ReadingStats,
     /** The reading-time figure's number; its unit is `unit`. */
     readTime: '0',
@@ -146,33 +174,33 @@ export function createCentre(deps: CentreDeps) {
 
   /** Grows at every sign-out: an answer asked for before it belongs to the account that left. */
   let session = 0;
-  /** The card on show is the last account's until this account's card answer comes. */
-  let cardOfEarlierAccount = false;
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
 
+  // A row the strips cannot show is left out; the rest of its page is shown.
+  const bookList = pagedFields<ReadBook>(state, { data: 'bData', nextPage: 'bPageNo', count: 'bCount' });
   const books = createPager<ReadBook, PagedList<ReadBook>>(
-    pagedFields<ReadBook>(state, { data: 'bData', nextPage: 'bPageNo', count: 'bCount' }),
+    bookList,
     (page) => deps.post<ReadBook[]>(queryReadBooks, page),
+    { place: (list, rows) => appendRows(list, rows.filter(isReadBook)) },
   );
   /** A history strip; its rows get their card texts as they are placed. */
-  const historyPager = (names: FieldNames, categoryId: number, texts: (r: ListedRecord) => HistoryRow) =>
+  const historyPager = (
+    list: PagedList<HistoryRow>,
+    categoryId: number,
+    texts: (r: ListedRecord) => HistoryRow,
+  ) =>
     createPager<HistoryRow, PagedList<HistoryRow>>(
-      pagedFields<HistoryRow>(state, names),
+      list,
       (page) =>
         deps.post<HistoryRow[]>(queryLearningHistory, { categoryId, ...page } satisfies RecordListRequest),
-      { place: (list, rows) => appendRows(list, rows.map(texts)) },
+      { place: (l, rows) => appendRows(l, rows.filter(isListedRecord).map(texts)) },
     );
-  const articles = historyPager(
-    { data: 'aData', nextPage: 'aPageNo', count: 'aCount' },
-    ARTICLE_CATEGORY,
-    articleRow,
-  );
-  const videos = historyPager(
-    { data: 'vData', nextPage: 'vPageNo', count: 'vCount' },
-    VIDEO_CATEGORY,
-    videoRow,
-  );
+  const historyList = (names: FieldNames) => pagedFields<HistoryRow>(state, names);
+  const articleList = historyList({ data: 'aData', nextPage: 'aPageNo', count: 'aCount' });
+  const videoList = historyList({ data: 'vData', nextPage: 'vPageNo', count: 'vCount' });
+  const articles = historyPager(articleList, ARTICLE_CATEGORY, articleRow);
+  const videos = historyPager(videoList, VIDEO_CATEGORY, videoRow);
 
   const queryUserBooks = () => books.next().catch(report('bookshelf page failed'));
   const queryArticleHistory = () => articles.next().catch(report('article history page failed'));
@@ -207,11 +235,7 @@ export function createCentre(deps: CentreDeps) {
     if (card && typeof card === 'object') {
       state.cardName = CARD_PREFIX + String(card.name ?? '');
       if (card.coverImg) state.cardImg = card.coverImg;
-    } else if (cardOfEarlierAccount) {
-      state.cardName = DEFAULT_CARD_NAME;
-      state.cardImg = DEFAULT_CARD_IMG;
     }
-    cardOfEarlierAccount = false;
   }
 
   async function queryMessageItems(): Promise<void> {
@@ -230,22 +254,59 @@ export function createCentre(deps: CentreDeps) {
       .catch(report('device registration failed'));
   }
 
+  /** The profile once it came; signed in, the stored user record stands for it until then. */
+  function shownProfile(): Record<string, unknown> {
+    if (state.profilePhase === 'done' || !deps.store.hasLogin) return state.info as Record<string, unknown>;
+    return deps.store.userInfo;
+  }
+
+  async function loadProfile(mine: number): Promise<void> {
+    state.profilePhase = 'loading';
+    try {
+      const answer = await deps.post<AccountProfile>(deps.pHost() + findAccount, {});
+      if (mine !== session) return;
+      const profile = answer?.result;
+      state.info = profile && typeof profile === 'object' ? profile : {};
+      state.profilePhase = 'done';
+    } catch (e) {
+      if (mine === session) state.profilePhase = 'failed';
+      throw e;
+    }
+  }
+
+  /** The token hand-over, then the profile with the six loads beside it: none of them needs its answer. */
   async function loadIndex(): Promise<void> {
     if (!deps.store.hasLogin) return;
     const mine = session;
     const token = deps.token();
     deps.setToken(token);
     deps.getDeviceToken(token, (text) => registerDeviceText(text, mine));
-    const answer = await deps.post<AccountProfile>(deps.pHost() + findAccount, {});
-    if (mine !== session) return;
-    const profile = answer?.result;
-    state.info = profile && typeof profile === 'object' ? profile : {};
+    const profile = loadProfile(mine);
+    // The figures first: they are what the tab is opened for, and their answer is drawn soonest.
+    void findFactor();
     void queryUserBooks();
     void queryArticleHistory();
     void queryVideoHistory();
+    void getLearningCard().catch(report('learning card failed'));
+    void queryMessageItems().catch(report('message summary failed'));
+    await profile;
+  }
+
+  /** The retry of a failed load: the profile, the figures, card and badge, and each strip whose page failed. */
+  async function retryLoad(): Promise<void> {
+    if (!deps.store.hasLogin || state.profilePhase === 'loading') return;
+    const mine = session;
+    const profile = loadProfile(mine);
     void findFactor();
     void getLearningCard().catch(report('learning card failed'));
     void queryMessageItems().catch(report('message summary failed'));
+    if (bookList.phase === 'failed') void queryUserBooks();
+    if (articleList.phase === 'failed') void queryArticleHistory();
+    if (videoList.phase === 'failed') void queryVideoHistory();
+    await profile.catch((e: unknown) => {
+      report('profile failed')(e);
+      if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
+    });
   }
 
   /**
@@ -253,28 +314,60 @@ export function createCentre(deps: CentreDeps) {
    * leaves the map and storage at once, unless the feed has put a newer one under its key meanwhile;
    * a refused one stays for the next time, and the rest go on.
    */
-  let uploading: Promise<void> | null = null;
-  /** One upload at a time: a second call (an update during the first) waits for it, posting nothing twice. */
-  function postVideoLog(): Promise<void> {
+  let uploading: Promise<number> | null = null;
+  /** The record whose post is out, so that the sign-out does not post it again. */
+  let sending: LearningRecord | null = null;
+  /**
+   * One upload at a time: a second call (an update during the first) waits for it, posting nothing
+   * twice. Gives the number of records the service took.
+   */
+  function postVideoLog(): Promise<number> {
     uploading ??= upload().finally(() => (uploading = null));
     return uploading;
   }
 
-  async function upload(): Promise<void> {
+  async function upload(): Promise<number> {
+    const mine = session;
     const map = deps.store.videoHistory;
+    let sent = 0;
     for (const key of Object.keys(map)) {
+      // What is left after a sign-out is no longer this account's to send.
+      if (mine !== session || !deps.store.hasLogin) return sent;
       const record = map[key];
       if (!record) continue;
+      sending = record;
       try {
         await deps.post(saveLearningRecord, record);
+        sent += 1;
       } catch (e) {
         report(`video record ${key} not sent; kept`)(e);
         continue;
+      } finally {
+        sending = null;
       }
       if (map[key] === record) delete map[key];
       deps.store.watch(map);
     }
     deps.store.watch(map);
+    return sent;
+  }
+
+  /**
+   * At 退出: every kept record not already on its way is posted at once, so that each request carries
+   * the account's token, and leaves the kept map before the sign-out. A record refused on the way goes
+   * with the account, as the sign-out would drop it anyway.
+   */
+  function sendKeptNow(): void {
+    const map = deps.store.videoHistory;
+    let taken = false;
+    for (const key of Object.keys(map)) {
+      const record = map[key];
+      if (!record || record === sending) continue;
+      deps.post(saveLearningRecord, record).catch(report(`video record ${key} not sent at sign-out`));
+      delete map[key];
+      taken = true;
+    }
+    if (taken) deps.store.watch(map);
   }
 
   /** What the page shows of an account goes with it, whatever signed it out. */
@@ -284,10 +377,13 @@ export function createCentre(deps: CentreDeps) {
     articles.restart();
     videos.restart();
     state.info = {};
+    state.profilePhase = 'idle';
     state.factor = {};
     state.readTime = '0';
     state.unit = '';
-    cardOfEarlierAccount = true;
+    state.cardName = DEFAULT_CARD_NAME;
+    state.cardImg = DEFAULT_CARD_IMG;
+    state.msgNum = 0;
   }
   watch(
     () => deps.store.hasLogin,
@@ -297,28 +393,52 @@ export function createCentre(deps: CentreDeps) {
     { flush: 'sync' },
   );
 
-  /** Load, and every `update` (a login, an avatar change): the kept progress first, then the rest. */
+  /**
+   * Load, and every `update` (a login, an avatar change): the kept progress goes out beside the loads;
+   * once the service has taken some of it, the video strip is asked again from its first page, so that
+   * it shows them.
+   */
   async function refreshAll(): Promise<void> {
-    if (deps.store.hasLogin) await postVideoLog();
+    if (deps.store.hasLogin) {
+      const mine = session;
+      void postVideoLog().then((sent) => {
+        if (sent > 0 && mine === session) {
+          videos.restart();
+          void queryVideoHistory();
+        }
+      });
+    }
     await loadIndex();
   }
-  // A 401 has opened the login page instead; anything else leaves an empty tab, which says why.
+  // A 401 has opened the login page instead; anything else says so, and the header offers a retry.
   const onUpdate = () =>
     void refreshAll().catch((e: unknown) => {
       report('profile failed')(e);
       if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
     });
+  const onCardChanged = () => void getLearningCard().catch(report('learning card failed'));
 
   function onLoad(): void {
-    deps.events.on(onUpdate);
+    deps.events.on('update', onUpdate);
+    deps.events.on('cardChanged', onCardChanged);
     onUpdate();
   }
 
+  /** The badge is asked again when the tab is shown after the messages changed, not on every show. */
+  function onShow(): void {
+    if (deps.messagesChanged() && deps.store.hasLogin)
+      void queryMessageItems().catch(report('message summary failed'));
+  }
+
   function onUnload(): void {
-    deps.events.off(onUpdate);
+    deps.events.off('update', onUpdate);
+    deps.events.off('cardChanged', onCardChanged);
   }
 
   function onPullDownRefresh(): void {
+    // A profile that failed is asked again with the pull.
+    if (state.profilePhase === 'failed' && deps.store.hasLogin)
+      void loadProfile(session).catch(report('profile failed'));
     deps.toast(REFRESH_TOAST, REFRESH_TOAST_MS);
     void findFactor();
     books.restart();
@@ -329,12 +449,13 @@ export function createCentre(deps: CentreDeps) {
     void queryArticleHistory();
   }
 
-  /** 退出: the kept progress goes with the token that is still valid, then the sign-out. */
-  const quit = oneAtATime(async () => {
-    if (deps.store.hasLogin) await postVideoLog();
+  /** 退出, shown at once: the kept progress goes out with the token that is still valid, beside it. */
+  function quit(): void {
+    if (!deps.store.hasLogin) return;
+    sendKeptNow();
     deps.store.logout();
-    await loadIndex();
-  }, report('sign-out failed'));
+    void loadIndex();
+  }
 
   const open = oneAtATime(
     (url: string) => deps.open(url),
@@ -352,8 +473,10 @@ export function createCentre(deps: CentreDeps) {
   return {
     state,
     onLoad,
+    onShow,
     onUnload,
     onPullDownRefresh,
+    retryLoad,
     postVideoLog,
     loadIndex,
     queryUserBooks,
@@ -363,8 +486,16 @@ export function createCentre(deps: CentreDeps) {
     getLearningCard,
     queryMessageItems,
     quit,
-    nickName: () => state.info.nickName || GUEST_NAME,
-    headImgUrl: () => state.info.headImgUrl || '',
+    /** Signed in, an account without a name shows its masked number, never the visitor's text. */
+    nickName: () => {
+      const p = shownProfile();
+      if (text(p.nickName)) return text(p.nickName);
+      return deps.store.hasLogin ? markPhone(p.mobile) : GUEST_NAME;
+    },
+    headImgUrl: () => text(shownProfile().headImgUrl),
+    /** The header's loading sign, or its retry, for the signed-in account's profile. */
+    profileLoading: () => deps.store.hasLogin && state.profilePhase === 'loading',
+    profileFailed: () => deps.store.hasLogin && state.profilePhase === 'failed',
     toBookDetail: (b: Pick<ReadBook, 'bookId' | 'chapterId' | 'paraId'>) =>
       open(chapterRoute(b.bookId, b.chapterId, b.paraId)),
     toHistory: (type: number) => open(historyRoute(type)),

@@ -5,6 +5,7 @@ import { MESSAGE_BOX_ROUTE } from '@/app/routes';
 import { useMessageBox } from './message-box';
 
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
+const unread = (type: number, num: number): MessageKind => ({ ...kind(type, 'a', 1), unread: num, num });
 
 function setup() {
   const { calls, post } = heldPost();
@@ -13,6 +14,7 @@ function setup() {
     post,
     navigateTo: vi.fn(async (url: string) => void steps.push(`open ${url}`)),
     redirectTo: vi.fn(async (url: string) => void steps.push(`redirect ${url}`)),
+    changed: () => void steps.push('badges asked again'),
     logError: () => {},
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
@@ -48,15 +50,35 @@ describe('message box', () => {
   it('全部已读: the action, then the box afresh; one action however often it is tapped', async () => {
     const t = setup();
     t.box.onLoad();
-    t.calls[0].resolve({ success: true, result: [kind(1, 'a', 1)] });
+    t.calls[0].resolve({ success: true, result: [unread(1, 3)] });
     await settle();
     void t.box.readAll();
     void t.box.readAll();
     expect(t.of(postMessageBoxAction)).toHaveLength(1);
     t.of(postMessageBoxAction)[0].resolve({ success: true });
     await settle();
-    expect(t.steps).toEqual([`redirect ${MESSAGE_BOX_ROUTE}`]);
+    expect(t.steps).toEqual(['badges asked again', `redirect ${MESSAGE_BOX_ROUTE}`]);
     expect(t.of(queryMessageItems)).toHaveLength(2);
+    // The tap after the box has come back all read posts nothing more.
+    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(1, 0)] });
+    await settle();
+    await t.box.readAll();
+    expect(t.of(postMessageBoxAction)).toHaveLength(1);
+  });
+
+  it.each([
+    ['failed', (c: { reject(e: unknown): void }) => c.reject(new Error('offline'))],
+    [
+      'shows unread kinds',
+      (c: { resolve(a: unknown): void }) => c.resolve({ success: true, result: [unread(2, 1)] }),
+    ],
+  ])('a box that %s still sends 全部已读', async (_case, answer) => {
+    const t = setup();
+    t.box.onLoad();
+    answer(t.calls[0] as never);
+    await settle();
+    void t.box.readAll();
+    expect(t.of(postMessageBoxAction)).toHaveLength(1);
   });
 
   it.each([
@@ -65,7 +87,7 @@ describe('message box', () => {
   ])('%s changes nothing', async (_case, answer) => {
     const t = setup();
     t.box.onLoad();
-    t.calls[0].resolve({ success: true, result: [kind(1, 'a', 1)] });
+    t.calls[0].resolve({ success: true, result: [unread(1, 2)] });
     await settle();
     void t.box.readAll();
     answer(t.of(postMessageBoxAction)[0] as never);

@@ -1,5 +1,6 @@
 // The message box: the kinds, most recently updated first, each with its unread badge; the title-bar
-// button marks everything read and shows the box afresh; a row opens that kind's messages.
+// button marks everything read and shows the box afresh (a box with nothing unread has nothing to
+// mark); a row opens that kind's messages.
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import {
@@ -8,7 +9,7 @@ import {
   type MessageKind,
 } from '@/api/messages';
 import { MESSAGE_BOX_ROUTE } from '@/app/routes';
-import { sortKinds } from '@/lib/messages';
+import { hasBadge, sortKinds } from '@/lib/messages';
 import { oneAtATime } from '@/lib/oneAtATime';
 import type { LoadPhase } from '@/lib/paging';
 import { routeUrl } from '@/lib/routeUrl';
@@ -27,6 +28,8 @@ export interface MessageBoxDeps {
   post<T>(url: string, data?: object): Promise<T>;
   navigateTo(url: string): Promise<unknown>;
   redirectTo(url: string): Promise<unknown>;
+  /** Tells the pages with a message badge that the counts have changed. */
+  changed(): void;
   logError(...args: unknown[]): void;
 }
 
@@ -53,8 +56,11 @@ export function useMessageBox(deps: MessageBoxDeps) {
   /** "全部已读": the action, then the box afresh; one at a time. */
   const readAll = oneAtATime(
     async () => {
+      // The second tap of a double tap finds the box reloaded, all read.
+      if (state.phase === 'done' && !state.list.some(hasBadge)) return;
       const res = await deps.post<ResponseEnvelope>(postMessageBoxAction, {});
       if (!res?.success) return;
+      deps.changed();
       // Redirecting to the page's own route keeps this page and runs no load, so it reloads itself.
       await deps.redirectTo(MESSAGE_BOX_ROUTE);
       await queryMessageItems();

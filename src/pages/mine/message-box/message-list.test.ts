@@ -32,6 +32,7 @@ function setup() {
     navigateTo: async (url) => void opened.push(url),
     setTitle: (t) => void titles.push(t),
     toast: (text) => void toasts.push(text),
+    changed: () => void toasts.push('(badges asked again)'),
     log: () => {},
     logError: () => {},
   });
@@ -114,17 +115,25 @@ describe('message list', () => {
     t.of(markMessageRead)[0].resolve({ success: true });
     await done;
     expect(t.opened).toHaveLength(1);
+    expect(t.toasts).toEqual(['(badges asked again)']);
   });
 
-  it('a failed mark opens nothing, and the next tap tries again', async () => {
-    const t = setup();
-    const first = t.page.toDetail(message(9, 0));
-    t.of(markMessageRead)[0].reject({ success: false });
-    await first;
-    expect(t.opened).toEqual([]);
-    void t.page.toDetail(message(9, 0));
-    expect(t.of(markMessageRead)).toHaveLength(2);
-  });
+  it.each([
+    ['the service refuses it', { success: false, retinfo: '消息不存在' }, '消息不存在'],
+    ['no text comes', { success: false }, '网络异常，请稍后重试'],
+    ['no answer comes', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])(
+    'a failed mark opens nothing and says so (%s); the next tap tries again',
+    async (_case, failure, text) => {
+      const t = setup();
+      const first = t.page.toDetail(message(9, 0));
+      t.of(markMessageRead)[0].reject(failure);
+      await first;
+      expect([t.opened, t.toasts]).toEqual([[], [text]]);
+      void t.page.toDetail(message(9, 0));
+      expect(t.of(markMessageRead)).toHaveLength(2);
+    },
+  );
 
   it('a message without a picture passes an empty img', async () => {
     const t = setup();

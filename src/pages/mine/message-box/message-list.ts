@@ -9,6 +9,7 @@ import {
   type MessageListRequest,
   type MessageRecord,
 } from '@/api/messages';
+import { failureText } from '@/lib/accountAnswer';
 import { needsReadMark } from '@/lib/messages';
 import { oneAtATime } from '@/lib/oneAtATime';
 import { createPager, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
@@ -25,8 +26,10 @@ export interface MessageListDeps {
   post<T>(url: string, data?: object): Promise<T>;
   navigateTo(url: string): Promise<unknown>;
   setTitle(title: string): void;
-  /** Tells of a failed further page, under rows that stay. */
+  /** Tells of a failed further page, under rows that stay, and of a failed read mark. */
   toast(text: string): void;
+  /** Tells the pages with a message badge that the counts have changed. */
+  changed(): void;
   log(...args: unknown[]): void;
   logError(...args: unknown[]): void;
 }
@@ -63,12 +66,20 @@ export function useMessageList(deps: MessageListDeps) {
     }
   }
 
-  // A second tap while the first is marking or opening opens nothing more.
+  // A second tap while the first is marking or opening opens nothing more. A mark that fails opens
+  // nothing and says why.
   const toDetail = oneAtATime(
     async (m: MessageRecord) => {
       if (needsReadMark(m)) {
         const body: MarkReadRequest = { type: m.type, msgId: m.id, time: m.time };
-        deps.log('message read', await deps.post(markMessageRead, body));
+        try {
+          deps.log('message read', await deps.post(markMessageRead, body));
+        } catch (e) {
+          deps.logError('read mark', e);
+          deps.toast(failureText(e, 'retinfo'));
+          return;
+        }
+        deps.changed();
       }
       await deps.navigateTo(messageDetailUrl(m));
     },
