@@ -80,14 +80,23 @@ describe('the history', () => {
     ['21 texts and a new one', texts(21), 'new', ['new', ...texts(20)]],
     ['21 texts and one of them', texts(21), 't9', ['t9', ...texts(21).filter((x) => x !== 't9')]],
     ['20 texts and a new one', texts(20), 'new', ['new', ...texts(20)]],
-    ['an empty text', ['a'], '', ['', 'a']],
+    ['a text with spaces around it', ['bike', 'a'], ' bike   ', ['bike', 'a']],
   ])('%s: stored, shown and searched', (_name, before, text, after) => {
     const t = setup({ keys: before });
     t.entry.onLoad({});
     t.entry.toSearch(text);
     expect(t.state.history).toEqual(after);
     expect(t.restart()).toEqual({ keys: after });
-    expect(t.opened).toEqual([`/pages/search/search?keywords=${encodeURIComponent(text)}`]);
+    expect(t.opened).toEqual([`/pages/search/search?keywords=${encodeURIComponent(text.trim())}`]);
+  });
+
+  it.each(['', '   ', '\t \n'])('an empty text %j searches nothing and keeps nothing', (text) => {
+    const t = setup({ keys: ['a'] });
+    t.entry.onLoad({});
+    t.entry.toSearch(text);
+    expect(t.opened).toEqual([]);
+    expect(t.state.history).toEqual(['a']);
+    expect(t.restart()).toEqual({ keys: ['a'] });
   });
 
   it('the first search on a phone with nothing stored gives the store a list of its own', () => {
