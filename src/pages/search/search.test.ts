@@ -202,13 +202,24 @@ describe('tabs', () => {
   const tabs = (...shown: boolean[]): SearchTab[] => TAB_BARS.map((t, i) => ({ ...t, show: shown[i] }));
 
   it.each([
-    ['a shown tab', tabs(true, true, true, false), 2, 2],
-    ['a hidden tab, onto the next shown to its right', tabs(true, false, true, false), 1, 2],
-    ['a hidden tab with none shown to its right', tabs(true, true, false, false), 2, null],
-    ['the hidden last tab', tabs(true, true, true, false), 3, null],
-    ['the first tab', tabs(true, false, false, false), 0, 0],
-  ])('a swipe onto %s ends on %s', (_name, list, page, target) => {
-    expect(swipeTarget(list, page)).toBe(target);
+    ['a shown tab', 1, 2, 2, tabs(true, true, true, false)],
+    ['a hidden tab, going on: onto the next shown after it', 0, 1, 2, tabs(true, false, true, false)],
+    ['a hidden tab, going back: onto the next shown before it', 2, 1, 0, tabs(true, false, true, false)],
+    ['a shown tab, going back', 2, 1, 1, tabs(true, true, true, false)],
+    ['a hidden tab with none shown after it', 1, 2, null, tabs(true, true, false, false)],
+    ['the hidden last tab', 2, 3, null, tabs(true, true, true, false)],
+    ['the first tab', 0, 0, 0, tabs(true, false, false, false)],
+  ])('a swipe onto %s (from tab %i to page %i) ends on %s', (_name, from, page, target, list) => {
+    expect(swipeTarget(list, page, from)).toBe(target);
+  });
+
+  it('a backward swipe from 视频 over a hidden 短文 reaches 综合, and asks nothing it has', async () => {
+    const { page, calls, reply, state } = loaded();
+    await reply(answer([hit(1)], { pageNo: 1, count: 1 }, { articles: 0, videos: 2 }));
+    page.ontabtap(2);
+    await reply(answer([hit(2, VIDEO_HIT)], { pageNo: 1, count: 1 }));
+    page.ontabchange(1);
+    expect([state.tabIndex, calls.length]).toEqual([0, 2]);
   });
 
   it('a swipe that finds no shown tab keeps the current tab and asks nothing', async () => {

@@ -49,13 +49,16 @@ const TAB_FILTER: Partial<Record<number, HitKind>> = { [ARTICLE_TAB]: ARTICLE_HI
 export const NOTHING_FOUND = '没有找到相关内容';
 
 /**
- * The tab a swipe onto `page` ends on: the first shown tab from there rightwards; null when none is,
- * and the pager goes back to the tab it showed.
+ * The tab a swipe from tab `from` onto `page` ends on: the first shown tab from there on in the
+ * direction of the swipe (a hidden tab is passed over, as the strip does not show it); null when none
+ * is, and the pager goes back to the tab it showed.
  */
-export function swipeTarget(tabs: readonly SearchTab[], page: number): number | null {
-  let i = Math.max(0, Math.min(page, tabs.length - 1));
-  while (i < tabs.length - 1 && !tabs[i].show) i++;
-  return tabs[i]?.show ? i : null;
+export function swipeTarget(tabs: readonly SearchTab[], page: number, from: number): number | null {
+  const step = page < from ? -1 : 1;
+  for (let i = Math.max(0, Math.min(page, tabs.length - 1)); i >= 0 && i < tabs.length; i += step) {
+    if (tabs[i].show) return i;
+  }
+  return null;
 }
 
 /**
@@ -179,7 +182,7 @@ export function createSearchResults(deps: SearchResultsDeps) {
     ontabtap: (index: number | string) => selectTab(Number(index)),
     /** The pager settled on `page` after a swipe. */
     ontabchange(page: number): void {
-      const target = swipeTarget(state.tabBars, page);
+      const target = swipeTarget(state.tabBars, page, state.tabIndex);
       if (target !== null) selectTab(target);
     },
     isScroll: (index: number | string) => isScroll(index, state.tabIndex),
