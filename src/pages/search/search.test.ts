@@ -171,10 +171,11 @@ describe('search', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('a tab chosen while a search is out gets its first page when that search ends', async () => {
+  it('a tab chosen while a search is out says it is loading, and gets its first page when that search ends', async () => {
     const { page, calls, reply, state } = loaded();
     page.ontabtap(1);
     expect(calls).toHaveLength(1);
+    expect(state.phases[1]).toBe('loading');
     // The answer belongs to 综合, whichever tab is shown by now.
     await reply(answer([hit(1)], { pageNo: 1, count: 3 }, { articles: 4, videos: 0 }));
     expect(state.allData.map((r) => r.id)).toEqual([1]);
@@ -195,6 +196,20 @@ describe('search', () => {
     again.page.ontabtap(0);
     await again.fail();
     expect(again.calls).toHaveLength(1);
+  });
+
+  it('a tab passed over while 短文 loads stops saying it loads; chosen again, it loads', async () => {
+    const { page, calls, reply, state } = loaded();
+    await reply(answer([hit(1)], { pageNo: 1, count: 3 }, { articles: 4, videos: 4 }));
+    page.ontabtap(1);
+    page.ontabtap(2);
+    expect(state.phases.slice(0, 3)).toEqual(['done', 'loading', 'loading']);
+    page.ontabtap(0);
+    await reply(answer([hit(2)], { pageNo: 1, count: 3 }));
+    expect(state.phases.slice(0, 3)).toEqual(['done', 'done', 'idle']);
+    expect(calls).toHaveLength(2);
+    page.ontabtap(2);
+    expect([state.phases[2], calls.at(-1)!.body.category]).toEqual(['loading', VIDEO_HIT]);
   });
 });
 

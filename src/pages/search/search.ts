@@ -111,8 +111,12 @@ export function createSearchResults(deps: SearchResultsDeps) {
 
   /** Asks the current tab's next page; a tab switch only asks a tab that has none yet. */
   async function search(tabSwitch = false): Promise<void> {
-    if (state.busy) return;
     const tab = state.tabIndex;
+    if (state.busy) {
+      // A tab chosen now asks its first page once the request out is answered, and says so meanwhile.
+      if (tabSwitch && !state.pageCount[tab]) state.phases[tab] = 'loading';
+      return;
+    }
     const paged = state.pageCount[tab];
     if (tabSwitch && paged) return;
     const pageNo = paged ? paged.pageNo + 1 : 1;
@@ -143,7 +147,10 @@ export function createSearchResults(deps: SearchResultsDeps) {
     } finally {
       state.busy = false;
     }
-    // A tab chosen while this one was loading gets its first page now.
+    // A tab chosen while this one was loading gets its first page now; one left again waits for none.
+    state.phases.forEach((phase, i) => {
+      if (phase === 'loading' && i !== tab && i !== state.tabIndex) state.phases[i] = 'idle';
+    });
     if (state.tabIndex !== tab && !state.pageCount[state.tabIndex]) await search(true);
   }
 
