@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ResponseEnvelope } from '../src/api/envelope';
 import { saveLearningRecord } from '../src/api/reader';
-import { searchContent, querySearchSuggest, VIDEO_HIT, type SearchHit } from '../src/api/search';
+import { LESSON_HIT, querySearchSuggest, searchContent, VIDEO_HIT, type SearchHit } from '../src/api/search';
 import type { RecordedStart } from '../src/platform/videoScreen';
 import { expect, readStorage, seedStorage, signIn, test, type StandIn } from './fixtures';
 import { rowsHeld } from './lists';
@@ -174,6 +174,34 @@ test.describe('search', () => {
     expect(await readStorage(page, 'savedSearchHistory')).toEqual({ keys: [] });
   });
 
+  test('a lesson from the results plays and is recorded as a lesson under its own id', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    const text = '现在完成时';
+    const videos = await allHits(standIn, text, VIDEO_HIT);
+    const lesson = videos.find((h) => h.category === LESSON_HIT)!;
+    // A grammar video of the same id is what the record would have overwritten.
+    expect((await allHits(standIn, '规则动词', VIDEO_HIT)).map((h) => h.id)).toContain(lesson.id);
+    await openEntry(page);
+    await searchFor(page, text);
+    await tab(page, '视频').tap();
+    await listArea(page, 2).getByRole('button', { name: lesson.title }).tap();
+    await expect(page.locator('.video-screen video')).toHaveAttribute('src', lesson.src!);
+    await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
+    await expect(page.locator('.video-screen')).toHaveCount(0);
+    await expect
+      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .toEqual([
+        {
+          category: 3,
+          item: { id: lesson.id, title: lesson.title, coverImg: lesson.coverImg, desc: '', durations: 0 },
+          learnSeconds: expect.any(Number),
+        },
+      ]);
+  });
+
   test('a video hit starts the video screen at once with its extras; a hot video shows its result', async ({
     page,
     standIn,
@@ -204,6 +232,7 @@ test.describe('search', () => {
       }),
       token: '***',
       domain: new URL(saveLearningRecord, page.url()).href,
+      category: 1,
     });
     // No address was asked first: the hit carries it.
     expect((await standIn.log()).slice(before).filter((r) => r.path.startsWith('/pipes/'))).toEqual([]);

@@ -29,6 +29,8 @@ export interface SearchEntryDeps {
   searchCache(record: SearchKeys): void;
   /** Starts the phone's video screen for a hot row. */
   playVideo(row: VideoRow): unknown;
+  /** Where lesson videos are streamed from: a hot row there is a lesson. */
+  lessonStreamPrefix(): string;
   log(...args: unknown[]): void;
 }
 
@@ -114,7 +116,7 @@ export function createSearchEntry(deps: SearchEntryDeps) {
   }
 
   function toDetail(row: HotRow): void {
-    if (row.src) deps.playVideo(videoHitRow(row));
+    if (row.src) deps.playVideo(videoHitRow(row, deps.lessonStreamPrefix()));
     else deps.open(detailRoute(row.id));
   }
 
