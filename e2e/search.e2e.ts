@@ -202,6 +202,72 @@ test.describe('search', () => {
       ]);
   });
 
+  test('the results page goes back by its arrow: to the entry page below, or to 首页 when none is', async ({
+    page,
+  }) => {
+    await openEntry(page);
+    await searchFor(page, 'bike');
+    await page.locator('.results-bar').getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(ENTRY);
+    await expect(box(page)).toHaveValue('bike');
+    await page.goto('/pages/search/search?keywords=bike');
+    await expect(listArea(page, 0).getByText('My First Bike')).toBeVisible();
+    await page.locator('.results-bar').getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL('/pages/index/index');
+  });
+
+  test('history chips, their remove marks and the results text are drawn as before and touched 44 px', async ({
+    page,
+  }) => {
+    await seedStorage(page, { savedSearchHistory: { keys: ['bike', 'tea', 'present perfect', 'rain'] } });
+    await page.goto(ENTRY);
+    const history = page.getByRole('region', { name: '搜索历史' });
+    await history.getByRole('button', { name: '删除历史' }).tap();
+    const UP_DOWN = [
+      [0, -21],
+      [0, 21],
+    ];
+    const AROUND = [...UP_DOWN, [-21, 0], [21, 0]];
+    /**
+     * The height of `drawn`, and whether the points `offsets` away from the middle of `drawn`, on the
+     * control's own centre line, all reach `control`.
+     */
+    const reach = async (control: Locator, drawn: Locator, offsets: number[][]) =>
+      control.evaluate(
+        (el, [box, around]) => {
+          const c = el.getBoundingClientRect();
+          const d = (box as Element).getBoundingClientRect();
+          const [x, y] = [c.left + c.width / 2, d.top + d.height / 2];
+          const missed = (around as number[][]).filter(
+            ([dx, dy]) => !el.contains(document.elementFromPoint(x + dx, y + dy)),
+          );
+          return { height: d.height, missed };
+        },
+        [await drawn.elementHandle(), offsets] as const,
+      );
+    const chip = (text: string) => history.locator('.history-entry').filter({ hasText: text });
+    for (const text of ['bike', 'present perfect', 'rain']) {
+      expect(await reach(chip(text).locator('.entry-text'), chip(text), UP_DOWN)).toEqual({
+        height: 32,
+        missed: [],
+      });
+      const mark = chip(text).getByRole('button', { name: `移除 ${text}` });
+      expect(await reach(mark, mark.locator('img'), AROUND)).toMatchObject({ missed: [] });
+    }
+    // A touch 4 px above the drawn chip searches its text.
+    const drawn = (await chip('tea').boundingBox())!;
+    await page.touchscreen.tap(drawn.x + 12, drawn.y - 4);
+    await expect(page.locator('.results-text')).toHaveText('tea');
+    const text = page.getByRole('link', { name: '修改搜索' });
+    // Once the page has come in: touches wait until then.
+    await expect
+      .poll(() => reach(text, page.locator('.results-bar .search-pill'), UP_DOWN))
+      .toEqual({
+        height: 34,
+        missed: [],
+      });
+  });
+
   test('a video hit starts the video screen at once with its extras; a hot video shows its result', async ({
     page,
     standIn,

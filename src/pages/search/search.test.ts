@@ -31,6 +31,7 @@ function setup() {
     post,
     sHost: () => S_HOST,
     open: (url) => opened.push(url),
+    backOrHome: () => opened.push('back'),
     toast: (t) => toasts.push(t),
     log: () => {},
   });

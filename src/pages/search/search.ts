@@ -79,6 +79,8 @@ export interface SearchResultsDeps {
   post<T>(url: string, data?: object): Promise<T>;
   sHost(): string;
   open(url: string): unknown;
+  /** Back a page; to `HOME_TAB_ROUTE` when none lies below. */
+  backOrHome(): unknown;
   toast(text: string): void;
   log(...args: unknown[]): void;
 }
@@ -196,6 +198,8 @@ export function createSearchResults(deps: SearchResultsDeps) {
     /** The tap on a failed list's line. */
     retry: () => run(false),
     toBack: () => deps.open(searchEntryRoute(state.keywords)),
+    /** The back arrow: the one way back that every platform has, the edge swipe being the pager's. */
+    back: () => deps.backOrHome(),
     shownTabs: () => state.tabBars.filter((t) => t.show),
   };
 }
