@@ -202,6 +202,54 @@ test.describe('search', () => {
       ]);
   });
 
+  for (const [looked, kind, row] of [
+    ['a video', 'video', 3],
+    ['an article', 'article', 1],
+  ] as const) {
+    test(`on 综合 a next page keeps ${looked} being looked at where it is`, async ({ page }) => {
+      // Page 2 of 综合 waits until the list is scrolled where the test wants it.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = () => {};
+      const askedFor = new Promise<void>((resolve) => (asked = resolve));
+      await page.route(`**${searchContent}`, async (route) => {
+        const body = route.request().postDataJSON() as { pageNo: number; category?: number };
+        if (body.pageNo === 2 && body.category === undefined) {
+          asked();
+          await held;
+        }
+        await route.continue();
+      });
+      await openEntry(page);
+      await searchFor(page, COMMON);
+      const list = listArea(page, 0);
+      await expect(list.locator('.video-hit').first()).toBeVisible();
+      await scrollToEnd(list);
+      await askedFor;
+      // The row looked at sits 150 px below the top of the list's view.
+      const title = await list.evaluate(
+        async (el, [k, n]) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          const rows = el.querySelectorAll(k === 'video' ? '.video-hit' : '.card-body');
+          const target = rows[n];
+          scroller.scrollTop +=
+            target.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 150;
+          return target.querySelector(k === 'video' ? '.video-title' : '.title')!.textContent!;
+        },
+        [kind, row] as const,
+      );
+      const rowTop = () =>
+        list
+          .locator(kind === 'video' ? '.video-hit' : '.card-body')
+          .filter({ hasText: title })
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+      const before = await rowTop();
+      release();
+      await expect.poll(() => rowsHeld(list)).toBe(10);
+      expect(await rowTop()).toBe(before);
+    });
+  }
+
   test('the results page goes back by its arrow: to the entry page below, or to 首页 when none is', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ARTICLE_HIT, VIDEO_HIT, type SearchHit } from '@/api/search';
-import { hitKey, isOfKind, rowsOfKind, videoCategoryOf, videoHitRow } from './resultLists';
+import { anchorShift, hitKey, isOfKind, rowsOfKind, videoCategoryOf, videoHitRow } from './resultLists';
 
 const row = (id: number, category: unknown, src?: string) =>
   ({ id, title: `t${id}`, desc: 'd', coverImg: `/c${id}.jpg`, category, src }) as unknown as SearchHit;
@@ -61,5 +61,17 @@ describe('a video hit', () => {
     ['a row with no lesson stream set', 1, `${LESSONS}201.mp4`, '', 1],
   ])('records %s as kind %j at %s (stream %j): %i', (_name, category, src, prefix, kind) => {
     expect(videoCategoryOf({ category, src }, prefix)).toBe(kind);
+  });
+});
+
+describe('综合 when a page of articles goes in above its videos', () => {
+  const view = { top: 1200, height: 700 };
+  it.each([
+    ['a video fills the view', view, 900, 550],
+    ['the videos begin at the middle of the view', view, 1550, 550],
+    ['the videos begin below the middle: an article is looked at', view, 1551, 0],
+    ['the list is at its top', { top: 0, height: 700 }, 300, 0],
+  ])('%s: scrolls by as much as the videos moved, or not at all', (_name, v, videosTop, shift) => {
+    expect(anchorShift(v, videosTop, 550)).toBe(shift);
   });
 });

@@ -52,3 +52,18 @@ export function videoHitRow(
 
 /** A row's height before it is measured, px. */
 export const ROW_ESTIMATE_PX = { article: 110, video: 250 } as const;
+
+/** A scroll area's view: its scroll top and its height, px. */
+export interface ScrollView {
+  top: number;
+  height: number;
+}
+
+/**
+ * How far 综合 scrolls when rows went in above its videos and moved them down by `moved` px: by as
+ * much when a video is the row looked at (the videos, whose top was at `videosTop`, reach the middle
+ * of a scrolled view), so it stays where it is; else nothing, and the articles read stay.
+ */
+export function anchorShift(view: ScrollView, videosTop: number, moved: number): number {
+  return view.top > 0 && videosTop <= view.top + view.height / 2 ? moved : 0;
+}
