@@ -250,6 +250,36 @@ test.describe('search', () => {
     });
   }
 
+  test('the results draw the shown page first and the pager’s other pages after it', async ({ page }) => {
+    await openEntry(page);
+    await box(page).fill(COMMON);
+    // What the results page holds at the moment its first row goes in.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const results = document.querySelector('.results-page');
+        const rows = results?.querySelectorAll('.virtual-list-row').length ?? 0;
+        if (!rows) return;
+        seen.disconnect();
+        const w = window as unknown as { firstDraw: unknown };
+        w.firstDraw = { rows, pages: results!.querySelectorAll('ion-content').length };
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await searchButton(page).tap();
+    await expect(listArea(page, 0).locator('.video-hit').first()).toBeVisible();
+    const firstDraw = await page.evaluate(
+      () => (window as unknown as { firstDraw: { rows: number; pages: number } }).firstDraw,
+    );
+    // One scroll area, with at most the first page's ten rows.
+    expect(firstDraw.pages).toBe(1);
+    expect(firstDraw.rows).toBeLessThanOrEqual(10);
+    // Then every page of the pager shows 综合 too, ready for a swipe.
+    await expect(page.locator('.results-page ion-content')).toHaveCount(4);
+    await expect(
+      page.locator('.results-page ion-content').nth(1).locator('.video-hit').first(),
+    ).toBeAttached();
+  });
+
   test('the results page goes back by its arrow: to the entry page below, or to 首页 when none is', async ({
     page,
   }) => {

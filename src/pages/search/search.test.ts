@@ -162,6 +162,17 @@ describe('search', () => {
     expect(state.articles.map((r) => r.id)).toEqual([2]);
   });
 
+  it('a tab whose first page failed waits for its retry; once it has a page it waits for none', async () => {
+    const { page, fail, reply } = loaded();
+    await fail();
+    expect([0, 1].map(page.awaitsRetry)).toEqual([true, false]);
+    page.retry();
+    await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
+    void page.search();
+    await fail();
+    expect(page.awaitsRetry(0)).toBe(false);
+  });
+
   it('a failed next page keeps the rows shown and says so in a toast', async () => {
     const { page, fail, reply, state, toasts } = loaded();
     await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
@@ -259,6 +270,43 @@ describe('tabs', () => {
     page.ontabtap(String(index));
     expect([state.tabIndex, state.scrollLeft]).toEqual([index, left]);
     expect(page.isScroll(String(index))).toBe(true);
+  });
+});
+
+describe('the pager’s pages', () => {
+  const drawn = (page: ReturnType<typeof setup>['page']) => [0, 1, 2, 3].filter((i) => page.drawsPage(i));
+
+  it('draws the current page alone until it is shown with its first answer, then the rest nearest first', async () => {
+    const { page, reply } = loaded();
+    expect(drawn(page)).toEqual([0]);
+    page.onShow();
+    expect(page.othersDue()).toBe(false);
+    await reply(answer([hit(1)], { pageNo: 1, count: 1 }));
+    expect(page.othersDue()).toBe(true);
+    const order: number[][] = [];
+    while (page.drawNextPage()) order.push(drawn(page));
+    expect(order).toEqual([
+      [0, 1],
+      [0, 1, 2],
+      [0, 1, 2, 3],
+    ]);
+  });
+
+  it.each([
+    ['a failed first page', (t: ReturnType<typeof loaded>) => t.fail()],
+    ['an empty one', (t: ReturnType<typeof loaded>) => t.reply(answer([], { pageNo: 1, count: 1 }))],
+  ])('draws the rest after %s too, once shown', async (_name, settleWith) => {
+    const t = loaded();
+    await settleWith(t);
+    expect(t.page.othersDue()).toBe(false);
+    t.page.onShow();
+    expect(t.page.othersDue()).toBe(true);
+  });
+
+  it('draws every page for a tab change, as the pager slides across them', () => {
+    const { page } = loaded();
+    page.ontabtap(2);
+    expect(drawn(page)).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -100,6 +100,10 @@ export function createSearchResults(deps: SearchResultsDeps) {
     busy: false,
     /** Each tab's last request, for its list state. */
     phases: TAB_BARS.map(() => 'idle' as LoadPhase),
+    /** The pager's pages drawn so far besides the current one: the others come once it can be used. */
+    drawn: TAB_BARS.map(() => false),
+    /** The page has come on screen. */
+    shown: false,
   });
 
   const listOf = (tab: number): SearchHit[] =>
@@ -158,7 +162,22 @@ export function createSearchResults(deps: SearchResultsDeps) {
 
   const run = (tabSwitch: boolean) => void search(tabSwitch);
 
+  /** Draws the undrawn page nearest the current one; false when every page is drawn. */
+  function drawNextPage(): boolean {
+    const undrawn = state.drawn
+      .map((drawn, i) => ({ drawn, i }))
+      .filter((p) => !p.drawn && p.i !== state.tabIndex)
+      .sort((a, b) => Math.abs(a.i - state.tabIndex) - Math.abs(b.i - state.tabIndex));
+    if (!undrawn.length) return false;
+    state.drawn[undrawn[0].i] = true;
+    return true;
+  }
+
+  const drawAllPages = () => state.drawn.forEach((_, i) => (state.drawn[i] = true));
+
   function selectTab(index: number): void {
+    // The pager slides across pages that show the new tab too.
+    drawAllPages();
     state.tabIndex = index;
     state.scrollLeft = stripOffset(index);
     run(true);
@@ -184,6 +203,15 @@ export function createSearchResults(deps: SearchResultsDeps) {
   return {
     state,
     onLoad,
+    onShow: () => void (state.shown = true),
+    /** Whether the pager's page `index` draws the current tab (each page shows the current tab). */
+    drawsPage: (index: number) => index === state.tabIndex || state.drawn[index],
+    /** The current page's rows can be touched, or its state line read: time for the other pages. */
+    othersDue: () =>
+      state.shown && (state.phases[state.tabIndex] === 'done' || state.phases[state.tabIndex] === 'failed'),
+    drawNextPage,
+    /** A finger on the pager: a swipe shows the next page. */
+    drawAllPages,
     search,
     loadNextPage,
     listOf,
@@ -197,6 +225,9 @@ export function createSearchResults(deps: SearchResultsDeps) {
     isScroll: (index: number | string) => isScroll(index, state.tabIndex),
     /** The tap on a failed list's line. */
     retry: () => run(false),
+    /** The pager's page `index` shows a first page that failed: it waits for that tap. */
+    awaitsRetry: (index: number) =>
+      index === state.tabIndex && state.phases[index] === 'failed' && !state.pageCount[index],
     toBack: () => deps.open(searchEntryRoute(state.keywords)),
     /** The back arrow: the one way back that every platform has, the edge swipe being the pager's. */
     back: () => deps.backOrHome(),
