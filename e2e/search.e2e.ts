@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ResponseEnvelope } from '../src/api/envelope';
 import { saveLearningRecord } from '../src/api/reader';
-import { searchContent, querySearchSuggest, VIDEO_HIT, type SearchHit } from '../src/api/search';
+import { LESSON_HIT, querySearchSuggest, searchContent, VIDEO_HIT, type SearchHit } from '../src/api/search';
 import type { RecordedStart } from '../src/platform/videoScreen';
 import { expect, readStorage, seedStorage, signIn, test, type StandIn } from './fixtures';
 import { rowsHeld } from './lists';
@@ -174,6 +174,178 @@ test.describe('search', () => {
     expect(await readStorage(page, 'savedSearchHistory')).toEqual({ keys: [] });
   });
 
+  test('a lesson from the results plays and is recorded as a lesson under its own id', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    const text = '现在完成时';
+    const videos = await allHits(standIn, text, VIDEO_HIT);
+    const lesson = videos.find((h) => h.category === LESSON_HIT)!;
+    // A grammar video of the same id is what the record would have overwritten.
+    expect((await allHits(standIn, '规则动词', VIDEO_HIT)).map((h) => h.id)).toContain(lesson.id);
+    await openEntry(page);
+    await searchFor(page, text);
+    await tab(page, '视频').tap();
+    await listArea(page, 2).getByRole('button', { name: lesson.title }).tap();
+    await expect(page.locator('.video-screen video')).toHaveAttribute('src', lesson.src!);
+    await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
+    await expect(page.locator('.video-screen')).toHaveCount(0);
+    await expect
+      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .toEqual([
+        {
+          category: 3,
+          item: { id: lesson.id, title: lesson.title, coverImg: lesson.coverImg, desc: '', durations: 0 },
+          learnSeconds: expect.any(Number),
+        },
+      ]);
+  });
+
+  for (const [looked, kind, row] of [
+    ['a video', 'video', 3],
+    ['an article', 'article', 1],
+  ] as const) {
+    test(`on 综合 a next page keeps ${looked} being looked at where it is`, async ({ page }) => {
+      // Page 2 of 综合 waits until the list is scrolled where the test wants it.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked = () => {};
+      const askedFor = new Promise<void>((resolve) => (asked = resolve));
+      await page.route(`**${searchContent}`, async (route) => {
+        const body = route.request().postDataJSON() as { pageNo: number; category?: number };
+        if (body.pageNo === 2 && body.category === undefined) {
+          asked();
+          await held;
+        }
+        await route.continue();
+      });
+      await openEntry(page);
+      await searchFor(page, COMMON);
+      const list = listArea(page, 0);
+      await expect(list.locator('.video-hit').first()).toBeVisible();
+      await scrollToEnd(list);
+      await askedFor;
+      // The row looked at sits 150 px below the top of the list's view.
+      const title = await list.evaluate(
+        async (el, [k, n]) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          const rows = el.querySelectorAll(k === 'video' ? '.video-hit' : '.card-body');
+          const target = rows[n];
+          scroller.scrollTop +=
+            target.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 150;
+          return target.querySelector(k === 'video' ? '.video-title' : '.title')!.textContent!;
+        },
+        [kind, row] as const,
+      );
+      const rowTop = () =>
+        list
+          .locator(kind === 'video' ? '.video-hit' : '.card-body')
+          .filter({ hasText: title })
+          .evaluate((el) => Math.round(el.getBoundingClientRect().top));
+      const before = await rowTop();
+      release();
+      await expect.poll(() => rowsHeld(list)).toBe(10);
+      expect(await rowTop()).toBe(before);
+    });
+  }
+
+  test('the results draw the shown page first and the pager’s other pages after it', async ({ page }) => {
+    await openEntry(page);
+    await box(page).fill(COMMON);
+    // What the results page holds at the moment its first row goes in.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const results = document.querySelector('.results-page');
+        const rows = results?.querySelectorAll('.virtual-list-row').length ?? 0;
+        if (!rows) return;
+        seen.disconnect();
+        const w = window as unknown as { firstDraw: unknown };
+        w.firstDraw = { rows, pages: results!.querySelectorAll('ion-content').length };
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    await searchButton(page).tap();
+    await expect(listArea(page, 0).locator('.video-hit').first()).toBeVisible();
+    const firstDraw = await page.evaluate(
+      () => (window as unknown as { firstDraw: { rows: number; pages: number } }).firstDraw,
+    );
+    // One scroll area, with at most the first page's ten rows.
+    expect(firstDraw.pages).toBe(1);
+    expect(firstDraw.rows).toBeLessThanOrEqual(10);
+    // Then every page of the pager shows 综合 too, ready for a swipe.
+    await expect(page.locator('.results-page ion-content')).toHaveCount(4);
+    await expect(
+      page.locator('.results-page ion-content').nth(1).locator('.video-hit').first(),
+    ).toBeAttached();
+  });
+
+  test('the results page goes back by its arrow: to the entry page below, or to 首页 when none is', async ({
+    page,
+  }) => {
+    await openEntry(page);
+    await searchFor(page, 'bike');
+    await page.locator('.results-bar').getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL(ENTRY);
+    await expect(box(page)).toHaveValue('bike');
+    await page.goto('/pages/search/search?keywords=bike');
+    await expect(listArea(page, 0).getByText('My First Bike')).toBeVisible();
+    await page.locator('.results-bar').getByRole('button', { name: '返回' }).tap();
+    await expect(page).toHaveURL('/pages/index/index');
+  });
+
+  test('history chips, their remove marks and the results text are drawn as before and touched 44 px', async ({
+    page,
+  }) => {
+    await seedStorage(page, { savedSearchHistory: { keys: ['bike', 'tea', 'present perfect', 'rain'] } });
+    await page.goto(ENTRY);
+    const history = page.getByRole('region', { name: '搜索历史' });
+    await history.getByRole('button', { name: '删除历史' }).tap();
+    const UP_DOWN = [
+      [0, -21],
+      [0, 21],
+    ];
+    const AROUND = [...UP_DOWN, [-21, 0], [21, 0]];
+    /**
+     * The height of `drawn`, and whether the points `offsets` away from the middle of `drawn`, on the
+     * control's own centre line, all reach `control`.
+     */
+    const reach = async (control: Locator, drawn: Locator, offsets: number[][]) =>
+      control.evaluate(
+        (el, [box, around]) => {
+          const c = el.getBoundingClientRect();
+          const d = (box as Element).getBoundingClientRect();
+          const [x, y] = [c.left + c.width / 2, d.top + d.height / 2];
+          const missed = (around as number[][]).filter(
+            ([dx, dy]) => !el.contains(document.elementFromPoint(x + dx, y + dy)),
+          );
+          return { height: d.height, missed };
+        },
+        [await drawn.elementHandle(), offsets] as const,
+      );
+    const chip = (text: string) => history.locator('.history-entry').filter({ hasText: text });
+    for (const text of ['bike', 'present perfect', 'rain']) {
+      expect(await reach(chip(text).locator('.entry-text'), chip(text), UP_DOWN)).toEqual({
+        height: 32,
+        missed: [],
+      });
+      const mark = chip(text).getByRole('button', { name: `移除 ${text}` });
+      expect(await reach(mark, mark.locator('img'), AROUND)).toMatchObject({ missed: [] });
+    }
+    // A touch 4 px above the drawn chip searches its text.
+    const drawn = (await chip('tea').boundingBox())!;
+    await page.touchscreen.tap(drawn.x + 12, drawn.y - 4);
+    await expect(page.locator('.results-text')).toHaveText('tea');
+    const text = page.getByRole('link', { name: '修改搜索' });
+    // Once the page has come in: touches wait until then.
+    await expect
+      .poll(() => reach(text, page.locator('.results-bar .search-pill'), UP_DOWN))
+      .toEqual({
+        height: 34,
+        missed: [],
+      });
+  });
+
   test('a video hit starts the video screen at once with its extras; a hot video shows its result', async ({
     page,
     standIn,
@@ -204,6 +376,7 @@ test.describe('search', () => {
       }),
       token: '***',
       domain: new URL(saveLearningRecord, page.url()).href,
+      category: 1,
     });
     // No address was asked first: the hit carries it.
     expect((await standIn.log()).slice(before).filter((r) => r.path.startsWith('/pipes/'))).toEqual([]);

@@ -16,10 +16,13 @@ export const searchContent = '/pipes/search/content';
 /** The `categoryId` of the hot list. */
 export const HOT_SEARCH_CATEGORY = 998;
 
-/** A hit's `category`, and the filter's values. */
+/** The filter's values; a hit's `category` is one of them or a lesson video's. */
 export const ARTICLE_HIT = 0;
+/** As a hit's kind, a grammar video; as the filter, every video, lessons too. */
 export const VIDEO_HIT = 1;
 export type HitKind = typeof ARTICLE_HIT | typeof VIDEO_HIT;
+/** A lesson video's hit, numbered as its records are. */
+export const LESSON_HIT = 3;
 
 export interface HotSearchQuery extends PageRequest {
   categoryId: typeof HOT_SEARCH_CATEGORY;
@@ -33,6 +36,8 @@ export interface HotRow {
   /** The row's second line. */
   desc: string;
   src?: string;
+  /** A video's kind, as a hit's `category`. */
+  category?: number;
 }
 
 export interface SuggestQuery extends PageRequest {
@@ -51,7 +56,7 @@ export interface SearchQuery extends PageRequest {
 }
 
 export interface SearchHit extends ContentItem {
-  category: HitKind;
+  category: HitKind | typeof LESSON_HIT;
   /** A video's address. */
   src?: string;
 }

@@ -57,6 +57,7 @@ describe('extras per caller', () => {
       token: TOKEN,
       domain: `${HOST}/pipes/learning_user/save_history`,
     });
+    expect(videoRowExtras({ ...row, category: 3 })).toMatchObject({ category: 3 });
   });
 
   it('makes a search row item with an empty description and no length', () => {
@@ -150,20 +151,29 @@ describe('the result handler', () => {
 });
 
 describe('the browser screen', () => {
-  it('plays the address over the app and posts the position as a grammar-video record on close', async () => {
-    await openVideoScreen('centreHistory', videoRowExtras(row));
-    const screen = document.querySelector('.video-screen')!;
-    expect(screen.querySelector('video')!.getAttribute('src')).toBe(row.src);
-    (screen.querySelector('[aria-label="关闭"]') as HTMLElement).click();
-    await flush();
-    expect(document.querySelector('.video-screen')).toBeNull();
-    expect(sent).toEqual([
-      {
-        url: `${HOST}/pipes/learning_user/save_history`,
-        body: { category: 1, item: row.item, learnSeconds: 42.5 },
-      },
-    ]);
-  });
+  it.each([
+    ['a row without a kind: a grammar video', {}, 1],
+    ['a lesson video', { category: 3 }, 3],
+    ['a lesson video named by a text', { category: '3' }, 3],
+    ['a grammar video', { category: 1 }, 1],
+    ['a kind that is no video: a grammar video', { category: 0 }, 1],
+  ])(
+    'plays the address over the app and on close posts the position for %s',
+    async (_name, kind: Record<string, number | string>, category) => {
+      await openVideoScreen('centreHistory', { ...videoRowExtras(row), ...kind });
+      const screen = document.querySelector('.video-screen')!;
+      expect(screen.querySelector('video')!.getAttribute('src')).toBe(row.src);
+      (screen.querySelector('[aria-label="关闭"]') as HTMLElement).click();
+      await flush();
+      expect(document.querySelector('.video-screen')).toBeNull();
+      expect(sent).toEqual([
+        {
+          url: `${HOST}/pipes/learning_user/save_history`,
+          body: { category, item: row.item, learnSeconds: 42.5 },
+        },
+      ]);
+    },
+  );
 
   it('posts nothing to an address outside the service hosts, and still answers', async () => {
     await openVideoScreen('centreHistory', {

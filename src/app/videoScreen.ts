@@ -2,7 +2,7 @@
 // result, and the extras of a video row. The lists start the screen only once the row's address has
 // arrived.
 import { saveLearningRecord } from '@/api/reader';
-import type { LearningRecordItem } from '@/api/records';
+import type { ContentCategory, LearningRecordItem } from '@/api/records';
 import { storage } from '@/platform/storage';
 import { showModal } from '@/platform/ui';
 import {
@@ -76,6 +76,8 @@ export interface VideoRow {
   /** The second to start at. */
   position: number;
   item: LearningRecordItem;
+  /** The kind the screen records the progress as; absent: a grammar video. */
+  category?: ContentCategory;
 }
 
 /** Where the screen posts the viewing progress. */
@@ -88,6 +90,7 @@ export function videoRowExtras(row: VideoRow): VideoScreenExtras {
     item: JSON.stringify(row.item),
     token: String(storage.get<string>('token') ?? ''),
     domain: progressAddress(),
+    ...(row.category === undefined ? {} : { category: row.category }),
   };
 }
 

@@ -14,7 +14,10 @@ describe('pushSearch', () => {
       ['t7', ...texts(21).filter((t) => t !== 't7')],
     ],
     ['20 texts and a new one: all stay', texts(20), 'new', ['new', ...texts(20)]],
-    ['an empty text', ['a'], '', ['', 'a']],
+    ['an empty text: nothing changes', ['a'], '', ['a']],
+    ['a text of spaces: nothing changes', ['a'], '   ', ['a']],
+    ['a text with spaces around it: kept without them', ['a'], '  bike   ', ['bike', 'a']],
+    ['a text that reads as one kept with spaces: one entry', ['a', 'bike   '], 'bike', ['bike', 'a']],
     ['the first text', [], 'bike', ['bike']],
   ])('%s', (_name, before, text, after) => {
     const keys = [...before];

@@ -14,10 +14,19 @@ export function historyList(record: SearchKeys): string[] {
   return record.keys;
 }
 
-/** Puts `text` in front: an equal entry moves, and the oldest falls out past the limit. */
+/** A text as it is searched and kept: without the spaces around it; empty when nothing is left. */
+export const searchText = (text: string): string => text.trim();
+
+/**
+ * Puts `text` (as `searchText` gives it) in front: an entry that reads the same moves, and the oldest
+ * falls out past the limit. An empty text changes nothing.
+ */
 export function pushSearch(keys: string[], text: string): void {
-  const i = keys.indexOf(text);
+  const t = searchText(text);
+  if (!t) return;
+  // A list kept before texts were trimmed may hold "bike " beside the "bike" searched now.
+  const i = keys.findIndex((k) => searchText(k) === t);
   if (i >= 0) keys.splice(i, 1);
   while (keys.length > HISTORY_LIMIT) keys.pop();
-  keys.unshift(text);
+  keys.unshift(t);
 }

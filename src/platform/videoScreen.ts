@@ -8,7 +8,14 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { log } from './log';
 import { registerTestHook } from './testHook';
-import { openWebVideoScreen, RESULT_CANCELED, RESULT_OK, type WebVideoScreen } from './videoScreenWeb';
+import {
+  GRAMMAR_VIDEO,
+  LESSON_VIDEO,
+  openWebVideoScreen,
+  RESULT_CANCELED,
+  RESULT_OK,
+  type WebVideoScreen,
+} from './videoScreenWeb';
 
 export { RESULT_CANCELED, RESULT_OK } from './videoScreenWeb';
 
@@ -32,6 +39,7 @@ export interface VideoScreenExtras {
   token: string;
   /** Where the screen posts the viewing progress: `host` and the learning-record path. */
   domain: string;
+  /** Further extras: `category`, the record's kind (3 a lesson video; absent or another: 1, a grammar video). */
   [name: string]: ExtraValue;
 }
 
@@ -105,6 +113,7 @@ class VideoScreenWeb extends WebPlugin implements Pick<VideoScreenPlugin, 'start
       item: typeof extras.item === 'string' ? extras.item : '',
       token: typeof extras.token === 'string' ? extras.token : '',
       domain: domain && trusted(domain) ? domain : '',
+      category: Number(extras.category) === LESSON_VIDEO ? LESSON_VIDEO : GRAMMAR_VIDEO,
       onClose: (resultCode, position) => {
         this.screens = this.screens.filter((s) => s !== screen);
         switches.open = this.screens.length;

@@ -1,13 +1,15 @@
 // The video screen's stand-in: the video full screen over the app with a close control. On close it
-// posts the position as a grammar-video record to `domain` (when it was given one it may trust) and
-// reports the position back.
+// posts the position as a record of the video's kind to `domain` (when it was given one it may trust)
+// and reports the position back.
 import { request } from './http';
 import { log } from './log';
 
 const SOURCE = 'platform/videoScreen';
 /** Above the app's pages and popups; the alerts that answer a close open after it is gone. */
 const Z_INDEX = 30000;
-const GRAMMAR_VIDEO = 1;
+/** The kinds of video record. */
+export const GRAMMAR_VIDEO = 1;
+export const LESSON_VIDEO = 3;
 
 /** Android's result codes. */
 export const RESULT_OK = -1;
@@ -21,6 +23,8 @@ export interface WebVideoScreenOptions {
   token: string;
   /** Empty: post nothing. */
   domain: string;
+  /** The record's kind. */
+  category: typeof GRAMMAR_VIDEO | typeof LESSON_VIDEO;
   onClose(resultCode: number, position: number): void;
 }
 
@@ -39,12 +43,12 @@ function parseItem(text: string): Record<string, unknown> | null {
   }
 }
 
-function postProgress(domain: string, token: string, item: Record<string, unknown>, position: number): void {
+function postProgress(o: WebVideoScreenOptions, item: Record<string, unknown>, position: number): void {
   request({
-    url: domain,
+    url: o.domain,
     method: 'POST',
-    headers: { token },
-    data: { category: GRAMMAR_VIDEO, item, learnSeconds: position },
+    headers: { token: o.token },
+    data: { category: o.category, item, learnSeconds: position },
   })
     .then((res) => res.status >= 400 && log(SOURCE, `progress not kept: status ${res.status}`))
     .catch((e: unknown) => log(SOURCE, 'progress not posted:', e));
@@ -115,7 +119,7 @@ export function openWebVideoScreen(o: WebVideoScreenOptions): WebVideoScreen {
     video.removeAttribute('src');
     video.load();
     root.remove();
-    if (o.domain && item) postProgress(o.domain, o.token, item, position);
+    if (o.domain && item) postProgress(o, item, position);
     else if (o.domain) log(SOURCE, 'item is not a record; progress not posted');
     o.onClose(resultCode, position);
   }

@@ -3,6 +3,7 @@ import type { PageState, ResponseEnvelope } from '../../../src/api/envelope';
 import {
   ARTICLE_HIT,
   HOT_SEARCH_CATEGORY,
+  LESSON_HIT,
   queryHotSearch,
   querySearchSuggest,
   searchContent,
@@ -39,16 +40,16 @@ async function allPages(keywords: string, category?: number): Promise<SearchHit[
 describe('search', () => {
   // The browser tests page through this word: three pages on each of 短文 and 视频.
   it.each([
-    ['短文', ARTICLE_HIT],
-    ['视频', VIDEO_HIT],
+    ['短文', ARTICLE_HIT, [ARTICLE_HIT]],
+    ['视频', VIDEO_HIT, [VIDEO_HIT, LESSON_HIT]],
   ])(
     'the common word 时 fills three pages of %s, with the counts of both kinds on every page',
-    async (_tab, kind) => {
+    async (_tab, kind, categories) => {
       const first = await find('时', 1, kind);
       expect(pc(first).count).toBe(3);
       const rows = await allPages('时', kind);
       expect(rows.length).toBeGreaterThan(20);
-      expect(new Set(rows.map((r) => r.category))).toEqual(new Set([kind]));
+      expect(new Set(rows.map((r) => r.category))).toEqual(new Set(categories));
       const third = await find('时', 3, kind);
       const counts = (a: ResponseEnvelope) => [a.attach!.articles, a.attach!.videos];
       expect(counts(third)).toEqual(counts(first));
@@ -75,6 +76,14 @@ describe('search', () => {
     expect(upper.map((r) => r.id)).toEqual(lower.map((r) => r.id));
     expect(upper[0].title).toMatch(/bike/i);
     expect(upper.some((r) => !/bike/i.test(r.title))).toBe(true);
+  });
+
+  it('names a lesson video hit as a lesson, apart from the grammar video of the same id', async () => {
+    const rows = await allPages('现在完成时', VIDEO_HIT);
+    const of = (id: number) => rows.filter((r) => r.id === id).map((r) => [r.category, r.tag]);
+    expect(of(201)).toEqual([[LESSON_HIT, '课程']]);
+    const grammar = await allPages('规则动词', VIDEO_HIT);
+    expect(grammar.filter((r) => r.id === 201).map((r) => r.category)).toEqual([VIDEO_HIT]);
   });
 
   it('gives video hits an address the service plays, and article hits none', async () => {
@@ -129,5 +138,8 @@ describe('hot list', () => {
     expect(videos.length).toBeGreaterThan(0);
     expect(videos.length).toBeLessThan(rows.length);
     for (const r of rows) expect(r.title && r.desc && r.coverImg).toBeTruthy();
+    // A video row names its kind, as a hit does; an article row has none.
+    expect(new Set(videos.map((r) => r.category))).toEqual(new Set([VIDEO_HIT, LESSON_HIT]));
+    expect(rows.filter((r) => !r.src).every((r) => r.category === undefined)).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   ARTICLE_HIT,
+  LESSON_HIT,
   VIDEO_HIT,
   type HitKind,
   type HotRow,
@@ -23,6 +24,7 @@ type Source = 'article' | 'video' | 'lesson';
 interface Entry {
   /** What the hot list calls it: its source and id. */
   name: `${Source} ${number}`;
+  /** What the filter picks it by: lessons are videos. */
   kind: HitKind;
   /** Lower-cased, for matching. */
   title: string;
@@ -90,7 +92,8 @@ function lessonEntries(): Entry[] {
         coverImg: v?.coverImg ?? '',
         difficulty: '',
         len: 0,
-        category: VIDEO_HIT,
+        // Its own kind: a lesson and a grammar video may share an id.
+        category: LESSON_HIT,
         src: v?.src ?? base + s.src,
       };
     },
@@ -187,7 +190,7 @@ export function hotRows(base: string): HotRow[] {
   return hotList.map(({ kind, id }) => {
     const entry = byName.get(`${kind} ${id}`);
     if (!entry) throw new Error(`hot.txt: no ${kind} ${id}`);
-    const { title, coverImg, desc, src } = entry.hit(base);
-    return src === undefined ? { id, title, coverImg, desc } : { id, title, coverImg, desc, src };
+    const { title, coverImg, desc, src, category } = entry.hit(base);
+    return src === undefined ? { id, title, coverImg, desc } : { id, title, coverImg, desc, src, category };
   });
 }

@@ -32,6 +32,7 @@ function setup(stored?: SearchKeys) {
     history: () => s.store.searchHistory,
     searchCache: s.searchCache,
     playVideo: (row) => played.push(row),
+    lessonStreamPrefix: () => 'https://vod.example.cn/lessons/',
     log: () => {},
   });
   const suggestCalls = () => calls.filter((c) => c.url === S_HOST + querySearchSuggest);
@@ -80,14 +81,23 @@ describe('the history', () => {
     ['21 texts and a new one', texts(21), 'new', ['new', ...texts(20)]],
     ['21 texts and one of them', texts(21), 't9', ['t9', ...texts(21).filter((x) => x !== 't9')]],
     ['20 texts and a new one', texts(20), 'new', ['new', ...texts(20)]],
-    ['an empty text', ['a'], '', ['', 'a']],
+    ['a text with spaces around it', ['bike', 'a'], ' bike   ', ['bike', 'a']],
   ])('%s: stored, shown and searched', (_name, before, text, after) => {
     const t = setup({ keys: before });
     t.entry.onLoad({});
     t.entry.toSearch(text);
     expect(t.state.history).toEqual(after);
     expect(t.restart()).toEqual({ keys: after });
-    expect(t.opened).toEqual([`/pages/search/search?keywords=${encodeURIComponent(text)}`]);
+    expect(t.opened).toEqual([`/pages/search/search?keywords=${encodeURIComponent(text.trim())}`]);
+  });
+
+  it.each(['', '   ', '\t \n'])('an empty text %j searches nothing and keeps nothing', (text) => {
+    const t = setup({ keys: ['a'] });
+    t.entry.onLoad({});
+    t.entry.toSearch(text);
+    expect(t.opened).toEqual([]);
+    expect(t.state.history).toEqual(['a']);
+    expect(t.restart()).toEqual({ keys: ['a'] });
   });
 
   it('the first search on a phone with nothing stored gives the store a list of its own', () => {
@@ -175,15 +185,30 @@ describe('suggestions', () => {
 });
 
 describe('ways out', () => {
-  it('a hot video plays on the video screen from its start; an article opens the reader', () => {
+  it('a hot video plays on the video screen from its start as its own kind; an article opens the reader', () => {
     const t = setup();
     t.entry.toDetail({ id: 101, title: '第1课', coverImg: '/p.jpg', desc: '一般现在时', src: '/m.mp4' });
     t.entry.toDetail({ id: 46, title: 'Coffee', coverImg: '/c.svg', desc: '…' });
+    t.entry.toDetail({
+      id: 201,
+      title: '现在完成时',
+      coverImg: '/l.jpg',
+      desc: '',
+      src: '/l.mp4',
+      category: 3,
+    });
     expect(t.played).toEqual([
       {
         src: '/m.mp4',
         position: 0,
         item: { id: 101, title: '第1课', desc: '', coverImg: '/p.jpg', durations: 0 },
+        category: 1,
+      },
+      {
+        src: '/l.mp4',
+        position: 0,
+        item: { id: 201, title: '现在完成时', desc: '', coverImg: '/l.jpg', durations: 0 },
+        category: 3,
       },
     ]);
     expect(t.opened).toEqual(['/pages/detail/detail?id=46']);

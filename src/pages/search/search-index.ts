@@ -15,7 +15,7 @@ import {
 import { detailRoute, HOME_TAB_ROUTE, searchResultsRoute } from '@/app/routes';
 import type { VideoRow } from '@/app/videoScreen';
 import { loadRows, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
-import { historyList, pushSearch } from '@/lib/searchHistory';
+import { historyList, pushSearch, searchText } from '@/lib/searchHistory';
 import { videoHitRow } from './components/resultLists';
 
 export interface SearchEntryDeps {
@@ -29,6 +29,8 @@ export interface SearchEntryDeps {
   searchCache(record: SearchKeys): void;
   /** Starts the phone's video screen for a hot row. */
   playVideo(row: VideoRow): unknown;
+  /** Where lesson videos are streamed from: a hot row there is a lesson. */
+  lessonStreamPrefix(): string;
   log(...args: unknown[]): void;
 }
 
@@ -87,13 +89,15 @@ export function createSearchEntry(deps: SearchEntryDeps) {
     void querySuggest(text).catch(report('suggestions failed'));
   }
 
-  /** Searches `text` (an empty one too): it goes in front of the history, and the results open. */
+  /** Searches `text` without its outer spaces: it goes in front of the history, and the results open. */
   function toSearch(text: string): void {
+    const t = searchText(text);
+    if (!t) return;
     const keys = historyList(deps.history());
-    pushSearch(keys, text);
+    pushSearch(keys, t);
     deps.searchCache({ keys });
     state.history = keys;
-    deps.open(searchResultsRoute(text));
+    deps.open(searchResultsRoute(t));
   }
 
   function clearHistory(): void {
@@ -112,7 +116,7 @@ export function createSearchEntry(deps: SearchEntryDeps) {
   }
 
   function toDetail(row: HotRow): void {
-    if (row.src) deps.playVideo(videoHitRow(row));
+    if (row.src) deps.playVideo(videoHitRow(row, deps.lessonStreamPrefix()));
     else deps.open(detailRoute(row.id));
   }
 

@@ -31,6 +31,7 @@ function setup() {
     post,
     sHost: () => S_HOST,
     open: (url) => opened.push(url),
+    backOrHome: () => opened.push('back'),
     toast: (t) => toasts.push(t),
     log: () => {},
   });
@@ -161,6 +162,17 @@ describe('search', () => {
     expect(state.articles.map((r) => r.id)).toEqual([2]);
   });
 
+  it('a tab whose first page failed waits for its retry; once it has a page it waits for none', async () => {
+    const { page, fail, reply } = loaded();
+    await fail();
+    expect([0, 1].map(page.awaitsRetry)).toEqual([true, false]);
+    page.retry();
+    await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
+    void page.search();
+    await fail();
+    expect(page.awaitsRetry(0)).toBe(false);
+  });
+
   it('a failed next page keeps the rows shown and says so in a toast', async () => {
     const { page, fail, reply, state, toasts } = loaded();
     await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
@@ -171,10 +183,11 @@ describe('search', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('a tab chosen while a search is out gets its first page when that search ends', async () => {
+  it('a tab chosen while a search is out says it is loading, and gets its first page when that search ends', async () => {
     const { page, calls, reply, state } = loaded();
     page.ontabtap(1);
     expect(calls).toHaveLength(1);
+    expect(state.phases[1]).toBe('loading');
     // The answer belongs to 综合, whichever tab is shown by now.
     await reply(answer([hit(1)], { pageNo: 1, count: 3 }, { articles: 4, videos: 0 }));
     expect(state.allData.map((r) => r.id)).toEqual([1]);
@@ -196,19 +209,44 @@ describe('search', () => {
     await again.fail();
     expect(again.calls).toHaveLength(1);
   });
+
+  it('a tab passed over while 短文 loads stops saying it loads; chosen again, it loads', async () => {
+    const { page, calls, reply, state } = loaded();
+    await reply(answer([hit(1)], { pageNo: 1, count: 3 }, { articles: 4, videos: 4 }));
+    page.ontabtap(1);
+    page.ontabtap(2);
+    expect(state.phases.slice(0, 3)).toEqual(['done', 'loading', 'loading']);
+    page.ontabtap(0);
+    await reply(answer([hit(2)], { pageNo: 1, count: 3 }));
+    expect(state.phases.slice(0, 3)).toEqual(['done', 'done', 'idle']);
+    expect(calls).toHaveLength(2);
+    page.ontabtap(2);
+    expect([state.phases[2], calls.at(-1)!.body.category]).toEqual(['loading', VIDEO_HIT]);
+  });
 });
 
 describe('tabs', () => {
   const tabs = (...shown: boolean[]): SearchTab[] => TAB_BARS.map((t, i) => ({ ...t, show: shown[i] }));
 
   it.each([
-    ['a shown tab', tabs(true, true, true, false), 2, 2],
-    ['a hidden tab, onto the next shown to its right', tabs(true, false, true, false), 1, 2],
-    ['a hidden tab with none shown to its right', tabs(true, true, false, false), 2, null],
-    ['the hidden last tab', tabs(true, true, true, false), 3, null],
-    ['the first tab', tabs(true, false, false, false), 0, 0],
-  ])('a swipe onto %s ends on %s', (_name, list, page, target) => {
-    expect(swipeTarget(list, page)).toBe(target);
+    ['a shown tab', 1, 2, 2, tabs(true, true, true, false)],
+    ['a hidden tab, going on: onto the next shown after it', 0, 1, 2, tabs(true, false, true, false)],
+    ['a hidden tab, going back: onto the next shown before it', 2, 1, 0, tabs(true, false, true, false)],
+    ['a shown tab, going back', 2, 1, 1, tabs(true, true, true, false)],
+    ['a hidden tab with none shown after it', 1, 2, null, tabs(true, true, false, false)],
+    ['the hidden last tab', 2, 3, null, tabs(true, true, true, false)],
+    ['the first tab', 0, 0, 0, tabs(true, false, false, false)],
+  ])('a swipe onto %s (from tab %i to page %i) ends on %s', (_name, from, page, target, list) => {
+    expect(swipeTarget(list, page, from)).toBe(target);
+  });
+
+  it('a backward swipe from 视频 over a hidden 短文 reaches 综合, and asks nothing it has', async () => {
+    const { page, calls, reply, state } = loaded();
+    await reply(answer([hit(1)], { pageNo: 1, count: 1 }, { articles: 0, videos: 2 }));
+    page.ontabtap(2);
+    await reply(answer([hit(2, VIDEO_HIT)], { pageNo: 1, count: 1 }));
+    page.ontabchange(1);
+    expect([state.tabIndex, calls.length]).toEqual([0, 2]);
   });
 
   it('a swipe that finds no shown tab keeps the current tab and asks nothing', async () => {
@@ -232,6 +270,43 @@ describe('tabs', () => {
     page.ontabtap(String(index));
     expect([state.tabIndex, state.scrollLeft]).toEqual([index, left]);
     expect(page.isScroll(String(index))).toBe(true);
+  });
+});
+
+describe('the pager’s pages', () => {
+  const drawn = (page: ReturnType<typeof setup>['page']) => [0, 1, 2, 3].filter((i) => page.drawsPage(i));
+
+  it('draws the current page alone until it is shown with its first answer, then the rest nearest first', async () => {
+    const { page, reply } = loaded();
+    expect(drawn(page)).toEqual([0]);
+    page.onShow();
+    expect(page.othersDue()).toBe(false);
+    await reply(answer([hit(1)], { pageNo: 1, count: 1 }));
+    expect(page.othersDue()).toBe(true);
+    const order: number[][] = [];
+    while (page.drawNextPage()) order.push(drawn(page));
+    expect(order).toEqual([
+      [0, 1],
+      [0, 1, 2],
+      [0, 1, 2, 3],
+    ]);
+  });
+
+  it.each([
+    ['a failed first page', (t: ReturnType<typeof loaded>) => t.fail()],
+    ['an empty one', (t: ReturnType<typeof loaded>) => t.reply(answer([], { pageNo: 1, count: 1 }))],
+  ])('draws the rest after %s too, once shown', async (_name, settleWith) => {
+    const t = loaded();
+    await settleWith(t);
+    expect(t.page.othersDue()).toBe(false);
+    t.page.onShow();
+    expect(t.page.othersDue()).toBe(true);
+  });
+
+  it('draws every page for a tab change, as the pager slides across them', () => {
+    const { page } = loaded();
+    page.ontabtap(2);
+    expect(drawn(page)).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -49,13 +49,16 @@ const TAB_FILTER: Partial<Record<number, HitKind>> = { [ARTICLE_TAB]: ARTICLE_HI
 export const NOTHING_FOUND = '没有找到相关内容';
 
 /**
- * The tab a swipe onto `page` ends on: the first shown tab from there rightwards; null when none is,
- * and the pager goes back to the tab it showed.
+ * The tab a swipe from tab `from` onto `page` ends on: the first shown tab from there on in the
+ * direction of the swipe (a hidden tab is passed over, as the strip does not show it); null when none
+ * is, and the pager goes back to the tab it showed.
  */
-export function swipeTarget(tabs: readonly SearchTab[], page: number): number | null {
-  let i = Math.max(0, Math.min(page, tabs.length - 1));
-  while (i < tabs.length - 1 && !tabs[i].show) i++;
-  return tabs[i]?.show ? i : null;
+export function swipeTarget(tabs: readonly SearchTab[], page: number, from: number): number | null {
+  const step = page < from ? -1 : 1;
+  for (let i = Math.max(0, Math.min(page, tabs.length - 1)); i >= 0 && i < tabs.length; i += step) {
+    if (tabs[i].show) return i;
+  }
+  return null;
 }
 
 /**
@@ -76,6 +79,8 @@ export interface SearchResultsDeps {
   post<T>(url: string, data?: object): Promise<T>;
   sHost(): string;
   open(url: string): unknown;
+  /** Back a page; to `HOME_TAB_ROUTE` when none lies below. */
+  backOrHome(): unknown;
   toast(text: string): void;
   log(...args: unknown[]): void;
 }
@@ -95,6 +100,10 @@ export function createSearchResults(deps: SearchResultsDeps) {
     busy: false,
     /** Each tab's last request, for its list state. */
     phases: TAB_BARS.map(() => 'idle' as LoadPhase),
+    /** The pager's pages drawn so far besides the current one: the others come once it can be used. */
+    drawn: TAB_BARS.map(() => false),
+    /** The page has come on screen. */
+    shown: false,
   });
 
   const listOf = (tab: number): SearchHit[] =>
@@ -108,8 +117,12 @@ export function createSearchResults(deps: SearchResultsDeps) {
 
   /** Asks the current tab's next page; a tab switch only asks a tab that has none yet. */
   async function search(tabSwitch = false): Promise<void> {
-    if (state.busy) return;
     const tab = state.tabIndex;
+    if (state.busy) {
+      // A tab chosen now asks its first page once the request out is answered, and says so meanwhile.
+      if (tabSwitch && !state.pageCount[tab]) state.phases[tab] = 'loading';
+      return;
+    }
     const paged = state.pageCount[tab];
     if (tabSwitch && paged) return;
     const pageNo = paged ? paged.pageNo + 1 : 1;
@@ -140,13 +153,31 @@ export function createSearchResults(deps: SearchResultsDeps) {
     } finally {
       state.busy = false;
     }
-    // A tab chosen while this one was loading gets its first page now.
+    // A tab chosen while this one was loading gets its first page now; one left again waits for none.
+    state.phases.forEach((phase, i) => {
+      if (phase === 'loading' && i !== tab && i !== state.tabIndex) state.phases[i] = 'idle';
+    });
     if (state.tabIndex !== tab && !state.pageCount[state.tabIndex]) await search(true);
   }
 
   const run = (tabSwitch: boolean) => void search(tabSwitch);
 
+  /** Draws the undrawn page nearest the current one; false when every page is drawn. */
+  function drawNextPage(): boolean {
+    const undrawn = state.drawn
+      .map((drawn, i) => ({ drawn, i }))
+      .filter((p) => !p.drawn && p.i !== state.tabIndex)
+      .sort((a, b) => Math.abs(a.i - state.tabIndex) - Math.abs(b.i - state.tabIndex));
+    if (!undrawn.length) return false;
+    state.drawn[undrawn[0].i] = true;
+    return true;
+  }
+
+  const drawAllPages = () => state.drawn.forEach((_, i) => (state.drawn[i] = true));
+
   function selectTab(index: number): void {
+    // The pager slides across pages that show the new tab too.
+    drawAllPages();
     state.tabIndex = index;
     state.scrollLeft = stripOffset(index);
     run(true);
@@ -172,6 +203,15 @@ export function createSearchResults(deps: SearchResultsDeps) {
   return {
     state,
     onLoad,
+    onShow: () => void (state.shown = true),
+    /** Whether the pager's page `index` draws the current tab (each page shows the current tab). */
+    drawsPage: (index: number) => index === state.tabIndex || state.drawn[index],
+    /** The current page's rows can be touched, or its state line read: time for the other pages. */
+    othersDue: () =>
+      state.shown && (state.phases[state.tabIndex] === 'done' || state.phases[state.tabIndex] === 'failed'),
+    drawNextPage,
+    /** A finger on the pager: a swipe shows the next page. */
+    drawAllPages,
     search,
     loadNextPage,
     listOf,
@@ -179,13 +219,18 @@ export function createSearchResults(deps: SearchResultsDeps) {
     ontabtap: (index: number | string) => selectTab(Number(index)),
     /** The pager settled on `page` after a swipe. */
     ontabchange(page: number): void {
-      const target = swipeTarget(state.tabBars, page);
+      const target = swipeTarget(state.tabBars, page, state.tabIndex);
       if (target !== null) selectTab(target);
     },
     isScroll: (index: number | string) => isScroll(index, state.tabIndex),
     /** The tap on a failed list's line. */
     retry: () => run(false),
+    /** The pager's page `index` shows a first page that failed: it waits for that tap. */
+    awaitsRetry: (index: number) =>
+      index === state.tabIndex && state.phases[index] === 'failed' && !state.pageCount[index],
     toBack: () => deps.open(searchEntryRoute(state.keywords)),
+    /** The back arrow: the one way back that every platform has, the edge swipe being the pager's. */
+    back: () => deps.backOrHome(),
     shownTabs: () => state.tabBars.filter((t) => t.show),
   };
 }
