@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import { lookupWord } from '../src/api/reader';
 import { expect, signIn, test, type StandIn } from './fixtures';
+import { LOGIN_HEADING } from './loginPage';
+import { progressPosted } from './progress';
+import { touch } from './touch';
 
 const TIMED = '13800000002';
 const catalogOf = (bookId: number) => `/pages/book/book-catalog/book-catalog?book_id=${bookId}`;
@@ -246,6 +250,26 @@ test.describe('book chapter reader', () => {
     await expect(page.getByRole('dialog', { name: '开通会员读好书' })).toBeVisible();
     expect(await standIn.log('/pipes/learning/book_paragraphs')).toEqual([]);
     expect(await standIn.log('/pipes/learning_user/save_history')).toEqual([]);
+  });
+
+  test('a 401 on a word lookup posts the seconds read once, for the account that read them', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await readFromCatalog(page, standIn, 1);
+    await page.clock.runFor(30_000);
+    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+    const letter = '#pi0 [data-w="1"]';
+    // Where the page came to rest: it may still be sliding in.
+    await page.locator(letter).tap({ trial: true });
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, letter, 80);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
+    expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
+    await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
+    expect(await progressPosted(standIn)).toHaveLength(1);
   });
 
   test('the chapter audio plays from the first paragraph with its highlight and stops when the page is left', async ({

@@ -2,9 +2,8 @@ import { loginByPassword, loginByPhoneToken, sendLoginCode } from '../src/api/ac
 import { getAppVersion } from '../src/api/app';
 import { getContentPage } from '../src/api/content';
 import { expect, test, type StandIn } from './fixtures';
+import { fillPassword, LOGIN_HEADING as HEADING } from './loginPage';
 import type { Page } from '@playwright/test';
-
-const HEADING = '你好，欢迎登录英语阅读';
 
 async function lastCode(standIn: StandIn, mobile: string): Promise<string> {
   let code: string | null = null;
@@ -122,13 +121,6 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-in faults', () => {
-  const fillPassword = async (page: Page, mobile: string) => {
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('请输入手机号').fill(mobile);
-    await page.getByPlaceholder('请输入密码').fill('reader2026');
-    await page.getByLabel('我已阅读并同意').check();
-  };
-
   test('a double tap on "登录" in password mode signs in once and returns to the page signed in for', async ({
     page,
     standIn,

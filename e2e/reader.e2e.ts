@@ -1,7 +1,10 @@
 // Reading an article: word card, sentence grammar, the learning-card gate and the reading record.
 // The reader is opened by its path; the home list that leads to it is another journey.
-import { lookupWord, saveLearningRecord } from '../src/api/reader';
-import { expect, readStorage, signIn, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { lookupWord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
+import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
+import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
+import { progressPosted } from './progress';
 import { openReader, openReaderFromHome } from './readerPage';
 import { card, tapMask, touch } from './touch';
 
@@ -152,5 +155,84 @@ test.describe('article reader', () => {
     await page.waitForTimeout(300);
     expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
     expect(await readStorage(page, 'readHistory')).toMatchObject({ status: 10 });
+  });
+});
+
+test.describe('article reader: a 401 while reading', () => {
+  const A = '13800000002';
+  const B = '13800000001';
+
+  /** Signed in as A, reading from the home tab with the page's clock under the test. */
+  async function readAsA(page: Page, standIn: StandIn): Promise<void> {
+    await page.clock.install();
+    await signIn(page, standIn, A);
+    await openReaderFromHome(page);
+  }
+
+  /** A 401 answering a word lookup: the sign-out, then the login page over the reader. */
+  async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
+    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+    // Where the page came to rest: it may still be sliding in.
+    await page.locator(word(0, 1)).tap({ trial: true });
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, word(0, 1), 80);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+  }
+
+  test('posts the seconds read once, for the account that read them; the next account counts its own', async ({
+    page,
+    standIn,
+  }) => {
+    await readAsA(page, standIn);
+    await page.clock.runFor(30_000);
+    await refusedLookup(page, standIn);
+    await expect.poll(() => progressPosted(standIn)).toEqual([{ account: A, at: expect.any(Number) }]);
+    const [read] = await progressPosted(standIn);
+    expect(read.at).toBeGreaterThanOrEqual(30);
+    await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
+    expect(await progressPosted(standIn)).toHaveLength(1);
+
+    await signInOnLoginPage(page, B);
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+    await page.clock.runFor(2_000);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await expect(page).toHaveURL(/\/pages\/index\/index$/);
+    await expect.poll(async () => (await progressPosted(standIn)).map((p) => p.account)).toEqual([A, B]);
+    // B's record holds B's reading only, none of A's seconds.
+    expect((await progressPosted(standIn))[1].at).toBeLessThan(read.at);
+  });
+
+  test("a late 401 to the first account's request leaves the account signed in since alone", async ({
+    page,
+    standIn,
+  }) => {
+    await readAsA(page, standIn);
+    // The favourite toggle, sent as A, is held on its way until B has signed in.
+    let held: Route | undefined;
+    await page.route(`**${toggleFavorite}`, (route) => void (held = route));
+    await page.getByRole('button', { name: '收藏' }).tap();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await refusedLookup(page, standIn);
+    await signInOnLoginPage(page, B);
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+
+    const expired = '登录已过期，请重新登录';
+    await standIn.fault({
+      path: toggleFavorite,
+      status: 401,
+      body: { success: false, retinfo: expired },
+      times: 1,
+    });
+    await held!.continue();
+    // The refused toggle is turned back with the service's text: its answer has been through the hook.
+    await expect(page.locator('.app-toast')).toHaveText(expired);
+    const [refused] = await standIn.appLog(toggleFavorite);
+    expect(refused).toMatchObject({ account: A, status: 401 });
+    expect(await readStorage(page, 'userInfo')).toMatchObject({ mobile: B });
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
+    await expect.poll(async () => (await progressPosted(standIn)).map((p) => p.account)).toEqual([A, B]);
   });
 });

@@ -49,11 +49,18 @@ export function useLearnTimer(postRecord: PostRecord) {
     return sending;
   }
 
+  /** Drops the seconds and the finished mark: they were the signed-out account's. */
+  function forget(): void {
+    learnSeconds.value = 0;
+    completed = 0;
+  }
+
   return {
     learnSeconds,
     start,
     stop,
     restore,
+    forget,
     post,
     close,
     isCounting: () => timer !== null,

@@ -1,5 +1,6 @@
 // What a reader does as its page is shown, hidden and closed: the saved record and the learn timer,
-// the record post, the read mark and the paragraph audio. The article and book chapter readers share it.
+// the record post, the read mark and the paragraph audio; and, as a sign-out begins, the record of the
+// account that read. The article and book chapter readers share it.
 import type { LearnTimer } from './useLearnTimer';
 import type { ParagraphAudioController } from './useParagraphAudio';
 import type { useReadMark } from './useReadMark';
@@ -10,22 +11,43 @@ export interface ReaderVisitParts {
   audio: ParagraphAudioController;
   /** Reads the saved record back. */
   getHistory(): Promise<void>;
+  /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
+  onSignOut(handler: () => void): () => void;
   logError(...args: unknown[]): void;
 }
 
 export function useReaderVisit(parts: ReaderVisitParts) {
   const failed = (e: unknown) => parts.logError('record', e);
+  // `signedOut`: the seconds went with a sign-out, and none were counted since; the hide and the close
+  // that follow it (the login page on top, a back from there) post nothing until the next show.
+  let phase: 'hidden' | 'shown' | 'signedOut' = 'hidden';
+
+  /** The record goes now, under the token it was read with; the next account starts from nothing. */
+  function signOut(): void {
+    if (phase !== 'shown') return;
+    phase = 'signedOut';
+    parts.timer.close().catch(failed);
+    parts.timer.forget();
+  }
+  const stopListening = parts.onSignOut(signOut);
+
   return {
     onShow(): void {
+      phase = 'shown';
       void parts.getHistory();
       parts.timer.start();
     },
     onHide(): void {
-      parts.timer.post(0).catch(failed);
+      if (phase !== 'signedOut') {
+        phase = 'hidden';
+        parts.timer.post(0).catch(failed);
+      }
       parts.audio.switchOff();
     },
     onUnload(): void {
-      parts.timer.close().catch(failed);
+      stopListening();
+      if (phase === 'signedOut') parts.timer.stop();
+      else parts.timer.close().catch(failed);
       parts.readMark.close();
       parts.audio.switchOff();
       // Closed for good: the player goes, and an audio list still on its way starts nothing.

@@ -19,6 +19,8 @@ interface Sent {
 
 let sent: Sent[];
 let answer: { status: number; body: unknown } | Error;
+/** While set, every answer waits for it. */
+let hold: Promise<void> | null;
 let lines: string[];
 let route: string;
 const push = vi.fn(async (to: string) => {
@@ -34,6 +36,7 @@ function fakeFetch(): typeof fetch {
       headers: init.headers as Record<string, string>,
       body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
     });
+    if (hold) await hold;
     if (answer instanceof Error) throw answer;
     return new Response(JSON.stringify(answer.body), { status: answer.status });
   }) as unknown as typeof fetch;
@@ -44,6 +47,7 @@ beforeEach(async () => {
   lines = [];
   route = '/pages/index/index';
   answer = { status: 200, body: { success: true, result: [] } };
+  hold = null;
   push.mockClear();
   logout.mockClear();
   setFetch(fakeFetch());
@@ -151,6 +155,31 @@ describe('request hook: 401', () => {
     });
     expect(logout).toHaveBeenCalledOnce();
     expect(push).toHaveBeenCalledWith(LOGIN_ROUTE);
+  });
+
+  const A = 'tok-AAA';
+  const B = 'tok-BBB';
+  it.each<[string, boolean, string, string | null, string | null]>([
+    ['as A, answered with A still stored', true, '/pipes/x', A, A],
+    ['with none, answered with none stored', true, '/pipes/x', null, null],
+    ['as A, answered once B is signed in', false, '/pipes/x', A, B],
+    ['as A, answered after the sign-out', false, '/pipes/x', A, null],
+    ['with none, answered once B is signed in', false, '/pipes/x', null, B],
+    // An address outside the service gets no token; the one stored as it left counts all the same.
+    ['as A elsewhere, answered with A still stored', true, 'https://elsewhere.example.com/x', A, A],
+    ['as A elsewhere, answered once B is signed in', false, 'https://elsewhere.example.com/x', A, B],
+  ])('a 401 to a request sent %s signs out: %s', async (_n, signsOut, url, sentWith, heldAtAnswer) => {
+    if (sentWith) await storage.set('token', sentWith);
+    let release!: () => void;
+    hold = new Promise<void>((r) => (release = r));
+    answer = { status: 401, body: { success: false } };
+    const result = requestClient.post(url, {});
+    if (heldAtAnswer) await storage.set('token', heldAtAnswer);
+    else await storage.remove('token');
+    release();
+    await expect(result).rejects.toEqual({ success: false });
+    expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(push).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
   it('signs out for each of several 401s but opens the login page once', async () => {

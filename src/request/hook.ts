@@ -1,5 +1,6 @@
 // The request hook: the host in front of bare paths, the access token on every request to the
-// service's own hosts, and a sign-out with the login page on 401. Loading this module registers it.
+// service's own hosts, and a sign-out with the login page on a 401 to the sign-in still held. Loading
+// this module registers it.
 import { env, serviceOrigins } from '@/app/env';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { setRequestHook, type HttpRequest, type HttpResponse, type TransportError } from '@/platform/http';
@@ -28,8 +29,8 @@ function goesToService(url: string): boolean {
 let loginOpening = false;
 
 /**
- * Every 401 signs out; the login page opens once, and never while one is open anywhere in the stack
- * (a document opened from the login page lies above it).
+ * The login page opens once, and never while one is open anywhere in the stack (a document opened
+ * from the login page lies above it).
  */
 function openLoginOnce(): void {
   if (loginOpening || currentPath() === LOGIN_ROUTE || stackHolds(pageStack(), LOGIN_ROUTE)) return;
@@ -41,19 +42,28 @@ function openLoginOnce(): void {
     });
 }
 
+const storedToken = (): string => String(storage.get<string>('token') ?? '');
+
+/** The token stored as each request left, foreign addresses too. */
+const sentUnder = new WeakMap<HttpRequest, string>();
+
 export const requestInterceptor = {
   before(req: HttpRequest): HttpRequest {
-    const token = storage.get<string>('token') ?? '';
+    const token = storedToken();
     const url = isCompleteAddress(req.url) ? req.url : env.host + req.url;
     // The caller's headers are replaced whole; a foreign address gets none of ours.
-    const headers: Record<string, string> = goesToService(url) ? { token: String(token) } : {};
-    return { ...req, url, headers };
+    const headers: Record<string, string> = goesToService(url) ? { token } : {};
+    const sent = { ...req, url, headers };
+    sentUnder.set(sent, token);
+    return sent;
   },
-  after(res: HttpResponse): void {
-    if (res.status === 401) {
-      env.store?.logout();
-      openLoginOnce();
-    }
+  after(res: HttpResponse, req: HttpRequest): void {
+    if (res.status !== 401) return;
+    // A late answer to a request sent under an earlier sign-in (or none) says nothing of the one held
+    // now: it must not sign that account out.
+    if ((sentUnder.get(req) ?? storedToken()) !== storedToken()) return;
+    env.store?.logout();
+    openLoginOnce();
   },
   fail(err: TransportError, req: HttpRequest): void {
     log('request/hook', `no answer from ${req.method} ${req.url.split('?')[0]}:`, err.message);

@@ -1,9 +1,10 @@
 // What a reader's logic is handed: the request client, the store, the router, the dictionary, the
-// scroll view and the share sheet. `readerDeps` builds them over the platform for a reader page from
-// its name and its scroll view; each page adds what it alone has, such as its word card.
+// scroll view, the share sheet and the sign-outs. `readerDeps` builds them over the platform for a
+// reader page from its name and its scroll view; each page adds what it alone has, such as its word card.
 import { nextTick, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
+import { appEvents } from '@/app/events';
 import { usePageHandles } from '@/app/handles';
 import type { PopupHandle } from '@/components/popup/popup';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
@@ -41,6 +42,8 @@ export interface ReaderDeps {
   now(): number;
   /** The platform's player when absent. */
   createPlayer?(role: string): AudioPlayer;
+  /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
+  onSignOut(handler: () => void): () => void;
   logError(...args: unknown[]): void;
 }
 
@@ -66,6 +69,10 @@ export function readerDeps(source: string, scroller: Ref<HTMLElement | null>): O
     shareSettings: () => env.extra,
     share: (offer) => showShareSheet(offer, (index) => log(source, 'share row', index)),
     now: () => Date.now(),
+    onSignOut(handler) {
+      appEvents.on('signOut', handler);
+      return () => appEvents.off('signOut', handler);
+    },
     logError: (...a) => logError(source, ...a),
   };
 }

@@ -100,6 +100,7 @@ function setup(answers: AnswerTable = {}) {
     afterRender: async () => {},
     now: () => Date.now(),
     createPlayer,
+    onSignOut: () => () => {},
     shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_reader01' }),
     share: async (offer) => void shared.push(offer),
     logError: () => undefined,

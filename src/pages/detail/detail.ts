@@ -276,6 +276,7 @@ export function useDetailPage(deps: DetailDeps) {
     readMark,
     audio,
     getHistory,
+    onSignOut: deps.onSignOut,
     logError: deps.logError,
   });
 

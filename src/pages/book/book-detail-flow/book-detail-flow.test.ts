@@ -84,6 +84,7 @@ function setup(answers: AnswerTable = {}) {
     share: async () => {},
     now: () => NOW,
     logError: () => {},
+    onSignOut: () => () => {},
     createPlayer,
     toast: () => {},
   });

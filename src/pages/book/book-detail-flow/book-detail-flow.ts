@@ -274,6 +274,7 @@ export function useChapterPage(deps: ChapterDeps) {
     readMark,
     audio,
     getHistory,
+    onSignOut: deps.onSignOut,
     logError: deps.logError,
   });
 
