@@ -179,6 +179,73 @@ test.describe('home tab', () => {
     await expect(feed.getByRole('listitem').last()).toBeInViewport();
   });
 
+  test('a list hidden by another tab asks for nothing and keeps its load-more mark', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.longFeed(6);
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const tripAway = async () => {
+      await page.getByRole('tab', { name: '发现' }).tap();
+      await expect(page).toHaveURL(/discovery-learning/);
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await expect(feed).toBeInViewport();
+    };
+    const scrollTo = (top: number) =>
+      feed.evaluate(async (el, to) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = to;
+      }, top);
+    for (let i = 0; i < 5; i++) await tripAway();
+    // The list's first crossing of the mark brings page 2, and nothing before it did.
+    const threshold = (await page.locator('.home-pager').evaluate((el) => el.clientHeight)) - 100;
+    await scrollTo(threshold + 10);
+    await expect.poll(() => cardsHeld(feed)).toBe(20);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
+    await tripAway();
+    // From the mark at threshold + 10, 100 px more crosses nothing; from a mark reset to 0 it would.
+    await scrollTo(threshold + 110);
+    await page.waitForTimeout(500);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
+    await scrollTo(2 * threshold + 20);
+    await expect.poll(() => cardsHeld(feed)).toBe(30);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2, 3]);
+  });
+
+  for (const [name, ids, shown] of [
+    ['ten rows of one id', Array(10).fill(75), 1],
+    ['ids alternating between two', [75, 76, 75, 76, 75, 76, 75, 76, 75, 76], 2],
+  ] as const) {
+    test(`a first page of ${name} shows each article once and the tab goes on answering`, async ({
+      page,
+      standIn,
+    }) => {
+      const first = await standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, {
+        categoryId: 0,
+        pageNo: 1,
+        pageSize: 10,
+      });
+      const rows = first.result!.map((r, i) => ({ ...r, id: ids[i] }));
+      // Tab 0 alone asks this path before the first answer is in. One page: the list ends there.
+      const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
+      await standIn.fault({
+        path: queryLearning,
+        status: 200,
+        body: { ...first, result: rows, attach: { pc } },
+        times: 1,
+      });
+      await page.goto(HOME);
+      const feed = list(page, 0);
+      await expect(feed.locator('.top-item .title')).toHaveText(rows[0].title);
+      await expect(feed.getByText('没有更多了')).toBeVisible();
+      expect(await cardsHeld(feed)).toBe(shown);
+      await strip(page).getByText('短文', { exact: true }).click();
+      await expect(activeTab(page)).toHaveText('短文');
+    });
+  }
+
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
     const rows = await articlesOf(standIn, queryLearning, 0);
     await page.goto(HOME);

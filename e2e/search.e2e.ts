@@ -256,4 +256,32 @@ test.describe('search', () => {
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
     await expect(page).toHaveURL(/\/pages\/search\/search\?keywords=bike$/);
   });
+
+  test('results hidden under the reader or the entry page ask for no further page', async ({
+    page,
+    standIn,
+  }) => {
+    await openEntry(page);
+    await searchFor(page, COMMON);
+    const all = listArea(page, 0);
+    const allPages = async () =>
+      (await searchesAsked(standIn)).filter((b) => b.category === undefined).map((b) => b.pageNo);
+    await expect(all.locator('.card-body').first()).toBeVisible();
+    expect(await allPages()).toEqual([1]);
+
+    await all.locator('.card-body').first().tap();
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=/);
+    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    // Once the results page is put out of sight under the reader.
+    await expect(all).toBeHidden();
+    await page.goBack();
+    await expect(all).toBeInViewport();
+    await page.getByRole('link', { name: '修改搜索' }).tap();
+    await expect(box(page)).toHaveValue(COMMON);
+    await expect(all).toBeHidden();
+    await page.goBack();
+    await expect(all).toBeInViewport();
+    // The next page comes when the list is scrolled to its end, and it is the first one asked since.
+    await expect.poll(async () => (await scrollToEnd(all), allPages())).toEqual([1, 2]);
+  });
 });

@@ -94,6 +94,29 @@ describe('the feed of tab 0', () => {
     expect(state.data.map((r) => r.id)).toEqual(rows);
   });
 
+  it.each([
+    ['ten rows of one id: the top item alone', [[75, 75, 75, 75, 75, 75, 75, 75, 75, 75]], [75], []],
+    ['ids alternating between two', [[75, 76, 75, 76, 75, 76]], [75], [76]],
+    [
+      'a later page repeating the top item and a row',
+      [
+        [1, 2, 3],
+        [1, 4, 3, 5, 4],
+      ],
+      [1],
+      [2, 3, 4, 5],
+    ],
+  ])('shows each article once: %s', async (_name, pages, top, rows) => {
+    const t = await loadedWith(pages[0], 0);
+    for (const [i, ids] of pages.slice(1).entries()) {
+      void t.home.loadMoreData();
+      t.feedCalls()[i + 1].resolve(feedPage(ids, 0));
+      await settle();
+    }
+    expect(t.state.topItems.map((r) => r.id)).toEqual(top);
+    expect(t.state.data.map((r) => r.id)).toEqual(rows);
+  });
+
   it('appends later pages and stops once count is reached', async () => {
     const t = await loadedWith([1, 2, 3], 2);
     void t.home.loadMoreData();

@@ -11,12 +11,14 @@ import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import {
   appendRows,
   createPager,
+  freshRows,
   listViewHeight,
   shouldLoadMore,
   type LoadPhase,
   type ScrollPosition,
 } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
+import { rowKey } from './components/cards';
 
 export const tabBars = [
   { name: '首页', id: 0 },
@@ -81,11 +83,12 @@ export function createHome(deps: HomeDeps) {
       } satisfies ArticleListRequest),
     {
       place(list, rows, pageNo) {
-        // The first record of page 1 is the top item; the rest are rows.
+        // The first record of page 1 is the top item; the rest are rows. An article is shown once.
         if (pageNo === 1) {
-          list.topItems = rows.slice(0, 1);
-          list.data = rows.slice(1);
-        } else appendRows(list, rows);
+          const fresh = freshRows([], rows, rowKey);
+          list.topItems = fresh.slice(0, 1);
+          list.data = fresh.slice(1);
+        } else appendRows(list, freshRows([...list.topItems, ...list.data], rows, rowKey));
       },
     },
   );
