@@ -102,6 +102,35 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
+  test('a failed pull says so once and offers the retry under the top item', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement && n.classList.contains('app-toast'))
+              shown.push(n.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    await expect(feed.locator('ion-refresher')).toBeAttached();
+    // Only tab 0 asks this path now; its page 1 fails after the finger has lifted.
+    await standIn.fault({ path: queryLearning, status: 500, delayMs: 800, times: 1 });
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+    const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(feed.locator('.top-item')).toBeVisible();
+    const toasts = () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+    await expect.poll(toasts).toEqual(['加载失败，请稍后再试']);
+    await retry.tap();
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 1, 1]);
+    expect(await toasts()).toEqual(['加载失败，请稍后再试']);
+  });
+
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
     const sports = await articlesOf(standIn, queryCategoryArticles, 3);
     await page.goto(HOME);

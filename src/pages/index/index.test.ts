@@ -4,7 +4,8 @@ import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { stripOffset } from '@/components/tab-strip/tabStrip';
-import { articleToResume, createHome, type CategoryList } from './index';
+import { stateView } from '@/components/list-state/listState';
+import { articleToResume, createHome, feedStateRows, type CategoryList } from './index';
 
 const item = (id: number): ContentItem => ({
   id,
@@ -208,6 +209,36 @@ describe('failures the user sees', () => {
     t.feedCalls()[1].reject({ success: false });
     await pull;
     expect(t.toasts).toEqual(['加载失败，请稍后再试']);
+  });
+
+  it('a failed refresh tells it once when the shrunk list joined its page 1, and offers the retry under the top item', async () => {
+    const t = await loadedWith([1, 2, 3], 4);
+    t.state.viewHeight = 600;
+    const pull = t.home.onRefresh();
+    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('loading');
+    // The emptied list is too short to scroll: its end asks for more, which waits for page 1.
+    t.home.loadNextPage(atEnd);
+    expect(t.feedCalls()).toHaveLength(2);
+    t.feedCalls()[1].reject({ success: false });
+    await pull;
+    await settle();
+    expect(t.toasts).toEqual(['加载失败，请稍后再试']);
+    expect(t.state.topItems.map((r) => r.id)).toEqual([1]);
+    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('failed');
+    t.home.retry();
+    t.feedCalls()[2].resolve(feedPage([1, 2], 1));
+    await settle();
+    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('end');
+  });
+
+  it.each([
+    ['a top item alone that ended', [1], 1, 'end'],
+    ['a top item alone with pages to come', [1], 3, null],
+    ['rows under the top item that ended', [1, 2, 3], 1, 'end'],
+    ['no record at all', [], 1, 'empty'],
+  ])('the state line under %s says %s', async (_name, ids, count, shown) => {
+    const { state } = await loadedWith(ids, count);
+    expect(stateView(state.phase, feedStateRows(state), state.ended)).toBe(shown);
   });
 });
 

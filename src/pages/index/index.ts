@@ -37,6 +37,15 @@ export function articleToResume(mark: ReadMark | null | undefined): number | nul
   return mark?.status === 1 && mark.id ? mark.id : null;
 }
 
+/**
+ * The rows the feed's state line counts. The top item is no row: under it alone, page 1 on its way
+ * or failed is said in the list's place, with the retry; an answered page 1 ends under it.
+ */
+export function feedStateRows(s: { topItems: unknown[]; data: unknown[]; phase: LoadPhase }): number {
+  if (s.data.length) return s.data.length;
+  return s.phase === 'done' ? s.topItems.length : 0;
+}
+
 /** What the page asks of a category list (PageOne, PageTwo). */
 export interface CategoryList {
   query(): Promise<void>;
@@ -115,8 +124,16 @@ export function createHome(deps: HomeDeps) {
     return deps.list(state.tabIndex)?.rows() ?? 0;
   }
 
+  // A load-more that joins a request already out (a refresh's page 1) fails with it: one failure,
+  // one toast.
+  const told = new WeakSet<object>();
+
   /** A failure that leaves rows on screen is told in a toast; an empty list says it in its place. */
   const reportShown = (what: string) => (e: unknown) => {
+    if (typeof e === 'object' && e !== null) {
+      if (told.has(e)) return;
+      told.add(e);
+    }
     deps.log(what, e);
     if (rowsShown() > 0) deps.toast(LOAD_FAILED_TOAST);
   };
