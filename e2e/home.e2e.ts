@@ -23,6 +23,20 @@ const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
 
+/** Keeps the text of every toast the page shows, for `toastsShown`; toasts replace each other on screen. */
+const recordToasts = (page: Page) =>
+  page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('app-toast')) shown.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+
 /** The pager's page once the strip has stopped on a page boundary. */
 async function restingPage(page: Page): Promise<number> {
   const rest = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
@@ -103,16 +117,7 @@ test.describe('home tab', () => {
   });
 
   test('a failed pull says so once and offers the retry under the top item', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
-      const shown: string[] = [];
-      (window as unknown as { toastsShown: string[] }).toastsShown = shown;
-      new MutationObserver((changes) => {
-        for (const c of changes)
-          for (const n of c.addedNodes)
-            if (n instanceof HTMLElement && n.classList.contains('app-toast'))
-              shown.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordToasts(page);
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
@@ -123,12 +128,36 @@ test.describe('home tab', () => {
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expect(feed.locator('.top-item')).toBeVisible();
-    const toasts = () => page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+    const toasts = () => toastsShown(page);
     await expect.poll(toasts).toEqual(['加载失败，请稍后再试']);
     await retry.tap();
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     expect(await feedPagesAsked(standIn)).toEqual([1, 1, 1]);
     expect(await toasts()).toEqual(['加载失败，请稍后再试']);
+  });
+
+  test('a 401 while paging shows the login page alone, and the feed under it asks no further page', async ({
+    page,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await signIn(page, standIn, '13800000001');
+    await standIn.longFeed(6);
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    // Only tab 0 asks this path now: its page 2.
+    await standIn.fault({ path: queryLearning, status: 401, times: 1 });
+    await feed.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(page).toHaveURL(/\/pages\/public\/login$/);
+    await expect(feed).toBeHidden();
+    // Nothing more comes: no toast over the login page, no page asked by the feed under it.
+    await page.waitForTimeout(500);
+    expect(await toastsShown(page)).toEqual([]);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
   });
 
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {

@@ -23,6 +23,9 @@ const feedPage = (ids: number[], count: number) => ({
   attach: { pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) },
 });
 
+/** A failure the request client knows was answered with 401. */
+const SIGNED_OUT = { success: false, retinfo: '登录已过期，请重新登录' };
+
 /** A home page over a request client whose answers the test hands out. */
 function setup(mark: ReadMark = {}) {
   const { calls, post } = heldPost();
@@ -39,6 +42,7 @@ function setup(mark: ReadMark = {}) {
     list: (i) => lists[i],
     endRefresh,
     toast: (text) => toasts.push(text),
+    signedOut: (e) => e === SIGNED_OUT,
     log: () => {},
   });
   const feedCalls = () => calls.filter((c) => c.url === queryLearning);
@@ -201,6 +205,24 @@ describe('failures the user sees', () => {
     if (tab === 0) t.feedCalls()[1].reject({ success: false });
     await settle();
     expect(t.toasts).toEqual(Array(toasts).fill('加载失败，请稍后再试'));
+  });
+
+  it.each([
+    ['a load-more of tab 0', 0],
+    ['a load-more of a category tab', 2],
+    ['a refresh', -1],
+  ])('%s answered 401 toasts nothing: the login page says it', async (_name, tab) => {
+    const t = await loadedWith([1, 2, 3], 0);
+    t.state.viewHeight = 600;
+    vi.mocked(t.lists[2].rows).mockReturnValue(3);
+    t.lists[2].query = vi.fn(async () => Promise.reject(SIGNED_OUT));
+    if (tab >= 0) {
+      t.home.ontabchange(tab);
+      t.home.loadNextPage(atEnd);
+    } else void t.home.onRefresh();
+    if (tab !== 2) t.feedCalls()[1].reject(SIGNED_OUT);
+    await settle();
+    expect(t.toasts).toEqual([]);
   });
 
   it('a failed refresh that leaves the old top item tells it in a toast', async () => {

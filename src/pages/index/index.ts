@@ -63,6 +63,8 @@ export interface HomeDeps {
   /** Dismisses the loading and pull indicators. */
   endRefresh(): void;
   toast(text: string): void;
+  /** A failure answered with 401: the login page has opened and says it. */
+  signedOut(failure: unknown): boolean;
   log(...args: unknown[]): void;
 }
 
@@ -135,7 +137,7 @@ export function createHome(deps: HomeDeps) {
       told.add(e);
     }
     deps.log(what, e);
-    if (rowsShown() > 0) deps.toast(LOAD_FAILED_TOAST);
+    if (rowsShown() > 0 && !deps.signedOut(e)) deps.toast(LOAD_FAILED_TOAST);
   };
 
   /** The tap on the failed line of tab 0. */
