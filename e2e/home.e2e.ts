@@ -304,6 +304,31 @@ test.describe('home tab', () => {
     });
   }
 
+  test('a card whose picture is missing or does not load shows the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const first = await standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, {
+      categoryId: 0,
+      pageNo: 1,
+      pageSize: 10,
+    });
+    const gone = ['/static/images/no-such-cover.jpg', '', '/static/images/no-such-cover-2.jpg'];
+    const rows = first.result!.map((r, i) => (i < gone.length ? { ...r, coverImg: gone[i] } : r));
+    await standIn.fault({ path: queryLearning, status: 200, body: { ...first, result: rows }, times: 1 });
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    const pictures = [feed.locator('.top-img'), ...[0, 1].map((i) => feed.locator('.cover').nth(i))];
+    for (const picture of pictures) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    // A row with a picture of its own shows it.
+    await expect(feed.locator('.cover').nth(2)).toHaveAttribute('src', rows[3].coverImg);
+  });
+
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
     const rows = await articlesOf(standIn, queryLearning, 0);
     await page.goto(HOME);

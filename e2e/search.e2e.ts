@@ -284,4 +284,31 @@ test.describe('search', () => {
     // The next page comes when the list is scrolled to its end, and it is the first one asked since.
     await expect.poll(async () => (await scrollToEnd(all), allPages())).toEqual([1, 2]);
   });
+
+  test('a hit whose picture is missing or does not load shows the placeholder', async ({ page, standIn }) => {
+    const first = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+      keywords: COMMON,
+      pageNo: 1,
+      pageSize: 10,
+    });
+    const video = first.result!.findIndex((r) => r.category === VIDEO_HIT);
+    const article = first.result!.findIndex((r) => r.category !== VIDEO_HIT);
+    const result = first.result!.map((r, i) =>
+      i === video
+        ? { ...r, coverImg: '/static/images/no-such-poster.jpg' }
+        : i === article
+          ? { ...r, coverImg: '' }
+          : r,
+    );
+    await openEntry(page);
+    await standIn.fault({ path: searchContent, status: 200, body: { ...first, result }, times: 1 });
+    await searchFor(page, COMMON);
+    const all = listArea(page, 0);
+    for (const picture of [all.locator('.video-cover').first(), all.locator('.cover').first()]) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  });
 });
