@@ -329,6 +329,17 @@ test.describe('home tab', () => {
     await expect(feed.locator('.cover').nth(2)).toHaveAttribute('src', rows[3].coverImg);
   });
 
+  test('the search box is touched 44 px high, and a tap near its top edge opens the search page', async ({
+    page,
+  }) => {
+    await page.goto(HOME);
+    const search = page.getByRole('button', { name: '搜索', exact: true });
+    const box = (await search.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 2);
+    await expect(page).toHaveURL(/\/pages\/search\/search-index$/);
+  });
+
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
     const rows = await articlesOf(standIn, queryLearning, 0);
     await page.goto(HOME);
