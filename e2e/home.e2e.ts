@@ -19,6 +19,26 @@ const feedPagesAsked = async (standIn: StandIn) =>
     .map((b) => b.pageNo);
 
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
+
+/** Page 1 of the feed as the service answers it, for an answer made from it. */
+const feedPage1 = (standIn: StandIn) =>
+  standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 });
+
+/** A list scrolled to `top` px, or to its end. */
+const scrollListTo = (scope: Locator, top: number | 'end') =>
+  scope.evaluate(async (el, to) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+  }, top);
+
+/** 首页 over a feed of six pages, its page 1 shown. */
+async function longFeedShown(page: Page, standIn: StandIn): Promise<Locator> {
+  await standIn.longFeed(6);
+  await page.goto(HOME);
+  const feed = list(page, 0);
+  await expect.poll(() => cardsHeld(feed)).toBe(10);
+  return feed;
+}
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
@@ -142,16 +162,10 @@ test.describe('home tab', () => {
   }) => {
     await recordToasts(page);
     await signIn(page, standIn, '13800000001');
-    await standIn.longFeed(6);
-    await page.goto(HOME);
-    const feed = list(page, 0);
-    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const feed = await longFeedShown(page, standIn);
     // Only tab 0 asks this path now: its page 2.
     await standIn.fault({ path: queryLearning, status: 401, times: 1 });
-    await feed.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollListTo(feed, 'end');
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     await expect(feed).toBeHidden();
     // Nothing more comes: no toast over the login page, no page asked by the feed under it.
@@ -210,10 +224,7 @@ test.describe('home tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.longFeed(6);
-    await page.goto(HOME);
-    const feed = list(page, 0);
-    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const feed = await longFeedShown(page, standIn);
     const drawn: number[] = [];
     for (const pages of [3, 6]) {
       while ((await cardsHeld(feed)) < pages * 10) {
@@ -241,21 +252,14 @@ test.describe('home tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.longFeed(6);
-    await page.goto(HOME);
-    const feed = list(page, 0);
-    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const feed = await longFeedShown(page, standIn);
     const tripAway = async () => {
       await page.getByRole('tab', { name: '发现' }).tap();
       await expect(page).toHaveURL(/discovery-learning/);
       await page.getByRole('tab', { name: '首页' }).tap();
       await expect(feed).toBeInViewport();
     };
-    const scrollTo = (top: number) =>
-      feed.evaluate(async (el, to) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTop = to;
-      }, top);
+    const scrollTo = (top: number) => scrollListTo(feed, top);
     for (let i = 0; i < 5; i++) await tripAway();
     // The list's first crossing of the mark brings page 2, and nothing before it did.
     const threshold = (await page.locator('.home-pager').evaluate((el) => el.clientHeight)) - 100;
@@ -280,11 +284,7 @@ test.describe('home tab', () => {
       page,
       standIn,
     }) => {
-      const first = await standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, {
-        categoryId: 0,
-        pageNo: 1,
-        pageSize: 10,
-      });
+      const first = await feedPage1(standIn);
       const rows = first.result!.map((r, i) => ({ ...r, id: ids[i] }));
       // Tab 0 alone asks this path before the first answer is in. One page: the list ends there.
       const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
@@ -308,11 +308,7 @@ test.describe('home tab', () => {
     page,
     standIn,
   }) => {
-    const first = await standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, {
-      categoryId: 0,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const first = await feedPage1(standIn);
     const gone = ['/static/images/no-such-cover.jpg', '', '/static/images/no-such-cover-2.jpg'];
     const rows = first.result!.map((r, i) => (i < gone.length ? { ...r, coverImg: gone[i] } : r));
     await standIn.fault({ path: queryLearning, status: 200, body: { ...first, result: rows }, times: 1 });
