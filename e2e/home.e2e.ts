@@ -19,9 +19,43 @@ const feedPagesAsked = async (standIn: StandIn) =>
     .map((b) => b.pageNo);
 
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
+
+/** Page 1 of the feed as the service answers it, for an answer made from it. */
+const feedPage1 = (standIn: StandIn) =>
+  standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 });
+
+/** A list scrolled to `top` px, or to its end. */
+const scrollListTo = (scope: Locator, top: number | 'end') =>
+  scope.evaluate(async (el, to) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+  }, top);
+
+/** 首页 over a feed of six pages, its page 1 shown. */
+async function longFeedShown(page: Page, standIn: StandIn): Promise<Locator> {
+  await standIn.longFeed(6);
+  await page.goto(HOME);
+  const feed = list(page, 0);
+  await expect.poll(() => cardsHeld(feed)).toBe(10);
+  return feed;
+}
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
+
+/** Keeps the text of every toast the page shows, for `toastsShown`; toasts replace each other on screen. */
+const recordToasts = (page: Page) =>
+  page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('app-toast')) shown.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
 
 /** The pager's page once the strip has stopped on a page boundary. */
 async function restingPage(page: Page): Promise<number> {
@@ -102,6 +136,44 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
+  test('a failed pull says so once and offers the retry under the top item', async ({ page, standIn }) => {
+    await recordToasts(page);
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    await expect(feed.locator('ion-refresher')).toBeAttached();
+    // Only tab 0 asks this path now; its page 1 fails after the finger has lifted.
+    await standIn.fault({ path: queryLearning, status: 500, delayMs: 800, times: 1 });
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+    const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(feed.locator('.top-item')).toBeVisible();
+    const toasts = () => toastsShown(page);
+    await expect.poll(toasts).toEqual(['加载失败，请稍后再试']);
+    await retry.tap();
+    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 1, 1]);
+    expect(await toasts()).toEqual(['加载失败，请稍后再试']);
+  });
+
+  test('a 401 while paging shows the login page alone, and the feed under it asks no further page', async ({
+    page,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await signIn(page, standIn, '13800000001');
+    const feed = await longFeedShown(page, standIn);
+    // Only tab 0 asks this path now: its page 2.
+    await standIn.fault({ path: queryLearning, status: 401, times: 1 });
+    await scrollListTo(feed, 'end');
+    await expect(page).toHaveURL(/\/pages\/public\/login$/);
+    await expect(feed).toBeHidden();
+    // Nothing more comes: no toast over the login page, no page asked by the feed under it.
+    await page.waitForTimeout(500);
+    expect(await toastsShown(page)).toEqual([]);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
+  });
+
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
     const sports = await articlesOf(standIn, queryCategoryArticles, 3);
     await page.goto(HOME);
@@ -152,10 +224,7 @@ test.describe('home tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.longFeed(6);
-    await page.goto(HOME);
-    const feed = list(page, 0);
-    await expect.poll(() => cardsHeld(feed)).toBe(10);
+    const feed = await longFeedShown(page, standIn);
     const drawn: number[] = [];
     for (const pages of [3, 6]) {
       while ((await cardsHeld(feed)) < pages * 10) {
@@ -177,6 +246,94 @@ test.describe('home tab', () => {
     });
     await expect(feed.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '59');
     await expect(feed.getByRole('listitem').last()).toBeInViewport();
+  });
+
+  test('a list hidden by another tab asks for nothing and keeps its load-more mark', async ({
+    page,
+    standIn,
+  }) => {
+    const feed = await longFeedShown(page, standIn);
+    const tripAway = async () => {
+      await page.getByRole('tab', { name: '发现' }).tap();
+      await expect(page).toHaveURL(/discovery-learning/);
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await expect(feed).toBeInViewport();
+    };
+    const scrollTo = (top: number) => scrollListTo(feed, top);
+    for (let i = 0; i < 5; i++) await tripAway();
+    // The list's first crossing of the mark brings page 2, and nothing before it did.
+    const threshold = (await page.locator('.home-pager').evaluate((el) => el.clientHeight)) - 100;
+    await scrollTo(threshold + 10);
+    await expect.poll(() => cardsHeld(feed)).toBe(20);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
+    await tripAway();
+    // From the mark at threshold + 10, 100 px more crosses nothing; from a mark reset to 0 it would.
+    await scrollTo(threshold + 110);
+    await page.waitForTimeout(500);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
+    await scrollTo(2 * threshold + 20);
+    await expect.poll(() => cardsHeld(feed)).toBe(30);
+    expect(await feedPagesAsked(standIn)).toEqual([1, 2, 3]);
+  });
+
+  for (const [name, ids, shown] of [
+    ['ten rows of one id', Array(10).fill(75), 1],
+    ['ids alternating between two', [75, 76, 75, 76, 75, 76, 75, 76, 75, 76], 2],
+  ] as const) {
+    test(`a first page of ${name} shows each article once and the tab goes on answering`, async ({
+      page,
+      standIn,
+    }) => {
+      const first = await feedPage1(standIn);
+      const rows = first.result!.map((r, i) => ({ ...r, id: ids[i] }));
+      // Tab 0 alone asks this path before the first answer is in. One page: the list ends there.
+      const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
+      await standIn.fault({
+        path: queryLearning,
+        status: 200,
+        body: { ...first, result: rows, attach: { pc } },
+        times: 1,
+      });
+      await page.goto(HOME);
+      const feed = list(page, 0);
+      await expect(feed.locator('.top-item .title')).toHaveText(rows[0].title);
+      await expect(feed.getByText('没有更多了')).toBeVisible();
+      expect(await cardsHeld(feed)).toBe(shown);
+      await strip(page).getByText('短文', { exact: true }).click();
+      await expect(activeTab(page)).toHaveText('短文');
+    });
+  }
+
+  test('a card whose picture is missing or does not load shows the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const first = await feedPage1(standIn);
+    const gone = ['/static/images/no-such-cover.jpg', '', '/static/images/no-such-cover-2.jpg'];
+    const rows = first.result!.map((r, i) => (i < gone.length ? { ...r, coverImg: gone[i] } : r));
+    await standIn.fault({ path: queryLearning, status: 200, body: { ...first, result: rows }, times: 1 });
+    await page.goto(HOME);
+    const feed = list(page, 0);
+    const pictures = [feed.locator('.top-img'), ...[0, 1].map((i) => feed.locator('.cover').nth(i))];
+    for (const picture of pictures) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    // A row with a picture of its own shows it.
+    await expect(feed.locator('.cover').nth(2)).toHaveAttribute('src', rows[3].coverImg);
+  });
+
+  test('the search box is touched 44 px high, and a tap near its top edge opens the search page', async ({
+    page,
+  }) => {
+    await page.goto(HOME);
+    const search = page.getByRole('button', { name: '搜索', exact: true });
+    const box = (await search.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 2);
+    await expect(page).toHaveURL(/\/pages\/search\/search-index$/);
   });
 
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {

@@ -54,6 +54,39 @@ test.describe('service HTML', () => {
     expect(policyViolations.seen.map((v) => v.split(' ')[0])).toEqual(['script-src-attr']);
     policyViolations.seen.length = 0;
   });
+  test('sizes far past the page in a document leave the page its own width', async ({ page, standIn }) => {
+    const content = [
+      '<div style="width:1000vw">宽得出奇的一段</div>',
+      '<p style="padding-left:5000px">缩进五千</p>',
+      '<p><span style="font-size:3000px">大</span></p>',
+      '<p style="margin:0 0 0 4000px; letter-spacing: 300px">ABC</p>',
+      '<p style="white-space:nowrap">' + 'a very long line that must not wrap '.repeat(20) + '</p>',
+      '<table style="width:2000px"><tbody><tr><td>一</td><td>二</td></tr></tbody></table>',
+      '<p>结尾照常显示。</p>',
+    ].join('');
+    await standIn.fault({
+      path: getContentPage,
+      status: 200,
+      body: { success: true, result: { id: 5, title: '用户协议', content } },
+      times: 1,
+    });
+    await page.goto('/pages/news-detail/news-detail?id=5');
+    const doc = page.locator('.document');
+    await expect(doc.getByText('结尾照常显示。')).toBeVisible();
+    const widths = await doc.evaluate((el) => {
+      const scroller = el.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll') as HTMLElement;
+      return {
+        page: scroller.scrollWidth,
+        view: scroller.clientWidth,
+        rich: el.querySelector('.rich')!.getBoundingClientRect().right,
+        big: el.querySelector('span')!.getBoundingClientRect().height,
+      };
+    });
+    expect(widths.page).toBeLessThanOrEqual(widths.view);
+    expect(widths.rich).toBeLessThanOrEqual(390);
+    // One letter stays a letter: well under a screen high.
+    expect(widths.big).toBeLessThan(100);
+  });
 });
 
 test.describe('Content Security Policy', () => {

@@ -429,4 +429,59 @@ test.describe('search', () => {
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
     await expect(page).toHaveURL(/\/pages\/search\/search\?keywords=bike$/);
   });
+
+  test('results hidden under the reader or the entry page ask for no further page', async ({
+    page,
+    standIn,
+  }) => {
+    await openEntry(page);
+    await searchFor(page, COMMON);
+    const all = listArea(page, 0);
+    const allPages = async () =>
+      (await searchesAsked(standIn)).filter((b) => b.category === undefined).map((b) => b.pageNo);
+    await expect(all.locator('.card-body').first()).toBeVisible();
+    expect(await allPages()).toEqual([1]);
+
+    await all.locator('.card-body').first().tap();
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=/);
+    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    // Once the results page is put out of sight under the reader.
+    await expect(all).toBeHidden();
+    await page.goBack();
+    await expect(all).toBeInViewport();
+    await page.getByRole('link', { name: '修改搜索' }).tap();
+    await expect(box(page)).toHaveValue(COMMON);
+    await expect(all).toBeHidden();
+    await page.goBack();
+    await expect(all).toBeInViewport();
+    // The next page comes when the list is scrolled to its end, and it is the first one asked since.
+    await expect.poll(async () => (await scrollToEnd(all), allPages())).toEqual([1, 2]);
+  });
+
+  test('a hit whose picture is missing or does not load shows the placeholder', async ({ page, standIn }) => {
+    const first = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+      keywords: COMMON,
+      pageNo: 1,
+      pageSize: 10,
+    });
+    const video = first.result!.findIndex((r) => r.category === VIDEO_HIT);
+    const article = first.result!.findIndex((r) => r.category !== VIDEO_HIT);
+    const result = first.result!.map((r, i) =>
+      i === video
+        ? { ...r, coverImg: '/static/images/no-such-poster.jpg' }
+        : i === article
+          ? { ...r, coverImg: '' }
+          : r,
+    );
+    await openEntry(page);
+    await standIn.fault({ path: searchContent, status: 200, body: { ...first, result }, times: 1 });
+    await searchFor(page, COMMON);
+    const all = listArea(page, 0);
+    for (const picture of [all.locator('.video-cover').first(), all.locator('.cover').first()]) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  });
 });

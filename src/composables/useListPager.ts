@@ -51,13 +51,17 @@ export function useListPager(opts: ListPagerOptions) {
     opts.reached(await positionOf(ev.target as HTMLIonContentElement));
   }
 
-  // A body is checked when first watched and whenever its height changes.
+  // A body is checked when first watched and whenever its height changes. A page hidden under
+  // another (or a tab away) lays its bodies out at no height: that is no change to check, and the
+  // height it had is kept for when it shows again.
   const heights = new WeakMap<Element, number>();
   const grown = new ResizeObserver((entries) => {
     for (const e of entries) {
+      const height = e.contentRect.height;
+      if (height === 0) continue;
       const seen = heights.get(e.target);
-      heights.set(e.target, e.contentRect.height);
-      if (seen === e.contentRect.height) continue;
+      heights.set(e.target, height);
+      if (seen === height) continue;
       const index = Number((e.target as HTMLElement).dataset.tab);
       if (seen === undefined && opts.awaitsRetry?.(index)) continue;
       const content = e.target.closest('ion-content');

@@ -266,8 +266,18 @@ describe('the load-more rule', () => {
     ['a list shorter than its view', { top: 0, clientHeight: 600, scrollHeight: 400 }, true],
     ['a list scrolled to its end', { top: 300, clientHeight: 600, scrollHeight: 920 }, true],
     ['a list with more below', { top: 200, clientHeight: 600, scrollHeight: 1200 }, false],
+    ['a list on a hidden page, laid out at no height', { top: 0, clientHeight: 0, scrollHeight: 0 }, false],
   ])('end reached: %s', (_name, pos, expected) => {
     expect(endReached(pos)).toBe(expected);
+  });
+
+  it.each([
+    ['at its top', 0],
+    ['scrolled far past the mark', 5000],
+  ])('a hidden list asks for nothing, %s', (_name, top) => {
+    const hidden = { top, clientHeight: 0, scrollHeight: 0 };
+    expect(shouldLoadMore(hidden, 0, view)).toBe(false);
+    expect(shouldLoadMore(hidden, 0, view, SEARCH_LOAD_RULE)).toBe(false);
   });
 
   it('the search results ask after every 1000 px from a 600 px view, and not above their mark', () => {

@@ -94,6 +94,8 @@ export interface PagerOptions<T, L extends PagedList<T>> {
   hasNext?: (list: L) => boolean;
   /** Puts one answer's rows into the list; appends them by default. */
   place?: (list: L, rows: T[], pageNo: number) => void;
+  /** With the default `place`: a row whose key the list holds already is dropped (`freshRows`). */
+  keyOf?: (row: T) => unknown;
   /** The field of the paging state that gives the number of pages (the message list reads `pageCount`). */
   countField?: 'count' | 'pageCount';
 }
@@ -146,6 +148,20 @@ export function appendRows<T>(list: PagedList<T>, rows: T[]): void {
 }
 
 /**
+ * `rows` less those whose key is held already or came earlier in `rows`: the service may send one
+ * article twice, in a page or across pages, and a list shows it once.
+ */
+export function freshRows<T>(held: readonly T[], rows: readonly T[], keyOf: (row: T) => unknown): T[] {
+  const seen = new Set(held.map(keyOf));
+  return rows.filter((row) => {
+    const key = keyOf(row);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/**
  * Drives `list` (a reactive object is fine: only its fields are written), `phase` and `ended` included.
  * A failed page is asked for again by the next call; an answer that is not an envelope fails like a
  * failed request, and a refused one with a `RefusedAnswer`; one without a readable `pc` keeps the
@@ -158,7 +174,10 @@ export function createPager<T, L extends PagedList<T>>(
 ): Pager {
   const pageSize = options.pageSize ?? PAGE_SIZE;
   const hasNext = options.hasNext ?? countAhead;
-  const place = options.place ?? appendRows;
+  const { keyOf } = options;
+  const place =
+    options.place ??
+    (keyOf ? (list: L, rows: T[]) => appendRows(list, freshRows(list.data, rows, keyOf)) : appendRows);
   const countField = options.countField ?? 'count';
   let generation = 0;
   let pending: Promise<void> | null = null;
@@ -247,11 +266,17 @@ export function crossesLoadMark(
 }
 
 /**
+ * A list with no height is not drawn (its page is hidden under another, or its tab is away): it has
+ * no end in view and asks for nothing.
+ */
+export const isHidden = (pos: ScrollPosition): boolean => pos.clientHeight <= 0;
+
+/**
  * A list at its end (or too short to scroll) asks for more whatever the distance since the mark;
  * "at its end" is within `limit` px of it.
  */
 export function endReached(pos: ScrollPosition, limit = LIST_END_PX): boolean {
-  return pos.scrollHeight - pos.clientHeight - pos.top <= limit;
+  return !isHidden(pos) && pos.scrollHeight - pos.clientHeight - pos.top <= limit;
 }
 
 /** Past `rule`'s distance from the mark (the home lists' by default), or at the list's end. */
@@ -261,5 +286,6 @@ export function shouldLoadMore(
   viewHeight: number,
   rule: LoadMarkRule = HOME_LOAD_RULE,
 ): boolean {
+  if (isHidden(pos)) return false;
   return crossesLoadMark(pos.top, mark, viewHeight, rule) || endReached(pos);
 }

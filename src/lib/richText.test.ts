@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { formatRich, richHtml, sanitizeRich, styleAllowed } from './richText';
+import { allowedStyle, formatRich, richHtml, sanitizeRich, styleAllowed } from './richText';
 
 const W = '<img style="width:100%;"';
 
@@ -201,6 +201,45 @@ describe('styleAllowed', () => {
     ['text-decoration-line', 'underline', true],
   ])('%s: %s is %s', (property, value, allowed) => {
     expect(styleAllowed(property, value)).toBe(allowed);
+  });
+});
+
+describe('allowedStyle', () => {
+  it.each([
+    ['padding-left', '5000px', '48px'],
+    ['margin', '10px 5000px', '10px 48px'],
+    ['padding', '5%', '5%'],
+    ['padding', '50%', '12.3%'],
+    ['text-indent', '2em', '2em'],
+    ['text-indent', '40em', '4em'],
+    ['width', '1000vw', '100vw'],
+    ['width', '150%', '100%'],
+    ['width', '600px', '600px'],
+    ['max-width', 'none', 'none'],
+    ['font-size', '3000px', '40px'],
+    ['font-size', '200em', '2.5em'],
+    ['font-size', '18px', '18px'],
+    ['font-size', 'small', 'small'],
+    ['font-size', '120%', '120%'],
+    ['font-size', '90000%', '250%'],
+    ['font-size', 'calc(3000px)', null],
+    ['letter-spacing', '500px', '8px'],
+    ['letter-spacing', 'normal', 'normal'],
+    ['line-height', '1.6', '1.6'],
+    ['line-height', '100', '5'],
+    ['line-height', '3000px', '80px'],
+    ['word-spacing', '2px', null],
+  ])('%s: %s keeps %s', (property, value, kept) => {
+    expect(allowedStyle(property, value)).toBe(kept);
+  });
+
+  it('writes the capped sizes into the markup', () => {
+    const out = sanitizeRich(
+      '<div style="width:1000vw; padding-left:5000px"><span style="font-size:3000px; color: red">大</span></div>',
+    );
+    expect(out).toBe(
+      '<div style="width: 100vw; padding-left: 48px;"><span style="font-size: 40px; color: red;">大</span></div>',
+    );
   });
 });
 

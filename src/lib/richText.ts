@@ -56,8 +56,6 @@ const PICTURE_SCHEME = /^(https?:|data:image\/)/i;
 const TEXT_PROPS = new Set([
   'color',
   'background-color',
-  'line-height',
-  'letter-spacing',
   'text-align',
   'text-transform',
   'white-space',
@@ -66,27 +64,96 @@ const TEXT_PROPS = new Set([
   'overflow-wrap',
 ]);
 const TEXT_PREFIXES = ['font-', 'text-decoration'];
-// Box sizes, only ones that keep the element in its place in the text: no negative margins.
-const LENGTH_PROPS = /^(margin|padding)(-(top|right|bottom|left))?$|^(width|max-width|text-indent)$/;
-const LENGTH = /^(0|auto|none|(\d+(\.\d+)?|\.\d+)(px|em|rem|%|pt|vw|vh|ex|ch))$/;
 const UNSAFE_VALUE = /url\s*\(|expression\s*\(|image-set|element\s*\(|var\s*\(|@|\\/i;
 
-/** Whether one declaration of a `style` attribute may stay: text, colour and in-flow sizes only. */
-export function styleAllowed(property: string, value: string): boolean {
+// Sizes: each length within a cap in px on a phone, a larger one cut to it, so service markup cannot
+// push the page sideways or fill it with one letter. Box sizes keep the element in its place in the
+// text (no negative margins); widths are held by the rich-text box itself, and only their share of
+// the page is capped here.
+interface LengthCap {
+  px: number;
+  /** What 1 % is worth, in px; a share of the page's width is at most 100 %. */
+  percentPx: number;
+  pageShare?: boolean;
+  keywords: RegExp;
+  /** A number without a unit is a length of its own (line-height: 1.6). */
+  bareNumber?: boolean;
+}
+const BOX: LengthCap = { px: 48, percentPx: 3.9, pageShare: true, keywords: /^auto$/ };
+const WIDTH: LengthCap = { px: Infinity, percentPx: 3.9, pageShare: true, keywords: /^(auto|none)$/ };
+const LENGTH_CAPS: Record<string, LengthCap> = {
+  margin: BOX,
+  padding: BOX,
+  'text-indent': { ...BOX, px: 64 },
+  width: WIDTH,
+  'max-width': WIDTH,
+  'font-size': { px: 40, percentPx: 0.16, keywords: /^(x{0,2}-?small|medium|x{0,3}-?large|smaller|larger)$/ },
+  'letter-spacing': { px: 8, percentPx: 0.16, keywords: /^normal$/ },
+  'line-height': { px: 80, percentPx: 0.16, keywords: /^normal$/, bareNumber: true },
+};
+// What one of each unit is worth, in px: the text's 16 px em, a phone's 390 × 844 view.
+const UNIT_PX: Record<string, number> = {
+  px: 1,
+  pt: 4 / 3,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+  vw: 3.9,
+  vh: 8.44,
+};
+const NUMBER_UNIT = /^(\d+(?:\.\d+)?|\.\d+)(px|pt|em|rem|ex|ch|vw|vh|%)?$/;
+
+const capOf = (prop: string): LengthCap | undefined =>
+  LENGTH_CAPS[prop] ?? LENGTH_CAPS[prop.replace(/-(top|right|bottom|left)$/, '')];
+
+/** One part of a size within its cap; null when it is no size the profile keeps. */
+function cappedPart(part: string, cap: LengthCap): string | null {
+  if (cap.keywords.test(part)) return part;
+  const m = NUMBER_UNIT.exec(part);
+  if (!m) return null;
+  const n = Number(m[1]);
+  const unit = m[2] ?? '';
+  if (!unit) return n === 0 || cap.bareNumber ? capped(n, cap.bareNumber ? 16 : 1, cap.px, '') : null;
+  const worth = unit === '%' ? cap.percentPx : UNIT_PX[unit];
+  // A share of the page is at most the whole of it.
+  const share = unit === 'vw' || (unit === '%' && cap.pageShare);
+  const limit = share ? Math.min(cap.px, 100 * worth) : cap.px;
+  return capped(n, worth, limit, unit);
+}
+
+function capped(n: number, worth: number, limitPx: number, unit: string): string {
+  const n2 = n * worth <= limitPx ? n : Math.floor((limitPx / worth) * 100) / 100;
+  return `${n2}${unit}`;
+}
+
+/**
+ * The value one declaration of a `style` attribute keeps: text, colour and in-flow sizes only, each
+ * size within its cap; null when the declaration goes.
+ */
+export function allowedStyle(property: string, value: string): string | null {
   const prop = property.toLowerCase();
   const v = value.trim().toLowerCase();
-  if (!v || UNSAFE_VALUE.test(v)) return false;
-  if (LENGTH_PROPS.test(prop)) return v.split(/\s+/).every((part) => LENGTH.test(part));
-  return TEXT_PROPS.has(prop) || TEXT_PREFIXES.some((p) => prop.startsWith(p));
+  if (!v || UNSAFE_VALUE.test(v)) return null;
+  const cap = capOf(prop);
+  if (cap) {
+    const parts = v.split(/\s+/).map((part) => cappedPart(part, cap));
+    return parts.every((p): p is string => p !== null) ? parts.join(' ') : null;
+  }
+  return TEXT_PROPS.has(prop) || TEXT_PREFIXES.some((p) => prop.startsWith(p)) ? value.trim() : null;
 }
+
+/** Whether one declaration of a `style` attribute may stay (its sizes perhaps cut to their caps). */
+export const styleAllowed = (property: string, value: string): boolean =>
+  allowedStyle(property, value) !== null;
 
 function keepAllowedStyle(el: HTMLElement): void {
   // The browser's own parse: what is checked is what it would apply.
   const kept: string[] = [];
   for (let i = 0; i < el.style.length; i++) {
     const prop = el.style[i];
-    const value = el.style.getPropertyValue(prop);
-    if (styleAllowed(prop, value)) kept.push(`${prop}: ${value.trim()};`);
+    const value = allowedStyle(prop, el.style.getPropertyValue(prop));
+    if (value !== null) kept.push(`${prop}: ${value};`);
   }
   if (kept.length) el.setAttribute('style', kept.join(' '));
   else el.removeAttribute('style');

@@ -6,7 +6,7 @@ import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { navigateTo, setRouter } from '@/platform/router';
 import { memoryBackend, storage } from '@/platform/storage';
-import { requestClient } from './client';
+import { answeredSignedOut, requestClient } from './client';
 // Loading the hook registers it.
 import './hook';
 
@@ -180,6 +180,17 @@ describe('request hook: 401', () => {
     await expect(result).rejects.toEqual({ success: false });
     expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+  });
+
+  it.each([
+    [401, true],
+    [403, false],
+    [500, false],
+  ])('a failure answered %i is known as a sign-out: %s', async (status, known) => {
+    answer = { status, body: { success: false } };
+    const failure: unknown = await requestClient.post('/pipes/learning/query', {}).catch((e: unknown) => e);
+    expect(failure).toEqual({ success: false });
+    expect(answeredSignedOut(failure)).toBe(known);
   });
 
   it('signs out for each of several 401s but opens the login page once', async () => {

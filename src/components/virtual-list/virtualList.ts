@@ -20,6 +20,14 @@ export function endToReport(
   return lastDrawn >= rows - 1 - ahead ? rows : null;
 }
 
+/** A row's key: its owner's key for the row, made unique by the row's position. */
+export function positionKey(key: string | number, index: number): string {
+  return `${index}:${key}`;
+}
+
+/** Whether an element is laid out: one on a hidden page (or under one) has no boxes at all. */
+export const isDrawn = (el: Element): boolean => el.getClientRects().length > 0;
+
 /** Where the list's own top lies in its scroller's content, in px (what lies above it scrolls too). */
 export function offsetInScroller(list: DOMRect, scroller: DOMRect, scrollTop: number): number {
   return Math.max(0, Math.round(list.top - scroller.top + scrollTop));

@@ -73,6 +73,50 @@ describe('load', () => {
     expect(state.banner).toEqual(shown);
   });
 
+  it.each([
+    [
+      'only its words',
+      { words: 'Well begun is half done.' },
+      { ...DEFAULT_BANNER, words: 'Well begun is half done.' },
+    ],
+    [
+      'an empty picture and a null translation',
+      { words: 'Look before you leap.', translates: null, imgUrl: '' },
+      { ...DEFAULT_BANNER, words: 'Look before you leap.' },
+    ],
+    ['nothing of its own', {}, DEFAULT_BANNER],
+  ])('a motto record with %s keeps the default for the rest', async (_name, record, shown) => {
+    const { discovery, state, call } = setup();
+    discovery.onLoad();
+    call(getDiscoveryBanner).resolve({ success: true, result: [record] });
+    await settle();
+    expect(state.banner).toEqual(shown);
+  });
+
+  it('leaves out the books and videos that come without an id', async () => {
+    const { discovery, state, call } = setup();
+    discovery.onLoad();
+    call(queryBooks).resolve({
+      success: true,
+      result: [
+        { coverImg: '/b0.svg', name: 'No id' },
+        { bookId: 2, coverImg: '/b2.svg', name: 'Postcards' },
+        { bookId: '', coverImg: '/b3.svg', name: 'Empty id' },
+        null,
+      ],
+    });
+    call(queryDiscoveryVideos).resolve({
+      success: true,
+      result: [
+        { id: 203, coverImg: '/c.svg', title: '比较级' },
+        { coverImg: '/d.svg', title: 'No id' },
+      ],
+    });
+    await settle();
+    expect(state.books.map((b) => b.name)).toEqual(['Postcards']);
+    expect(state.videos.map((v) => v.title)).toEqual(['比较级']);
+  });
+
   it('takes each answer as it comes; a failed one keeps its list and can be asked again', async () => {
     const { discovery, state, call, calls } = setup();
     discovery.onLoad();

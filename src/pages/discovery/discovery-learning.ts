@@ -39,6 +39,19 @@ export const DEFAULT_BANNER: DiscoveryBanner = {
   imgUrl: '/static/images/discovery/motto.jpg',
 };
 
+/** The day's motto over the default: a field the record leaves missing or empty is the default's. */
+export function mottoOf(record: Partial<Record<keyof DiscoveryBanner, unknown>>): DiscoveryBanner {
+  const field = (key: keyof DiscoveryBanner) => {
+    const v = record[key];
+    return typeof v === 'string' && v.trim() !== '' ? v : DEFAULT_BANNER[key];
+  };
+  return { words: field('words'), translates: field('translates'), imgUrl: field('imgUrl') };
+}
+
+/** A tile opens by its id: a row without one is left out. */
+const hasId = (id: unknown): boolean =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+
 /** The date box for `now`, on the phone's clock. */
 export function dateBox(now: Date): { month: string; day: number } {
   return { month: MONTH_LABELS[now.getMonth()], day: now.getDate() };
@@ -74,7 +87,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
     const answer = await deps.post<ResponseEnvelope<DiscoveryBanner[]>>(getDiscoveryBanner, {});
     const first = Array.isArray(answer?.result) ? answer.result[0] : undefined;
     // An empty answer keeps the motto shown.
-    if (first && typeof first === 'object') state.banner = first;
+    if (first && typeof first === 'object') state.banner = mottoOf(first);
   }
 
   /** One list's first page; its state follows the request. */
@@ -95,7 +108,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
       queryDiscoveryVideos,
       { categoryId: DISCOVERY_VIDEO_CATEGORY, pageNo: 1, pageSize: PAGE_SIZE } satisfies DiscoveryVideoQuery,
       'videoPhase',
-      (rows) => (state.videos = rows),
+      (rows) => (state.videos = rows.filter((v) => hasId(v?.id))),
     );
 
   const queryBookList = () =>
@@ -103,7 +116,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
       queryBooks,
       { pageNo: 1, pageSize: PAGE_SIZE },
       'bookPhase',
-      (rows) => (state.books = rows),
+      (rows) => (state.books = rows.filter((b) => hasId(b?.bookId))),
     );
 
   function onLoad(): void {

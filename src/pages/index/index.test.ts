@@ -4,7 +4,8 @@ import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { stripOffset } from '@/components/tab-strip/tabStrip';
-import { articleToResume, createHome, type CategoryList } from './index';
+import { stateView } from '@/components/list-state/listState';
+import { articleToResume, createHome, feedStateRows, type CategoryList } from './index';
 
 const item = (id: number): ContentItem => ({
   id,
@@ -22,6 +23,9 @@ const feedPage = (ids: number[], count: number) => ({
   attach: { pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) },
 });
 
+/** A failure the request client knows was answered with 401. */
+const SIGNED_OUT = { success: false, retinfo: '登录已过期，请重新登录' };
+
 /** A home page over a request client whose answers the test hands out. */
 function setup(mark: ReadMark = {}) {
   const { calls, post } = heldPost();
@@ -38,6 +42,7 @@ function setup(mark: ReadMark = {}) {
     list: (i) => lists[i],
     endRefresh,
     toast: (text) => toasts.push(text),
+    signedOut: (e) => e === SIGNED_OUT,
     log: () => {},
   });
   const feedCalls = () => calls.filter((c) => c.url === queryLearning);
@@ -92,6 +97,29 @@ describe('the feed of tab 0', () => {
     const { state } = await loadedWith(ids, 3);
     expect(state.topItems.map((r) => r.id)).toEqual(top);
     expect(state.data.map((r) => r.id)).toEqual(rows);
+  });
+
+  it.each([
+    ['ten rows of one id: the top item alone', [[75, 75, 75, 75, 75, 75, 75, 75, 75, 75]], [75], []],
+    ['ids alternating between two', [[75, 76, 75, 76, 75, 76]], [75], [76]],
+    [
+      'a later page repeating the top item and a row',
+      [
+        [1, 2, 3],
+        [1, 4, 3, 5, 4],
+      ],
+      [1],
+      [2, 3, 4, 5],
+    ],
+  ])('shows each article once: %s', async (_name, pages, top, rows) => {
+    const t = await loadedWith(pages[0], 0);
+    for (const [i, ids] of pages.slice(1).entries()) {
+      void t.home.loadMoreData();
+      t.feedCalls()[i + 1].resolve(feedPage(ids, 0));
+      await settle();
+    }
+    expect(t.state.topItems.map((r) => r.id)).toEqual(top);
+    expect(t.state.data.map((r) => r.id)).toEqual(rows);
   });
 
   it('appends later pages and stops once count is reached', async () => {
@@ -179,12 +207,60 @@ describe('failures the user sees', () => {
     expect(t.toasts).toEqual(Array(toasts).fill('加载失败，请稍后再试'));
   });
 
+  it.each([
+    ['a load-more of tab 0', 0],
+    ['a load-more of a category tab', 2],
+    ['a refresh', -1],
+  ])('%s answered 401 toasts nothing: the login page says it', async (_name, tab) => {
+    const t = await loadedWith([1, 2, 3], 0);
+    t.state.viewHeight = 600;
+    vi.mocked(t.lists[2].rows).mockReturnValue(3);
+    t.lists[2].query = vi.fn(async () => Promise.reject(SIGNED_OUT));
+    if (tab >= 0) {
+      t.home.ontabchange(tab);
+      t.home.loadNextPage(atEnd);
+    } else void t.home.onRefresh();
+    if (tab !== 2) t.feedCalls()[1].reject(SIGNED_OUT);
+    await settle();
+    expect(t.toasts).toEqual([]);
+  });
+
   it('a failed refresh that leaves the old top item tells it in a toast', async () => {
     const t = await loadedWith([1, 2, 3], 4);
     const pull = t.home.onRefresh();
     t.feedCalls()[1].reject({ success: false });
     await pull;
     expect(t.toasts).toEqual(['加载失败，请稍后再试']);
+  });
+
+  it('a failed refresh tells it once when the shrunk list joined its page 1, and offers the retry under the top item', async () => {
+    const t = await loadedWith([1, 2, 3], 4);
+    t.state.viewHeight = 600;
+    const pull = t.home.onRefresh();
+    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('loading');
+    // The emptied list is too short to scroll: its end asks for more, which waits for page 1.
+    t.home.loadNextPage(atEnd);
+    expect(t.feedCalls()).toHaveLength(2);
+    t.feedCalls()[1].reject({ success: false });
+    await pull;
+    await settle();
+    expect(t.toasts).toEqual(['加载失败，请稍后再试']);
+    expect(t.state.topItems.map((r) => r.id)).toEqual([1]);
+    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('failed');
+    t.home.retry();
+    t.feedCalls()[2].resolve(feedPage([1, 2], 1));
+    await settle();
+    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('end');
+  });
+
+  it.each([
+    ['a top item alone that ended', [1], 1, 'end'],
+    ['a top item alone with pages to come', [1], 3, null],
+    ['rows under the top item that ended', [1, 2, 3], 1, 'end'],
+    ['no record at all', [], 1, 'empty'],
+  ])('the state line under %s says %s', async (_name, ids, count, shown) => {
+    const { state } = await loadedWith(ids, count);
+    expect(stateView(state.phase, feedStateRows(state), state.ended)).toBe(shown);
   });
 });
 

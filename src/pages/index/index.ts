@@ -11,12 +11,14 @@ import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import {
   appendRows,
   createPager,
+  freshRows,
   listViewHeight,
   shouldLoadMore,
   type LoadPhase,
   type ScrollPosition,
 } from '@/lib/paging';
 import { unreadTotal } from '@/lib/unread';
+import { rowKey } from './components/cards';
 
 export const tabBars = [
   { name: '首页', id: 0 },
@@ -33,6 +35,15 @@ export const tabLists = ['feed', 'one', 'two', 'one', 'two', 'one'] as const;
 /** The article whose reader was still open when the last run ended; null when none was. */
 export function articleToResume(mark: ReadMark | null | undefined): number | null {
   return mark?.status === 1 && mark.id ? mark.id : null;
+}
+
+/**
+ * The rows the feed's state line counts. The top item is no row: under it alone, page 1 on its way
+ * or failed is said in the list's place, with the retry; an answered page 1 ends under it.
+ */
+export function feedStateRows(s: { topItems: unknown[]; data: unknown[]; phase: LoadPhase }): number {
+  if (s.data.length) return s.data.length;
+  return s.phase === 'done' ? s.topItems.length : 0;
 }
 
 /** What the page asks of a category list (PageOne, PageTwo). */
@@ -52,6 +63,8 @@ export interface HomeDeps {
   /** Dismisses the loading and pull indicators. */
   endRefresh(): void;
   toast(text: string): void;
+  /** A failure answered with 401: the login page has opened and says it. */
+  signedOut(failure: unknown): boolean;
   log(...args: unknown[]): void;
   /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
   messagesChanged?(): boolean;
@@ -83,11 +96,12 @@ export function createHome(deps: HomeDeps) {
       } satisfies ArticleListRequest),
     {
       place(list, rows, pageNo) {
-        // The first record of page 1 is the top item; the rest are rows.
+        // The first record of page 1 is the top item; the rest are rows. An article is shown once.
         if (pageNo === 1) {
-          list.topItems = rows.slice(0, 1);
-          list.data = rows.slice(1);
-        } else appendRows(list, rows);
+          const fresh = freshRows([], rows, rowKey);
+          list.topItems = fresh.slice(0, 1);
+          list.data = fresh.slice(1);
+        } else appendRows(list, freshRows([...list.topItems, ...list.data], rows, rowKey));
       },
     },
   );
@@ -114,10 +128,18 @@ export function createHome(deps: HomeDeps) {
     return deps.list(state.tabIndex)?.rows() ?? 0;
   }
 
+  // A load-more that joins a request already out (a refresh's page 1) fails with it: one failure,
+  // one toast.
+  const told = new WeakSet<object>();
+
   /** A failure that leaves rows on screen is told in a toast; an empty list says it in its place. */
   const reportShown = (what: string) => (e: unknown) => {
+    if (typeof e === 'object' && e !== null) {
+      if (told.has(e)) return;
+      told.add(e);
+    }
     deps.log(what, e);
-    if (rowsShown() > 0) deps.toast(LOAD_FAILED_TOAST);
+    if (rowsShown() > 0 && !deps.signedOut(e)) deps.toast(LOAD_FAILED_TOAST);
   };
 
   /** The tap on the failed line of tab 0. */

@@ -94,6 +94,19 @@ describe('search', () => {
     expect(state.busy).toBe(false);
   });
 
+  it('shows a hit the service repeats once; an article and a video of one id are two hits', async () => {
+    const { page, reply, state } = loaded();
+    await reply(answer([hit(5), hit(5), hit(5, VIDEO_HIT), hit(6), hit(5)], { pageNo: 1, count: 2 }));
+    void page.search();
+    await reply(answer([hit(6), hit(7), hit(5, VIDEO_HIT)], { pageNo: 2, count: 2 }));
+    expect(state.allData.map((r) => [r.id, r.category])).toEqual([
+      [5, ARTICLE_HIT],
+      [5, VIDEO_HIT],
+      [6, ARTICLE_HIT],
+      [7, ARTICLE_HIT],
+    ]);
+  });
+
   it('a tab switch to a tab that has a page asks nothing; a tap on the current tab neither', async () => {
     const { page, calls, reply } = loaded();
     await reply(answer([hit(1)], { pageNo: 1, count: 3 }, { articles: 1, videos: 1 }));

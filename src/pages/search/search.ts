@@ -15,6 +15,7 @@ import { searchEntryRoute } from '@/app/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { stripOffset, isScroll } from '@/components/tab-strip/tabStrip';
 import {
+  freshRows,
   listViewHeight,
   PAGE_SIZE,
   readPageState,
@@ -23,6 +24,7 @@ import {
   type LoadPhase,
   type ScrollPosition,
 } from '@/lib/paging';
+import { hitKey } from './components/resultLists';
 
 export interface SearchTab {
   name: string;
@@ -140,7 +142,8 @@ export function createSearchResults(deps: SearchResultsDeps) {
       // A body that is not the service's answer fails like a failed request.
       if (!isEnvelope(answer)) throw answer;
       // The rows go to the tab they were asked for, whichever tab is shown by now.
-      if (Array.isArray(answer.result)) listOf(tab).push(...answer.result);
+      // A hit the service repeats is shown once.
+      if (Array.isArray(answer.result)) listOf(tab).push(...freshRows(listOf(tab), answer.result, hitKey));
       state.pageCount[tab] = readSearchPage(answer.attach, pageNo);
       if (Number(answer.attach?.articles) > 0) state.tabBars[ARTICLE_TAB].show = true;
       if (Number(answer.attach?.videos) > 0) state.tabBars[VIDEO_TAB].show = true;

@@ -66,6 +66,15 @@ describe('a category list', () => {
     expect(ids(t.list.state.data)).toEqual([1, 2, 3]);
   });
 
+  it('shows an article the service sends twice, in a page or in a later one, once', async () => {
+    const t = await withPage(true, [7, 7, 8, 7], 0);
+    expect(ids(t.list.state.data)).toEqual([7, 8]);
+    const q = t.list.query();
+    t.calls[1].resolve(answer([8, 9, 9], 0));
+    await q;
+    expect(ids(t.list.state.data)).toEqual([7, 8, 9]);
+  });
+
   it.each([
     ['empty', [], 0, 1],
     ['empty after every page was reported loaded', [], 1, 0],

@@ -6,6 +6,7 @@ import type { ArticleListRequest } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import { createPager, type PagedList } from '@/lib/paging';
 import type { CategoryList } from '../index';
+import { rowKey } from './cards';
 
 export interface CategoryListDeps {
   path: string;
@@ -19,11 +20,14 @@ export interface CategoryListDeps {
 
 export function createCategoryList(deps: CategoryListDeps) {
   const state = reactive<PagedList<ContentItem>>({ pageNo: 0, count: 0, data: [] });
-  const pager = createPager(state, (page) =>
-    deps.post<ResponseEnvelope<ContentItem[]>>(deps.path, {
-      categoryId: deps.categoryId,
-      ...page,
-    } satisfies ArticleListRequest),
+  const pager = createPager(
+    state,
+    (page) =>
+      deps.post<ResponseEnvelope<ContentItem[]>>(deps.path, {
+        categoryId: deps.categoryId,
+        ...page,
+      } satisfies ArticleListRequest),
+    { keyOf: rowKey },
   );
   deps.log('created for category', deps.categoryId);
 
