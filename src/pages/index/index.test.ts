@@ -372,6 +372,7 @@ describe('the unread badge', () => {
       list: () => null,
       endRefresh: () => {},
       toast: () => {},
+      signedOut: () => false,
       log: () => {},
       messagesChanged: () => [changed, (changed = false)][0],
     });
