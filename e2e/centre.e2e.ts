@@ -284,7 +284,7 @@ test.describe('personal-centre tab', () => {
     await expect(cards(page, '最近阅读')).toHaveCount(2);
     await expect(cards(page, '最近观看').first()).toBeVisible();
     const bare = cards(page, '书架').filter({ hasText: 'A Book Without Parts' });
-    await expect(bare.locator('.cover-missing')).toBeVisible();
+    await expect(bare.locator('img')).toHaveAttribute('src', /picture_placeholder\.svg$/);
     await expect(bare).not.toContainText('共');
     await expect(bare).not.toContainText('词');
     await expect(cards(page, '书架')).toHaveCount(3);
