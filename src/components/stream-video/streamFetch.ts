@@ -3,7 +3,7 @@
 // failing endpoint tried again after a growing wait.
 import { watch } from 'vue';
 import { shouldReadAhead } from '@/lib/readAhead';
-import { retryDelay } from '@/lib/retry';
+import { Backoff } from '@/lib/retry';
 import { SegmentCursor, type SegmentRun } from '@/lib/segmentCursor';
 import {
   buildSegmentPlan,
@@ -62,33 +62,9 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
   let cursor: SegmentCursor | null = null;
   let source: StreamSource | null = null;
   let mediaSource: MediaSourcePort | null = null;
-  /** Failed fetches in a row; any fetch that succeeds sets it back to 0. */
-  let failures = 0;
-  let retryTimer: ReturnType<typeof setTimeout> | null = null;
-
-  function clearRetry(): void {
-    if (retryTimer !== null) clearTimeout(retryTimer);
-    retryTimer = null;
-  }
-
-  /**
-   * A failed fetch. Without this, the read-ahead asked again at every time update. `again` is tried
-   * after a growing wait; after the last try the player gives up and offers a tap to retry.
-   */
-  function fetchFailed(again?: () => void): void {
-    failures += 1;
-    clearRetry();
-    const delay = retryDelay(failures);
-    if (delay === null) {
-      state.failed = true;
-      return;
-    }
-    if (again)
-      retryTimer = setTimeout(() => {
-        retryTimer = null;
-        again();
-      }, delay);
-  }
+  // Without it, the read-ahead asked again at every time update; after the last try the player
+  // gives up and offers a tap to retry.
+  const backoff = new Backoff(() => (state.failed = true));
 
   watch(
     () => props.videoSizeLen,
@@ -115,13 +91,13 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
     const q = runQuery(segments, run.from, run.to);
     try {
       const parts = await getStreamData(q.start, q.end, q.a_start, q.a_end);
-      failures = 0;
+      backoff.succeeded();
       source!.deliver(run, parts);
       return true;
     } catch (e) {
       cursor!.giveBack(run);
       log(STREAM_LOG, `segments ${run.from}-${run.to} not fetched:`, e);
-      fetchFailed(again);
+      backoff.failed(again);
       return false;
     }
   }
@@ -147,10 +123,10 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
       parts = await getStreamData(0, last, 0, last);
     } catch (e) {
       log(STREAM_LOG, 'first pieces not fetched:', e);
-      fetchFailed(() => void open(ms));
+      backoff.failed(() => void open(ms));
       return;
     }
-    failures = 0;
+    backoff.succeeded();
     state.videoLength = parts[0].len;
     state.audioLength = parts[1].len;
     segments = buildSegmentPlan(state.videoLength, state.audioLength, state.firstSize, state.videoSize);
@@ -170,7 +146,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
   /** The first play's segment 1; false when it was not fetched (it is tried again by itself). */
   async function fetchFirstSegment(): Promise<boolean> {
     // The user asked to play: a failed first play is tried again by itself, this tap at once.
-    clearRetry();
+    backoff.cancel();
     const run = nextSegment();
     return !run || (await fetchRun(run, hooks.firstPlay));
   }
@@ -178,7 +154,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
   /** The read-ahead step (the name's misspelling is the player's own): fetches the next run when it is due. */
   async function loadNextShoudSegment(): Promise<void> {
     // A failed run waits for its next try, or for the user once the player has given up.
-    if (!source || !cursor || retryTimer !== null || state.failed) return;
+    if (!source || !cursor || backoff.waiting || state.failed) return;
     const go = shouldReadAhead({
       bufferedEnd: source.videoBufferedEnd(),
       currentTime: hooks.position(),
@@ -194,8 +170,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
 
   /** The user asked for more: whatever waits for its next try goes at once, counted afresh. */
   function tryNow(): void {
-    clearRetry();
-    failures = 0;
+    backoff.reset();
     state.failed = false;
   }
 
@@ -219,7 +194,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
 
   /** The player is removed: nothing is tried again for it. */
   function dispose(): void {
-    clearRetry();
+    backoff.cancel();
   }
 
   return {
