@@ -1,5 +1,6 @@
-// The unit tests' stand-in for a media source, whose buffers behave as a browser's do: an append
-// while one is under way throws, and no buffer may be added once a piece was parsed.
+// The unit tests' stand-ins for a video element that counts its plays and pauses, and for a media
+// source whose buffers behave as a browser's do: an append while one is under way throws, and no
+// buffer may be added once a piece was parsed.
 import type { MediaSourcePort, SourceBufferPort } from './media';
 
 export class FakeBuffer implements SourceBufferPort {
@@ -78,3 +79,19 @@ export class FakeMediaSource implements MediaSourcePort {
 
 /** What a buffer holds, joined. */
 export const joined = (b: FakeBuffer) => Buffer.concat(b.appended);
+
+/** A video element as a player uses it: it only counts what it is asked. */
+export function fakeVideo() {
+  return {
+    currentTime: 0,
+    duration: NaN,
+    plays: 0,
+    pauses: 0,
+    play() {
+      this.plays += 1;
+    },
+    pause() {
+      this.pauses += 1;
+    },
+  };
+}

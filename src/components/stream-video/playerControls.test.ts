@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { setLogSink } from '@/platform/log';
+import { fakeVideo } from '@/platform/media.fake';
 import { settle } from '@/platform/testing.fake';
 import {
   controlState,
@@ -21,18 +22,7 @@ let deps: ControlDeps & {
 let shownFull: Element | null;
 
 beforeEach(() => {
-  video = {
-    currentTime: 0,
-    duration: NaN,
-    plays: 0,
-    pauses: 0,
-    play() {
-      this.plays += 1;
-    },
-    pause() {
-      this.pauses += 1;
-    },
-  };
+  video = fakeVideo();
   const box = {} as HTMLElement;
   shownFull = null;
   deps = {

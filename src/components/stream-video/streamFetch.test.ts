@@ -6,7 +6,7 @@ import { trackSlice } from '../../../service/src/routes/stream';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { settle } from '@/platform/testing.fake';
-import { FakeMediaSource, joined } from '@/platform/media.fake';
+import { FakeMediaSource, fakeVideo, joined } from '@/platform/media.fake';
 import { useStreamVideo, type PlayerDeps, type VideoPort } from './streamVideo';
 
 const F = 2484;
@@ -70,18 +70,7 @@ beforeEach(() => {
   sentAt = [];
   script = [];
   ms = new FakeMediaSource(F);
-  video = {
-    currentTime: 0,
-    duration: NaN,
-    plays: 0,
-    pauses: 0,
-    play() {
-      this.plays += 1;
-    },
-    pause() {
-      this.pauses += 1;
-    },
-  };
+  video = fakeVideo();
   deps = {
     video: () => video,
     box: () => null,
