@@ -15,6 +15,9 @@ const fontFile = fileURLToPath(
 function serifFont(): Plugin {
   return {
     name: 'serif-font',
+    // The style sheet's address of the face is this plugin's file, written beside the bundle: the
+    // build is told so, and leaves the address as it stands without a warning.
+    config: () => ({ build: { rollupOptions: { external: ['/' + FONT_PATH] } } }),
     configureServer(server) {
       server.middlewares.use('/' + FONT_PATH, (_req, res) => {
         res.setHeader('Content-Type', 'font/ttf');

@@ -21,9 +21,19 @@ export interface WindowStyle {
   buttons: TitleBarButton[];
 }
 
+/**
+ * A page whose code is part of the app's own script: the router imports it, and the table names no
+ * loader for it (a loader beside that import would split nothing off, and the build warns of it).
+ * Here only the mark: the pages import this table, so an import of a page here would be a loop.
+ */
+export const EAGER = 'eager';
+
+/** Loads a page's own chunk. */
+export type PageLoader = () => Promise<Component | { default: Component }>;
+
 export interface PageEntry {
   path: string;
-  component: () => Promise<Component | { default: Component }>;
+  component: PageLoader | typeof EAGER;
   /** A back press on this page leaves the app. */
   quitsApp: boolean;
   /** Shown with the tab bar. */
@@ -80,7 +90,7 @@ export const pages: PageEntry[] = [
       style: { ...own, title: '我的收藏', bounce: false },
     },
   ),
-  page('pages/index/index', () => import('@/pages/index/index.vue'), {
+  page('pages/index/index', EAGER, {
     quitsApp: true,
     tab: true,
     style: own,

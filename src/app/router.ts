@@ -1,19 +1,39 @@
 // The router, derived from the page table: every page under its table path.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { exitApp, onBackButton } from '@/platform/backButton';
 import { backOrExit, hasPageBelow, setRouter, type PageStack } from '@/platform/router';
 import HomePage from '@/pages/index/index.vue';
-import { ENTRY_PAGE, FIRST_TAB, leavesAppOnBack, pageByPath, pages } from './pages';
+import {
+  EAGER,
+  ENTRY_PAGE,
+  FIRST_TAB,
+  leavesAppOnBack,
+  pageByPath,
+  pages,
+  type PageEntry,
+  type PageLoader,
+} from './pages';
 
 // Every way into the app ends on the home tab: its code is part of the app's own script, which spares
 // the first screen a round of fetches and their set-up. (Here, not in the page table, which the
 // pages themselves import.)
+const eagerPages: Record<string, Component> = { [FIRST_TAB]: HomePage };
+
+/** The component of a page the table marks eager, or the table's loader of its own chunk. */
+function routeComponent(p: PageEntry): Component | PageLoader {
+  if (p.component !== EAGER) return p.component;
+  const component = eagerPages[p.path];
+  if (!component) throw new Error(`${p.path} is marked eager, but the router imports no page for it`);
+  return component;
+}
+
 const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/' + ENTRY_PAGE },
   ...pages.map((p) => ({
     path: '/' + p.path,
-    component: p.path === FIRST_TAB ? HomePage : p.component,
+    component: routeComponent(p),
     meta: { page: p.path, tab: p.tab },
   })),
   { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },

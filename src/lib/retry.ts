@@ -13,3 +13,51 @@ export function retryDelay(failures: number): number | null {
   if (!Number.isInteger(failures) || failures < 1 || failures >= MAX_TRIES) return null;
   return RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length) - 1];
 }
+
+/**
+ * One stream's tries of a failing fetch: each failure waits longer before its `again`, and after the
+ * last one `gaveUp` runs instead. A fetch that succeeds starts the count afresh.
+ */
+export class Backoff {
+  /** Failed fetches in a row. */
+  private failures = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly gaveUp: () => void) {}
+
+  /** A failed fetch waits for its next try. */
+  get waiting(): boolean {
+    return this.timer !== null;
+  }
+
+  succeeded(): void {
+    this.failures = 0;
+  }
+
+  failed(again?: () => void): void {
+    this.failures += 1;
+    this.cancel();
+    const delay = retryDelay(this.failures);
+    if (delay === null) {
+      this.gaveUp();
+      return;
+    }
+    if (again)
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        again();
+      }, delay);
+  }
+
+  /** Nothing waits any more; the count stays. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The user asked: nothing waits, and the count starts afresh. */
+  reset(): void {
+    this.cancel();
+    this.failures = 0;
+  }
+}

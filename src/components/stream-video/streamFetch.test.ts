@@ -1,90 +1,17 @@
-// The player bound to a fake media source whose buffers behave as a browser's do (an append while
-// one is under way throws; no buffer may be added once a piece was parsed), over a fake endpoint.
+// The stream player's fetching, driven through the player's handlers (its play, time updates and
+// seeks ask for the bytes) over a fake media source and a fake endpoint.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { trackSlice } from '../../../service/src/routes/stream';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { settle } from '@/platform/testing.fake';
-import type { MediaSourcePort, SourceBufferPort } from '@/platform/media';
-import { AppendQueue } from './streamSource';
+import { FakeMediaSource, fakeVideo, joined } from '@/platform/media.fake';
 import { useStreamVideo, type PlayerDeps, type VideoPort } from './streamVideo';
 
 const F = 2484;
 const PIECE = 1000;
 const SECONDS = 80;
-
-class FakeBuffer implements SourceBufferPort {
-  updating = false;
-  appended: Uint8Array[] = [];
-  failNext = false;
-  /** Seconds of media that `bytes` appended bytes stand for. */
-  timeOf: (bytes: number) => number = () => 0;
-  private listeners: Record<string, Array<() => void>> = {};
-
-  constructor(private readonly ms: FakeMediaSource) {}
-
-  get bytes(): number {
-    return this.appended.reduce((n, b) => n + b.length, 0);
-  }
-  get buffered(): TimeRanges {
-    const end = this.bytes > F ? this.timeOf(this.bytes) : null;
-    return { length: end === null ? 0 : 1, start: () => 0, end: () => end ?? 0 } as unknown as TimeRanges;
-  }
-  appendBuffer(data: ArrayBuffer): void {
-    if (this.updating) throw new Error('InvalidStateError: the buffer is still updating');
-    if (this.ms.readyState !== 'open') throw new Error('InvalidStateError: the source is not open');
-    this.updating = true;
-    setTimeout(() => {
-      this.updating = false;
-      if (this.failNext) {
-        this.failNext = false;
-        this.emit('error');
-      } else {
-        this.appended.push(new Uint8Array(data));
-        this.ms.parsed = true;
-      }
-      this.emit('updateend');
-    }, 1);
-  }
-  addEventListener(type: string, fn: () => void): void {
-    (this.listeners[type] ??= []).push(fn);
-  }
-  removeEventListener(): void {}
-  private emit(type: string): void {
-    for (const fn of this.listeners[type] ?? []) fn();
-  }
-}
-
-class FakeMediaSource implements MediaSourcePort {
-  readyState = 'closed';
-  parsed = false;
-  buffers: FakeBuffer[] = [];
-  types: string[] = [];
-  ended = 0;
-  private onOpen: (() => void) | null = null;
-
-  addSourceBuffer(type: string): FakeBuffer {
-    if (this.parsed) throw new Error('QuotaExceededError: a buffer was added after the first piece');
-    const b = new FakeBuffer(this);
-    this.types.push(type);
-    this.buffers.push(b);
-    return b;
-  }
-  endOfStream(): void {
-    if (this.buffers.some((b) => b.updating)) throw new Error('InvalidStateError: still updating');
-    this.ended += 1;
-    this.readyState = 'ended';
-  }
-  addEventListener(_type: 'sourceopen', fn: () => void): void {
-    this.onOpen = fn;
-  }
-  open(): void {
-    this.readyState = 'open';
-    this.onOpen?.();
-  }
-}
-
 const pattern = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed) % 251);
 // 10 full pieces and 700 bytes; the audio leaves 7 bytes over after its slices.
 const videoTrack = pattern(F + 10 * PIECE + 700, 1);
@@ -105,8 +32,6 @@ let video: VideoPort & { duration: number; plays: number; pauses: number };
 let deps: PlayerDeps & { toast: ReturnType<typeof vi.fn<(title: string) => void>> };
 /** Answers the next requests with these, in turn: 'fail' (no answer), 'bare' (a 500 without headers), or a hold. */
 let script: Array<'fail' | 'bare' | Promise<void>>;
-/** What the fake document shows full screen. */
-let shownFull: Element | null;
 
 function fakeEndpoint(): typeof fetch {
   return (async (url: string) => {
@@ -144,30 +69,16 @@ beforeEach(() => {
   sent = [];
   sentAt = [];
   script = [];
-  ms = new FakeMediaSource();
-  video = {
-    currentTime: 0,
-    duration: NaN,
-    plays: 0,
-    pauses: 0,
-    play() {
-      this.plays += 1;
-    },
-    pause() {
-      this.pauses += 1;
-    },
-  };
-  const box = {} as HTMLElement;
-  shownFull = null;
+  ms = new FakeMediaSource(F);
+  video = fakeVideo();
   deps = {
     video: () => video,
-    box: () => box,
+    box: () => null,
     createMediaSource: () => ms,
     objectUrlOf: () => 'blob:stream',
-    // As a document does: full screen is what the request made it, until something leaves it.
-    enterFullScreen: vi.fn(async (el: HTMLElement) => void (shownFull = el)),
-    exitFullScreen: vi.fn(async () => void (shownFull = null)),
-    fullScreenElement: () => shownFull,
+    enterFullScreen: async () => {},
+    exitFullScreen: async () => {},
+    fullScreenElement: () => null,
     toast: vi.fn<(title: string) => void>(),
   };
   setFetch(fakeEndpoint());
@@ -209,7 +120,6 @@ async function openPlayer(duration = SECONDS) {
   return player;
 }
 
-const joined = (b: FakeBuffer) => Buffer.concat(b.appended);
 /** Each buffer holds a gap-free, repeat-free prefix of its track. */
 function expectPrefixes() {
   const [vb, ab] = ms.buffers;
@@ -507,91 +417,5 @@ describe('stream player: seek', () => {
     expect(sent.length).toBeGreaterThan(2);
     expect(ms.ended).toBe(1);
     expectPrefixes();
-  });
-});
-
-describe('stream player: controls', () => {
-  it('a pause that is not the play button leaves played as it was: the next tap pauses, the one after plays', async () => {
-    const player = await openPlayer();
-    await player.playVideo();
-    player.onStop();
-    expect(player.state.played).toBe(true);
-    await player.playVideo();
-    expect([player.state.played, video.plays]).toEqual([false, 1]);
-    await player.playVideo();
-    expect([player.state.played, video.plays]).toEqual([true, 2]);
-  });
-
-  it('starts with the thin line when asked; a tap shows the bar; full screen turns it on and leaving turns it off', async () => {
-    const player = newPlayer(props({ showControll: false }));
-    expect(player.state.controls).toBe(false);
-    player.onClick();
-    expect(player.state.controls).toBe(true);
-    player.onClick();
-    await player.toggleFullScreen();
-    expect([player.state.isFullScreen, player.state.controls]).toEqual([true, true]);
-    expect(deps.enterFullScreen).toHaveBeenCalledWith(deps.box());
-    await player.toggleFullScreen();
-    expect([player.state.isFullScreen, player.state.controls]).toEqual([false, false]);
-    expect(deps.exitFullScreen).toHaveBeenCalled();
-    player.openSound();
-    expect(player.state.muted).toBe(true);
-  });
-});
-
-describe('stream player: full screen and hiding', () => {
-  it.each([
-    ['the request is refused', async () => Promise.reject(new TypeError('Permissions check failed'))],
-    ['the request is ignored', async () => undefined],
-  ])('stays out of full screen, with no exit layer, when %s', async (_n, enter) => {
-    deps.enterFullScreen = vi.fn(enter);
-    const player = newPlayer(props({ showControll: false }));
-    await player.toggleFullScreen();
-    expect([player.state.isFullScreen, player.state.controls]).toEqual([false, false]);
-  });
-
-  it('follows a full screen left by Esc or the back gesture: the exit layer and the bar go', async () => {
-    const player = newPlayer(props({ showControll: false }));
-    await player.toggleFullScreen();
-    expect([player.state.isFullScreen, player.state.controls]).toEqual([true, true]);
-    shownFull = null;
-    player.onFullScreenChange();
-    expect([player.state.isFullScreen, player.state.controls]).toEqual([false, false]);
-    // The next tap enters again instead of asking to leave a full screen that is gone.
-    await player.toggleFullScreen();
-    expect(deps.exitFullScreen).not.toHaveBeenCalled();
-    expect(player.state.isFullScreen).toBe(true);
-  });
-
-  it('pauses when its page is hidden, shows it paused, and does not play by itself again', async () => {
-    const player = await openPlayer();
-    await player.playVideo();
-    player.onPageHide();
-    expect([video.pauses, video.plays, player.state.played]).toEqual([1, 1, false]);
-    await settleReads();
-    expect(video.plays).toBe(1);
-    // One tap plays again.
-    await player.playVideo();
-    expect([video.plays, player.state.played]).toEqual([2, true]);
-  });
-});
-
-describe('append queue', () => {
-  it('appends in turn without touching a busy buffer, and goes on after a refused append', async () => {
-    const source = new FakeMediaSource();
-    source.readyState = 'open';
-    const buffer = source.addSourceBuffer('video/mp4');
-    const queue = new AppendQueue(buffer);
-    const a = queue.append(new Uint8Array([1]).buffer);
-    const b = queue.append(new Uint8Array([2]).buffer);
-    const c = queue.append(new Uint8Array([3]).buffer);
-    await Promise.all([a, b, c]);
-    expect(joined(buffer)).toEqual(Buffer.from([1, 2, 3]));
-    buffer.failNext = true;
-    const refused = queue.append(new Uint8Array([4]).buffer);
-    const next = queue.append(new Uint8Array([5]).buffer);
-    await expect(refused).rejects.toThrow();
-    await next;
-    expect(joined(buffer)).toEqual(Buffer.from([1, 2, 3, 5]));
   });
 });
