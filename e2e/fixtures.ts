@@ -1,20 +1,35 @@
-// Each worker runs its own stand-in service on a free port, so tests in parallel never share state.
+// Each worker runs its own stand-in service on a port the system gives it, so tests in parallel never
+// share state nor race for a port.
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 /** Where the global set-up puts the browser tests' build. */
 export const E2E_DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
+/** The stand-in, started on a port the system picks: its first line names the address it got. */
+export async function startStandIn(
+  env: Record<string, string> = {},
+): Promise<{ url: string; proc: ChildProcess }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20_000);
+    proc.stdout!.on('data', (d: Buffer) => {
+      output += d.toString();
+      const found = /stand-in service on (http:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    proc.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+    proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}:\n${output}`)));
+  });
+  return { url, proc };
 }
 
 export interface LoggedRequest {
@@ -122,31 +137,8 @@ export const test = base.extend<
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
-      const port = await freePort();
-      const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          STANDIN_TEST: '1',
-          STANDIN_DIST: E2E_DIST,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20_000);
-        proc.stdout!.on('data', (d: Buffer) => {
-          output += d.toString();
-          if (output.includes('stand-in service on')) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-        proc.stderr!.on('data', (d: Buffer) => (output += d.toString()));
-        proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}:\n${output}`)));
-      });
-      await use({ url: `http://127.0.0.1:${port}`, proc });
+      const { url, proc } = await startStandIn({ STANDIN_TEST: '1', STANDIN_DIST: E2E_DIST });
+      await use({ url, proc });
       proc.kill();
     },
     { scope: 'worker' },

@@ -30,6 +30,14 @@ test.describe('membership purchase', () => {
     page,
     standIn,
   }) => {
+    // The payment notice waits until the pay page has shown its own answer, so that the page's step in
+    // its frame's history always comes first, as it does when the notice is a moment late.
+    let release: (() => void) | null = null;
+    const notices = new Promise<void>((resolve) => (release = resolve));
+    await page.routeWebSocket(/\/mall_sock/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((m) => void notices.then(() => ws.send(m)));
+    });
     await signIn(page, standIn, '13800000001');
     await openReader(page);
     await page.locator('.locked').first().tap();
@@ -60,6 +68,8 @@ test.describe('membership purchase', () => {
     ]);
 
     await payPage(page).getByRole('button', { name: '确认付款' }).tap();
+    await expect(payPage(page).getByText('支付成功，请返回应用')).toBeVisible();
+    release!();
     await expect(page.locator('.pay-status')).toHaveText('支付已完成');
     await expect(paySheet(page)).toHaveCount(0);
 
