@@ -68,6 +68,11 @@ export class StandIn {
   async appLog(path = ''): Promise<LoggedRequest[]> {
     return (await this.log(path)).filter((r) => 'token' in r.headers);
   }
+  /**
+   * A delay, a failure status or a dropped answer for the requests to `path` (a prefix). Where several
+   * lists ask on one path, `match` aims it at one of them by its body: each field at this value, null
+   * for a field the body leaves out (`{ pageNo: 1, category: null }`).
+   */
   fault(f: {
     path: string;
     delayMs?: number;
@@ -75,6 +80,7 @@ export class StandIn {
     body?: unknown;
     drop?: boolean;
     times?: number;
+    match?: Record<string, unknown>;
   }) {
     return this.call('/__test/fault', f);
   }

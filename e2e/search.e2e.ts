@@ -81,7 +81,12 @@ test.describe('search', () => {
     await expect(page.getByRole('region', { name: '搜索历史' })).toHaveCount(0);
 
     // The first answer is held, so the page is seen before any hit is in.
-    await standIn.fault({ path: searchContent, delayMs: 800, times: 1 });
+    await standIn.fault({
+      path: searchContent,
+      delayMs: 800,
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     await searchFor(page, COMMON);
     await expect(strip(page).getByRole('button')).toHaveText(['综合']);
     await expect(page.getByRole('status').first()).toBeVisible();
@@ -239,7 +244,8 @@ test.describe('search', () => {
     standIn,
   }) => {
     await openEntry(page);
-    await standIn.fault({ path: searchContent, status: 500, times: 1 });
+    // The first page of 综合 fails: the list of the tab shown, not whichever list asks first.
+    await standIn.fault({ path: searchContent, status: 500, times: 1, match: { pageNo: 1, category: null } });
     // Only articles tell of a bike: 视频 stays hidden.
     await searchFor(page, 'bike');
     await listArea(page, 0).getByRole('button', { name: '加载失败，点击重试' }).tap();
@@ -247,9 +253,9 @@ test.describe('search', () => {
     await tab(page, '短文').tap();
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await drag(page, { x: 340, y: 500 }, { x: 40, y: 505 });
-    await page.waitForTimeout(700);
-    await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
+    // The pager slides back from the hidden page: 短文 shown whole again, and still the tab chosen.
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
+    await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
     // A swipe from the left edge is the pager's too: back to 综合, not back a page.
     await drag(page, { x: 4, y: 500 }, { x: 330, y: 505 });
