@@ -74,7 +74,8 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
-    await standIn.fault({ path: queryLearning, status: 500, times: 1 });
+    // The feed's second page, not a category list's first on the same path.
+    await standIn.fault({ path: queryLearning, status: 500, times: 1, match: { categoryId: 0, pageNo: 2 } });
     const scrollTo = (where: 'end' | 'up') =>
       feed.evaluate(async (el, to) => {
         const scroller = await (el as HTMLIonContentElement).getScrollElement();
@@ -95,7 +96,7 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).toBeAttached();
     // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
     // once an instant answer has ended the refresh would pull a second time.
-    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1 });
+    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1, match: { categoryId: 0, pageNo: 1 } });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
