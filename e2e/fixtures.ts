@@ -106,6 +106,23 @@ export class StandIn {
   }
 }
 
+/**
+ * Counts the page's requests to `path` (a prefix) as the browser sends them, from now on. A request
+ * the page has begun is counted by the time the count returns, so a check made once the app has
+ * reached a point (handled an event, run its timers) needs no wait for the service to hear of it.
+ */
+export function requestsTo(page: Page, path: string): () => Promise<number> {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(path)) sent += 1;
+  });
+  return async () => {
+    // The browser reports a request before it answers a later evaluate.
+    await page.evaluate(() => 0);
+    return sent;
+  };
+}
+
 /** Storage as the app's browser build keeps it (Capacitor Preferences over localStorage). */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {

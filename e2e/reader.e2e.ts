@@ -1,7 +1,7 @@
 // Reading an article: word card, sentence grammar, the learning-card gate and the reading record.
 // The reader is opened by its path; the home list that leads to it is another journey.
 import { lookupWord, saveLearningRecord } from '../src/api/reader';
-import { expect, readStorage, signIn, test } from './fixtures';
+import { expect, readStorage, requestsTo, signIn, test } from './fixtures';
 import { openReader, openReaderFromHome } from './readerPage';
 import { card, mousePress, tapMask, touch } from './touch';
 
@@ -138,6 +138,7 @@ test.describe('article reader', () => {
     standIn,
   }) => {
     await signIn(page, standIn, '13800000002');
+    const records = requestsTo(page, saveLearningRecord);
     await openReaderFromHome(page);
     // Reading time, for the record to count.
     await page.clock.runFor(1600);
@@ -148,9 +149,9 @@ test.describe('article reader', () => {
     const [record] = await standIn.log(saveLearningRecord);
     expect(record.body).toMatchObject({ category: 0, item: { id: 57 }, completed: 0 });
     expect((record.body as { learnSeconds: number }).learnSeconds).toBeGreaterThanOrEqual(1);
-    // No second record follows.
-    await page.waitForTimeout(300);
-    expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
+    // No second record follows, from the leaving or from a timer of the page's after it.
+    await page.clock.runFor(1000);
+    expect(await records()).toBe(1);
     expect(await readStorage(page, 'readHistory')).toMatchObject({ status: 10 });
   });
 });
