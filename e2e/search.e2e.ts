@@ -3,7 +3,7 @@ import type { ResponseEnvelope } from '../src/api/envelope';
 import { saveLearningRecord } from '../src/api/reader';
 import { searchContent, querySearchSuggest, VIDEO_HIT, type SearchHit } from '../src/api/search';
 import type { RecordedStart } from '../src/platform/videoScreen';
-import { expect, readStorage, seedStorage, signIn, test, type StandIn } from './fixtures';
+import { expect, readStorage, requestsTo, seedStorage, signIn, test, type StandIn } from './fixtures';
 import { rowsHeld } from './lists';
 import { drag } from './touch';
 
@@ -142,12 +142,12 @@ test.describe('search', () => {
     await expect(page.locator('.results-text')).toHaveText(text);
     await expect(listArea(page, 0).getByText('没有找到相关内容')).toBeVisible();
     expect((await searchesAsked(standIn)).map((b) => b.keywords)).toEqual([text]);
-    const typed = (await standIn.log(querySearchSuggest)).length;
+    const lookups = requestsTo(page, querySearchSuggest);
     await page.getByRole('link', { name: '修改搜索' }).tap();
     await expect(box(page)).toHaveValue(text);
-    // A text that came with the route is not looked up until it is edited.
-    await page.waitForTimeout(300);
-    expect(await standIn.log(querySearchSuggest)).toHaveLength(typed);
+    // A text that came with the route is not looked up until it is edited: shown in the box, it has
+    // not been sent.
+    expect(await lookups()).toBe(0);
   });
 
   test('the history stays after a reload: newest first, removed entries gone, cleared for good', async ({
@@ -243,6 +243,8 @@ test.describe('search', () => {
     page,
     standIn,
   }) => {
+    // The swipes run on the page's clock.
+    await page.clock.install();
     await openEntry(page);
     // The first page of 综合 fails: the list of the tab shown, not whichever list asks first.
     await standIn.fault({ path: searchContent, status: 500, times: 1, match: { pageNo: 1, category: null } });
