@@ -86,9 +86,13 @@ test.describe('membership purchase', () => {
     page,
     standIn,
   }) => {
+    let attempts = 0;
+    page.on('websocket', () => (attempts += 1));
     await openOffers(page);
-    // Time for a socket attempt to reach the service, had the page made one without a token.
-    await page.waitForTimeout(300);
+    // The page made no socket attempt without a token: the browser reports one before it answers a
+    // later evaluate.
+    await page.evaluate(() => 0);
+    expect(attempts).toBe(0);
     expect(await openSockets(standIn)).toBe(0);
 
     // Signed in from elsewhere (as the personal centre would), without a refused request on the way.

@@ -103,10 +103,13 @@ test.describe('messages', () => {
   test('a failed read mark opens nothing', async ({ page, standIn }) => {
     await openKind(page, '系统通知');
     await standIn.fault({ path: markMessageRead, status: 500, times: 1 });
+    // The page reports the refused mark once it has taken the answer, in place of opening the message.
+    const refused = page.waitForEvent('console', {
+      predicate: (m) => m.type() === 'error' && m.text().startsWith('[message-list] open message'),
+    });
     await messages(page).first().tap();
-    await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
-    // Time for the refused mark's answer to arrive: the list stays, and no page opens after it.
-    await page.waitForTimeout(500);
+    await refused;
+    expect(await standIn.log(markMessageRead)).toHaveLength(1);
     await expect(page).toHaveURL(/message-list/);
     await expect(page.locator('iframe')).toHaveCount(0);
   });
