@@ -16,7 +16,8 @@ export interface Point {
 /** Page time between two moves of a finger: one frame. */
 const STEP_MS = 16;
 
-async function holdClock(page: Page): Promise<void> {
+/** Holds the page's clock where it stands (installed with `page.clock.install()`); `page.clock.resume()` frees it. */
+export async function holdClock(page: Page): Promise<void> {
   if (!(await page.evaluate(() => (Date as unknown as { isFake?: boolean }).isFake === true)))
     throw new Error('a timed gesture needs page.clock.install() before the page loads');
   // The clock may tick past the time just read before it is held; it then stands where it was.
