@@ -100,10 +100,7 @@ test.describe('stream player', () => {
     expect(await fetches(standIn)).toEqual([FIRST]);
   });
 
-  test('play starts the video, which advances, and buffering stops about 60 s ahead', async ({
-    page,
-    standIn,
-  }) => {
+  test('play starts the video, which advances, and buffering stops about 60 s ahead', async ({ page }) => {
     await open(page);
     await control(page, '播放').click();
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);

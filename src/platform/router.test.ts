@@ -132,7 +132,7 @@ describe("a step back or forth over the app's own history entries", () => {
   it.each<[string, number, boolean | undefined, string | null]>([
     ['back goes to the entry before, whatever frames did since', -1, undefined, 'a'],
     ['forward goes to the entry after', 1, true, 'c'],
-    ['a step past the first entry is the browser history\'s', -2, undefined, null],
+    ["a step past the first entry is the browser history's", -2, undefined, null],
     ["the router's own undo, without listeners, is the browser history's", -1, false, null],
   ])('%s', (_name, delta, listen, key) => {
     const nav = fakeNavigation();
@@ -148,7 +148,7 @@ describe("a step back or forth over the app's own history entries", () => {
     }
   });
 
-  it('without the browser offering its entries, steps are the browser history\'s', () => {
+  it("without the browser offering its entries, steps are the browser history's", () => {
     const plainGo = vi.fn();
     overOwnEntries({ go: plainGo } as unknown as RouterHistory, null).go(-1);
     expect(plainGo).toHaveBeenCalledWith(-1, true);

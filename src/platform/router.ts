@@ -113,7 +113,7 @@ export function overOwnEntries(
     const target = at < 0 ? undefined : nav?.entries()[at + delta];
     // Without listeners the router undoes a step of its own, which no frame came between.
     if (!nav || !target || !triggerListeners) return go(delta, triggerListeners);
-    nav.traverseTo(target.key).finished.catch((e: unknown) => log('platform/router', 'step failed', e));
+    nav.traverseTo(target.key).finished?.catch((e: unknown) => log('platform/router', 'step failed', e));
   };
   return h;
 }
