@@ -99,6 +99,7 @@ test.describe('article audio', () => {
   });
 
   test('switching off pauses; switching on again resumes the same player where it was', async ({ page }) => {
+    await page.clock.install();
     await openReader(page);
     await audioIcon(page).tap();
     await expect.poll(async () => (await players(page))[0]?.time ?? 0).toBeGreaterThan(0.3);
@@ -107,9 +108,9 @@ test.describe('article audio', () => {
     await expect(bar(page)).toBeHidden();
     await expect.poll(async () => (await players(page))[0]?.paused).toBe(true);
     const [{ time }] = await players(page);
-    // Paused: the time stays where the pause left it.
-    await page.waitForTimeout(300);
-    expect((await players(page))[0].time).toBe(time);
+    // Paused: the time stays where the pause left it, whatever the page's timers do meanwhile.
+    await page.clock.runFor(300);
+    expect(await players(page)).toMatchObject([{ paused: true, time }]);
 
     await audioIcon(page).tap();
     await expect(bar(page)).toBeVisible();
@@ -132,12 +133,14 @@ test.describe('article audio', () => {
   test('an audio list that arrives after the page was left plays nothing', async ({ page, standIn }) => {
     await standIn.fault({ path: getArticleAudio, delayMs: 500, times: 1 });
     await openReaderFromHome(page);
+    const answered = page.waitForResponse((r) => r.url().endsWith(getArticleAudio));
     await audioIcon(page).tap();
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
-    await expect.poll(async () => (await standIn.log(getArticleAudio))[0]?.status).toBe(200);
-    // The late list reaches a page that is gone: no player follows it.
-    await page.waitForTimeout(300);
+    await (await answered).finished();
+    // The late list reaches a page that is gone; the page takes it in its next tasks, which show
+    // nothing of their own: no player follows it.
+    await page.waitForTimeout(200);
     expect(await players(page)).toEqual([]);
   });
 
@@ -156,6 +159,7 @@ test.describe('article audio', () => {
     ],
   ] as const) {
     test(`${leaving} with the audio on leaves no sound`, async ({ page }) => {
+      await page.clock.install();
       await openReaderFromHome(page);
       await audioIcon(page).tap();
       await expect.poll(async () => (await playing(page)).length).toBe(1);
@@ -163,8 +167,8 @@ test.describe('article audio', () => {
       await leave(page);
       await expect.poll(async () => (await playing(page)).length).toBe(0);
       const before = await players(page);
-      // Left: nothing sounds or moves afterwards.
-      await page.waitForTimeout(300);
+      // Left: nothing sounds or moves afterwards, whatever the page's timers do.
+      await page.clock.runFor(1000);
       expect(await players(page)).toEqual(before);
     });
   }
@@ -215,7 +219,8 @@ test.describe('sharing the article', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared))
       .toEqual({ text: TITLE + ARTICLE_SUMMARY, url: `${baseURL}/share/article` });
-    // The cancelled share brings no dialog after it.
+    // The cancelled share brings no dialog after it. The dialog's code would load first, which the
+    // page tells of by nothing: a short settle.
     await page.waitForTimeout(300);
     await expect(page.getByText('获取服务供应商失败')).toHaveCount(0);
     await expect(sheetRow(page, '复制')).toBeVisible();
@@ -228,10 +233,11 @@ test.describe('sharing the article', () => {
     await standIn.fault({ path: getArticleContent, delayMs: 800, times: 1 });
     await page.goto(READER);
     await page.getByRole('button', { name: '分享' }).tap();
-    // The tap before the article opens no sheet later either.
+    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
+    // The tap before the article opens no sheet once it has come either. The sheet's code would load
+    // first, which the page tells of by nothing: a short settle.
     await page.waitForTimeout(300);
     await expect(page.locator('.share-sheet')).toHaveCount(0);
-    await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     await page.getByRole('button', { name: '分享' }).tap();
     await expect(sheetRow(page, '复制')).toBeVisible();
   });

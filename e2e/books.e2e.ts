@@ -41,6 +41,22 @@ async function swipe(page: Page, x: number, dx: number, y = 420): Promise<void> 
 test.describe('page-flip reader', () => {
   // While a page turns, the library draws a copy of it; count only what is on screen.
   const shown = (page: Page, index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
+  /** Page `index` alone, once any turn is over: while a page turns, the pages on both sides show. */
+  const atRest = async (page: Page, index: number) => {
+    await expect(page.locator('.flipbook .page:visible')).toHaveCount(1);
+    await expect(shown(page, index)).toHaveCount(1);
+  };
+  /**
+   * No turn began on the swipe just made: a turn draws both pages from the frame after the finger
+   * lifts, so two frames on, page `index` still shows alone.
+   */
+  const noTurn = async (page: Page, index: number) => {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.locator('.flipbook .page:visible').count()).toBe(1);
+    expect(await shown(page, index).count()).toBe(1);
+  };
 
   test('turns a page on a swipe, not on a tap after it, and back on a swipe the other way', async ({
     page,
@@ -50,33 +66,24 @@ test.describe('page-flip reader', () => {
     await expect(page.locator('.flipbook .page')).toHaveCount(12);
 
     await swipe(page, 300, -120);
-    await expect(shown(page, 2)).toHaveCount(1);
-    await expect(shown(page, 1)).toHaveCount(0);
+    await atRest(page, 2);
 
     // A tap after the swipe: the last gesture's distance must not count again.
     await swipe(page, 200, 0);
-    // Long enough for a page turn to have run: none does.
-    await page.waitForTimeout(800);
-    await expect(shown(page, 2)).toHaveCount(1);
-    await expect(shown(page, 3)).toHaveCount(0);
+    await noTurn(page, 2);
 
     await swipe(page, 100, 120);
-    await expect(shown(page, 1)).toHaveCount(1);
+    await atRest(page, 1);
     // Nothing comes before the first page.
     await swipe(page, 100, 120);
-    // No turn follows.
-    await page.waitForTimeout(800);
-    await expect(shown(page, 1)).toHaveCount(1);
+    await noTurn(page, 1);
   });
 
   test('a short swipe turns nothing', async ({ page }) => {
     await page.goto('/pages/book/book-detail/book-detail');
     await expect(shown(page, 1)).toHaveCount(1);
     await swipe(page, 300, -40);
-    // Long enough for a page turn to have run: none does.
-    await page.waitForTimeout(800);
-    await expect(shown(page, 1)).toHaveCount(1);
-    await expect(shown(page, 2)).toHaveCount(0);
+    await noTurn(page, 1);
   });
 
   test("the page's button hides the top bar and shows it again", async ({ page }) => {

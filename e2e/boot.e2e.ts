@@ -1,4 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, readStorage, signIn, test } from './fixtures';
+
+/** The reason the update check logs when it offers nothing, once it has decided. */
+const checkDecided = async (page: Page) =>
+  (
+    await page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('[App/update] update check:'),
+    })
+  )
+    .text()
+    .replace('[App/update] update check: ', '');
 
 test.describe('start-up', () => {
   test('the app boots in Chromium and asks the stand-in for its version with the token header', async ({
@@ -46,6 +57,7 @@ test.describe('start-up', () => {
     const dialog = page.getByRole('dialog', { name: '发现新版本' });
     await expect(dialog).toContainText('1.1.0');
     const reloaded = page.waitForEvent('load');
+    const decided = checkDecided(page);
     await dialog.getByRole('button', { name: '确定' }).click();
     await reloaded;
     expect(await readStorage(page, 'webInstalledVersion')).toEqual({
@@ -53,16 +65,17 @@ test.describe('start-up', () => {
       versionCode: '117',
     });
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(2);
-    // The second check has answered: no offer follows it.
-    await page.waitForTimeout(500);
+    // The second check has decided on nothing: no offer follows it.
+    expect(await decided).toBe('up to date');
     await expect(dialog).toHaveCount(0);
   });
 
   test('the same version asks nothing', async ({ page, standIn }) => {
+    const decided = checkDecided(page);
     await page.goto('/');
     await expect.poll(async () => (await standIn.log('/pipes/app/version')).length).toBe(1);
-    // The check has answered: no offer follows it.
-    await page.waitForTimeout(300);
+    // The check has decided on nothing: no offer follows it.
+    expect(await decided).toBe('up to date');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

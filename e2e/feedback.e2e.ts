@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { queryLearning } from '../src/api/home';
 import { expect, test } from './fixtures';
 import { openReader } from './readerPage';
+import { mousePress } from './touch';
 
 const LOGIN = '/pages/public/login';
 const WIDTH = 390;
@@ -55,7 +56,7 @@ test.describe('toasts', () => {
     // The windowed list draws only rows near the view; each carries how many rows it holds.
     const rowsHeld = feed.getByRole('listitem').first();
     await expect(rowsHeld).toHaveAttribute('aria-setsize', '9');
-    await standIn.fault({ path: queryLearning, status: 500, times: 1 });
+    await standIn.fault({ path: queryLearning, status: 500, times: 1, match: { categoryId: 0, pageNo: 2 } });
     await feed.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
@@ -77,12 +78,12 @@ const targets: Array<{ name: string; open: (page: Page) => Promise<unknown>; sel
   {
     name: '纠错 on the word card',
     open: async (p) => {
+      // The press is timed on the page's clock.
+      await p.clock.install();
       await openReader(p);
       const word = (await p.locator('#pi0 [data-w="1"]').boundingBox())!;
       await p.mouse.move(word.x + 4, word.y + 4);
-      await p.mouse.down();
-      await p.waitForTimeout(80);
-      await p.mouse.up();
+      await mousePress(p, 80);
       await expect(p.getByTestId('word-card').locator('.headword')).toBeVisible();
     },
     selector: '[data-testid="word-card"] .correct_words',
@@ -111,11 +112,21 @@ test.describe('touch', () => {
       await t.open(page);
       const control = page.locator(t.selector);
       await expect(control).toBeVisible();
-      // Measured once it has stopped moving (a card slides in).
+      // Measured once its slide (a card slides in) is over, and it stands still from frame to frame.
+      await control.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
       await expect
         .poll(async () => {
           const before = await boxOf(control);
-          await page.waitForTimeout(60);
+          await page.evaluate(
+            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+          );
           return JSON.stringify(await boxOf(control)) === JSON.stringify(before);
         })
         .toBe(true);

@@ -1,20 +1,35 @@
-// Each worker runs its own stand-in service on a free port, so tests in parallel never share state.
+// Each worker runs its own stand-in service on a port the system gives it, so tests in parallel never
+// share state nor race for a port.
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 /** Where the global set-up puts the browser tests' build. */
 export const E2E_DIST = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
+/** The stand-in, started on a port the system picks: its first line names the address it got. */
+export async function startStandIn(
+  env: Record<string, string> = {},
+): Promise<{ url: string; proc: ChildProcess }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20_000);
+    proc.stdout!.on('data', (d: Buffer) => {
+      output += d.toString();
+      const found = /stand-in service on (http:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    proc.stderr!.on('data', (d: Buffer) => (output += d.toString()));
+    proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}:\n${output}`)));
+  });
+  return { url, proc };
 }
 
 export interface LoggedRequest {
@@ -53,6 +68,11 @@ export class StandIn {
   async appLog(path = ''): Promise<LoggedRequest[]> {
     return (await this.log(path)).filter((r) => 'token' in r.headers);
   }
+  /**
+   * A delay, a failure status or a dropped answer for the requests to `path` (a prefix). Where several
+   * lists ask on one path, `match` aims it at one of them by its body: each field at this value, null
+   * for a field the body leaves out (`{ pageNo: 1, category: null }`).
+   */
   fault(f: {
     path: string;
     delayMs?: number;
@@ -60,6 +80,7 @@ export class StandIn {
     body?: unknown;
     drop?: boolean;
     times?: number;
+    match?: Record<string, unknown>;
   }) {
     return this.call('/__test/fault', f);
   }
@@ -83,6 +104,23 @@ export class StandIn {
   audioInfos(on: boolean) {
     return this.call('/__test/audio', { infos: on });
   }
+}
+
+/**
+ * Counts the page's requests to `path` (a prefix) as the browser sends them, from now on. A request
+ * the page has begun is counted by the time the count returns, so a check made once the app has
+ * reached a point (handled an event, run its timers) needs no wait for the service to hear of it.
+ */
+export function requestsTo(page: Page, path: string): () => Promise<number> {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(path)) sent += 1;
+  });
+  return async () => {
+    // The browser reports a request before it answers a later evaluate.
+    await page.evaluate(() => 0);
+    return sent;
+  };
 }
 
 /** Storage as the app's browser build keeps it (Capacitor Preferences over localStorage). */
@@ -122,31 +160,8 @@ export const test = base.extend<
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
-      const port = await freePort();
-      const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          STANDIN_TEST: '1',
-          STANDIN_DIST: E2E_DIST,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20_000);
-        proc.stdout!.on('data', (d: Buffer) => {
-          output += d.toString();
-          if (output.includes('stand-in service on')) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-        proc.stderr!.on('data', (d: Buffer) => (output += d.toString()));
-        proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}:\n${output}`)));
-      });
-      await use({ url: `http://127.0.0.1:${port}`, proc });
+      const { url, proc } = await startStandIn({ STANDIN_TEST: '1', STANDIN_DIST: E2E_DIST });
+      await use({ url, proc });
       proc.kill();
     },
     { scope: 'worker' },

@@ -2,7 +2,7 @@
 // screen, which the browser plays full screen and whose close is answered with three alerts.
 import type { Page } from '@playwright/test';
 import { streamVideoPath } from '../src/api/media';
-import { expect, test } from './fixtures';
+import { expect, requestsTo, test } from './fixtures';
 
 const PAGE = '/pages/grammar/grammar-detail/grammar-detail';
 
@@ -12,18 +12,21 @@ const player = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, src: v.src, muted: v.muted }));
 
 test.describe('grammar video page', () => {
+  /** The stream requests the page sent since it was opened. */
+  let streamAsks: () => Promise<number>;
   test.beforeEach(async ({ page }) => {
     page.on('pageerror', (e) => {
       throw e;
     });
+    streamAsks = requestsTo(page, streamVideoPath);
     await page.goto(PAGE);
     await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('语法视频');
   });
 
   test('starts with no stream; "测试" loads it and the play button plays it', async ({ page, standIn }) => {
+    // Shown, its player set up without a source, the page has asked for no stream.
     expect((await player(page)).src).toBe('');
-    await page.waitForTimeout(300);
-    expect(await standIn.log(streamVideoPath)).toHaveLength(0);
+    expect(await streamAsks()).toBe(0);
 
     await page.getByRole('button', { name: '测试' }).tap();
     await expect.poll(async () => (await standIn.log(streamVideoPath)).length).toBe(1);

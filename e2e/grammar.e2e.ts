@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { queryGrammarGroups, queryGrammarVideos } from '../src/api/grammar';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
-import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
+import { expect, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { progressPosted } from './progress';
 
 const TAB = '/pages/grammar/grammar';
@@ -38,8 +38,14 @@ async function playFor(page: Page, row: number, seconds: number) {
   return n;
 }
 
+/** Scrolls the feed to `top`; resolves once the page has handled the scroll (its listener came first). */
 const scrollList = (page: Page, top: number) =>
-  page.locator('.feed-list').evaluate((el, to) => (el.scrollTop = to), top);
+  page.locator('.feed-list').evaluate(async (el, to) => {
+    const from = el.scrollTop;
+    const scrolled = new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+    el.scrollTop = to;
+    if (el.scrollTop !== from) await scrolled;
+  }, top);
 
 /** The records the app posted. */
 const saved = async (standIn: StandIn) =>
@@ -132,7 +138,6 @@ test.describe('grammar lesson feed', () => {
     await page.goto(FEED);
     const n = await playFor(page, 0, 0.5);
     await scrollList(page, 60); // row 1 under the play line
-    await page.waitForTimeout(300); // the scroll has been handled: nothing more comes of it
     expect(await isPlaying(page, n)).toBe(true);
     await scrollList(page, 330); // row 2
     await expect.poll(() => isPlaying(page, n)).toBe(false);
@@ -160,14 +165,22 @@ test.describe('grammar lesson feed', () => {
   });
 
   test('back posts the progress once, as hiding would', async ({ page, standIn }) => {
+    const records = requestsTo(page, saveLearningRecord);
     await page.goto('/pages/grammar/grammar');
     await page.getByRole('link').first().click();
     await playFor(page, 0, 1.5);
+    // The element's own pause as the closed page goes, which must post nothing more.
+    await videos(page)
+      .first()
+      .evaluate((v: HTMLVideoElement) => {
+        const w = window as unknown as { leftPaused: Promise<void> };
+        w.leftPaused = new Promise((resolve) => v.addEventListener('pause', () => resolve(), { once: true }));
+      });
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page).toHaveURL(/grammar\/grammar$/);
     await expect.poll(async () => (await saved(standIn)).length).toBe(1);
-    await page.waitForTimeout(500); // a late pause event of the closed page posts nothing more
-    expect(await saved(standIn)).toHaveLength(1);
+    await page.evaluate(() => (window as unknown as { leftPaused: Promise<void> }).leftPaused);
+    expect(await records()).toBe(1);
     expect((await saved(standIn))[0].learnSeconds).toBeGreaterThan(1.5);
   });
 

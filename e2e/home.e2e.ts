@@ -63,7 +63,14 @@ async function restingPage(page: Page): Promise<number> {
   const settled = async () => {
     const before = await rest();
     // Two looks a few frames apart: a strip still snapping reads differently.
-    await page.waitForTimeout(150);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const next = () => (++frames >= 8 ? resolve() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+    );
     const after = await rest();
     return before === after && Number.isInteger(after) ? after : -1;
   };
@@ -108,7 +115,8 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
-    await standIn.fault({ path: queryLearning, status: 500, times: 1 });
+    // The feed's second page, not a category list's first on the same path.
+    await standIn.fault({ path: queryLearning, status: 500, times: 1, match: { categoryId: 0, pageNo: 2 } });
     const scrollTo = (where: 'end' | 'up') =>
       feed.evaluate(async (el, to) => {
         const scroller = await (el as HTMLIonContentElement).getScrollElement();
@@ -123,13 +131,15 @@ test.describe('home tab', () => {
   });
 
   test('a pull reloads the list from page 1', async ({ page, standIn }) => {
+    // The drag runs on the page's clock.
+    await page.clock.install();
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).toBeAttached();
     // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
     // once an instant answer has ended the refresh would pull a second time.
-    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1 });
+    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1, match: { categoryId: 0, pageNo: 1 } });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
@@ -176,6 +186,8 @@ test.describe('home tab', () => {
 
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
     const sports = await articlesOf(standIn, queryCategoryArticles, 3);
+    // The swipes run on the page's clock.
+    await page.clock.install();
     await page.goto(HOME);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     for (const [i, next] of ['短文', '资讯', '体育'].entries()) {
@@ -189,6 +201,8 @@ test.describe('home tab', () => {
   });
 
   test('a short swipe rests on a whole list, the strip names it and it shows its rows', async ({ page }) => {
+    // The swipe runs on the page's clock.
+    await page.clock.install();
     await page.goto(HOME);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     await drag(page, { x: 300, y: 500 }, { x: 150, y: 505 }, 0, 8);
@@ -227,13 +241,14 @@ test.describe('home tab', () => {
     const feed = await longFeedShown(page, standIn);
     const drawn: number[] = [];
     for (const pages of [3, 6]) {
-      while ((await cardsHeld(feed)) < pages * 10) {
+      for (let held = await cardsHeld(feed); held < pages * 10;) {
         await feed.evaluate(async (el) => {
           const scroller = await (el as HTMLIonContentElement).getScrollElement();
           scroller.scrollTop = scroller.scrollHeight;
         });
-        // Time for the next page to arrive before the next scroll to the end.
-        await page.waitForTimeout(100);
+        // The next page has arrived before the next scroll to the end.
+        const before = held;
+        await expect.poll(async () => (held = await cardsHeld(feed))).toBeGreaterThan(before);
       }
       drawn.push(await feed.getByRole('listitem').count());
     }

@@ -4,10 +4,10 @@ import type { Page } from '@playwright/test';
 import { getLessonVideo, lessonWordLookup, type LessonVideo } from '../src/api/lessons';
 import { saveLearningRecord } from '../src/api/reader';
 import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
-import { expect, signIn, test } from './fixtures';
+import { expect, requestsTo, signIn, test } from './fixtures';
 import { progressPosted } from './progress';
 import { openFromHome } from './readerPage';
-import { card, tapMask, touch } from './touch';
+import { card, drag, tapMask, touch } from './touch';
 
 const LESSON = '/pages/video-detail/video-detail?id=201';
 const BLUE = 'rgb(65, 105, 225)';
@@ -24,10 +24,12 @@ async function openLesson(page: Page): Promise<void> {
 }
 
 test.describe('lesson video', () => {
-  test.beforeEach(({ page }) => {
+  test.beforeEach(async ({ page }) => {
     page.on('pageerror', (e) => {
       throw e;
     });
+    // Touches run on the page's clock.
+    await page.clock.install();
   });
 
   test('the title bar names the lesson and the blue cell follows the voice, scrolled under the video', async ({
@@ -70,7 +72,8 @@ test.describe('lesson video', () => {
     expect(lookup.body).toEqual({ keywords: 'todays', pageNo: 1, pageSize: 1 });
 
     await tapMask(page);
-    await page.waitForTimeout(400);
+    // The first tap only switched mask taps on: the card stays, past the time a closed one is removed.
+    await page.clock.runFor(400);
     await expect(card(page)).toBeVisible();
     await tapMask(page);
     await expect(card(page)).toBeHidden();
@@ -94,11 +97,20 @@ test.describe('lesson video', () => {
     await page.getByRole('button', { name: '下一句' }).tap();
     await expect(page.locator(words(1))).toHaveCSS('color', BLUE);
     expect(await videoTime(page)).toBeGreaterThanOrEqual(cells[1].start);
+    // The video is still paused once the step back has sought its place, and it stays where it is.
+    await page.locator('video').evaluate(async (v: HTMLVideoElement) => {
+      while (v.seeking) await new Promise((resolve) => v.addEventListener('seeked', resolve, { once: true }));
+      const w = window as unknown as { sought: Promise<boolean> };
+      w.sought = new Promise((resolve) =>
+        v.addEventListener('seeked', () => resolve(v.paused), { once: true }),
+      );
+    });
     await page.getByRole('button', { name: '上一句' }).tap();
+    expect(await page.evaluate(() => (window as unknown as { sought: Promise<boolean> }).sought)).toBe(true);
     await expect(page.locator(words(0))).toHaveCSS('color', BLUE);
-
     const paused = await videoTime(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     expect(await videoTime(page)).toBe(paused);
     await page.getByRole('button', { name: '播放' }).tap();
     await expect.poll(() => videoTime(page)).toBeGreaterThan(paused);
@@ -109,28 +121,34 @@ test.describe('lesson video', () => {
   }) => {
     await openLesson(page);
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
-    const cdp = await page.context().newCDPSession(page);
     const slider = (await page.locator('.progress').boundingBox())!;
     const at = (f: number) => ({ x: slider.x + 4 + (slider.width - 8) * f, y: slider.y + slider.height / 2 });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0.1)] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(0.1 + i * 0.05)] });
+    let held = 0;
+    await drag(page, at(0.1), at(0.5), async () => {
       // Time updates come every quarter second: a few of them pass while the finger is down.
-      await page.waitForTimeout(120);
-    }
-    const held = Number(await page.locator('.progress').inputValue());
+      await page.locator('video').evaluate(async (v: HTMLVideoElement) => {
+        for (let i = 0; i < 3; i++)
+          await new Promise((resolve) => v.addEventListener('timeupdate', resolve, { once: true }));
+      });
+      held = Number(await page.locator('.progress').inputValue());
+    });
     expect(held).toBeGreaterThan(45);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => videoTime(page)).toBeGreaterThan((manifest['201'].seconds * (held - 2)) / 100);
   });
 
   test('going back posts one lesson record with the position reached', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000002');
+    const records = requestsTo(page, saveLearningRecord);
     await openFromHome(page, LESSON);
     await expect(page.locator(words(0))).toBeVisible();
     // The record holds the position of the latest time update, a quarter second or so behind.
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(2.5);
 
+    // The element's own pause as the page goes, which must post nothing more.
+    await page.locator('video').evaluate((v: HTMLVideoElement) => {
+      const w = window as unknown as { leftPaused: Promise<void> };
+      w.leftPaused = new Promise((resolve) => v.addEventListener('pause', () => resolve(), { once: true }));
+    });
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
     await expect.poll(async () => (await standIn.log(saveLearningRecord)).length).toBe(1);
@@ -144,9 +162,8 @@ test.describe('lesson video', () => {
     expect(body.item).not.toHaveProperty('gid');
     expect(body.item.durations).toBeCloseTo(manifest['201'].seconds, 1);
     expect(body.learnSeconds).toBeGreaterThan(1.5);
-    // The element's own pause as the page goes posts nothing more.
-    await page.waitForTimeout(500);
-    expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
+    await page.evaluate(() => (window as unknown as { leftPaused: Promise<void> }).leftPaused);
+    expect(await records()).toBe(1);
   });
 
   test('a 401 on a word lookup stops the lesson under the login page and posts it for the account that watched', async ({

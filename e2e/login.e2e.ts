@@ -1,7 +1,7 @@
 import { loginByPassword, loginByPhoneToken, sendLoginCode } from '../src/api/account';
 import { getAppVersion } from '../src/api/app';
 import { getContentPage } from '../src/api/content';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, requestsTo, test, type StandIn } from './fixtures';
 import { fillPassword, LOGIN_HEADING as HEADING } from './loginPage';
 import type { Page } from '@playwright/test';
 
@@ -137,16 +137,16 @@ test.describe('sign-in faults', () => {
     await fillPassword(page, '13800000002');
     // The answer takes a while, so both taps land while the first login is out.
     await standIn.fault({ path: loginByPassword, delayMs: 400, times: 2 });
+    const logins = requestsTo(page, loginByPassword);
     const box = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
-    // The second tap's login would have answered by now: none was sent, no second return follows.
-    await page.waitForTimeout(600);
+    // The second tap sent no login of its own, so no second return can follow.
+    expect(await logins()).toBe(1);
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
-    expect(await standIn.log(loginByPassword)).toHaveLength(1);
   });
 
   test('a login page opened by its address goes to 首页 after signing in', async ({ page }) => {
@@ -165,7 +165,9 @@ test.describe('sign-in faults', () => {
     await standIn.fault({ path: getContentPage, status: 401, times: 1 });
     await page.getByText('《用户协议》').click();
     await expect.poll(async () => (await standIn.log(getContentPage)).map((r) => r.status)).toEqual([401]);
-    // No login page follows the 401.
+    // The page has taken the 401 (its failed line shows), after the request hook saw it.
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+    // No login page follows: one the hook opened would still be on its way, telling nothing first.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=5$/);
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();

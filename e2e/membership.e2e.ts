@@ -62,6 +62,14 @@ test.describe('membership purchase', () => {
     page,
     standIn,
   }) => {
+    // The payment notice waits until the pay page has shown its own answer, so that the page's step in
+    // its frame's history always comes first, as it does when the notice is a moment late.
+    let release: (() => void) | null = null;
+    const notices = new Promise<void>((resolve) => (release = resolve));
+    await page.routeWebSocket(/\/mall_sock/, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((m) => void notices.then(() => ws.send(m)));
+    });
     await signIn(page, standIn, '13800000001');
     await openReader(page);
     await page.locator('.locked').first().tap();
@@ -92,6 +100,8 @@ test.describe('membership purchase', () => {
     ]);
 
     await payPage(page).getByRole('button', { name: '确认付款' }).tap();
+    await expect(payPage(page).getByText('支付成功，请返回应用')).toBeVisible();
+    release!();
     await expect(page.locator('.pay-status')).toHaveText('支付已完成');
     await expect(paySheet(page)).toHaveCount(0);
 
@@ -108,9 +118,13 @@ test.describe('membership purchase', () => {
     page,
     standIn,
   }) => {
+    let attempts = 0;
+    page.on('websocket', () => (attempts += 1));
     await openOffers(page);
-    // Time for a socket attempt to reach the service, had the page made one without a token.
-    await page.waitForTimeout(300);
+    // The page made no socket attempt without a token: the browser reports one before it answers a
+    // later evaluate.
+    await page.evaluate(() => 0);
+    expect(attempts).toBe(0);
     expect(await openSockets(standIn)).toBe(0);
 
     // Signed in from elsewhere (as the personal centre would), without a refused request on the way.

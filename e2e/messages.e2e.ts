@@ -140,6 +140,22 @@ test.describe('messages', () => {
     await expect(page.frameLocator('iframe.message-frame').getByRole('heading')).toHaveText(listed.title);
   });
 
+  test("back closes a message's page whose frame has moved on, as a link in it would", async ({
+    page,
+    baseURL,
+  }) => {
+    await openKind(page, '系统通知');
+    await messages(page).first().tap();
+    const frame = page.locator('iframe.message-frame');
+    await expect(page.frameLocator('iframe.message-frame').getByRole('heading')).toBeVisible();
+    // The frame's step is one of the browser's history, but not one of the app's pages.
+    await frame.evaluate((f: HTMLIFrameElement, to) => (f.src = to), `${baseURL}/message-pages/102`);
+    await expect(page.frameLocator('iframe.message-frame').getByRole('heading')).toHaveText('账号安全提醒');
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await expect(page).toHaveURL(/\/pages\/mine\/message-box\/message-list\?/);
+    await expect(frame).toHaveCount(0);
+  });
+
   test('a failed read mark opens nothing and says why', async ({ page, standIn }) => {
     await openKind(page, '系统通知');
     await standIn.fault({ path: markMessageRead, status: 500, times: 1 });

@@ -2,19 +2,21 @@
 // The reader is opened by its path; the home list that leads to it is another journey.
 import type { Page, Route } from '@playwright/test';
 import { lookupWord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
-import { expect, readStorage, signIn, test, type StandIn } from './fixtures';
+import { expect, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 import { openReader, openReaderFromHome } from './readerPage';
-import { card, tapMask, touch } from './touch';
+import { card, mousePress, tapMask, touch } from './touch';
 
 const word = (p: number, w: number) => `#pi${p} [data-w="${w}"]`;
 
 test.describe('article reader', () => {
-  test.beforeEach(({ page }) => {
+  test.beforeEach(async ({ page }) => {
     page.on('pageerror', (e) => {
       throw e;
     });
+    // Touches and the reading time run on the page's clock.
+    await page.clock.install();
   });
 
   test('a tapped word opens its card with phonetics and meanings; the mask needs two taps', async ({
@@ -38,8 +40,8 @@ test.describe('article reader', () => {
       .toEqual(['/dictvoice?audio=library&type=2']);
 
     await tapMask(page);
-    // The first tap only switched mask taps on: the card stays.
-    await page.waitForTimeout(400);
+    // The first tap only switched mask taps on: the card stays, past the time a closed one is removed.
+    await page.clock.runFor(400);
     await expect(card(page)).toBeVisible();
     await tapMask(page);
     await expect(card(page)).toBeHidden();
@@ -49,10 +51,8 @@ test.describe('article reader', () => {
     await openReader(page);
     const box = (await page.locator(word(0, 0)).boundingBox())!;
     await page.mouse.move(box.x + 4, box.y + 4);
-    await page.mouse.down();
     // Held as long as a tap.
-    await page.waitForTimeout(80);
-    await page.mouse.up();
+    await mousePress(page, 80);
     await expect(card(page).locator('.headword')).toHaveText('the');
     expect((await standIn.log(lookupWord)).map((r) => (r.body as { keywords: string }).keywords)).toEqual([
       'The',
@@ -141,9 +141,10 @@ test.describe('article reader', () => {
     standIn,
   }) => {
     await signIn(page, standIn, '13800000002');
+    const records = requestsTo(page, saveLearningRecord);
     await openReaderFromHome(page);
     // Reading time, for the record to count.
-    await page.waitForTimeout(1600);
+    await page.clock.runFor(1600);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
 
@@ -151,9 +152,9 @@ test.describe('article reader', () => {
     const [record] = await standIn.log(saveLearningRecord);
     expect(record.body).toMatchObject({ category: 0, item: { id: 57 }, completed: 0 });
     expect((record.body as { learnSeconds: number }).learnSeconds).toBeGreaterThanOrEqual(1);
-    // No second record follows.
-    await page.waitForTimeout(300);
-    expect(await standIn.log(saveLearningRecord)).toHaveLength(1);
+    // No second record follows, from the leaving or from a timer of the page's after it.
+    await page.clock.runFor(1000);
+    expect(await records()).toBe(1);
     expect(await readStorage(page, 'readHistory')).toMatchObject({ status: 10 });
   });
 });

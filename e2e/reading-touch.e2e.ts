@@ -17,18 +17,21 @@ async function press(page: Page, selector: string, ms: number): Promise<void> {
 /** The sentence card opened by a long press needs two taps on its mask, the first only re-arming it. */
 async function expectTwoMaskTaps(page: Page): Promise<void> {
   await expect(card(page).locator('.sentence-title-text')).toBeVisible();
-  // The finger lifted over the mask that opened under it: that was no tap.
+  // The finger lifted over the mask that opened under it: that was no tap. The card stays, past the
+  // time a closed one is removed.
   await tapMask(page);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(card(page)).toBeVisible();
   await tapMask(page);
   await expect(card(page)).toBeHidden();
 }
 
-test.beforeEach(({ page }) => {
+test.beforeEach(async ({ page }) => {
   page.on('pageerror', (e) => {
     throw e;
   });
+  // Touches run on the page's clock.
+  await page.clock.install();
 });
 
 test.describe('a long press opens the sentence card, and the mask still needs two taps', () => {
@@ -48,11 +51,12 @@ test.describe('a long press opens the sentence card, and the mask still needs tw
     await page
       .locator(sentenceWord)
       .first()
-      .evaluate((el) => {
+      .evaluate(async (el) => {
         const view = el.closest('.content-scroll')!;
+        const scrolled = new Promise((resolve) => view.addEventListener('scroll', resolve, { once: true }));
         view.scrollTop += el.getBoundingClientRect().top - 250;
+        await scrolled;
       });
-    await page.waitForTimeout(300);
     await press(page, sentenceWord, 600);
     await expectTwoMaskTaps(page);
   });
@@ -61,26 +65,34 @@ test.describe('a long press opens the sentence card, and the mask still needs tw
 test('a drag on the audio slider while it plays seeks to where the finger let go', async ({ page }) => {
   await openReader(page);
   await page.getByRole('button', { name: '音频' }).tap();
+  // The player is made once the audio list has come, after the tap.
   const player = () =>
     page.evaluate(() => {
-      const a = document.querySelector<HTMLAudioElement>('audio[data-player="paragraph"]')!;
-      return { time: a.currentTime, file: a.currentSrc.split('/').pop(), paused: a.paused };
+      const a = document.querySelector<HTMLAudioElement>('audio[data-player="paragraph"]');
+      return a && { time: a.currentTime, file: a.currentSrc.split('/').pop(), paused: a.paused };
     });
-  await expect.poll(async () => (await player()).time).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await player())?.time).toBeGreaterThan(0.5);
   const slider = (await page.locator('.audio-slider').boundingBox())!;
   const y = slider.y + slider.height / 2;
   const thumb = await page.locator('.audio-slider').evaluate((el: HTMLInputElement) => Number(el.value));
-  // From the thumb to 30 %, held there while the audio plays on.
+  // From the thumb to 30 %, held there while the audio plays on (a few of its time updates).
+  const playsOn = () =>
+    page.evaluate(async () => {
+      const a = document.querySelector<HTMLAudioElement>('audio[data-player="paragraph"]')!;
+      const from = a.currentTime;
+      while (a.currentTime < from + 0.3)
+        await new Promise((resolve) => a.addEventListener('timeupdate', resolve, { once: true }));
+    });
   await drag(
     page,
     { x: slider.x + (slider.width * thumb) / 100 + 5, y },
     { x: slider.x + slider.width * 0.3, y },
-    300,
+    playsOn,
   );
   // 30 % of the 56 s lies in the second paragraph file (8.4 s to 21.3 s).
-  await expect.poll(async () => (await player()).file).toBe('a57-p1.mp3');
+  await expect.poll(async () => (await player())?.file).toBe('a57-p1.mp3');
   // The offset into that file is sought once it can play: about 16.8 s in all.
-  await expect.poll(async () => (await player()).time).toBeGreaterThan(7.5);
+  await expect.poll(async () => (await player())?.time).toBeGreaterThan(7.5);
   const [m, sec] = (await page.locator('.audio-elapsed').textContent())!.split(':').map(Number);
   expect(m * 60 + sec).toBeGreaterThanOrEqual(16);
   expect(m * 60 + sec).toBeLessThanOrEqual(19);
@@ -88,16 +100,22 @@ test('a drag on the audio slider while it plays seeks to where the finger let go
 
 test('a swipe from the left edge of the page-flip reader turns back a page and stays', async ({ page }) => {
   const shown = (index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
+  // The page alone, once its turn is over: while a page turns, the pages on both sides show.
+  const alone = async (index: number) => {
+    await expect(page.locator('.flipbook .page:visible')).toHaveCount(1);
+    await expect(shown(index)).toHaveCount(1);
+  };
   await openFromHome(page, '/pages/book/book-detail/book-detail');
-  await expect(shown(1)).toHaveCount(1);
+  await alone(1);
   await drag(page, { x: 300, y: 420 }, { x: 180, y: 420 });
-  await expect(shown(2)).toHaveCount(1);
+  // The next swipe starts on a page at rest, as a reader's does.
+  await alone(2);
   // Far and slow enough that the page stack's swipe-back would take it, where it is on.
   await drag(page, { x: 10, y: 420 }, { x: 310, y: 420 }, 0, 20);
-  await expect(shown(1)).toHaveCount(1);
-  await page.waitForTimeout(600);
-  await expect(page).toHaveURL(/\/pages\/book\/book-detail\/book-detail$/);
+  await alone(1);
+  // The page below (the home tab) never showed: no swipe-back began.
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+  await expect(page).toHaveURL(/\/pages\/book\/book-detail\/book-detail$/);
 });
 
 test('a drag on the audio slider from near 0 moves the audio and leaves the reader where it is', async ({
@@ -109,9 +127,10 @@ test('a drag on the audio slider from near 0 moves the audio and leaves the read
   const slider = (await page.locator('.audio-slider').boundingBox())!;
   const y = slider.y + slider.height / 2;
   await drag(page, { x: 8, y }, { x: 308, y }, 0, 20);
-  await page.waitForTimeout(1000);
-  await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
   await expect(page.locator('.audio-slider')).not.toHaveValue('0');
+  // The page below (the home tab) never showed: no swipe-back began.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+  await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
 });
 
 test('a swipe from the left edge where the page stack goes back steps back one page, not two', async ({
@@ -126,7 +145,10 @@ test('a swipe from the left edge where the page stack goes back steps back one p
   await expect(page.getByText('一、账号')).toBeVisible();
   await drag(page, { x: 8, y: 400 }, { x: 308, y: 400 }, 0, 20);
   await expect(page.getByText('Hover Me')).toBeVisible();
-  await page.waitForTimeout(800);
+  // The page left is gone once its slide is over.
+  await expect(page.getByText('一、账号')).toHaveCount(0);
+  // A second step back would come from the browser's own history, which tells the page nothing first.
+  await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/pages\/tooltip-demo\/tooltip-demo$/);
 });
 
@@ -140,9 +162,12 @@ test('a favourite the service refuses turns the star back, with a toast', async 
   await expect(page.getByText('收藏失败，请稍后重试')).toBeVisible();
   await expect(star).toHaveAttribute('src', /favorite-off/);
   // Taken by the service, the star stays on.
+  const answered = page.waitForResponse((r) => r.url().endsWith(toggleFavorite));
   await page.getByRole('button', { name: '收藏' }).tap();
   await expect(star).toHaveAttribute('src', /favorite-on/);
-  await page.waitForTimeout(300);
+  await (await answered).finished();
+  // The answer is in; the page takes it in its next tasks, which tell nothing of their own.
+  await page.waitForTimeout(200);
   await expect(star).toHaveAttribute('src', /favorite-on/);
 });
 
@@ -157,7 +182,8 @@ test('a phone dictionary answer that is no entry opens no card, and the next wor
   await expect(page.locator('#pi0 [data-w="20"]')).toHaveText('ladder');
   await press(page, '#pi0 [data-w="20"]', 80);
   await expect.poll(() => page.evaluate(() => window.__appTest?.DictionaryService?.sent)).toEqual(['ladder']);
-  await page.waitForTimeout(300);
+  // The phone's dictionary answers on a timer of the page's.
+  await page.clock.runFor(300);
   // The card made ahead waits closed: no popup was opened.
   await expect(page.locator('.popup.shown')).toHaveCount(0);
   await press(page, '#pi0 [data-w="1"]', 80);

@@ -39,6 +39,8 @@ async function openInApp(page: Page, url: string) {
 test.describe('favourites', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000002');
+    // The swipes run on the page's clock.
+    await page.clock.install();
   });
 
   test('switch by tap and by swipe; each change asks its list for the next page', async ({
@@ -97,6 +99,8 @@ test.describe('favourites', () => {
 test.describe('learning history', () => {
   test.beforeEach(async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000002');
+    // The swipes run on the page's clock.
+    await page.clock.install();
   });
 
   test('"全部" of the video strip opens 语法; swipes load the other tabs; the end of 全部 asks page 2', async ({

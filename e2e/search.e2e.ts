@@ -3,7 +3,7 @@ import type { ResponseEnvelope } from '../src/api/envelope';
 import { saveLearningRecord } from '../src/api/reader';
 import { LESSON_HIT, querySearchSuggest, searchContent, VIDEO_HIT, type SearchHit } from '../src/api/search';
 import type { RecordedStart } from '../src/platform/videoScreen';
-import { expect, readStorage, seedStorage, signIn, test, type StandIn } from './fixtures';
+import { expect, readStorage, requestsTo, seedStorage, signIn, test, type StandIn } from './fixtures';
 import { rowsHeld } from './lists';
 import { drag } from './touch';
 
@@ -81,7 +81,12 @@ test.describe('search', () => {
     await expect(page.getByRole('region', { name: '搜索历史' })).toHaveCount(0);
 
     // The first answer is held, so the page is seen before any hit is in.
-    await standIn.fault({ path: searchContent, delayMs: 800, times: 1 });
+    await standIn.fault({
+      path: searchContent,
+      delayMs: 800,
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     await searchFor(page, COMMON);
     await expect(strip(page).getByRole('button')).toHaveText(['综合']);
     await expect(page.getByRole('status').first()).toBeVisible();
@@ -137,12 +142,12 @@ test.describe('search', () => {
     await expect(page.locator('.results-text')).toHaveText(text);
     await expect(listArea(page, 0).getByText('没有找到相关内容')).toBeVisible();
     expect((await searchesAsked(standIn)).map((b) => b.keywords)).toEqual([text]);
-    const typed = (await standIn.log(querySearchSuggest)).length;
+    const lookups = requestsTo(page, querySearchSuggest);
     await page.getByRole('link', { name: '修改搜索' }).tap();
     await expect(box(page)).toHaveValue(text);
-    // A text that came with the route is not looked up until it is edited.
-    await page.waitForTimeout(300);
-    expect(await standIn.log(querySearchSuggest)).toHaveLength(typed);
+    // A text that came with the route is not looked up until it is edited: shown in the box, it has
+    // not been sent.
+    expect(await lookups()).toBe(0);
   });
 
   test('the history stays after a reload: newest first, removed entries gone, cleared for good', async ({
@@ -411,8 +416,11 @@ test.describe('search', () => {
     page,
     standIn,
   }) => {
+    // The swipes run on the page's clock.
+    await page.clock.install();
     await openEntry(page);
-    await standIn.fault({ path: searchContent, status: 500, times: 1 });
+    // The first page of 综合 fails: the list of the tab shown, not whichever list asks first.
+    await standIn.fault({ path: searchContent, status: 500, times: 1, match: { pageNo: 1, category: null } });
     // Only articles tell of a bike: 视频 stays hidden.
     await searchFor(page, 'bike');
     await listArea(page, 0).getByRole('button', { name: '加载失败，点击重试' }).tap();
@@ -420,9 +428,9 @@ test.describe('search', () => {
     await tab(page, '短文').tap();
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await drag(page, { x: 340, y: 500 }, { x: 40, y: 505 });
-    await page.waitForTimeout(700);
-    await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
+    // The pager slides back from the hidden page: 短文 shown whole again, and still the tab chosen.
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
+    await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
     // A swipe from the left edge is the pager's too: back to 综合, not back a page.
     await drag(page, { x: 4, y: 500 }, { x: 330, y: 505 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readStorage, seedStorage, test } from './fixtures';
+import { holdClock } from './touch';
 
 const HOME = /\/pages\/index\/index$/;
 
@@ -32,20 +33,17 @@ function open(page: Page, op: 'navigateTo' | 'switchTab' | 'navigateBack', arg?:
 }
 
 test.describe('start-up and the tab frame', () => {
-  test('a cold start shows the onboarding page, then the home tab after about two seconds', async ({
-    page,
-  }) => {
+  test('a cold start shows the onboarding page, then the home tab on its timer', async ({ page }) => {
     await page.addInitScript(() => {
       window.__appTest = { lifecycle: { record: true } };
     });
-    const start = Date.now();
+    // The page's timers run on its clock; how long a start takes is the start benchmark's.
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
     await expect(page).toHaveURL(/\/pages\/guide\/onboarding$/);
-    await expect(page).toHaveURL(HOME, { timeout: 4000 });
-    const took = Date.now() - start;
-    expect(took).toBeGreaterThanOrEqual(2000);
-    expect(took).toBeLessThan(3500);
+    await page.clock.runFor(2000);
+    await expect(page).toHaveURL(HOME);
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     expect(await readStorage(page, 'launchFlag')).toBeUndefined();
     // The entry page and the onboarding page are closed: the tab frame is the whole stack.
@@ -64,17 +62,19 @@ test.describe('start-up and the tab frame', () => {
   test('"跳过" leaves at once and stores launchFlag; the onboarding timer does not undo a later tab choice', async ({
     page,
   }) => {
-    const start = Date.now();
+    await page.clock.install();
     await page.goto('/');
+    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+    // Held still, the page's clock cannot bring its timer due: the tap alone leaves.
+    await holdClock(page);
     await page.getByRole('button', { name: '跳过' }).click();
-    const tapped = Date.now();
     await expect(page).toHaveURL(HOME);
-    expect(Date.now() - tapped).toBeLessThan(1000);
+    await page.clock.resume();
     expect(await readStorage(page, 'launchFlag')).toBe(true);
     await page.getByRole('tab', { name: '语法' }).click();
     await expect(page).toHaveURL(/\/pages\/grammar\/grammar$/);
     // Past the moment the onboarding timer would have fired.
-    await page.waitForTimeout(Math.max(0, 2300 - (Date.now() - start)));
+    await page.clock.runFor(2300);
     await expect(page).toHaveURL(/\/pages\/grammar\/grammar$/);
     await expect(page.getByRole('tab', { name: '语法', selected: true })).toBeVisible();
   });
@@ -91,15 +91,27 @@ test.describe('start-up and the tab frame', () => {
   }) => {
     // The launch's version check answered as signed out brings up the login page at once.
     await standIn.fault({ path: '/pipes/app/version', status: 401, times: 1 });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '你好，欢迎登录英语阅读' })).toBeVisible();
     // Past the moment the onboarding timer would have fired, with the login page on top.
-    await page.waitForTimeout(2300);
+    await page.clock.runFor(2300);
+    await expect(page.getByRole('heading', { name: '你好，欢迎登录英语阅读' })).toBeVisible();
+    // Back on the onboarding page, its timer starts again: not due within most of its two seconds. The
+    // page's clock moves a frame at a time until the page is back, so that all the time it has run
+    // is counted.
+    await holdClock(page);
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
-    const back = Date.now();
-    await expect(page).toHaveURL(HOME, { timeout: 4000 });
-    expect(Date.now() - back).toBeGreaterThanOrEqual(1500);
+    let ran = 0;
+    while (!(await page.getByRole('button', { name: '跳过' }).isVisible())) {
+      expect(ran, 'the onboarding page is back').toBeLessThan(1500);
+      await page.clock.runFor(16);
+      ran += 16;
+    }
+    await page.clock.runFor(1900 - ran);
+    await expect(page).toHaveURL(/\/pages\/guide\/onboarding$/);
+    await page.clock.resume();
+    await expect(page).toHaveURL(HOME);
   });
 
   test('the Android back button on the onboarding page leaves the app', async ({ page }) => {

@@ -55,6 +55,7 @@ test.describe('list and page states', () => {
     {
       name: 'a category list',
       path: queryCategoryArticles,
+      match: { categoryId: 1, pageNo: 1 },
       url: HOME,
       tab: 1,
       scope: '.home-list >> nth=1',
@@ -90,7 +91,7 @@ test.describe('list and page states', () => {
       standIn,
     }) => {
       if (f.signedIn) await signIn(page, standIn, f.signedIn);
-      await standIn.fault({ path: f.path, status: f.status ?? 500, body: f.body, times: 1 });
+      await standIn.fault({ path: f.path, status: f.status ?? 500, body: f.body, times: 1, match: f.match });
       await page.goto(f.url);
       if (f.tab) await page.locator('.strip-entry').nth(f.tab).click();
       const scope = page.locator(f.scope);
@@ -147,6 +148,7 @@ test.describe('list and page states', () => {
       status: 200,
       body: { success: true, result: [] },
       times: 1,
+      match: { categoryId: 3 },
     });
     await page.locator('.strip-entry').nth(3).click();
     await expect(page.locator('.home-list').nth(3).getByText('暂无内容')).toBeVisible();

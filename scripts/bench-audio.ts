@@ -4,8 +4,8 @@
 //   npx tsx scripts/bench-audio.ts [article id] [paragraphs]
 // Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
 import { chromium } from '@playwright/test';
-import { freePort } from '../e2e/fixtures';
-import { chromiumPath, median, startStandIn } from './benchKit';
+import { startStandIn } from '../e2e/fixtures';
+import { chromiumPath, median } from './benchKit';
 import { readClipManifest } from '../service/src/media/audioClips';
 
 const articleId = Number(process.argv[2] ?? 0);
@@ -19,9 +19,7 @@ interface Marks {
   highlighted: Record<number, number>;
 }
 
-const port = await freePort();
-const standIn = await startStandIn(port);
-const base = `http://127.0.0.1:${port}`;
+const { proc: standIn, url: base } = await startStandIn();
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -4,8 +4,8 @@
 // Not a test; it prints numbers. Aim: at most 100 ms, the first tap included.
 //   npm run build && npm run bench:card
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { freePort } from '../e2e/fixtures';
-import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { startStandIn } from '../e2e/fixtures';
+import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const READERS = 5;
@@ -87,9 +87,7 @@ async function tapWords(page: Page, cdp: CDPSession): Promise<number[]> {
   return times;
 }
 
-const port = await freePort();
-const standIn = await startStandIn(port);
-const base = `http://127.0.0.1:${port}`;
+const { proc: standIn, url: base } = await startStandIn();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 try {

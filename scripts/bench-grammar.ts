@@ -6,8 +6,8 @@
 import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { queryGrammarVideos, type GrammarVideo, type GrammarVideoQuery } from '../src/api/grammar';
-import { freePort } from '../e2e/fixtures';
-import { chromiumPath, median, slowCpu, startStandIn } from './benchKit';
+import { startStandIn } from '../e2e/fixtures';
+import { chromiumPath, median, slowCpu } from './benchKit';
 
 const EVENTS = Number(process.argv[2] ?? 300);
 const CPU_SLOWDOWN = 4;
@@ -104,9 +104,7 @@ function measureInPage(events: number): Promise<Timings> {
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const port = await freePort();
-  const standIn = await startStandIn(port);
-  const base = `http://127.0.0.1:${port}`;
+  const { proc: standIn, url: base } = await startStandIn();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],

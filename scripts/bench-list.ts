@@ -4,9 +4,9 @@
 // Not a test; it prints numbers. Aim: at most 1,400 elements, flat as pages grow.
 //   npm run build && npm run bench:list
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { freePort } from '../e2e/fixtures';
+import { startStandIn } from '../e2e/fixtures';
 import { cardsHeld } from '../e2e/lists';
-import { chromiumPath, machineLine, PHONE, slowCpu, startStandIn } from './benchKit';
+import { chromiumPath, machineLine, PHONE, slowCpu } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const FEED_PAGES = 12;
@@ -54,9 +54,7 @@ async function loadPages(page: Page, feed: Locator, pages: number): Promise<void
   }
 }
 
-const port = await freePort();
-const standIn = await startStandIn(port, { STANDIN_TEST: '1' });
-const base = `http://127.0.0.1:${port}`;
+const { proc: standIn, url: base } = await startStandIn({ STANDIN_TEST: '1' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   await fetch(`${base}/__test/feed`, {

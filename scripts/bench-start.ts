@@ -11,8 +11,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { freePort } from '../e2e/fixtures';
-import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { startStandIn } from '../e2e/fixtures';
+import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu } from './benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -82,16 +82,14 @@ function build(): void {
 }
 
 build();
-const appPort = await freePort();
-const standIn = await startStandIn(appPort);
+const { proc: standIn, url: appBase } = await startStandIn();
 const reference = Fastify();
 await reference.register(fastifyStatic, { root: join(process.cwd(), REFERENCE_DIST), wildcard: false });
 reference.setNotFoundHandler((_req, reply) => reply.type('text/html').sendFile('index.html'));
-const refPort = await freePort();
-await reference.listen({ port: refPort, host: '127.0.0.1' });
+const refBase = await reference.listen({ port: 0, host: '127.0.0.1' });
 
-const app = { url: `http://127.0.0.1:${appPort}/pages/index/index`, row: '.home-list .home-card' };
-const bare = { url: `http://127.0.0.1:${refPort}/tabs/tab1`, row: 'ion-item.row' };
+const app = { url: `${appBase}/pages/index/index`, row: '.home-list .home-card' };
+const bare = { url: `${refBase}/tabs/tab1`, row: 'ion-item.row' };
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const appRuns: Start[] = [];
@@ -103,7 +101,7 @@ try {
       else bareRuns.push(await coldStart(browser, bare.url, bare.row));
     }
   }
-  const viaOnboarding = await coldStart(browser, `http://127.0.0.1:${appPort}/`, app.row);
+  const viaOnboarding = await coldStart(browser, `${appBase}/`, app.row);
   const kB = (b: number) => `${(b / 1000).toFixed(1)} kB`;
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   const appMs = median(appRuns.map((r) => r.ms));

@@ -9,8 +9,8 @@
 //   npm run build && npm run bench:stream [-- runs]
 import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { freePort } from '../e2e/fixtures';
-import { chromiumPath, median, startStandIn } from './benchKit';
+import { startStandIn } from '../e2e/fixtures';
+import { chromiumPath, median } from './benchKit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -83,8 +83,7 @@ async function oneRun(page: Page, base: string): Promise<Run> {
 
 async function main() {
   if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const port = await freePort();
-  const standIn = await startStandIn(port);
+  const { proc: standIn, url: base } = await startStandIn();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
@@ -93,7 +92,7 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const run = await oneRun(await context.newPage(), `http://127.0.0.1:${port}`);
+      const run = await oneRun(await context.newPage(), base);
       runs.push(run);
       console.log(
         `run ${i + 1}: ${run.bytesBeforeFirstFrame} bytes, first frame ${run.playToFirstFrameMs.toFixed(0)} ms, ` +

@@ -1,24 +1,11 @@
-// What the benchmark scripts share: Debian's Chromium, a stand-in service of their own, the median.
+// What the benchmark scripts share: Debian's Chromium, the median, the machine's load. Each starts its
+// stand-in service with the browser tests' `startStandIn`.
 import type { Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { findChromium } from './chromium.mjs';
 
 /** The browser tests' Chromium. */
 export const chromiumPath = (): string => findChromium();
-
-/** The stand-in on `port`, once it listens; the caller kills it. `env` adds settings (STANDIN_TEST). */
-export async function startStandIn(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    proc.stdout!.on('data', (d: Buffer) => d.toString().includes('stand-in service on') && resolve());
-    proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}`)));
-  });
-  return proc;
-}
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

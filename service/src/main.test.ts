@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { getAppVersion } from '../../src/api/app';
 
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
 
@@ -48,4 +49,28 @@ describe('starting on a port that is taken', () => {
     },
     20_000,
   );
+});
+
+describe('starting on port 0', () => {
+  it('listens on a port the system picks and names it in its first line', async () => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', main], {
+      env: { ...process.env, STANDIN_DIST: '/nonexistent', PORT: '0', HOST: '127.0.0.1' },
+    });
+    try {
+      const first = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        proc.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          if (out.includes('\n')) resolve(out.split('\n')[0]);
+        });
+        proc.on('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+      });
+      const [, url, port] = /^stand-in service on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(first) ?? [];
+      expect(Number(port)).toBeGreaterThan(0);
+      const res = await fetch(url + getAppVersion);
+      expect(res.status).toBe(200);
+    } finally {
+      proc.kill();
+    }
+  }, 20_000);
 });

@@ -1,4 +1,5 @@
-// `npm start`: the built app and the stand-in service on http://localhost:8080 (PORT to change).
+// `npm start`: the built app and the stand-in service on http://localhost:8080 (PORT to change; 0 takes
+// a port the system picks). The first line it prints names the address it listens on.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
@@ -21,4 +22,6 @@ try {
   console.error(`Port ${port} is taken; choose another, for example: ${otherPort}`);
   process.exit(1);
 }
-console.log(`stand-in service on http://${host}:${port}${testMode ? ' (test switches on)' : ''}`);
+const bound = app.server.address();
+const boundPort = typeof bound === 'object' && bound ? bound.port : port;
+console.log(`stand-in service on http://${host}:${boundPort}${testMode ? ' (test switches on)' : ''}`);

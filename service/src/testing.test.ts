@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { getAppVersion } from '../../src/api/app';
 import { getContentPage } from '../../src/api/content';
+import { searchContent } from '../../src/api/search';
 import { buildServer } from './server';
 import { streamSwitches } from './routes/stream';
 import { clearTesting, faults, LOG_BODY_BYTES, LOG_MAX_BYTES, requestLog } from './testing';
@@ -97,6 +98,8 @@ describe('test switches', () => {
     ['/__test/fault', '{"path":"/pipes/"}'],
     ['/__test/fault', '{"path":"/pipes/","body":{"success":false}}'],
     ['/__test/fault', '{"path":"/pipes/","status":500,"time":1}'],
+    ['/__test/fault', '{"path":"/pipes/","status":500,"match":{}}'],
+    ['/__test/fault', '{"path":"/pipes/","status":500,"match":[1]}'],
     ['/__test/version', 'null'],
     ['/__test/version', '{"offer":"newest"}'],
     ['/__test/audio', '{"infos":"no"}'],
@@ -118,6 +121,7 @@ describe('test switches', () => {
   it.each([
     ['/__test/fault', { path: getContentPage, status: 503, body: { success: false }, times: 1 }],
     ['/__test/fault', { path: '/pipes/', delayMs: 0 }],
+    ['/__test/fault', { path: searchContent, status: 500, match: { pageNo: 1, category: null } }],
     ['/__test/version', { offer: 'full' }],
     ['/__test/audio', { infos: false }],
     ['/__test/stream', { fixture: 'varied', omitHeader: null }],
@@ -126,6 +130,27 @@ describe('test switches', () => {
     ['/__test/socket/send', { frame: { type: 'PAY_COMPLETED' } }],
   ])('%s takes %j', async (url, body) => {
     expect((await postJson(url, JSON.stringify(body))).statusCode).toBe(200);
+  });
+
+  it('a fault with a body to match hits only the requests that have it', async () => {
+    // The first page of the list without a kind; the lists of each kind share the path.
+    const fault = { path: searchContent, status: 503, times: 1, match: { pageNo: 1, category: null } };
+    await postJson('/__test/fault', JSON.stringify(fault));
+    const statuses = [];
+    for (const body of [
+      { keywords: 'bike', pageNo: 1, pageSize: 10, category: 0 },
+      { keywords: 'bike', pageNo: 2, pageSize: 10 },
+      'keywords=bike&pageNo=1',
+      { keywords: 'bike', pageNo: 1, pageSize: 10 },
+      { keywords: 'bike', pageNo: 1, pageSize: 10 },
+    ]) {
+      const isJson = typeof body === 'object';
+      const res = await postJson(searchContent, isJson ? JSON.stringify(body) : body, {
+        'content-type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 503, 200]);
   });
 
   it('a fault applies as often as it was told, then the route answers again', async () => {

@@ -30,6 +30,11 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; absent: until cleared. */
   times?: number;
+  /**
+   * Only requests whose JSON body has each of these fields at this value (compared as JSON; null
+   * stands for a field the body leaves out), so that a switch hits one of several lists on a path.
+   */
+  match?: Record<string, unknown>;
 }
 
 export const LOG_MAX_ENTRIES = 2000;
@@ -115,6 +120,7 @@ export const faultBody = switchBody(
     body: {},
     drop: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
+    match: { type: 'object', minProperties: 1 },
   },
   ['path'],
   // A switch that does nothing is a mistake in the test; a body is only ever sent with a status.
@@ -124,8 +130,17 @@ export const faultBody = switchBody(
   },
 );
 
-export function takeFault(path: string): Fault | null {
-  const i = faults.findIndex((f) => path.startsWith(f.path));
+/** Whether a body has every field `match` names at its value. */
+function bodyMatches(body: unknown, match: Record<string, unknown>): boolean {
+  const fields = body !== null && typeof body === 'object' && !Buffer.isBuffer(body) ? body : {};
+  return Object.entries(match).every(
+    ([key, want]) =>
+      JSON.stringify((fields as Record<string, unknown>)[key] ?? null) === JSON.stringify(want),
+  );
+}
+
+export function takeFault(path: string, body?: unknown): Fault | null {
+  const i = faults.findIndex((f) => path.startsWith(f.path) && (!f.match || bodyMatches(body, f.match)));
   if (i < 0) return null;
   const f = faults[i];
   if (f.times !== undefined) {
@@ -139,7 +154,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Applies a fault switch; true when the answer has been given (or withheld). */
 export async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  const f = takeFault(req.url.split('?')[0]);
+  const f = takeFault(req.url.split('?')[0], req.body);
   if (!f) return false;
   if (f.delayMs) await sleep(f.delayMs);
   if (f.drop) {

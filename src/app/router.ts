@@ -3,7 +3,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { exitApp, onBackButton } from '@/platform/backButton';
-import { backOrExit, hasPageBelow, setRouter, type PageStack } from '@/platform/router';
+import { backOrExit, hasPageBelow, overOwnEntries, setRouter, type PageStack } from '@/platform/router';
 import HomePage from '@/pages/index/index.vue';
 import {
   EAGER,
@@ -39,7 +39,7 @@ const routes: RouteRecordRaw[] = [
   { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
 ];
 
-export const router = createRouter({ history: createWebHistory(), routes });
+export const router = createRouter({ history: overOwnEntries(createWebHistory()), routes });
 
 /**
  * The phone's back button: it leaves the app on the entry and tab pages, and on any page with

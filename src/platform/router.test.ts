@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { RouterHistory } from 'vue-router';
 import {
   applyStep,
   closesLeavingPage,
   hasPageBelow,
+  overOwnEntries,
   planBack,
   planBackOrTab,
   planSwitchTab,
@@ -113,5 +115,42 @@ describe('the page Ionic leaves', () => {
     ['replaced at the root', 'replace', 'root', true],
   ])('%s (%s, %s) closes: %s', (_name, routerAction, routerDirection, closes) => {
     expect(closesLeavingPage({ routerAction, routerDirection })).toBe(closes);
+  });
+});
+
+describe("a step back or forth over the app's own history entries", () => {
+  /** The app's entries a, b, c with `b` current; a frame's own steps would lie between them. */
+  const fakeNavigation = () => {
+    const entries = ['a', 'b', 'c'].map((key, index) => ({ key, index }));
+    return {
+      currentEntry: entries[1],
+      entries: () => entries,
+      traverseTo: vi.fn((_key: string) => ({ finished: Promise.resolve() })),
+    };
+  };
+
+  it.each<[string, number, boolean | undefined, string | null]>([
+    ['back goes to the entry before, whatever frames did since', -1, undefined, 'a'],
+    ['forward goes to the entry after', 1, true, 'c'],
+    ["a step past the first entry is the browser history's", -2, undefined, null],
+    ["the router's own undo, without listeners, is the browser history's", -1, false, null],
+  ])('%s', (_name, delta, listen, key) => {
+    const nav = fakeNavigation();
+    const plainGo = vi.fn();
+    const h = overOwnEntries({ go: plainGo } as unknown as RouterHistory, nav as unknown as Navigation);
+    h.go(delta, listen);
+    if (key === null) {
+      expect(nav.traverseTo).not.toHaveBeenCalled();
+      expect(plainGo).toHaveBeenCalledWith(delta, listen ?? true);
+    } else {
+      expect(nav.traverseTo).toHaveBeenCalledWith(key);
+      expect(plainGo).not.toHaveBeenCalled();
+    }
+  });
+
+  it("without the browser offering its entries, steps are the browser history's", () => {
+    const plainGo = vi.fn();
+    overOwnEntries({ go: plainGo } as unknown as RouterHistory, null).go(-1);
+    expect(plainGo).toHaveBeenCalledWith(-1, true);
   });
 });

@@ -7,7 +7,7 @@
 // every page above the tab frame, and runs one navigation at a time.
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import { inject } from 'vue';
-import type { Router } from 'vue-router';
+import type { Router, RouterHistory } from 'vue-router';
 import { log } from './log';
 import { registerTestHook } from './testHook';
 
@@ -95,6 +95,27 @@ function within<T>(ms: number, wait: Promise<T>, fallback: T): Promise<T> {
     wait,
     new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms))),
   ]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A frame in a page (a message's page, the pay sheet) that follows a link adds a step of its own to
+ * the browser's history, and stays in it after the frame is gone. `history.go` counts those steps,
+ * so a back would spend itself on one the app never sees, and the page would stay. This history
+ * steps over the app's own entries instead, where the browser offers them.
+ */
+export function overOwnEntries(
+  h: RouterHistory,
+  nav: Navigation | null = typeof window === 'undefined' ? null : (window.navigation ?? null),
+): RouterHistory {
+  const go = h.go.bind(h);
+  h.go = (delta, triggerListeners = true) => {
+    const at = nav?.currentEntry?.index ?? -1;
+    const target = at < 0 ? undefined : nav?.entries()[at + delta];
+    // Without listeners the router undoes a step of its own, which no frame came between.
+    if (!nav || !target || !triggerListeners) return go(delta, triggerListeners);
+    nav.traverseTo(target.key).finished?.catch((e: unknown) => log('platform/router', 'step failed', e));
+  };
+  return h;
 }
 
 export function setRouter(r: Router, pageKinds?: PageKinds): void {

@@ -363,6 +363,20 @@ describe('next page by scrolling', () => {
     expect(state.scrollMarks).toEqual([0, 1500]);
   });
 
+  it('a list whose first page failed waits for its retry: its end asks nothing, the tap does', async () => {
+    const { page, calls, fail, reply, state } = loaded();
+    await fail();
+    // The failed line drawn in place of rows makes the short list's end reached again.
+    page.loadNextPage({ top: 0, clientHeight: 730, scrollHeight: 730 });
+    expect(calls).toHaveLength(1);
+    page.retry();
+    expect(calls.at(-1)!.body).toMatchObject({ pageNo: 1 });
+    await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
+    page.loadNextPage({ top: 0, clientHeight: 730, scrollHeight: 400 });
+    expect(calls.at(-1)!.body.pageNo).toBe(2);
+    expect(state.allData.map((r) => r.id)).toEqual([1]);
+  });
+
   it('a short list asks for its next page at its end', async () => {
     const { page, calls } = await scrolled();
     page.loadNextPage({ top: 0, clientHeight: 600, scrollHeight: 400 });
