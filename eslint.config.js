@@ -46,6 +46,25 @@ export default tseslint.config(
     },
   },
   {
+    // A plugin of the phone package is declared through the one helper that keeps a single stand-in.
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/platform/plugin.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@capacitor/core',
+              importNames: ['registerPlugin'],
+              message: 'Declare it with declarePlugin from ./plugin, which makes one browser stand-in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // What each folder of src/ may import; see the README in each folder.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     plugins: { folders },

@@ -8,6 +8,7 @@ import {
   queryMessages,
   type MessageRecord,
 } from '../src/api/messages';
+import { queryMessageSummary } from '../src/api/home';
 import { expect, signIn, test, type StandIn } from './fixtures';
 
 const kindRows = (page: Page) => page.locator('.kind-row');
@@ -92,15 +93,48 @@ test.describe('messages', () => {
     expect(await standIn.log(postMessageBoxAction)).toHaveLength(1);
   });
 
-  test('the home badge follows a read mark when 首页 is shown again', async ({ page }) => {
+  test('the box and the home badge follow a read mark when they are shown again', async ({ page }) => {
     await openKind(page, '活动消息');
     await messages(page).first().tap();
     await expect(page.locator('iframe.message-frame')).toBeVisible();
-    for (const at of [/message-list/, /message-box/, /\/pages\/index\/index$/]) {
+    const backTo = async (at: RegExp) => {
       await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
       await expect(page).toHaveURL(at);
-    }
+    };
+    await backTo(/message-list/);
+    await backTo(/message-box/);
+    // The box below the list counts the message read too.
+    await expect(row(page, '活动消息').locator('.badge')).toHaveText('1');
+    await backTo(/\/pages\/index\/index$/);
     await expect(homeBadge(page)).toHaveText('4');
+  });
+
+  test('the grammar tab and a group feed show their badges anew after 全部已读', async ({
+    page,
+    standIn,
+  }) => {
+    const tabIcon = page.locator('.grammar-top .message-button');
+    const feedIcon = page.locator('.feed .message-button');
+    await page.goto('/pages/grammar/grammar');
+    await expect(tabIcon).toHaveText('5');
+    await page.getByRole('link').first().tap();
+    await expect(page).toHaveURL(/grammar-live\?id=1&unread=5$/);
+    await arrived(page);
+    await expect(feedIcon).toHaveText('5');
+    await feedIcon.tap();
+    await expect(kindRows(page)).toHaveCount(3);
+    await page.getByRole('button', { name: '全部已读' }).tap();
+    await expect(page.locator('.message-box .badge')).toHaveCount(0);
+    for (const [at, icon] of [
+      [/grammar-live/, feedIcon],
+      [/\/pages\/grammar\/grammar$/, tabIcon],
+    ] as const) {
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+      await expect(page).toHaveURL(at);
+      await expect(icon).toHaveText('');
+    }
+    // The tab asked at its load, then each page once on its show after the change.
+    expect(await standIn.appLog(queryMessageSummary)).toHaveLength(3);
   });
 
   test('a list brings its next page at the end and then says there is no more', async ({ page, standIn }) => {

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { queryFavorites, queryLearningHistory } from '../src/api/centre';
+import type { ResponseEnvelope } from '../src/api/envelope';
 import { getGrammarVideo } from '../src/api/grammar';
+import { getLessonVideo, type LessonVideo } from '../src/api/lessons';
+import { saveLearningRecord, toggleFavorite } from '../src/api/reader';
+import type { RecordedStart } from '../src/platform/videoScreen';
 import { expect, signIn, test, type StandIn } from './fixtures';
 import { drag } from './touch';
 
@@ -93,6 +97,37 @@ test.describe('favourites', () => {
         window.__appTest?.VideoScreen.starts as Array<{ requestCode: number; extras: { position: number } }>,
     );
     expect([start.requestCode, start.extras.position]).toEqual([10000, 12]);
+  });
+
+  test('a lesson among them plays its own video and is recorded as a lesson under its id', async ({
+    page,
+    standIn,
+    request,
+  }) => {
+    const { token } = await standIn.login('13800000002');
+    const answer = await request.post(getLessonVideo, { data: { id: 203, pageNo: 1, pageSize: 10 } });
+    const [lesson] = ((await answer.json()) as ResponseEnvelope<LessonVideo[]>).result!;
+    const item = {
+      id: 203,
+      title: lesson.title,
+      desc: '',
+      coverImg: lesson.coverImg,
+      durations: lesson.durations,
+    };
+    // No page of the app marks a lesson, but the service may list one.
+    await request.post(toggleFavorite, { headers: { token }, data: { categoryId: 3, item } });
+    await openInApp(page, FAVORITES);
+    await rows(page, 0).filter({ hasText: lesson.title }).tap();
+    await expect(page.locator('.video-screen video')).toHaveAttribute('src', lesson.src);
+    // Grammar video 203 is another video.
+    expect(await standIn.log(getGrammarVideo)).toEqual([]);
+    const [start] = await page.evaluate(() => window.__appTest?.VideoScreen.starts as RecordedStart[]);
+    expect([start.requestCode, start.extras.position, start.extras.category]).toEqual([10000, 20, 3]);
+    await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
+    await expect(page.locator('.video-screen')).toHaveCount(0);
+    await expect
+      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .toEqual([{ category: 3, item, learnSeconds: expect.any(Number) }]);
   });
 });
 

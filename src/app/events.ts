@@ -19,13 +19,23 @@ export type AppEvents = {
 
 export const appEvents = mitt<AppEvents>();
 
-/** A check that is true once after each `type` event since it was last made; for a tab page's show. */
-export function changeSeen(type: 'cardChanged' | 'messagesChanged'): () => boolean {
+export interface ChangeCheck {
+  (): boolean;
+  stop(): void;
+}
+
+/**
+ * A check for a page's show: true once after each `type` event since it was last made. A tab page
+ * keeps it for the run; a page that can close stops it as it goes.
+ */
+export function changeSeen(type: 'cardChanged' | 'messagesChanged'): ChangeCheck {
   let changed = false;
-  appEvents.on(type, () => (changed = true));
-  return () => {
+  const heard = () => (changed = true);
+  appEvents.on(type, heard);
+  const check = () => {
     const was = changed;
     changed = false;
     return was;
   };
+  return Object.assign(check, { stop: () => appEvents.off(type, heard) });
 }

@@ -50,7 +50,7 @@ describe('favourite rows', () => {
       { kind: 'article', id: 46 },
     ],
     [grammar, ['第3课 用 do 和 does 提问', '时长 2:05', 'video', true], { kind: 'video' }],
-    [lesson, ['一般将来时', '时长 61:01', 'video', true], { kind: 'video' }],
+    [lesson, ['一般将来时', '时长 61:01', 'video', true], { kind: 'lessonVideo' }],
     [chapter, ['The Lighthouse Key', '时长 0:00', 'video', true], { kind: 'video' }],
   ])('category %#: texts, picture, play mark and target', (row, texts, target) => {
     expect(shown(favoriteRules, row)).toEqual(texts);

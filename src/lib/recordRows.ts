@@ -11,8 +11,10 @@ export type RowTarget =
   | { kind: 'article'; id: number }
   | { kind: 'chapter'; bookId: number; chapterId: number; paraId: number }
   | { kind: 'lesson'; id: number }
-  /** The native video screen, once the video's address has come. */
+  /** The native video screen, once the grammar video's address has come. */
   | { kind: 'video' }
+  /** The native video screen, once the lesson's own address has come. */
+  | { kind: 'lessonVideo' }
   | null;
 
 export interface RowRules {
@@ -38,14 +40,17 @@ const wordsLine = (row: ListedRecord) => `${WORDS_LABEL} ${Number(row.item?.word
 const lengthLine = (row: ListedRecord) => `${LENGTH_LABEL} ${formatVideoTime(row.item?.durations)}`;
 const id = (row: ListedRecord) => Number(row.item?.id);
 
-/** Articles open in the reader, every other kind as a video. */
+/** Articles open in the reader, every other kind as a video: a lesson as itself, the rest as grammar videos. */
 export const favoriteRules: RowRules = {
   title,
   line: (row) => (row.category === 0 ? wordsLine(row) : lengthLine(row)),
   picture: (row) => (row.category === 0 ? 'article' : 'video'),
   layout: (row) => (row.category === 0 ? 'article' : 'play'),
   playMark: () => true,
-  target: (row) => (row.category === 0 ? { kind: 'article', id: id(row) } : { kind: 'video' }),
+  target: (row) => {
+    if (row.category === 0) return { kind: 'article', id: id(row) };
+    return row.category === 3 ? { kind: 'lessonVideo' } : { kind: 'video' };
+  },
 };
 
 /** Each kind where it belongs; a kind the app does not know shows and opens nothing more. */

@@ -1,5 +1,6 @@
 // The unread badge of the message icons.
-import type { MessageSummaryRow } from '@/api/home';
+import type { ResponseEnvelope } from '@/api/envelope';
+import { queryMessageSummary, type MessageSummaryRow } from '@/api/home';
 
 /** The sum of the positive `num` values; 0 when the answer has no `result` list. */
 export function unreadTotal(answer: { result?: unknown } | null | undefined): number {
@@ -11,4 +12,9 @@ export function unreadTotal(answer: { result?: unknown } | null | undefined): nu
     if (n > 0) sum += n;
   }
   return sum;
+}
+
+/** Asks the service for the unread summary; gives the badge's number. */
+export async function queryUnread(post: <T>(url: string, data?: object) => Promise<T>): Promise<number> {
+  return unreadTotal(await post<ResponseEnvelope>(queryMessageSummary, {}));
 }

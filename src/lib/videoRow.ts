@@ -1,12 +1,18 @@
-// A grammar video row of the personal centre's lists, made ready for the video screen: its address
-// first, from the service, then the position to start at and the item.
+// A video row of the personal centre's lists, made ready for the video screen: its address first,
+// from the service, then the position to start at, the item and the kind it is recorded as.
 import type { ResponseEnvelope } from '@/api/envelope';
 import {
   GRAMMAR_VIDEO_CATEGORY,
   type GrammarVideoSource,
   type GrammarVideoSourceRequest,
 } from '@/api/grammar';
-import type { LearningRecordItem } from '@/api/records';
+import {
+  getLessonVideo,
+  lessonVideoCategory,
+  type LessonVideo,
+  type LessonVideoRequest,
+} from '@/api/lessons';
+import type { ContentCategory, LearningRecordItem } from '@/api/records';
 
 /** Told when a video's address did not come. */
 export const VIDEO_FAILED_TOAST = '视频暂时无法播放，请稍后再试';
@@ -15,17 +21,36 @@ export interface StartableVideo {
   src: string;
   position: number;
   item: LearningRecordItem;
+  /** The kind the screen records it as; absent: a grammar video. */
+  category?: ContentCategory;
 }
 
-/** Fails, and nothing is to start, when the answer names no address. */
-export async function videoRowOf(
-  post: <T>(url: string, data?: object) => Promise<ResponseEnvelope<T>>,
-  sourcePath: string,
-  row: { item: LearningRecordItem; learnSeconds: unknown },
-): Promise<StartableVideo> {
+type Post = <T>(url: string, data?: object) => Promise<ResponseEnvelope<T>>;
+
+interface VideoListRow {
+  item: LearningRecordItem;
+  learnSeconds: unknown;
+}
+
+function startable(src: unknown, row: VideoListRow, what: string): StartableVideo {
+  if (typeof src !== 'string' || !src) throw new Error(`no address for ${what} ${String(row.item.id)}`);
+  return { src, position: Number(row.learnSeconds) || 0, item: row.item };
+}
+
+/** A grammar video. Fails, and nothing is to start, when the answer names no address. */
+export async function videoRowOf(post: Post, sourcePath: string, row: VideoListRow): Promise<StartableVideo> {
   const body: GrammarVideoSourceRequest = { category: GRAMMAR_VIDEO_CATEGORY, id: Number(row.item.id) };
   const answer = await post<GrammarVideoSource>(sourcePath, body);
-  const src = answer?.result?.src;
-  if (typeof src !== 'string' || !src) throw new Error(`no address for video ${body.id}`);
-  return { src, position: Number(row.learnSeconds) || 0, item: row.item };
+  return startable(answer?.result?.src, row, 'video');
+}
+
+/**
+ * A lesson video: its address comes with the lesson itself (a grammar video's source knows other
+ * ids), and the screen records it as a lesson under its own id.
+ */
+export async function lessonRowOf(post: Post, row: VideoListRow): Promise<StartableVideo> {
+  const body: LessonVideoRequest = { id: Number(row.item.id), pageNo: 1, pageSize: 10 };
+  const answer = await post<LessonVideo[]>(getLessonVideo, body);
+  const lesson = Array.isArray(answer?.result) ? answer.result[0] : undefined;
+  return { ...startable(lesson?.src, row, 'lesson'), category: lessonVideoCategory };
 }

@@ -1,6 +1,7 @@
 // The phone package's offline dictionary, asked when the service knows no entry for a word. In a
 // browser a small stand-in answers from a dictionary of its own, in the same JSON text.
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import type { DictionaryEntry } from '@/api/reader';
 import { registerTestHook } from './testHook';
 
@@ -61,6 +62,7 @@ class DictionaryServiceWeb extends WebPlugin implements DictionaryServicePlugin 
   }
 }
 
-export const DictionaryService = registerPlugin<DictionaryServicePlugin>('DictionaryService', {
-  web: () => new DictionaryServiceWeb(),
-});
+export const DictionaryService = declarePlugin<DictionaryServicePlugin>(
+  'DictionaryService',
+  () => new DictionaryServiceWeb(),
+);

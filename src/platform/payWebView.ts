@@ -2,7 +2,8 @@
 // the package's `PayWebView` plugin keeps it hidden, lets it follow only the payment hosts and hands
 // only the payment apps' link schemes to the system; it has no bridge into the app. A browser has no
 // payment app and sets no `Referer`, so its stand-in shows the pay page in a sandboxed sheet.
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import { REQUEST_TIMEOUT_MS } from './http';
 import { registerTestHook } from './testHook';
 
@@ -110,11 +111,7 @@ class PayWebViewWeb extends WebPlugin implements PayWebViewPlugin {
   }
 }
 
-// One stand-in: Capacitor may call the factory once for each call made before the first one has it.
-let webView: PayWebViewWeb | null = null;
-const PayWebView = registerPlugin<PayWebViewPlugin>('PayWebView', {
-  web: () => (webView ??= new PayWebViewWeb()),
-});
+const PayWebView = declarePlugin<PayWebViewPlugin>('PayWebView', () => new PayWebViewWeb());
 
 /** Makes the view with its rules and loads the page into it; resolves once the page has loaded. */
 export async function openPayView(setup: PayViewSetup, url: string, headers: Record<string, string>) {

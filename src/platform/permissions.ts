@@ -1,7 +1,8 @@
 // Android runtime permissions, the explanation banner laid over the page while the system asks, and
 // the app's own page in the system settings. The question is a native plugin of the phone package;
 // in a browser a stand-in answers as `window.__appTest.permissions` says.
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import { log } from './log';
 import { getAppInfo } from './runtime';
 import { platformName } from './system';
@@ -34,9 +35,7 @@ class AppPermissionsWeb extends WebPlugin implements AppPermissionsPlugin {
   }
 }
 
-const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions', {
-  web: () => new AppPermissionsWeb(),
-});
+const AppPermissions = declarePlugin<AppPermissionsPlugin>('AppPermissions', () => new AppPermissionsWeb());
 
 /** Asks the system for one permission by its full name ("android.permission.CAMERA"). */
 export async function askAndroidPermission(permission: string): Promise<PermissionAnswer> {

@@ -1,6 +1,7 @@
 // The installed app: its id and version, the splash screen, installing an update package, restarting.
 import { App } from '@capacitor/app';
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { storage } from './storage';
 import { isNative } from './system';
@@ -68,7 +69,7 @@ class AppUpdaterWeb extends WebPlugin implements AppUpdaterPlugin {
   }
 }
 
-const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater', { web: () => new AppUpdaterWeb() });
+const AppUpdater = declarePlugin<AppUpdaterPlugin>('AppUpdater', () => new AppUpdaterWeb());
 
 export function installPackage(path: string, force = true, version?: InstalledVersion): Promise<void> {
   return AppUpdater.install({ path, force, ...version });

@@ -1,6 +1,7 @@
 // Sharing: WeChat, QQ and Weibo through the phone package's share plugin, the system share sheet and
 // the clipboard through Capacitor's own plugins.
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { registerTestHook } from './testHook';
@@ -39,7 +40,7 @@ class SocialShareWeb extends WebPlugin implements SocialSharePlugin {
   }
 }
 
-const SocialShare = registerPlugin<SocialSharePlugin>('SocialShare', { web: () => new SocialShareWeb() });
+const SocialShare = declarePlugin<SocialSharePlugin>('SocialShare', () => new SocialShareWeb());
 
 export async function getProviders(): Promise<string[]> {
   const { providers } = await SocialShare.getProviders();

@@ -2,7 +2,8 @@
 // new access token and the device token for the device registration. In a browser a stand-in answers
 // an empty one-tap token and an empty device text unless a test sets them through
 // `window.__appTest.TextFinder` (`loginToken`, `deviceText`).
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { WebPlugin } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import { log } from './log';
 import { registerTestHook } from './testHook';
 
@@ -47,7 +48,7 @@ class TextFinderWeb extends WebPlugin implements TextFinderPlugin {
   }
 }
 
-const TextFinder = registerPlugin<TextFinderPlugin>('TextFinder', { web: () => new TextFinderWeb() });
+const TextFinder = declarePlugin<TextFinderPlugin>('TextFinder', () => new TextFinderWeb());
 
 /** The one-tap login token; empty when no one-tap login took place or the plugin is missing. */
 export async function getLoginToken(): Promise<string> {

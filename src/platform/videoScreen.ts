@@ -5,7 +5,8 @@
 //
 // In a browser, on iPhone and on iPad a stand-in plays `src` full screen over the app, posts the
 // position to `domain` on close and answers with the request code, a result code and the position.
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { declarePlugin } from './plugin';
 import { log } from './log';
 import { registerTestHook } from './testHook';
 import {
@@ -138,10 +139,11 @@ class VideoScreenWeb extends WebPlugin implements Pick<VideoScreenPlugin, 'start
 }
 
 let web: VideoScreenWeb | null = null;
-const webScreen = () => (web ??= new VideoScreenWeb());
-
 // iPhone and iPad have no such screen in the phone package: the stand-in plays there too.
-const VideoScreen = registerPlugin<VideoScreenPlugin>('VideoScreen', { web: webScreen, ios: webScreen });
+const VideoScreen = declarePlugin<VideoScreenPlugin>('VideoScreen', () => (web = new VideoScreenWeb()), [
+  'web',
+  'ios',
+]);
 
 let handler: VideoScreenHandler | null = null;
 let listening: Promise<PluginListenerHandle> | null = null;

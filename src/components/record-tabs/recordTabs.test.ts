@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/centre';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
+import { getLessonVideo } from '@/api/lessons';
 import type { VideoRow } from '@/app/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
@@ -170,15 +171,52 @@ describe('favourites open', () => {
     const { calls, post } = heldPost();
     const d = deps(post);
     const page = createFavorites(d.deps);
-    const lesson = row(3, 202);
-    const first = page.toDetail(lesson);
-    void page.toDetail(lesson);
-    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 202 }]]);
+    const book = row(2, 1);
+    const first = page.toDetail(book);
+    void page.toDetail(book);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 1 }]]);
     calls[0].resolve({ success: false, retinfo: '没有找到这个视频' });
     await first;
     expect(d.videos).toEqual([]);
     expect(d.toasts).toEqual([VIDEO_FAILED_TOAST]);
     await page.toDetail(row(0, 46));
     expect(d.opened).toEqual(['/pages/detail/detail?id=46']);
+  });
+
+  const lessonSrc = 'http://127.0.0.1/media/lessons/lesson-202.mp4';
+  const grammarSrc = 'http://127.0.0.1/media/grammar/past-regular.mp4';
+  it.each([
+    [
+      'a grammar video by its source, recorded as one',
+      row(1, 103),
+      [getGrammarVideo, { category: 1, id: 103 }],
+      { src: grammarSrc },
+    ],
+    [
+      'a lesson video by its own lesson, recorded as a lesson',
+      row(3, 202),
+      [getLessonVideo, { id: 202, pageNo: 1, pageSize: 10 }],
+      { src: lessonSrc, category: 3 },
+    ],
+  ])('plays %s at its saved position', async (_name, r, request, started) => {
+    const requests = fakeRequests({
+      [getGrammarVideo]: ok({ src: grammarSrc }),
+      [getLessonVideo]: ok([{ id: 202, title: '第202课', src: lessonSrc, format: 2 }]),
+    });
+    const d = deps(requests.post);
+    await createFavorites(d.deps).toDetail(r);
+    expect(requests.calls.map((c) => [c.url, c.body])).toEqual([request]);
+    expect(d.videos).toEqual([{ ...started, position: 42, item: r.item }]);
+  });
+
+  it.each([
+    ['no lesson', ok([])],
+    ['a lesson without an address', ok([{ id: 202, title: '第202课' }])],
+  ])('a lesson that comes back with %s starts nothing and says so', async (_name, answer) => {
+    const requests = fakeRequests({ [getLessonVideo]: answer });
+    const d = deps(requests.post);
+    await createFavorites(d.deps).toDetail(row(3, 202));
+    expect(d.videos).toEqual([]);
+    expect(d.toasts).toEqual([VIDEO_FAILED_TOAST]);
   });
 });

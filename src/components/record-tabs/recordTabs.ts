@@ -10,7 +10,7 @@ import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { oneAtATime } from '@/lib/oneAtATime';
 import { appendRows, createPager, type PagedList } from '@/lib/paging';
 import { isListedRecord, type RowRules, type RowTarget } from '@/lib/recordRows';
-import { VIDEO_FAILED_TOAST, videoRowOf } from '@/lib/videoRow';
+import { lessonRowOf, VIDEO_FAILED_TOAST, videoRowOf } from '@/lib/videoRow';
 
 export interface RecordTab {
   name: string;
@@ -116,9 +116,12 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
   }
 
   const toVideoDetail = oneAtATime(
-    async (row: ListedRecord) => {
+    async (row: ListedRecord, lesson: boolean) => {
       deps.log('video row', row);
-      await deps.startVideo(await videoRowOf(deps.post, options.videoSource, row));
+      const video = lesson
+        ? await lessonRowOf(deps.post, row)
+        : await videoRowOf(deps.post, options.videoSource, row);
+      await deps.startVideo(video);
     },
     (e) => {
       deps.log('video not opened', e);
@@ -133,7 +136,8 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
 
   function toDetail(row: ListedRecord): Promise<void> {
     const target = options.rules.target(row);
-    if (target?.kind === 'video') return toVideoDetail(row);
+    if (target?.kind === 'video' || target?.kind === 'lessonVideo')
+      return toVideoDetail(row, target.kind === 'lessonVideo');
     const url = routeOf(target);
     return url ? openRoute(url) : Promise.resolve();
   }

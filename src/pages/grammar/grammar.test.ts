@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
+import { appEvents, changeSeen } from '@/app/events';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarTab } from './grammar';
 
@@ -15,7 +16,7 @@ const group = (id: number): GrammarGroup => ({
 
 type Call = ReturnType<typeof heldPost>['calls'][number];
 
-function setup(startService: () => unknown = () => Promise.resolve({})) {
+function setup(startService: () => unknown = () => Promise.resolve({}), messagesChanged?: () => boolean) {
   const { calls, post } = heldPost();
   const opened: string[] = [];
   const logged: unknown[][] = [];
@@ -24,6 +25,7 @@ function setup(startService: () => unknown = () => Promise.resolve({})) {
     open: (url) => opened.push(url),
     startService,
     log: (...args) => logged.push(args),
+    messagesChanged,
   });
   const call = (url: string) => calls.find((c) => c.url === url)!;
   return { tab, state: tab.state, calls, call, opened, logged };
@@ -111,6 +113,27 @@ describe('badge', () => {
     call(queryMessageSummary).resolve(answer);
     await settle();
     expect(state.msgNum).toBe(badge);
+  });
+
+  it('is asked again on the show after a change to the messages, not on every show', async () => {
+    const changed = changeSeen('messagesChanged');
+    const { tab, state, calls } = setup(undefined, changed);
+    const summaries = () => calls.filter((c) => c.url === queryMessageSummary);
+    tab.onLoad();
+    summaries()[0].resolve({ result: [{ num: 5 }] });
+    await settle();
+    tab.onShow();
+    expect(summaries()).toHaveLength(1);
+    // A read mark and 全部已读 while the tab was hidden: one request on the next show.
+    appEvents.emit('messagesChanged');
+    appEvents.emit('messagesChanged');
+    tab.onShow();
+    tab.onShow();
+    expect(summaries()).toHaveLength(2);
+    summaries()[1].resolve({ result: [{ num: 0 }] });
+    await settle();
+    expect(state.msgNum).toBe(0);
+    changed.stop();
   });
 
   it('a failed summary keeps the badge it had', async () => {

@@ -2,11 +2,10 @@
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
-import { queryMessageSummary } from '@/api/home';
 import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
 import { startDetached } from '@/lib/detached';
 import { loadRows, refusalText, type LoadPhase } from '@/lib/paging';
-import { unreadTotal } from '@/lib/unread';
+import { queryUnread } from '@/lib/unread';
 
 export interface GrammarTabDeps {
   post<T>(url: string, data?: object): Promise<T>;
@@ -14,6 +13,8 @@ export interface GrammarTabDeps {
   /** Starts the offline dictionary for the readers' fallback lookups; its answer is not read. */
   startService(): unknown;
   log(...args: unknown[]): void;
+  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  messagesChanged?(): boolean;
 }
 
 export function createGrammarTab(deps: GrammarTabDeps) {
@@ -42,7 +43,7 @@ export function createGrammarTab(deps: GrammarTabDeps) {
     });
 
   async function queryMessageItems(): Promise<void> {
-    state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));
+    state.msgNum = await queryUnread(deps.post);
   }
 
   function onLoad(): void {
@@ -51,9 +52,15 @@ export function createGrammarTab(deps: GrammarTabDeps) {
     void queryMessageItems().catch(report('message summary failed'));
   }
 
+  /** Shown again: the badge is asked anew only after the messages changed, not on every show. */
+  function onShow(): void {
+    if (deps.messagesChanged?.()) void queryMessageItems().catch(report('message summary failed'));
+  }
+
   return {
     state,
     onLoad,
+    onShow,
     queryList,
     queryMessageItems,
     /** Asks for the groups again after a failed load. */

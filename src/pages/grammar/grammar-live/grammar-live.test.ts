@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { queryGrammarVideos, type GrammarVideo } from '@/api/grammar';
+import { queryMessageSummary } from '@/api/home';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
+import { appEvents, changeSeen } from '@/app/events';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
 
@@ -26,7 +28,7 @@ const pageOf = (ids: number[], count?: number) => ({
 const SIZE = { windowHeight: 844, statusBarHeight: 24 };
 
 /** A feed over held requests, a store whose map is watched, and row players that note what they did. */
-function setup() {
+function setup(messagesChanged?: () => boolean) {
   const { calls, post } = heldPost();
   const did: string[] = [];
   const watched: VideoRecordMap[] = [];
@@ -46,6 +48,7 @@ function setup() {
     back: () => {},
     toast: (text) => toasts.push(text),
     log: (...a) => logged.push(a),
+    messagesChanged,
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
   return { feed, state: feed.state, calls, of, did, store, watched, logged, toasts };
@@ -80,6 +83,27 @@ describe('load', () => {
     const { feed, state } = setup();
     feed.onLoad(query, SIZE);
     expect(state.msgNum).toBe(badge);
+  });
+
+  it('asks the badge again when shown after the messages changed, not on every show nor once closed', async () => {
+    const changed = changeSeen('messagesChanged');
+    const t = setup(changed);
+    t.feed.onLoad({ id: '7', unread: '5' }, SIZE);
+    t.feed.onShow();
+    expect(t.of(queryMessageSummary)).toHaveLength(0);
+    // 全部已读 in the box opened from this feed, then back.
+    appEvents.emit('messagesChanged');
+    t.feed.onShow();
+    t.feed.onShow();
+    expect(t.of(queryMessageSummary).map((c) => c.body)).toEqual([{}]);
+    t.of(queryMessageSummary)[0].resolve({ success: true, result: [{ num: 0 }] });
+    await settle();
+    expect(t.state.msgNum).toBe(0);
+    t.feed.onUnload();
+    appEvents.emit('messagesChanged');
+    t.feed.onShow();
+    expect(t.of(queryMessageSummary)).toHaveLength(1);
+    changed.stop();
   });
 
   it.each([

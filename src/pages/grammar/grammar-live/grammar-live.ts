@@ -34,6 +34,7 @@ import {
 } from '@/lib/grammarFeed';
 import { createPager, pagedFields, refusalText, type LoadPhase, type PagedList } from '@/lib/paging';
 import { wholeNumber } from '@/lib/routeQuery';
+import { queryUnread } from '@/lib/unread';
 
 export const FEED_PAGE_SIZE = 5;
 /** The header below the status bar, in px; the list takes the rest of the window. */
@@ -63,6 +64,8 @@ export interface FeedDeps {
   /** A short message; rows already shown stay. */
   toast(text: string): void;
   log(...args: unknown[]): void;
+  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  messagesChanged?(): boolean;
 }
 
 export interface SystemSize {
@@ -268,6 +271,14 @@ export function createGrammarLive(deps: FeedDeps) {
     if (!closed) postLast();
   }
 
+  /** Back on top: the badge handed over at load is asked anew once the messages have changed. */
+  function onShow(): void {
+    if (closed || !deps.messagesChanged?.()) return;
+    queryUnread(deps.post)
+      .then((n) => (state.msgNum = n))
+      .catch(report('message summary failed'));
+  }
+
   /** Before the token goes: what the account watched is posted under it, and the video stops. */
   function onSignOut(): void {
     if (closed) return;
@@ -306,6 +317,7 @@ export function createGrammarLive(deps: FeedDeps) {
   return {
     state,
     onLoad,
+    onShow,
     onHide,
     onUnload,
     onSignOut,

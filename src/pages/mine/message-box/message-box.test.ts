@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postMessageBoxAction, queryMessageItems, type MessageKind } from '@/api/messages';
 import { heldPost, settle } from '@/platform/testing.fake';
+import { appEvents, changeSeen } from '@/app/events';
 import { MESSAGE_BOX_ROUTE } from '@/app/routes';
 import { useMessageBox } from './message-box';
 
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
 const unread = (type: number, num: number): MessageKind => ({ ...kind(type, 'a', 1), unread: num, num });
 
-function setup() {
+function setup(messagesChanged?: () => boolean) {
   const { calls, post } = heldPost();
   const steps: string[] = [];
   const box = useMessageBox({
@@ -15,6 +16,7 @@ function setup() {
     navigateTo: vi.fn(async (url: string) => void steps.push(`open ${url}`)),
     redirectTo: vi.fn(async (url: string) => void steps.push(`redirect ${url}`)),
     changed: () => void steps.push('badges asked again'),
+    messagesChanged,
     logError: () => {},
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
@@ -64,6 +66,26 @@ describe('message box', () => {
     await settle();
     await t.box.readAll();
     expect(t.of(postMessageBoxAction)).toHaveLength(1);
+  });
+
+  it('shown again after a read mark in a list, asks the kinds anew; a show after its own load asks nothing', async () => {
+    const changed = changeSeen('messagesChanged');
+    const t = setup(changed);
+    // A change before the box opened is in its first load.
+    appEvents.emit('messagesChanged');
+    t.box.onLoad();
+    t.box.onShow();
+    expect(t.of(queryMessageItems)).toHaveLength(1);
+    t.of(queryMessageItems)[0].resolve({ success: true, result: [unread(3, 2)] });
+    await settle();
+    appEvents.emit('messagesChanged');
+    t.box.onShow();
+    t.box.onShow();
+    expect(t.of(queryMessageItems)).toHaveLength(2);
+    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(3, 1)] });
+    await settle();
+    expect(t.state.list.map((k) => k.num)).toEqual([1]);
+    changed.stop();
   });
 
   it.each([

@@ -30,6 +30,8 @@ export interface MessageBoxDeps {
   redirectTo(url: string): Promise<unknown>;
   /** Tells the pages with a message badge that the counts have changed. */
   changed(): void;
+  /** True once after each change to the messages since it was last asked. */
+  messagesChanged?(): boolean;
   logError(...args: unknown[]): void;
 }
 
@@ -39,6 +41,8 @@ export function useMessageBox(deps: MessageBoxDeps) {
 
   async function queryMessageItems(): Promise<void> {
     const gen = ++generation;
+    // This load shows every change made so far.
+    deps.messagesChanged?.();
     state.phase = 'loading';
     try {
       const res = await deps.post<ResponseEnvelope<MessageKind[]>>(queryMessageItemsPath, {});
@@ -74,5 +78,10 @@ export function useMessageBox(deps: MessageBoxDeps) {
     (e) => deps.logError('open list', e),
   );
 
-  return { state, queryMessageItems, readAll, toDetail, onLoad: () => void queryMessageItems() };
+  /** Back from a list: the badges are asked anew after a read mark there, not on every show. */
+  function onShow(): void {
+    if (deps.messagesChanged?.()) void queryMessageItems();
+  }
+
+  return { state, queryMessageItems, readAll, toDetail, onLoad: () => void queryMessageItems(), onShow };
 }
