@@ -148,12 +148,20 @@ test.describe('home tab', () => {
 
   test('a failed pull says so once and offers the retry under the top item', async ({ page, standIn }) => {
     await recordToasts(page);
+    // The drag runs on the page's clock.
+    await page.clock.install();
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Only tab 0 asks this path now; its page 1 fails after the finger has lifted.
-    await standIn.fault({ path: queryLearning, status: 500, delayMs: 800, times: 1 });
+    // Tab 0's page 1 fails after the finger has lifted.
+    await standIn.fault({
+      path: queryLearning,
+      status: 500,
+      delayMs: 800,
+      times: 1,
+      match: { categoryId: 0, pageNo: 1 },
+    });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();

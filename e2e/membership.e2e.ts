@@ -2,6 +2,7 @@
 // notice on the socket, and the translations unlocked on the way back.
 import type { Page } from '@playwright/test';
 import { buyMember } from '../src/api/member';
+import { checkLearningCard } from '../src/api/reader';
 import { expect, signIn, test, type StandIn } from './fixtures';
 import { openReader } from './readerPage';
 
@@ -99,6 +100,9 @@ test.describe('membership purchase', () => {
       },
     ]);
 
+    // The pay page's own answer also makes the page check the card; that check waits as the notice
+    // does, so the sheet is still there to show the answer.
+    await page.route(`**${checkLearningCard}`, (route) => void notices.then(() => route.continue()));
     await payPage(page).getByRole('button', { name: '确认付款' }).tap();
     await expect(payPage(page).getByText('支付成功，请返回应用')).toBeVisible();
     release!();
