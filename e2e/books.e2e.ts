@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { lookupWord } from '../src/api/reader';
 import { expect, signIn, test, type StandIn } from './fixtures';
-import { LOGIN_HEADING } from './loginPage';
+import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 import { touch } from './touch';
 
@@ -270,6 +270,41 @@ test.describe('book chapter reader', () => {
     expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
     await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
     expect(await progressPosted(standIn)).toHaveLength(1);
+  });
+
+  test('after a 401 the next account without a card is taken to the catalog: no chapter and no reading stay', async ({
+    page,
+    standIn,
+  }) => {
+    await readFromCatalog(page, standIn, 1);
+    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+    const letter = '#pi0 [data-w="1"]';
+    // Where the page came to rest: it may still be sliding in.
+    await page.locator(letter).tap({ trial: true });
+    const cdp = await page.context().newCDPSession(page);
+    await touch(cdp, page, letter, 80);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await signInOnLoginPage(page, '13800000001');
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+
+    // Shown again under an account without a card, the reader sends it to the catalog, as a load does.
+    await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
+    const back = async () => {
+      // The page on top once its opening has run: the one below is no longer drawn.
+      const arrow = page.getByRole('button', { name: '返回' }).filter({ visible: true });
+      await expect(arrow).toHaveCount(1);
+      await arrow.tap();
+    };
+    await back();
+    await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=0$/);
+    await expect(paragraphs(page)).toHaveCount(0);
+    // The catalog the first account opened the chapter from offers membership now.
+    await back();
+    await expect(page).toHaveURL(/book-catalog\?book_id=1$/);
+    await page.getByRole('button', { name: '第1章 A Letter from the Sea' }).tap();
+    await expect(page.getByRole('dialog', { name: '开通会员读好书' })).toBeVisible();
+    const chapters = (await standIn.appLog('/pipes/learning/book_paragraphs')).map((r) => r.account);
+    expect(chapters).toEqual(['13800000002']);
   });
 
   test('the chapter audio plays from the first paragraph with its highlight and stops when the page is left', async ({

@@ -23,6 +23,7 @@ import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
+import { useAccountAccess } from '@/composables/useAccountAccess';
 import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
@@ -148,19 +149,23 @@ export function useDetailPage(deps: DetailDeps) {
   }
 
   function checkLearningCard(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<LearningCardCheck>(checkLearningCardPath, {})
-      .then((res) => void Object.assign(gate, afterCardCheck(gate, res.result)))
+      .then((res) => {
+        if (current()) Object.assign(gate, afterCardCheck(gate, res.result));
+      })
       .catch(failed('card check'));
   }
 
   /** Reads the saved learning record back (not a history list). */
   function getHistory(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<SavedRecord>(queryLearningRecord, { itemId: state.id })
       .then((res) => {
         const saved = res.result;
-        if (!saved) return;
+        if (!saved || !current()) return;
         timer.restore(saved);
         const next = afterSavedRecord(gate, saved);
         Object.assign(gate, next.state);
@@ -271,7 +276,7 @@ export function useDetailPage(deps: DetailDeps) {
     readMark.open(state.id);
   }
 
-  const { onShow, onHide, onUnload } = useReaderVisit({
+  const visit = useReaderVisit({
     timer,
     readMark,
     audio,
@@ -279,6 +284,27 @@ export function useDetailPage(deps: DetailDeps) {
     onSignOut: deps.onSignOut,
     logError: deps.logError,
   });
+  // After the visit, whose record of a sign-out goes first. The gate closes as for a guest, and the
+  // tapped word goes with the sign-in whose lookup it was.
+  const access = useAccountAccess({
+    signIn: deps.signIn,
+    onSignOut: deps.onSignOut,
+    drop() {
+      Object.assign(gate, closedGate());
+      words.forget();
+    },
+    check: () => void checkLearningCard(),
+  });
+
+  function onShow(): void {
+    access.onShow();
+    visit.onShow();
+  }
+
+  function onUnload(): void {
+    access.stop();
+    visit.onUnload();
+  }
 
   return {
     state,
@@ -317,7 +343,7 @@ export function useDetailPage(deps: DetailDeps) {
     takeCorrect,
     onLoad,
     onShow,
-    onHide,
+    onHide: visit.onHide,
     onUnload,
     isCounting: timer.isCounting,
   };
