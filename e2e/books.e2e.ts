@@ -171,6 +171,17 @@ test.describe('book intro and catalog', () => {
   });
 });
 
+/** A 401 answering a word lookup in the chapter: the sign-out, then the login page over the reader. */
+async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+  const letter = '#pi0 [data-w="1"]';
+  // Where the page came to rest: it may still be sliding in.
+  await page.locator(letter).tap({ trial: true });
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, page, letter, 80);
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+}
+
 test.describe('book chapter reader', () => {
   const reader = '/pages/book/book-detail-flow/book-detail-flow';
   const toEnd = (page: Page) =>
@@ -259,13 +270,7 @@ test.describe('book chapter reader', () => {
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
-    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
-    const letter = '#pi0 [data-w="1"]';
-    // Where the page came to rest: it may still be sliding in.
-    await page.locator(letter).tap({ trial: true });
-    const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, letter, 80);
-    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
     expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
     await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
@@ -275,13 +280,7 @@ test.describe('book chapter reader', () => {
   /** A timed-card user reading a chapter opened from the catalog; a 401, and `mobile` signs in. */
   async function signedInAgainAs(page: Page, standIn: StandIn, mobile: string): Promise<void> {
     await readFromCatalog(page, standIn, 1);
-    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
-    const letter = '#pi0 [data-w="1"]';
-    // Where the page came to rest: it may still be sliding in.
-    await page.locator(letter).tap({ trial: true });
-    const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, letter, 80);
-    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await refusedLookup(page, standIn);
     await signInOnLoginPage(page, mobile);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
   }

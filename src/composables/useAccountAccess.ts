@@ -1,12 +1,11 @@
 // What a learning-card check gave a page belongs to the sign-in it was asked under: it goes as a
 // sign-out begins, a page shown under another sign-in (or none) checks again, and an answer to a
-// request sent under an earlier sign-in is not taken. The readers and the book catalog share it.
+// request sent under an earlier sign-in is not taken. The readers (through their visit) and the book
+// catalog share it; each hands `signOut` to the sign-outs it follows.
 
 export interface AccountAccessParts {
   /** The sign-in held now (its token), empty for none. */
   signIn(): string;
-  /** Calls `handler` as each sign-out begins; gives the way to stop. */
-  onSignOut(handler: () => void): () => void;
   /** Takes away what the last check gave: the page shows as for a guest. */
   drop(): void;
   /** Checks again, under the sign-in held now. */
@@ -15,7 +14,6 @@ export interface AccountAccessParts {
 
 export function useAccountAccess(parts: AccountAccessParts) {
   let checkedUnder = parts.signIn();
-  const stop = parts.onSignOut(() => parts.drop());
 
   return {
     /** Taken as a request goes out: tells, when it answers, whether the sign-in is still the same. */
@@ -23,6 +21,8 @@ export function useAccountAccess(parts: AccountAccessParts) {
       const under = parts.signIn();
       return () => parts.signIn() === under;
     },
+    /** A sign-out begins. */
+    signOut: () => parts.drop(),
     /** The page is shown: under another sign-in than the last check's, it drops and checks again. */
     onShow(): void {
       const now = parts.signIn();
@@ -31,6 +31,7 @@ export function useAccountAccess(parts: AccountAccessParts) {
       parts.drop();
       parts.check();
     },
-    stop,
   };
 }
+
+export type AccountAccess = ReturnType<typeof useAccountAccess>;

@@ -148,6 +148,16 @@ export function useDetailPage(deps: DetailDeps) {
     deps.toast(failureText(answer, 'retinfo', before ? UNFAVORITE_FAILED : FAVORITE_FAILED));
   }
 
+  // The gate closes as for a guest, and the tapped word goes with the sign-in whose lookup it was.
+  const access = useAccountAccess({
+    signIn: deps.signIn,
+    drop() {
+      Object.assign(gate, closedGate());
+      words.forget();
+    },
+    check: () => void checkLearningCard(),
+  });
+
   function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
     return deps
@@ -276,35 +286,15 @@ export function useDetailPage(deps: DetailDeps) {
     readMark.open(state.id);
   }
 
-  const visit = useReaderVisit({
+  const { onShow, onHide, onUnload } = useReaderVisit({
     timer,
     readMark,
     audio,
     getHistory,
     onSignOut: deps.onSignOut,
+    access,
     logError: deps.logError,
   });
-  // After the visit, whose record of a sign-out goes first. The gate closes as for a guest, and the
-  // tapped word goes with the sign-in whose lookup it was.
-  const access = useAccountAccess({
-    signIn: deps.signIn,
-    onSignOut: deps.onSignOut,
-    drop() {
-      Object.assign(gate, closedGate());
-      words.forget();
-    },
-    check: () => void checkLearningCard(),
-  });
-
-  function onShow(): void {
-    access.onShow();
-    visit.onShow();
-  }
-
-  function onUnload(): void {
-    access.stop();
-    visit.onUnload();
-  }
 
   return {
     state,
@@ -343,7 +333,7 @@ export function useDetailPage(deps: DetailDeps) {
     takeCorrect,
     onLoad,
     onShow,
-    onHide: visit.onHide,
+    onHide,
     onUnload,
     isCounting: timer.isCounting,
   };

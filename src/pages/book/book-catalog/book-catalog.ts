@@ -42,7 +42,9 @@ export const buyOfferTexts = {
   cancelText: dialogTexts.warn.cancelText,
 };
 
-export interface CatalogDeps extends Pick<AccountAccessParts, 'signIn' | 'onSignOut'> {
+export interface CatalogDeps extends Pick<AccountAccessParts, 'signIn'> {
+  /** Calls `handler` as each sign-out begins; gives the way to stop. */
+  onSignOut(handler: () => void): () => void;
   /** Opens the buy offer. */
   openWarn(): void;
 }
@@ -89,10 +91,10 @@ export function useBookCatalog(deps: CatalogDeps) {
   // Reading goes with the sign-in that was allowed it, and a show under another one checks again.
   const access = useAccountAccess({
     signIn: deps.signIn,
-    onSignOut: deps.onSignOut,
     drop: () => (state.allowRead = false),
     check: () => void checkLearningCard().catch(() => undefined),
   });
+  const stopFollowing = deps.onSignOut(access.signOut);
 
   async function onLoad(query: Record<string, string>): Promise<void> {
     state.bookId = Number.parseInt(query.book_id ?? '', 10) || 0;
@@ -138,7 +140,7 @@ export function useBookCatalog(deps: CatalogDeps) {
     toShare,
     onLoad,
     onShow: access.onShow,
-    onUnload: access.stop,
+    onUnload: stopFollowing,
     getBook,
     retryBook,
     checkLearningCard,

@@ -278,19 +278,10 @@ export function useChapterPage(deps: ChapterDeps) {
     readMark.open();
   }
 
-  const visit = useReaderVisit({
-    timer,
-    readMark,
-    audio,
-    getHistory,
-    onSignOut: deps.onSignOut,
-    logError: deps.logError,
-  });
-  // After the visit, whose record of a sign-out is made from the chapter this drops. The chapter goes
-  // behind its gate again; a check under the next sign-in brings it back as a load does, or the catalog.
+  // The chapter goes behind its gate again; a check under the next sign-in brings it back as a load
+  // does, or the catalog.
   const access = useAccountAccess({
     signIn: deps.signIn,
-    onSignOut: deps.onSignOut,
     drop() {
       audio.switchOff();
       words.forget();
@@ -304,15 +295,15 @@ export function useChapterPage(deps: ChapterDeps) {
     check: retry,
   });
 
-  function onShow(): void {
-    access.onShow();
-    visit.onShow();
-  }
-
-  function onUnload(): void {
-    access.stop();
-    visit.onUnload();
-  }
+  const { onShow, onHide, onUnload } = useReaderVisit({
+    timer,
+    readMark,
+    audio,
+    getHistory,
+    onSignOut: deps.onSignOut,
+    access,
+    logError: deps.logError,
+  });
 
   return {
     state,
@@ -343,7 +334,7 @@ export function useChapterPage(deps: ChapterDeps) {
     toShare,
     onLoad,
     onShow,
-    onHide: visit.onHide,
+    onHide,
     onUnload,
     isCounting: timer.isCounting,
   };
