@@ -75,7 +75,7 @@ export default tseslint.config(
           api: [],
           lib: ['api'],
           platform: ['api'],
-          request: ['platform', 'app'],
+          request: ['platform', 'app', 'api'],
           store: ['platform', 'api', 'app'],
           composables: ['lib', 'api', 'platform'],
           components: ['lib', 'api', 'platform', 'app', 'composables'],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { lookupWord } from '../src/api/reader';
 import { expect, signIn, test, type StandIn } from './fixtures';
-import { LOGIN_HEADING } from './loginPage';
+import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 import { touch } from './touch';
 
@@ -178,6 +178,17 @@ test.describe('book intro and catalog', () => {
   });
 });
 
+/** A 401 answering a word lookup in the chapter: the sign-out, then the login page over the reader. */
+async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+  const letter = '#pi0 [data-w="1"]';
+  // Where the page came to rest: it may still be sliding in.
+  await page.locator(letter).tap({ trial: true });
+  const cdp = await page.context().newCDPSession(page);
+  await touch(cdp, page, letter, 80);
+  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+}
+
 test.describe('book chapter reader', () => {
   const reader = '/pages/book/book-detail-flow/book-detail-flow';
   const toEnd = (page: Page) =>
@@ -266,17 +277,57 @@ test.describe('book chapter reader', () => {
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
-    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
-    const letter = '#pi0 [data-w="1"]';
-    // Where the page came to rest: it may still be sliding in.
-    await page.locator(letter).tap({ trial: true });
-    const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, letter, 80);
-    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
     expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
     await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
     expect(await progressPosted(standIn)).toHaveLength(1);
+  });
+
+  /** A timed-card user reading a chapter opened from the catalog; a 401, and `mobile` signs in. */
+  async function signedInAgainAs(page: Page, standIn: StandIn, mobile: string): Promise<void> {
+    await readFromCatalog(page, standIn, 1);
+    await refusedLookup(page, standIn);
+    await signInOnLoginPage(page, mobile);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+  }
+
+  async function back(page: Page): Promise<void> {
+    // The page on top once its opening has run: the one below is no longer drawn.
+    const arrow = page.getByRole('button', { name: '返回' }).filter({ visible: true });
+    await expect(arrow).toHaveCount(1);
+    await arrow.tap();
+  }
+
+  const chapterReaders = async (standIn: StandIn) =>
+    (await standIn.appLog('/pipes/learning/book_paragraphs')).map((r) => r.account);
+
+  test('after a 401 the next account without a card is taken to the catalog, and the chapter is gone', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInAgainAs(page, standIn, '13800000001');
+    // Shown again under an account without a card, the reader sends it to the catalog, as a load does.
+    await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
+    await back(page);
+    await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=0$/);
+    await expect(paragraphs(page)).toHaveCount(0);
+    expect(await chapterReaders(standIn)).toEqual([TIMED]);
+  });
+
+  test('after a 401 the next account with a count card sees no chapter, and the catalog offers membership', async ({
+    page,
+    standIn,
+  }) => {
+    await signedInAgainAs(page, standIn, '13800000003');
+    await expect(paragraphs(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=0$/);
+    // The catalog the first account opened the chapter from.
+    await back(page);
+    await expect(page).toHaveURL(/book-catalog\?book_id=1$/);
+    await page.getByRole('button', { name: '第1章 A Letter from the Sea' }).tap();
+    await expect(page.getByRole('dialog', { name: '开通会员读好书' })).toBeVisible();
+    expect(await chapterReaders(standIn)).toEqual([TIMED]);
   });
 
   test('the chapter audio plays from the first paragraph with its highlight and stops when the page is left', async ({

@@ -204,6 +204,32 @@ test.describe('article reader: a 401 while reading', () => {
     expect((await progressPosted(standIn))[1].at).toBeLessThan(read.at);
   });
 
+  test('the card goes with the account: the next one sees its own gate, and the first gets its translations back', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, A);
+    await openReaderFromHome(page);
+    const translations = page.locator('.translation');
+    const locked = page.locator('.locked');
+    await expect(translations).toHaveCount(5);
+
+    await refusedLookup(page, standIn);
+    await signInOnLoginPage(page, B);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+    await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
+    // The word whose lookup was refused is not left selected with no card open.
+    await expect(page.locator(word(0, 1))).toHaveClass(/selectable-text/);
+    await expect(locked).toHaveCount(5);
+    await expect(translations).toHaveCount(0);
+
+    await refusedLookup(page, standIn);
+    await signInOnLoginPage(page, A);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+    await expect(translations).toHaveCount(5);
+    await expect(locked).toHaveCount(0);
+  });
+
   test("a late 401 to the first account's request leaves the account signed in since alone", async ({
     page,
     standIn,
@@ -226,9 +252,25 @@ test.describe('article reader: a 401 while reading', () => {
       body: { success: false, retinfo: expired },
       times: 1,
     });
+    // Every toast that goes on screen from here on, however briefly.
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsShown: string[] };
+      w.toastsShown = [];
+      new MutationObserver((changes) => {
+        for (const node of changes.flatMap((c) => [...c.addedNodes]))
+          if (node instanceof HTMLElement && node.classList.contains('app-toast'))
+            w.toastsShown.push(node.textContent ?? '');
+      }).observe(document.body, { childList: true });
+    });
     await held!.continue();
-    // The refused toggle is turned back with the service's text: its answer has been through the hook.
-    await expect(page.locator('.app-toast')).toHaveText(expired);
+    // The refused toggle is turned back, and nothing is said to the account signed in now.
+    await expect(page.getByRole('button', { name: '收藏' }).locator('img')).toHaveAttribute(
+      'src',
+      /favorite-off/,
+    );
+    expect(await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(
+      [],
+    );
     const [refused] = await standIn.appLog(toggleFavorite);
     expect(refused).toMatchObject({ account: A, status: 401 });
     expect(await readStorage(page, 'userInfo')).toMatchObject({ mobile: B });

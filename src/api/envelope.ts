@@ -19,6 +19,26 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
   );
 }
 
+/**
+ * What the app's request hook puts on a 401 it set aside: the answer refused a sign-in that is no
+ * longer held (a request sent under an earlier account, or before a sign-out), so nobody is to be
+ * told of it. A symbol, which no answer of the service can carry; not enumerable, so copies and
+ * comparisons of the body do not see it.
+ */
+const STALE = Symbol('stale answer');
+
+/** Marks the body of a 401 set aside; a body that is no object becomes a bare refusal. */
+export function markedStale(body: unknown): object {
+  const marked = body && typeof body === 'object' ? body : { success: false };
+  Object.defineProperty(marked, STALE, { value: true });
+  return marked;
+}
+
+/** True for a failure the request hook set aside as another sign-in's: it shows nothing. */
+export function isStaleAnswer(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && (answer as { [STALE]?: unknown })[STALE] === true;
+}
+
 export interface EnvelopeAttach {
   /** `PageState` as JSON text. */
   pc?: string;

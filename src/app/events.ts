@@ -5,6 +5,7 @@
 // `messagesChanged` follows a read mark and "全部已读": a message badge is asked again when its page
 // is shown next.
 import mitt from 'mitt';
+import { storage } from '@/platform/storage';
 
 export interface UpdatePayload {
   msg: string;
@@ -38,4 +39,16 @@ export function changeSeen(type: 'cardChanged' | 'messagesChanged'): ChangeCheck
     return was;
   };
   return Object.assign(check, { stop: () => appEvents.off(type, heard) });
+}
+
+/** The sign-in held now (its token, empty for none) and its sign-outs, for a page that follows the account. */
+export function signInWatch() {
+  return {
+    signIn: (): string => String(storage.get<string>('token') ?? ''),
+    /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
+    onSignOut(handler: () => void): () => void {
+      appEvents.on('signOut', handler);
+      return () => appEvents.off('signOut', handler);
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/platform/testing.fake';
+import { useAccountAccess } from './useAccountAccess';
 import { useLearnTimer } from './useLearnTimer';
 import type { ParagraphAudioController } from './useParagraphAudio';
 import { useReaderVisit } from './useReaderVisit';
@@ -18,6 +19,7 @@ function visit(saved: { learnSeconds?: number } | null = null) {
       listeners.add(handler);
       return () => listeners.delete(handler);
     },
+    access: useAccountAccess({ signIn: () => 'tok-A', drop: () => {}, check: () => {} }),
     logError: () => {},
   });
   return { v, timer, posted, listeners, signOut: () => [...listeners].forEach((h) => h()) };

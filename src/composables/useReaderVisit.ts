@@ -1,6 +1,7 @@
 // What a reader does as its page is shown, hidden and closed: the saved record and the learn timer,
 // the record post, the read mark and the paragraph audio; and, as a sign-out begins, the record of the
-// account that read. The article and book chapter readers share it.
+// account that read, then what its card gave the page. The article and book chapter readers share it.
+import type { AccountAccess } from './useAccountAccess';
 import type { LearnTimer } from './useLearnTimer';
 import type { ParagraphAudioController } from './useParagraphAudio';
 import type { useReadMark } from './useReadMark';
@@ -13,6 +14,8 @@ export interface ReaderVisitParts {
   getHistory(): Promise<void>;
   /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
   onSignOut(handler: () => void): () => void;
+  /** What the learning card gave the page, which follows the sign-in. */
+  access: AccountAccess;
   logError(...args: unknown[]): void;
 }
 
@@ -22,17 +25,23 @@ export function useReaderVisit(parts: ReaderVisitParts) {
   // that follow it (the login page on top, a back from there) post nothing until the next show.
   let phase: 'hidden' | 'shown' | 'signedOut' = 'hidden';
 
-  /** The record goes now, under the token it was read with; the next account starts from nothing. */
+  /**
+   * The record goes now, under the token it was read with, made before what the card gave the page
+   * goes (the chapter it names); the next account starts from nothing.
+   */
   function signOut(): void {
-    if (phase !== 'shown') return;
-    phase = 'signedOut';
-    parts.timer.close().catch(failed);
-    parts.timer.forget();
+    if (phase === 'shown') {
+      phase = 'signedOut';
+      parts.timer.close().catch(failed);
+      parts.timer.forget();
+    }
+    parts.access.signOut();
   }
   const stopListening = parts.onSignOut(signOut);
 
   return {
     onShow(): void {
+      parts.access.onShow();
       phase = 'shown';
       void parts.getHistory();
       parts.timer.start();

@@ -136,6 +136,12 @@ export function useWordLookup(deps: WordLookupDeps) {
     openCard([entry]);
   }
 
+  /** The tapped word loses its selection, and a lookup still on its way opens nothing. */
+  function forget(): void {
+    state.selected = -1;
+    asked += 1;
+  }
+
   /** The word card popup opened or closed: a closed card takes the sentence mark away. */
   function close(change: { show: boolean; type?: string }): void {
     if (!change.show && state.selectedSentence) state.marked = null;
@@ -162,5 +168,6 @@ export function useWordLookup(deps: WordLookupDeps) {
     confirmShare,
     findOtherWord,
     close,
+    forget,
   };
 }

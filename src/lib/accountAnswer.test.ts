@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { markedStale } from '@/api/envelope';
 import { failureText, NETWORK_FAILURE_TEXT, signedInRecord } from './accountAnswer';
 
 describe('failureText', () => {
@@ -23,6 +24,9 @@ describe('failureText', () => {
     ['an empty body', '', 'retinfo', NETWORK_FAILURE_TEXT],
     ['no answer at all', new TypeError('Failed to fetch'), 'retinfo', NETWORK_FAILURE_TEXT],
     ['null', null, 'failText', NETWORK_FAILURE_TEXT],
+    // The request hook's mark: a 401 to another sign-in than the one held is nobody's to be told of.
+    ['a 401 set aside, with its text', markedStale({ success: false, retinfo: '登录已过期' }), 'retinfo', ''],
+    ['a 401 set aside, with an empty body', markedStale(''), 'failText', ''],
   ])('%s', (_n, answer, field, text) => {
     expect(failureText(answer, field)).toBe(text);
   });

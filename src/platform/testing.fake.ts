@@ -1,6 +1,6 @@
 // The unit tests' shared fakes of what the pages are handed: a request table, requests answered by
-// hand, the fake player collector, a paragraph audio list, and the flush that lets pending promise
-// chains run. Tests only.
+// hand, the sign-in a page follows, the fake player collector, a paragraph audio list, and the flush
+// that lets pending promise chains run. Tests only.
 import type { ParagraphAudio } from '@/api/audio';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { FakePlayer } from './audio.fake';
@@ -57,6 +57,30 @@ export function heldPost() {
       }),
     );
   return { calls, post };
+}
+
+/**
+ * The sign-in a page follows, held as a token. `signOut` goes as the store's does: its handlers run
+ * while the token is still held, then it goes; `signInAs` holds another.
+ */
+export function fakeSignIn(token = 'tok-A') {
+  let held = token;
+  const handlers = new Set<() => void>();
+  return {
+    signIn: () => held,
+    onSignOut(handler: () => void): () => void {
+      handlers.add(handler);
+      return () => void handlers.delete(handler);
+    },
+    signOut(): void {
+      [...handlers].forEach((h) => h());
+      held = '';
+    },
+    signInAs(next: string): void {
+      held = next;
+    },
+    listening: () => handlers.size,
+  };
 }
 
 /** Three paragraph files: 10, 20 and 30 s (60 s, so 1 % is 0.6 s), read at 2.5, 1 and 2 tokens a second. */

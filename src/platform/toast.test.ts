@@ -35,6 +35,12 @@ describe('toast', () => {
     expect(toasts()).toHaveLength(0);
   });
 
+  it('shows nothing for a text that is empty, and leaves the toast on screen', () => {
+    presentToast({ title: 'first' });
+    presentToast({ title: '' });
+    expect(toasts().map((t) => t.textContent)).toEqual(['first']);
+  });
+
   it('shows a title as text, whatever it holds', () => {
     presentToast({ title: '<img src=x onerror="alert(1)">' });
     expect(toasts()[0].querySelector('img')).toBeNull();

@@ -30,7 +30,9 @@ export function hideToast(): void {
   shown = null;
 }
 
+/** A toast without text shows nothing and leaves the one on screen: there is nothing to tell. */
 export function presentToast(o: ToastOptions): void {
+  if (!o.title) return;
   hideToast();
   const el = document.createElement('div');
   el.className = 'app-toast';

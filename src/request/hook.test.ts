@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
+import { isStaleAnswer } from '@/api/envelope';
 import { env, setEndpointSettings } from '@/app/env';
 import { LOGIN_ROUTE } from '@/app/routes';
 import { setFetch } from '@/platform/http';
@@ -177,7 +178,10 @@ describe('request hook: 401', () => {
     if (heldAtAnswer) await storage.set('token', heldAtAnswer);
     else await storage.remove('token');
     release();
-    await expect(result).rejects.toEqual({ success: false });
+    const refusal = await result.catch((e: unknown) => e);
+    expect(refusal).toEqual({ success: false });
+    // One that signs nobody out is marked, so that its caller tells nobody of it either.
+    expect(isStaleAnswer(refusal)).toBe(!signsOut);
     expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });

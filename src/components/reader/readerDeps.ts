@@ -1,10 +1,11 @@
 // What a reader's logic is handed: the request client, the store, the router, the dictionary, the
-// scroll view, the share sheet and the sign-outs. `readerDeps` builds them over the platform for a
-// reader page from its name and its scroll view; each page adds what it alone has, such as its word card.
+// scroll view, the share sheet, the sign-in held and its sign-outs. `readerDeps` builds them over the
+// platform for a reader page from its name and its scroll view; each page adds what it alone has, such
+// as its word card.
 import { nextTick, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/app/env';
-import { appEvents } from '@/app/events';
+import { signInWatch } from '@/app/events';
 import { usePageHandles } from '@/app/handles';
 import type { PopupHandle } from '@/components/popup/popup';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
@@ -44,6 +45,8 @@ export interface ReaderDeps {
   createPlayer?(role: string): AudioPlayer;
   /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
   onSignOut(handler: () => void): () => void;
+  /** The sign-in held now (its token), empty for none. */
+  signIn(): string;
   logError(...args: unknown[]): void;
 }
 
@@ -69,10 +72,7 @@ export function readerDeps(source: string, scroller: Ref<HTMLElement | null>): O
     shareSettings: () => env.extra,
     share: (offer) => showShareSheet(offer, (index) => log(source, 'share row', index)),
     now: () => Date.now(),
-    onSignOut(handler) {
-      appEvents.on('signOut', handler);
-      return () => appEvents.off('signOut', handler);
-    },
+    ...signInWatch(),
     logError: (...a) => logError(source, ...a),
   };
 }

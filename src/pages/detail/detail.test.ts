@@ -18,6 +18,7 @@ import {
   deferred,
   fakePlayers,
   fakeRequests,
+  fakeSignIn,
   ok,
   settle,
   type Answer,
@@ -56,7 +57,7 @@ const article: Article = {
 const blockTops = [120, 700];
 const item = { id: 57, title: article.title, desc: article.desc, coverImg: article.coverImg, words: 9 };
 
-function setup(answers: AnswerTable = {}) {
+function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
   const popupLog: string[] = [];
   const toasts: string[] = [];
   const routes: string[] = [];
@@ -100,7 +101,8 @@ function setup(answers: AnswerTable = {}) {
     afterRender: async () => {},
     now: () => Date.now(),
     createPlayer,
-    onSignOut: () => () => {},
+    signIn: who.signIn,
+    onSignOut: who.onSignOut,
     shareSettings: () => ({ shareHost: 'https://share.example.test', miniProgramId: 'gh_reader01' }),
     share: async (offer) => void shared.push(offer),
     logError: () => undefined,
@@ -119,6 +121,7 @@ function setup(answers: AnswerTable = {}) {
     scrolls,
     measured,
     shared,
+    who,
   };
 }
 
@@ -240,6 +243,65 @@ describe('learning-card gate on the page', () => {
     expect(s.page.blocks.value.translation).toBe(true);
     s.page.changeTrans();
     expect(s.page.blocks.value).toEqual({ translation: false, locked: false, numberCard: false });
+  });
+});
+
+describe('the card follows the sign-in', () => {
+  const timed = ok({ result: true, type: timedCardKind });
+  /** The card check as the service answers each sign-in: A and its next sign-in hold a timed card. */
+  const cardOf = (who: ReturnType<typeof fakeSignIn>) => () =>
+    who.signIn().startsWith('tok-A') ? timed : ok({ result: false, type: '' });
+  const locked = { translation: false, locked: true, numberCard: false };
+
+  it.each([
+    ['another account without a card', 'tok-B', locked],
+    ['no account (back from the login page)', '', locked],
+    ['the same account signing in again', 'tok-A2', { translation: true, locked: false, numberCard: false }],
+  ])('a sign-out closes the gate at once; the next show under %s checks again', async (_n, next, blocks) => {
+    const who = fakeSignIn('tok-A');
+    const s = setup({ [checkLearningCard]: cardOf(who) }, who);
+    await opened(s);
+    expect(s.page.blocks.value.translation).toBe(true);
+
+    who.signOut();
+    expect(s.page.blocks.value).toEqual(locked);
+    s.page.onHide();
+    who.signInAs(next);
+    s.page.onShow();
+    await settle();
+    expect(s.page.blocks.value).toEqual(blocks);
+    expect(s.posted(checkLearningCard)).toHaveLength(2);
+  });
+
+  it('a show under the sign-in of the last check asks nothing again', async () => {
+    const s = setup({ [checkLearningCard]: ok({ result: true, type: timedCardKind }) });
+    await opened(s);
+    s.page.onHide();
+    s.page.onShow();
+    await settle();
+    expect(s.posted(checkLearningCard)).toHaveLength(1);
+  });
+
+  it('answers to requests sent before the sign-out unlock nothing and bring back no seconds', async () => {
+    const card = deferred();
+    const record = deferred();
+    const s = setup({ [checkLearningCard]: card.promise, [queryLearningRecord]: record.promise });
+    s.page.onLoad({ id: '57' });
+    s.page.onShow();
+    s.who.signOut();
+    card.resolve(ok({ result: true, type: timedCardKind }));
+    record.resolve(ok({ learnSeconds: 90, unlockCard: { type: countCardUnlockKind } }));
+    await settle();
+    expect(s.page.blocks.value).toEqual(locked);
+    expect(s.page.learnSeconds.value).toBe(0);
+  });
+
+  it('stops following the sign-outs once closed', async () => {
+    const s = setup();
+    await opened(s);
+    expect(s.who.listening()).toBeGreaterThan(0);
+    s.page.onUnload();
+    expect(s.who.listening()).toBe(0);
   });
 });
 
@@ -415,6 +477,19 @@ describe('word tap and sentence', () => {
     if (pluginText !== null) s.sent[0].reply(pluginText);
     expect(s.popupLog).toEqual([]);
     expect(s.page.words.state.selected).toBe(1);
+  });
+
+  it('a sign-out takes the tapped word away, and its lookup still on its way opens no card', async () => {
+    const lookup = deferred();
+    const s = setup({ [lookupWord]: lookup.promise });
+    await opened(s);
+    tap(s, 1);
+    expect(s.page.words.state.selected).toBe(1);
+    s.who.signOut();
+    expect(s.page.words.state.selected).toBe(-1);
+    lookup.resolve(ok([{ name: 'world', trans: ['n. 世界'] }]));
+    await settle();
+    expect(s.popupLog).toEqual([]);
   });
 
   it('a plugin entry whose meanings are one text shows them as one meaning', async () => {

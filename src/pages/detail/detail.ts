@@ -23,6 +23,7 @@ import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
+import { useAccountAccess } from '@/composables/useAccountAccess';
 import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
@@ -147,20 +148,34 @@ export function useDetailPage(deps: DetailDeps) {
     deps.toast(failureText(answer, 'retinfo', before ? UNFAVORITE_FAILED : FAVORITE_FAILED));
   }
 
+  // The gate closes as for a guest, and the tapped word goes with the sign-in whose lookup it was.
+  const access = useAccountAccess({
+    signIn: deps.signIn,
+    drop() {
+      Object.assign(gate, closedGate());
+      words.forget();
+    },
+    check: () => void checkLearningCard(),
+  });
+
   function checkLearningCard(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<LearningCardCheck>(checkLearningCardPath, {})
-      .then((res) => void Object.assign(gate, afterCardCheck(gate, res.result)))
+      .then((res) => {
+        if (current()) Object.assign(gate, afterCardCheck(gate, res.result));
+      })
       .catch(failed('card check'));
   }
 
   /** Reads the saved learning record back (not a history list). */
   function getHistory(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<SavedRecord>(queryLearningRecord, { itemId: state.id })
       .then((res) => {
         const saved = res.result;
-        if (!saved) return;
+        if (!saved || !current()) return;
         timer.restore(saved);
         const next = afterSavedRecord(gate, saved);
         Object.assign(gate, next.state);
@@ -277,6 +292,7 @@ export function useDetailPage(deps: DetailDeps) {
     audio,
     getHistory,
     onSignOut: deps.onSignOut,
+    access,
     logError: deps.logError,
   });
 

@@ -314,6 +314,18 @@ describe('word card', () => {
     expect(page.words.selected).toBe(2);
   });
 
+  it('a sign-out takes the tapped word away, and its lookup still on its way opens no card', async () => {
+    let reply!: (v: unknown) => void;
+    answers[LOOKUP] = () => new Promise((r) => (reply = r));
+    const page = await open();
+    tap(page, 2, 1);
+    page.onSignOut();
+    expect(page.words.selected).toBe(-1);
+    reply({ success: true, result: [entry('there')] });
+    await settle();
+    expect(card.open).not.toHaveBeenCalled();
+  });
+
   it('opens the card only with the answer to the latest tap', async () => {
     const held: Record<string, (v: unknown) => void> = {};
     answers[LOOKUP] = (body) => new Promise((r) => (held[String(body.keywords)] = r));

@@ -220,8 +220,12 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     if (!closed) stopAndPost();
   }
 
-  /** Before the token goes: the position is posted under the account that watched. */
+  /**
+   * Before the token goes: the position is posted under the account that watched, and the tapped word
+   * goes with the sign-in whose lookup it was.
+   */
   function onSignOut(): void {
+    lookup.forget();
     if (!closed) stopAndPost();
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getBookInfo } from '@/api/books';
 import { checkLearningCard } from '@/api/reader';
-import { settle } from '@/platform/testing.fake';
+import { fakeSignIn, settle } from '@/platform/testing.fake';
 
 type Answer = { resolve(v: unknown): void; reject(e: unknown): void };
 const io = vi.hoisted(() => ({
@@ -34,11 +34,11 @@ const { useBookCatalog } = await import('./book-catalog');
 const book = { bookId: 3, bookName: 'B', chapterNames: ['One', '第二章 Two', 'Three'], startChapter: 1 };
 const answer = (url: string, body: unknown) => io.pending.get(url)!.resolve(body);
 
-function open() {
+function open(who = fakeSignIn()) {
   const warns: number[] = [];
-  const page = useBookCatalog({ openWarn: () => warns.push(1) });
+  const page = useBookCatalog({ ...who, openWarn: () => warns.push(1) });
   const loaded = page.onLoad({ book_id: '3' });
-  return { page, warns, loaded };
+  return { page, warns, loaded, who };
 }
 
 describe('book catalog page', () => {
@@ -111,6 +111,48 @@ describe('book catalog page', () => {
     answer(getBookInfo, { success: true, result: book });
     await settle();
     expect([page.rows().length, page.state.phase]).toEqual([3, 'done']);
+  });
+
+  const timed = { success: true, result: { result: true, type: 'Timing' } };
+  const checks = () => io.sent.filter((r) => r.url === checkLearningCard).length;
+
+  it.each([
+    ['another account without a card', 'tok-B', { success: true, result: { result: false } }, 1],
+    ['the same account signing in again', 'tok-A2', timed, 0],
+  ])(
+    'reading goes with a sign-out; a show under %s checks the card again',
+    async (_n, next, card, offers) => {
+      const { page, warns, who } = open(fakeSignIn('tok-A'));
+      answer(getBookInfo, { success: true, result: book });
+      answer(checkLearningCard, timed);
+      await settle();
+      page.onShow();
+      expect(checks()).toBe(1);
+
+      who.signOut();
+      page.toDetail(3, 0);
+      expect([warns.length, io.opened]).toEqual([1, []]);
+      who.signInAs(next);
+      page.onShow();
+      expect(checks()).toBe(2);
+      answer(checkLearningCard, card);
+      await settle();
+      page.toDetail(3, 0);
+      expect(warns).toHaveLength(1 + offers);
+      expect(io.opened).toHaveLength(1 - offers);
+    },
+  );
+
+  it('a check answered after the sign-out it was sent before allows no reading', async () => {
+    const { page, warns, who } = open();
+    answer(getBookInfo, { success: true, result: book });
+    who.signOut();
+    answer(checkLearningCard, timed);
+    await settle();
+    page.toDetail(3, 0);
+    expect([warns.length, io.opened]).toEqual([1, []]);
+    page.onUnload();
+    expect(who.listening()).toBe(0);
   });
 
   it('turns the mini header on at the measured offset and off again above it', () => {

@@ -20,6 +20,7 @@ import {
 import type { LoadPhase } from '@/lib/paging';
 import { catalogShare } from '@/lib/share';
 import { dialogTexts } from '@/components/reader/readerTexts';
+import { useAccountAccess, type AccountAccessParts } from '@/composables/useAccountAccess';
 import { requestClient } from '@/app/handles';
 import { navigateBack, navigateTo } from '@/platform/router';
 
@@ -41,7 +42,9 @@ export const buyOfferTexts = {
   cancelText: dialogTexts.warn.cancelText,
 };
 
-export interface CatalogDeps {
+export interface CatalogDeps extends Pick<AccountAccessParts, 'signIn'> {
+  /** Calls `handler` as each sign-out begins; gives the way to stop. */
+  onSignOut(handler: () => void): () => void;
   /** Opens the buy offer. */
   openWarn(): void;
 }
@@ -79,10 +82,19 @@ export function useBookCatalog(deps: CatalogDeps) {
   const retryBook = () => void getBook().catch(() => undefined);
 
   async function checkLearningCard(): Promise<void> {
+    const current = access.sameSignIn();
     const res = await requestClient.post<ResponseEnvelope<CardCheck>>(checkLearningCardPath, {});
-    // Only ever turned on: a later answer never takes reading away.
-    if (allowsBooks(res.result)) state.allowRead = true;
+    // Turned on only by an answer for the sign-in held: a later answer never takes reading away.
+    if (allowsBooks(res.result) && current()) state.allowRead = true;
   }
+
+  // Reading goes with the sign-in that was allowed it, and a show under another one checks again.
+  const access = useAccountAccess({
+    signIn: deps.signIn,
+    drop: () => (state.allowRead = false),
+    check: () => void checkLearningCard().catch(() => undefined),
+  });
+  const stopFollowing = deps.onSignOut(access.signOut);
 
   async function onLoad(query: Record<string, string>): Promise<void> {
     state.bookId = Number.parseInt(query.book_id ?? '', 10) || 0;
@@ -127,6 +139,8 @@ export function useBookCatalog(deps: CatalogDeps) {
     rows,
     toShare,
     onLoad,
+    onShow: access.onShow,
+    onUnload: stopFollowing,
     getBook,
     retryBook,
     checkLearningCard,

@@ -3,7 +3,15 @@ import { getBookAudio, getBookHistory, getBookInfo, getBookParagraphs, type Chap
 import { checkLearningCard, saveLearningRecord } from '@/api/reader';
 import type { Paragraph } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { deferred, fakePlayers, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';
+import {
+  deferred,
+  fakePlayers,
+  fakeRequests,
+  fakeSignIn,
+  ok,
+  settle,
+  type AnswerTable,
+} from '@/platform/testing.fake';
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
 import { PAUSED_IMG, START_IMG } from '@/composables/usePlaylist';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
@@ -52,7 +60,7 @@ const book = {
 
 const NOW = 1_750_000_000_500;
 
-function setup(answers: AnswerTable = {}) {
+function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
   const opened: string[] = [];
   const replaced: string[] = [];
   const scrolls: number[] = [];
@@ -84,15 +92,16 @@ function setup(answers: AnswerTable = {}) {
     share: async () => {},
     now: () => NOW,
     logError: () => {},
-    onSignOut: () => () => {},
+    signIn: who.signIn,
+    onSignOut: who.onSignOut,
     createPlayer,
     toast: () => {},
   });
-  return { page, calls, opened, replaced, scrolls, marks, players, posted, store };
+  return { page, calls, opened, replaced, scrolls, marks, players, posted, store, who };
 }
 
-async function opened(query: Record<string, string>, answers: AnswerTable = {}) {
-  const s = setup(answers);
+async function opened(query: Record<string, string>, answers: AnswerTable = {}, who = fakeSignIn()) {
+  const s = setup(answers, who);
   s.page.onLoad(query);
   s.page.onShow();
   await settle();
@@ -168,6 +177,82 @@ describe('the card gate', () => {
     expect(s.page.blocks.value).toEqual({ translation: true, locked: false, numberCard: false });
     s.page.changeTrans();
     expect(s.page.blocks.value.translation).toBe(false);
+  });
+});
+
+describe('the chapter follows the sign-in', () => {
+  /** A and its next sign-in hold a timed card, B none. */
+  const cardOf = (who: ReturnType<typeof fakeSignIn>) => () =>
+    who.signIn().startsWith('tok-A') ? timed : ok({ result: false, type: '' });
+
+  it('a sign-out takes the chapter away after its record, which keeps the chapter it was read in', async () => {
+    const s = await opened({ book_id: '1', chapter_id: '2', para_id: '12' });
+    await settle();
+    vi.advanceTimersByTime(4000);
+    s.page.changeAudio();
+    await settle();
+    expect(s.players.some((p) => !p.paused)).toBe(true);
+    s.who.signOut();
+    expect(s.posted(saveLearningRecord)).toEqual([
+      {
+        category: 2,
+        item: expect.objectContaining({ chapterId: 2, chapterName: 'Book, Chapter 3', paraId: 30 }),
+        learnSeconds: 4,
+        completed: 0,
+      },
+    ]);
+    expect(s.page.paragraphs()).toEqual([]);
+    expect(s.page.blocks.value.translation).toBe(false);
+    expect(s.page.state.toolBtn.audio).toBe(0);
+    expect(s.players.every((p) => p.paused)).toBe(true);
+  });
+
+  it.each([
+    ['another account without a card', 'tok-B', ['/pages/book/book-catalog/book-catalog?book_id=1'], 1, 0],
+    ['the same account signing in again', 'tok-A2', [], 2, 30],
+  ])(
+    'the next show under %s checks the card again as a load does',
+    async (_n, next, catalog, firsts, held) => {
+      const who = fakeSignIn('tok-A');
+      const s = await opened(
+        { book_id: '1', chapter_id: '2', para_id: '12' },
+        { [checkLearningCard]: cardOf(who) },
+        who,
+      );
+      await settle();
+      who.signOut();
+      s.page.onHide();
+      who.signInAs(next);
+      s.page.onShow();
+      await settle();
+      expect(s.posted(checkLearningCard)).toHaveLength(2);
+      expect(s.opened).toEqual(catalog);
+      // The chapter starts again from the route's paragraph, and jumps there, as at the load.
+      expect(s.posted(getBookParagraphs).filter((b) => b.first)).toEqual(
+        Array(firsts).fill({ bookId: 1, chapterId: 2, paraId: 12, first: true }),
+      );
+      expect(s.page.paragraphs()).toHaveLength(held);
+      expect(s.scrolls).toHaveLength(firsts);
+    },
+  );
+
+  it('a batch or a card answer sent before the sign-out shows nothing', async () => {
+    const card = deferred();
+    const s = setup({ [checkLearningCard]: card.promise });
+    s.page.onLoad({ book_id: '1' });
+    s.page.onShow();
+    s.who.signOut();
+    card.resolve(timed);
+    await settle();
+    expect(s.posted(getBookParagraphs)).toEqual([]);
+
+    const batch = deferred();
+    const t = await opened({ book_id: '1' }, { [getBookParagraphs]: () => batch.promise });
+    t.who.signOut();
+    batch.resolve(chapterOf(30)({ paraId: 0, first: true }) as never);
+    await settle();
+    expect(t.page.paragraphs()).toEqual([]);
+    expect(t.page.state.phase).not.toBe('failed');
   });
 });
 

@@ -21,6 +21,7 @@ import { isEnvelope } from '@/api/envelope';
 import type { Paragraph } from '@/api/reading';
 import type { LearningRecord } from '@/api/records';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
+import { useAccountAccess } from '@/composables/useAccountAccess';
 import { useReaderVisit } from '@/composables/useReaderVisit';
 import { useLearnTimer } from '@/composables/useLearnTimer';
 import { useParagraphAudio } from '@/composables/useParagraphAudio';
@@ -79,6 +80,8 @@ export function useChapterPage(deps: ChapterDeps) {
   const failed = (what: string) => (e: unknown) => deps.logError(what, e);
   const paragraphs = () => state.batches.data?.paragraphs ?? [];
   let jumped = false;
+  /** The route's paragraph, where the chapter starts again after a sign-out took it away. */
+  let routeParaId = 0;
   // A chapter keeps the time it was first finished, also in the records that follow.
   let finishedAtMs: number | null = null;
 
@@ -149,13 +152,15 @@ export function useChapterPage(deps: ChapterDeps) {
   }
 
   async function getBookDetail(c: number, p: number, first: boolean): Promise<void> {
+    const current = access.sameSignIn();
     let batchFailed = false;
     const taken = await loadBatch(state.batches, p, first, (ask) =>
       deps
         .post<ChapterPage>(getBookParagraphs, { bookId: state.bookId, chapterId: c, ...ask })
         .then((res) => {
           if (!isEnvelope(res)) throw res;
-          return res.result;
+          // Text asked for under an earlier sign-in is not shown to the one held now.
+          return current() ? res.result : null;
         })
         .catch((e: unknown) => {
           batchFailed = true;
@@ -184,9 +189,11 @@ export function useChapterPage(deps: ChapterDeps) {
   }
 
   function checkLearningCard(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<LearningCardCheck>(checkLearningCardPath, {})
       .then((res) => {
+        if (!current()) return;
         const gate = chapterGate(res.result, state.bookId);
         if (gate.kind !== 'read') state.phase = 'idle';
         if (gate.kind === 'catalog') void deps.navigateTo(gate.url);
@@ -199,7 +206,7 @@ export function useChapterPage(deps: ChapterDeps) {
         }
       })
       .catch((e: unknown) => {
-        state.phase = 'failed';
+        if (current()) state.phase = 'failed';
         failed('card check')(e);
       });
   }
@@ -212,11 +219,12 @@ export function useChapterPage(deps: ChapterDeps) {
 
   /** Reads the saved learning record back (not a history list). */
   function getHistory(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<LearningRecord>(getBookHistory, { itemId: state.bookId, chapterId: state.chapterId, category: 2 })
       .then((res) => {
         const saved = res.result;
-        if (!saved) return;
+        if (!saved || !current()) return;
         timer.restore(saved);
         const at = saved.completed === 1 ? Number(saved.item?.completeTime) : 0;
         if (at > 0) finishedAtMs ??= at * 1000;
@@ -263,11 +271,29 @@ export function useChapterPage(deps: ChapterDeps) {
     state.bookId = q.bookId;
     state.chapterId = q.chapterId;
     state.startParaId = q.startParaId;
+    routeParaId = q.paraId;
     state.batches = newBatches(q.paraId);
     state.phase = 'loading';
     void checkLearningCard();
     readMark.open();
   }
+
+  // The chapter goes behind its gate again; a check under the next sign-in brings it back as a load
+  // does, or the catalog.
+  const access = useAccountAccess({
+    signIn: deps.signIn,
+    drop() {
+      audio.switchOff();
+      words.forget();
+      state.batches = newBatches(routeParaId);
+      state.canTrans = false;
+      state.canUseType = '';
+      state.phase = 'idle';
+      jumped = false;
+      finishedAtMs = null;
+    },
+    check: retry,
+  });
 
   const { onShow, onHide, onUnload } = useReaderVisit({
     timer,
@@ -275,6 +301,7 @@ export function useChapterPage(deps: ChapterDeps) {
     audio,
     getHistory,
     onSignOut: deps.onSignOut,
+    access,
     logError: deps.logError,
   });
 
