@@ -3,9 +3,9 @@
 // reader page from its name and its scroll view; each page adds what it alone has, such as its word card.
 import { nextTick, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { env } from '@/app/env';
-import { appEvents } from '@/app/events';
-import { usePageHandles } from '@/app/handles';
+import { env } from '@/kit/env';
+import { appEvents } from '@/kit/events';
+import { usePageHandles } from '@/kit/handles';
 import type { PopupHandle } from '@/components/popup/popup';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import { measureBlockTops } from '@/composables/useParagraphAudio';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/centre';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
-import type { VideoRow } from '@/app/videoScreen';
+import type { VideoRow } from '@/kit/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
 import { createHistory } from '@/pages/mine/user-history/user-history';

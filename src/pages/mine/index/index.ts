@@ -35,7 +35,7 @@ import {
   MEMBER_ROUTE,
   MESSAGE_BOX_ROUTE,
   PROFILE_ROUTE,
-} from '@/app/routes';
+} from '@/kit/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { oneAtATime } from '@/lib/oneAtATime';
 import { markPhone } from '@/lib/mobile';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postMessageBoxAction, queryMessageItems, type MessageKind } from '@/api/messages';
 import { heldPost, settle } from '@/platform/testing.fake';
-import { MESSAGE_BOX_ROUTE } from '@/app/routes';
+import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
 import { useMessageBox } from './message-box';
 
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
