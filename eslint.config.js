@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import vueParser from 'vue-eslint-parser';
 import folders from './lint/folders.js';
 
 export default tseslint.config(
@@ -75,11 +78,16 @@ export default tseslint.config(
           api: [],
           lib: ['api'],
           platform: ['api'],
-          request: ['platform', 'app', 'api'],
-          store: ['platform', 'api', 'app'],
+          // The page kit stands on the ground floors only; its handles are the pages' one way to the
+          // request client and the store.
+          kit: ['platform', 'api', 'lib'],
+          'kit/handles.ts': ['platform', 'api', 'lib', 'request', 'store'],
+          request: ['platform', 'kit', 'api'],
+          store: ['platform', 'api', 'kit'],
           composables: ['lib', 'api', 'platform'],
-          components: ['lib', 'api', 'platform', 'app', 'composables'],
-          pages: ['components', 'composables', 'lib', 'api', 'app', 'platform'],
+          components: ['lib', 'api', 'platform', 'kit', 'composables'],
+          pages: ['components', 'composables', 'lib', 'api', 'kit', 'platform'],
+          // shell/ (and main.ts, App.vue) may import anything: it alone imports the pages.
         },
       ],
       // Components PascalCase (and a test of one), their logic camelCase, composables useX.
@@ -91,6 +99,28 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No import circles, the pages' own lazy imports and the `.vue` files included; type-only
+    // imports do not count.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'service/**/*.ts'],
+    // Nothing imports a test, so no circle runs through one.
+    ignores: ['**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    // The files a rule reads to follow imports are parsed with the options of the file being linted:
+    // a `.vue` file's script is TypeScript wherever it is read from.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'service/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers-next': [{ parser: vueParser, extensions: ['.vue'] }],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Browser tests are `<journey>.e2e.ts`, the only files Playwright runs; helpers are plain names.

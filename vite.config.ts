@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
-import { contentSecurityPolicy } from './src/app/csp.ts';
+import { contentSecurityPolicy } from './src/shell/csp.ts';
 import { firstScreenBudget } from './scripts/build/firstScreenBudget.ts';
 import { ionicTreeShaking } from './scripts/build/ionicTreeShaking.ts';
 

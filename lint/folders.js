@@ -1,5 +1,5 @@
-// The folder rules of src/ that lint can hold: which top folders each folder may import (tests may
-// import what they test and its fakes), that a page folder imports nothing from another page folder
+// The folder rules of src/ that lint can hold: which top folders each folder (or one file named on
+// its own) may import (tests may import what they test and its fakes), that a page folder imports nothing from another page folder
 // (what two pages share lives in components/ or composables/), and that only tests import a fake.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -47,7 +47,7 @@ const folderImports = {
     docs: { description: 'Holds what each folder of src/ may import.' },
     schema: [{ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }],
     messages: {
-      folder: 'src/{{from}}/ imports nothing from src/{{to}}/ (it may import: {{allowed}}).',
+      folder: 'src/{{from}} imports nothing from src/{{to}}/ (it may import: {{allowed}}).',
       page: 'A page folder imports nothing from another page folder: move what {{to}} shares into src/components/ or src/composables/.',
       fake: 'Only tests import a fake ({{to}}).',
     },
@@ -58,7 +58,10 @@ const folderImports = {
     if (!file.startsWith(src + sep)) return {};
     const from = topFolder(file);
     const isTest = /\.(test|fake)\.ts$/.test(file);
-    const allowed = isTest ? undefined : allowedByFolder[from];
+    // A file of its own in the options ('kit/handles.ts') holds in place of its folder's entry.
+    const own = relative(src, file).split(sep).join('/');
+    const ruled = own in allowedByFolder ? own : `${from}/`;
+    const allowed = isTest ? undefined : (allowedByFolder[own] ?? allowedByFolder[from]);
 
     function check(node) {
       if (!node.source || typeof node.source.value !== 'string') return;
@@ -80,7 +83,7 @@ const folderImports = {
         context.report({
           node: node.source,
           messageId: 'folder',
-          data: { from, to, allowed: allowed.map((f) => `src/${f}/`).join(', ') || 'nothing' },
+          data: { from: ruled, to, allowed: allowed.map((f) => `src/${f}/`).join(', ') || 'nothing' },
         });
     }
 

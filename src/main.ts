@@ -1,13 +1,13 @@
 // Start-up: the request hook and the store first, then the endpoint settings, the page-wide handles,
 // and the app frame.
-import '@/request/hook';
+import { onSignOut } from '@/request/hook';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { env, setEndpointSettings } from '@/app/env';
-import { startFirstScreen } from '@/app/firstScreen';
-import { installHandles } from '@/app/handles';
-import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
-import { installRouter, router } from '@/app/router';
+import { env, setEndpointSettings } from '@/kit/env';
+import { startFirstScreen } from '@/shell/firstScreen';
+import { installHandles } from '@/kit/handles';
+import { endpointSettingsFrom, extraSettingsFrom } from '@/shell/settings';
+import { installRouter, router } from '@/shell/router';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { setModalPresenter } from '@/platform/ui';
@@ -17,7 +17,7 @@ import App from './App.vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
-import './app/app.css';
+import './kit/app.css';
 
 async function start(): Promise<void> {
   // The storage map is filled before anything reads it; the store reads it once, now.
@@ -29,7 +29,8 @@ async function start(): Promise<void> {
     endpointSettingsFrom(build, window.location.origin),
     extraSettingsFrom(build, window.location.origin),
   );
-  env.store = store;
+  // A 401 to the sign-in still held signs the store out.
+  onSignOut(() => store.logout());
   // Every modal dialog, the launch update offer first, has the app's own look; its code loads with
   // the first dialog, which the first screen does not show.
   setModalPresenter(async (opts) => (await import('@/components/popup/showDialog')).showDialog(opts));
@@ -41,7 +42,7 @@ async function start(): Promise<void> {
     wsHost: env.wsHost,
   });
 
-  // The app's own back-button rule (src/app/router.ts) replaces Ionic's.
+  // The app's own back-button rule (src/shell/router.ts) replaces Ionic's.
   const app = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: false }).use(pinia).use(router);
   installRouter();
   installHandles(app, store);

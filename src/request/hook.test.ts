@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import { isStaleAnswer } from '@/api/envelope';
-import { env, setEndpointSettings } from '@/app/env';
-import { LOGIN_ROUTE } from '@/app/routes';
+import { env, setEndpointSettings } from '@/kit/env';
+import { LOGIN_ROUTE } from '@/kit/routes';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { navigateTo, setRouter } from '@/platform/router';
 import { memoryBackend, storage } from '@/platform/storage';
 import { answeredSignedOut, requestClient } from './client';
 // Loading the hook registers it.
-import './hook';
+import { onSignOut } from './hook';
 
 interface Sent {
   url: string;
@@ -64,7 +64,7 @@ beforeEach(async () => {
     },
     env.extra,
   );
-  env.store = { logout } as unknown as typeof env.store;
+  onSignOut(logout);
   setRouter({
     currentRoute: {
       value: {

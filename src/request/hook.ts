@@ -1,9 +1,9 @@
 // The request hook: the host in front of bare paths, the access token on every request to the
 // service's own hosts, and a sign-out with the login page on a 401 to the sign-in still held. Loading
-// this module registers it.
+// this module registers it; what a sign-out does is handed to it at start-up (`onSignOut`).
 import { markedStale } from '@/api/envelope';
-import { env, serviceOrigins } from '@/app/env';
-import { LOGIN_ROUTE } from '@/app/routes';
+import { env, serviceOrigins } from '@/kit/env';
+import { LOGIN_ROUTE } from '@/kit/routes';
 import { setRequestHook, type HttpRequest, type HttpResponse, type TransportError } from '@/platform/http';
 import { log } from '@/platform/log';
 import { currentPath, navigateTo, pageStack, stackHolds } from '@/platform/router';
@@ -25,6 +25,13 @@ function originOf(url: string): string | null {
 function goesToService(url: string): boolean {
   const origin = originOf(url);
   return origin !== null && serviceOrigins().includes(origin);
+}
+
+let signOut: () => void = () => undefined;
+
+/** What a 401 to the sign-in still held does before the login page opens: the store's sign-out. */
+export function onSignOut(handler: () => void): void {
+  signOut = handler;
 }
 
 let loginOpening = false;
@@ -66,7 +73,7 @@ export const requestInterceptor = {
       res.data = markedStale(res.data);
       return;
     }
-    env.store?.logout();
+    signOut();
     openLoginOnce();
   },
   fail(err: TransportError, req: HttpRequest): void {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/kit/events';
 import { setLogSink } from '@/platform/log';
 import { setSocketFactory } from '@/platform/socket';
 import { memoryBackend, storage } from '@/platform/storage';
 import { createAppStore, type AppStore } from './index';
+import { deliverFrame } from './socket';
 import { storeWith as seeded, type MemoryBackend } from './store.fake';
 
 let backend: MemoryBackend;
@@ -189,6 +190,16 @@ describe('store mutations', () => {
     s.logout();
     expect(lines.length).toBeGreaterThan(3);
     expect(lines.join('\n')).not.toContain('secret-token-777');
+  });
+
+  it('a page listens on the socket under its key; a listener set again under it takes its place', async () => {
+    const s = await storeWith({});
+    const got: string[] = [];
+    s.setSockListener('memberPay', (f) => got.push(`first:${f.type}`));
+    s.setSockListener('other', (f) => got.push(`other:${f.type}`));
+    s.setSockListener('memberPay', (f) => got.push(`again:${f.type}`));
+    deliverFrame(s.sock, '{"type":"PAY_COMPLETED"}');
+    expect(got).toEqual(['again:PAY_COMPLETED', 'other:PAY_COMPLETED']);
   });
 
   it('a login connects the socket only when a page asked for it, with each account’s token', async () => {

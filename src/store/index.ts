@@ -2,12 +2,20 @@
 // once, when it is created; the mutations below are its actions.
 import { createPinia, defineStore, setActivePinia } from 'pinia';
 import { toRaw } from 'vue';
-import { env } from '@/app/env';
-import { appEvents } from '@/app/events';
+import { env } from '@/kit/env';
+import { appEvents } from '@/kit/events';
 import type { GeoLocation, ReadMark, SearchKeys, UserRecord, VideoRecordMap } from '@/api/records';
 import { log, setLogSecrets } from '@/platform/log';
 import { persist, storage } from '@/platform/storage';
-import { closeSock, dropSock, newSockState, openSocket, resumeSocket, type SockState } from './socket';
+import {
+  closeSock,
+  dropSock,
+  newSockState,
+  openSocket,
+  resumeSocket,
+  type FrameListener,
+  type SockState,
+} from './socket';
 
 /** An invitation code equal to this is what a missing code parameter arrives as; it is ignored. */
 export const INVITE_MARKER = 'undefined';
@@ -145,6 +153,13 @@ export const useStore = defineStore('store', {
     },
     openSocket(value?: unknown) {
       openSocket(this.sock, env.wsHost, readToken, value);
+    },
+    /**
+     * `fn` hears every frame of the socket under `key`, in place of what listened under that key
+     * before (a page opened again replaces its own listener).
+     */
+    setSockListener(key: string, fn: FrameListener) {
+      this.sock.callBacks.set(key, fn);
     },
     /** The app is back in front: a socket asked for in this run that gave up tries a new round. */
     resumeSocket() {

@@ -4,9 +4,9 @@
 // as its word card.
 import { nextTick, type Ref } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { env } from '@/app/env';
-import { signInWatch } from '@/app/events';
-import { usePageHandles } from '@/app/handles';
+import { env } from '@/kit/env';
+import { signInWatch } from '@/kit/events';
+import { usePageHandles } from '@/kit/handles';
 import type { PopupHandle } from '@/components/popup/popup';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import { measureBlockTops } from '@/composables/useParagraphAudio';

@@ -3,7 +3,7 @@ import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/c
 import type { ResponseEnvelope } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import { getLessonVideo } from '@/api/lessons';
-import type { VideoRow } from '@/app/videoScreen';
+import type { VideoRow } from '@/kit/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
 import { createHistory } from '@/pages/mine/user-history/user-history';

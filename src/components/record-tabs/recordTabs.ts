@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import type { ListedRecord, RecordListRequest } from '@/api/centre';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { chapterRoute, detailRoute, videoDetailRoute } from '@/app/routes';
-import type { VideoRow } from '@/app/videoScreen';
+import { chapterRoute, detailRoute, videoDetailRoute } from '@/kit/routes';
+import type { VideoRow } from '@/kit/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { oneAtATime } from '@/lib/oneAtATime';
 import { appendRows, createPager, type PagedList } from '@/lib/paging';

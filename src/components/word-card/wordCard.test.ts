@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, ref } from 'vue';
-import { env } from '@/app/env';
+import { env } from '@/kit/env';
 import { popupKey } from '@/components/popup/popup';
 import WordCard, { type ShownEntry } from './WordCard.vue';
 import { WAVE_FRAMES, waveIdleImage } from './wordCard';

@@ -12,7 +12,7 @@ import {
 } from '@/api/reader';
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { MEMBER_ROUTE } from '@/app/routes';
+import { MEMBER_ROUTE } from '@/kit/routes';
 import type { ShareOffer } from '@/lib/share';
 import {
   deferred,

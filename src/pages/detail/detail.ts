@@ -18,7 +18,7 @@ import {
   type SavedRecord,
 } from '@/api/reader';
 import type { Article } from '@/api/reading';
-import { MEMBER_ROUTE } from '@/app/routes';
+import { MEMBER_ROUTE } from '@/kit/routes';
 import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ReaderDeps } from '@/components/reader/readerDeps';

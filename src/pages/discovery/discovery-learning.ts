@@ -12,7 +12,7 @@ import {
   type DiscoveryVideoQuery,
 } from '@/api/discovery';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { bookCatalogRoute, videoDetailRoute } from '@/app/routes';
+import { bookCatalogRoute, videoDetailRoute } from '@/kit/routes';
 import { startDetached } from '@/lib/detached';
 import { loadRows, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
-import { appEvents, changeSeen } from '@/app/events';
+import { appEvents, changeSeen } from '@/kit/events';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarTab } from './grammar';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
-import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
 import { startDetached } from '@/lib/detached';
 import { loadRows, refusalText, type LoadPhase } from '@/lib/paging';
 import { queryUnread } from '@/lib/unread';

@@ -1,10 +1,10 @@
 // The entry page: it reads `launchFlag` for the log only and always hands over to the onboarding page.
-import { ONBOARDING_PAGE } from '@/app/pages';
+import { ONBOARDING_ROUTE } from '@/kit/routes';
 import { log } from '@/platform/log';
 import { redirectTo } from '@/platform/router';
 import { storage } from '@/platform/storage';
 
 export function checkGuide(): Promise<void> {
   log('pages/guide/judge', 'launchFlag', storage.get('launchFlag'));
-  return redirectTo('/' + ONBOARDING_PAGE);
+  return redirectTo(ONBOARDING_ROUTE);
 }

@@ -5,7 +5,7 @@ import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/a
 import type { ResponseEnvelope } from '@/api/envelope';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
-import { detailRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import { detailRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
 import { isScroll, stripOffset } from '@/components/tab-strip/tabStrip';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import {

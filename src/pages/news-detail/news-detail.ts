@@ -2,9 +2,9 @@
 import { computed, reactive } from 'vue';
 import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { getContentPage, type ContentPage } from '@/api/content';
-import { serviceOrigins } from '@/app/env';
-import { usePageHandles } from '@/app/handles';
-import { usePageLifecycle, type PageHooks, type PageQuery } from '@/app/lifecycle';
+import { serviceOrigins } from '@/kit/env';
+import { usePageHandles } from '@/kit/handles';
+import { usePageLifecycle, type PageHooks, type PageQuery } from '@/kit/lifecycle';
 import type { LoadPhase } from '@/lib/paging';
 import { richHtml } from '@/lib/richText';
 import { log } from '@/platform/log';

@@ -12,11 +12,11 @@ import {
 } from '@/api/account';
 import { PRIVACY_POLICY_ID, USER_AGREEMENT_ID } from '@/api/content';
 import type { GeoLocation, UserRecord } from '@/api/records';
-import { env } from '@/app/env';
-import { appEvents, type UpdatePayload } from '@/app/events';
-import { usePageHandles } from '@/app/handles';
-import { usePageLifecycle } from '@/app/lifecycle';
-import { documentRoute, HOME_TAB_ROUTE } from '@/app/routes';
+import { env } from '@/kit/env';
+import { appEvents, type UpdatePayload } from '@/kit/events';
+import { usePageHandles } from '@/kit/handles';
+import { usePageLifecycle } from '@/kit/lifecycle';
+import { documentRoute, HOME_TAB_ROUTE } from '@/kit/routes';
 import { startCodeFor, useCountdown } from '@/composables/useCountdown';
 import { failureText, signedInRecord, type FailureField } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';

@@ -12,8 +12,8 @@ import {
   type SuggestQuery,
   type SuggestRow,
 } from '@/api/search';
-import { detailRoute, HOME_TAB_ROUTE, searchResultsRoute } from '@/app/routes';
-import type { VideoRow } from '@/app/videoScreen';
+import { detailRoute, HOME_TAB_ROUTE, searchResultsRoute } from '@/kit/routes';
+import type { VideoRow } from '@/kit/videoScreen';
 import { loadRows, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
 import { historyList, pushSearch, searchText } from '@/lib/searchHistory';
 import { videoHitRow } from './components/resultLists';

@@ -11,7 +11,7 @@ import {
   type SearchHit,
   type SearchQuery,
 } from '@/api/search';
-import { searchEntryRoute } from '@/app/routes';
+import { searchEntryRoute } from '@/kit/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { stripOffset, isScroll } from '@/components/tab-strip/tabStrip';
 import {

@@ -27,7 +27,7 @@ const globals = vi.hoisted(() => {
   const launch = new Promise<{ windowHeight: number }>((r) => (measured = r));
   return { bars: { pageCustomBarH: 0 }, launch, measured: (h: number) => measured({ windowHeight: h }) };
 });
-vi.mock('@/app/globals', () => ({ pageBars: globals.bars, launchSystemInfo: () => globals.launch }));
+vi.mock('@/kit/globals', () => ({ pageBars: globals.bars, launchSystemInfo: () => globals.launch }));
 
 const { useBookCatalog } = await import('./book-catalog');
 

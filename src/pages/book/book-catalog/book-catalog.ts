@@ -4,9 +4,9 @@ import { reactive } from 'vue';
 import { getBookInfo, type Book } from '@/api/books';
 import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
 import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
-import { env } from '@/app/env';
-import { launchSystemInfo, pageBars } from '@/app/globals';
-import { MEMBER_ROUTE } from '@/app/routes';
+import { env } from '@/kit/env';
+import { launchSystemInfo, pageBars } from '@/kit/globals';
+import { MEMBER_ROUTE } from '@/kit/routes';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
 import {
   allowsBooks,
@@ -21,7 +21,7 @@ import type { LoadPhase } from '@/lib/paging';
 import { catalogShare } from '@/lib/share';
 import { dialogTexts } from '@/components/reader/readerTexts';
 import { useAccountAccess, type AccountAccessParts } from '@/composables/useAccountAccess';
-import { requestClient } from '@/app/handles';
+import { requestClient } from '@/kit/handles';
 import { navigateBack, navigateTo } from '@/platform/router';
 
 /** Fixed texts of this page. */

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import { getArticleContent } from '@/api/reader';
 import type { Article } from '@/api/reading';
-import { requestClient } from '@/app/handles';
+import { requestClient } from '@/kit/handles';
 import { log } from '@/platform/log';
 import { setFullScreen } from '@/platform/fullscreen';
 import { getSystemInfo, type PlatformName } from '@/platform/system';

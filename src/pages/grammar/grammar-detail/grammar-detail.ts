@@ -3,7 +3,7 @@
 // screen, started by "打开"; and four trials of media libraries that the app does not contain.
 import { computed, reactive } from 'vue';
 import { streamVideoPath } from '@/api/media';
-import type { VideoScreenCaller } from '@/app/videoScreen';
+import type { VideoScreenCaller } from '@/kit/videoScreen';
 import { useStreamVideo, type PlayerDeps } from '@/components/stream-video/streamVideo';
 import { buildWholeTrackPlan, VIDEO_PIECE_BYTES, type StreamSegment } from '@/lib/segmentPlan';
 import type { ExtraValue } from '@/platform/videoScreen';

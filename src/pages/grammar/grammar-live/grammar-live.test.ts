@@ -3,7 +3,7 @@ import { queryGrammarVideos, type GrammarVideo } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
-import { appEvents, changeSeen } from '@/app/events';
+import { appEvents, changeSeen } from '@/kit/events';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
 

@@ -19,8 +19,8 @@ import {
   type SavedRecord,
 } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
-import type { PageQuery } from '@/app/lifecycle';
-import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/app/routes';
+import type { PageQuery } from '@/kit/lifecycle';
+import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import {
   grammarVideoItem,

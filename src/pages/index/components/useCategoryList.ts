@@ -3,8 +3,8 @@
 import { inject, watch, type InjectionKey, type Ref } from 'vue';
 import { log } from '@/platform/log';
 import { navigateTo } from '@/platform/router';
-import { requestClient } from '@/app/handles';
-import { detailRoute } from '@/app/routes';
+import { requestClient } from '@/kit/handles';
+import { detailRoute } from '@/kit/routes';
 import { createCategoryList } from './categoryList';
 
 export interface HomeListContext {

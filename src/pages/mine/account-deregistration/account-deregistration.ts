@@ -9,8 +9,8 @@ import {
   type AccountCodeBody,
   type DeregisterBody,
 } from '@/api/account';
-import { env } from '@/app/env';
-import { usePageHandles } from '@/app/handles';
+import { env } from '@/kit/env';
+import { usePageHandles } from '@/kit/handles';
 import { sendCodeRequest, startCodeFor, useCountdown } from '@/composables/useCountdown';
 import { confirmed, failureText } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, MOBILE_INVALID_TEXT, MOBILE_REQUIRED_TEXT } from '@/lib/mobile';

@@ -1,5 +1,5 @@
 // The customer-service page: the support QQ number, shown and copied.
-import { env } from '@/app/env';
+import { env } from '@/kit/env';
 import { copy } from '@/platform/share';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/ui';

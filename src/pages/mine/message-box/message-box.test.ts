@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postMessageBoxAction, queryMessageItems, type MessageKind } from '@/api/messages';
 import { heldPost, settle } from '@/platform/testing.fake';
-import { appEvents, changeSeen } from '@/app/events';
-import { MESSAGE_BOX_ROUTE } from '@/app/routes';
+import { appEvents, changeSeen } from '@/kit/events';
+import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
 import { useMessageBox } from './message-box';
 
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });

@@ -8,7 +8,7 @@ import {
   queryMessageItems as queryMessageItemsPath,
   type MessageKind,
 } from '@/api/messages';
-import { MESSAGE_BOX_ROUTE } from '@/app/routes';
+import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
 import { hasBadge, sortKinds } from '@/lib/messages';
 import { oneAtATime } from '@/lib/oneAtATime';
 import type { LoadPhase } from '@/lib/paging';

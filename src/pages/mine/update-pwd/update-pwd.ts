@@ -11,9 +11,9 @@ import {
   type ChangePasswordBody,
 } from '@/api/account';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { env } from '@/app/env';
-import { usePageHandles } from '@/app/handles';
-import { usePageLifecycle } from '@/app/lifecycle';
+import { env } from '@/kit/env';
+import { usePageHandles } from '@/kit/handles';
+import { usePageLifecycle } from '@/kit/lifecycle';
 import { sendCodeRequest, useCountdown } from '@/composables/useCountdown';
 import { confirmed, failureText } from '@/lib/accountAnswer';
 import { CODE_REQUIRED_TEXT, markPhone } from '@/lib/mobile';

@@ -1,7 +1,7 @@
 // The learning history: 全部, 短文, 语法 and 书籍, opened on the tab its `type` names; each row opens
 // where it belongs (reader, video screen, chapter reader at the paragraph reached, lesson page).
 import { getHistoryVideo, queryLearningHistory } from '@/api/centre';
-import type { PageQuery } from '@/app/lifecycle';
+import type { PageQuery } from '@/kit/lifecycle';
 import { createRecordTabs, type RecordTab, type RecordTabsDeps } from '@/components/record-tabs/recordTabs';
 import { historyRules } from '@/lib/recordRows';
 import { wholeNumber } from '@/lib/routeQuery';

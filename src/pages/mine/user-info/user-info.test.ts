@@ -11,7 +11,7 @@ import {
   HEAD_IMAGE_TOO_LARGE,
   HEAD_IMAGE_WRONG_KIND,
 } from '@/api/account';
-import { LOGIN_ROUTE } from '@/app/routes';
+import { LOGIN_ROUTE } from '@/kit/routes';
 import { DEFAULT_AVATAR } from '@/lib/avatar';
 import { DAY_SECONDS } from '@/lib/birthday';
 import { deferred, fakeRequests, ok, settle, type AnswerTable } from '@/platform/testing.fake';

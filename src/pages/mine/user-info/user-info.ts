@@ -22,11 +22,11 @@ import {
   type HeadImageBody,
 } from '@/api/account';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { env } from '@/app/env';
-import { appEvents, type UpdatePayload } from '@/app/events';
-import { permissionStore, usePageHandles } from '@/app/handles';
-import { usePageLifecycle } from '@/app/lifecycle';
-import { LOGIN_ROUTE } from '@/app/routes';
+import { env } from '@/kit/env';
+import { appEvents, type UpdatePayload } from '@/kit/events';
+import { permissionStore, usePageHandles } from '@/kit/handles';
+import { usePageLifecycle } from '@/kit/lifecycle';
+import { LOGIN_ROUTE } from '@/kit/routes';
 import { confirmed, failureText } from '@/lib/accountAnswer';
 import { DEFAULT_AVATAR } from '@/lib/avatar';
 import {

@@ -2,7 +2,7 @@
 // video starts.
 import type { ContentCategory } from '@/api/records';
 import { LESSON_HIT, VIDEO_HIT, type HitKind, type SearchHit } from '@/api/search';
-import { searchRowItem, type VideoRow } from '@/app/videoScreen';
+import { searchRowItem, type VideoRow } from '@/kit/videoScreen';
 
 /** A row's `category` as a number: the service may send a number or its text form; null for none. */
 function categoryOf(row: { category?: unknown }): number | null {

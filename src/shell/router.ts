@@ -17,8 +17,8 @@ import {
 } from './pages';
 
 // Every way into the app ends on the home tab: its code is part of the app's own script, which spares
-// the first screen a round of fetches and their set-up. (Here, not in the page table, which the
-// pages themselves import.)
+// the first screen a round of fetches and their set-up. (Here, not in the page table, which holds
+// no page's code.)
 const eagerPages: Record<string, Component> = { [FIRST_TAB]: HomePage };
 
 /** The component of a page the table marks eager, or the table's loader of its own chunk. */
@@ -34,7 +34,8 @@ const routes: RouteRecordRaw[] = [
   ...pages.map((p) => ({
     path: '/' + p.path,
     component: routeComponent(p),
-    meta: { page: p.path, tab: p.tab },
+    // The page's frame reads its settings from here (src/kit/frame.ts).
+    meta: { page: p.path, tab: p.tab, frame: p },
   })),
   { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
 ];

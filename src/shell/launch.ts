@@ -1,7 +1,7 @@
 // The app frame's launch: the splash closes after 3000 ms, the update check runs, the bars are measured.
 // The three steps start one after another without waiting for each other.
-import { env } from './env';
-import { measurementDone } from './globals';
+import { env } from '@/kit/env';
+import { measurementDone } from '@/kit/globals';
 import { checkForUpdate } from './update';
 import { requestClient } from '@/request/client';
 import { log, logError } from '@/platform/log';

@@ -1,6 +1,6 @@
 // Routes that several pages open: the search entry and the message box behind every search bar, the
 // readers and players the lists open, the grammar lesson feed, the search results and the account
-// pages of the personal centre.
+// pages of the personal centre. A route is the page table's path of its page with a leading "/".
 
 export const SEARCH_ROUTE = '/pages/search/search-index';
 export const MESSAGE_BOX_ROUTE = '/pages/mine/message-box/message-box';
@@ -13,6 +13,13 @@ export function grammarLiveRoute(groupId: number, unread: number): string {
 export const HOME_TAB_ROUTE = '/pages/index/index';
 export const CENTRE_TAB_ROUTE = '/pages/mine/index/index';
 export const LOGIN_ROUTE = '/pages/public/login';
+/** The entry page's way on for a first start. */
+export const ONBOARDING_ROUTE = '/pages/guide/onboarding';
+
+/** The table path of a route path: no leading "/", no query. */
+export function tablePath(url: string): string {
+  return url.replace(/^\//, '').split('?')[0].split('#')[0];
+}
 
 /** A route parameter as it goes into an address: ids are encoded too, whatever they hold. */
 const param = (value: number | string) => encodeURIComponent(String(value));

@@ -1,11 +1,6 @@
-// The service's base addresses, fixed once at start-up from the build settings.
-
-export interface EndpointSettings {
-  host: string;
-  pHost: string;
-  sHost: string;
-  wsHost: string;
-}
+// The service's base addresses and the further addresses, fixed once at start-up from the build
+// settings; the pages read them from `env` (src/kit/env.ts).
+import type { EndpointSettings, ExtraSettings } from '@/kit/env';
 
 interface BuildSettings {
   VITE_HOST?: string;
@@ -26,24 +21,6 @@ export function endpointSettingsFrom(build: BuildSettings, origin: string): Endp
     pHost: trim(build.VITE_P_HOST || own),
     wsHost: trim(build.VITE_WS_HOST || own.replace(/^http/, 'ws')),
   };
-}
-
-/** Further addresses the app uses: the dictionary voice, the share page, the update host, payment. */
-export interface ExtraSettings {
-  voiceHost: string;
-  shareHost: string;
-  updateHost: string;
-  miniProgramId: string;
-  /** A lesson video whose address begins with this is on the stream host (its format named Dash or HLS). */
-  lessonStreamPrefix: string;
-  /** Origins a pay page may come from; empty: the service's own hosts. */
-  payHosts: string[];
-  /** Link schemes of the payment apps, which the pay view hands to the system. */
-  payLinkSchemes: string[];
-  /** Follows the pay view's id in the pay page's `Referer` on iOS. */
-  payRefererSuffix: string;
-  /** The customer service's QQ number, shown and copied on its page. */
-  supportQQ: string;
 }
 
 export const DEFAULT_PAY_LINK_SCHEMES = 'alipays,alipay,weixin';

@@ -2,19 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TAB_BAR, TAB_BAR_STYLE } from '@/kit/frame';
+import { HOME_TAB_ROUTE, LOGIN_ROUTE } from '@/kit/routes';
 import {
   ENTRY_PAGE,
   FIRST_TAB,
   ONBOARDING_PAGE,
-  TAB_BAR,
-  TAB_BAR_STYLE,
   TAB_PAGES,
   leavesAppOnBack,
   pageByPath,
   swipesBack,
   pages,
 } from './pages';
-import { HOME_TAB_ROUTE, LOGIN_ROUTE } from './routes';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

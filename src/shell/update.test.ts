@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { computed } from 'vue';
-import { applyBarHeights, barHeights, pageBars } from './globals';
 import {
   checkForUpdate,
   decideUpdate,
@@ -176,26 +174,5 @@ describe('update check', () => {
     await checkForUpdate(installed, d);
     expect(d.log).toHaveBeenCalledWith('silent update failed', expect.any(Error));
     expect(d.restart).not.toHaveBeenCalled();
-  });
-});
-
-describe('bar heights', () => {
-  it.each([
-    ['android', 24, 74],
-    ['ios', 44, 89],
-    ['web', 0, 45],
-  ] as const)('%s with a %i px status bar: %i px', (platform, statusBarHeight, custom) => {
-    expect(barHeights({ platform, statusBarHeight })).toEqual({
-      statusBarH: statusBarHeight,
-      customBarH: custom,
-    });
-  });
-
-  it("gives the pages their own bar's row as the custom bar less the status bar, as the bars change", () => {
-    const row = computed(() => pageBars.pageHeaderH);
-    applyBarHeights({ platform: 'android', statusBarHeight: 24 });
-    expect(row.value).toBe(50);
-    applyBarHeights({ platform: 'ios', statusBarHeight: 44 });
-    expect(row.value).toBe(45);
   });
 });

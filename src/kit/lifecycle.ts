@@ -24,7 +24,7 @@ import { useRoute } from 'vue-router';
 import { isPassingThrough, useLeaveCheck } from '@/platform/router';
 import { onAppStateChange } from '@/platform/runtime';
 import { registerTestHook } from '@/platform/testHook';
-import { tablePath } from './pages';
+import { tablePath } from './routes';
 
 export type PageQuery = Record<string, string>;
 

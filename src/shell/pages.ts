@@ -1,43 +1,22 @@
-// The page table: every page of the app in a fixed order, with its route path, flags and window
-// settings. The router, the tab frame and each page's header are derived from it.
+// The page table: every page of the app in a fixed order, with its route path, its code, flags and
+// window settings. The router is derived from it, and hands each page's frame its settings.
 import type { Component } from 'vue';
-
-export interface TitleBarButton {
-  text: string;
-  fontSize: string;
-  width: string;
-  marginRight: string;
-}
-
-export interface WindowStyle {
-  /** `platform`: the app draws a title bar above the page; `none`: the page draws its own top bar. */
-  titleBar: 'platform' | 'none';
-  title: string;
-  titleBarBackground?: string;
-  pullDownRefresh: boolean;
-  /** How far from the bottom the page is told that its end was reached, in px. */
-  endReachedDistance: number;
-  bounce: boolean;
-  buttons: TitleBarButton[];
-}
+import { END_REACHED_PX, FEED_END_REACHED_PX, TAB_BAR, type PageFrame, type WindowStyle } from '@/kit/frame';
+import { ONBOARDING_ROUTE, tablePath } from '@/kit/routes';
 
 /**
  * A page whose code is part of the app's own script: the router imports it, and the table names no
  * loader for it (a loader beside that import would split nothing off, and the build warns of it).
- * Here only the mark: the pages import this table, so an import of a page here would be a loop.
+ * Here only the mark: the table holds no page's code, so what reads it (the app frame's swipe rule,
+ * the first screen) loads no page.
  */
 export const EAGER = 'eager';
 
 /** Loads a page's own chunk. */
 export type PageLoader = () => Promise<Component | { default: Component }>;
 
-export interface PageEntry {
-  path: string;
+export interface PageEntry extends PageFrame {
   component: PageLoader | typeof EAGER;
-  /** A back press on this page leaves the app. */
-  quitsApp: boolean;
-  /** Shown with the tab bar. */
-  tab: boolean;
   /** Drawn by native views on the phone; an ordinary page here. */
   native: boolean;
   /**
@@ -45,13 +24,9 @@ export interface PageEntry {
    * swipe from the edge would take them, so it is off; the back control and back button still work.
    */
   ownSwipes: boolean;
-  style: WindowStyle;
 }
 
 export const ENTRY_PAGE = 'pages/guide/judge';
-export const END_REACHED_PX = 50;
-/** The grammar lesson feed's end distance; its list reads it too, to ask for the next page. */
-export const FEED_END_REACHED_PX = 200;
 const BUTTON_FONT = '15px';
 
 type PageOptions = Partial<Omit<PageEntry, 'style' | 'path' | 'component'>> & {
@@ -194,57 +169,10 @@ export const pages: PageEntry[] = [
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
 
-/** The table path of a route path: no leading "/", no query. */
-export function tablePath(url: string): string {
-  return url.replace(/^\//, '').split('?')[0].split('#')[0];
-}
-
 /** The entry of a route path, with or without its leading "/" and query. */
 export function pageByPath(path: string): PageEntry | undefined {
   return byPath.get(tablePath(path));
 }
-
-export interface TabBarEntry {
-  text: string;
-  page: string;
-  icon: string;
-  selectedIcon: string;
-}
-
-/** The tab bar, in its order; icons under public/. */
-export const TAB_BAR: TabBarEntry[] = [
-  {
-    text: '首页',
-    page: 'pages/index/index',
-    icon: 'static/tab-home.png',
-    selectedIcon: 'static/tab-home-current.png',
-  },
-  {
-    text: '语法',
-    page: 'pages/grammar/grammar',
-    icon: 'static/tab-yufa.png',
-    selectedIcon: 'static/tab-yufa-current.png',
-  },
-  {
-    text: '发现',
-    page: 'pages/discovery/discovery-learning',
-    icon: 'static/tab-find.png',
-    selectedIcon: 'static/tab-find-current.png',
-  },
-  {
-    text: '我的',
-    page: 'pages/mine/index/index',
-    icon: 'static/tab-my.png',
-    selectedIcon: 'static/tab-my-current.png',
-  },
-];
-
-export const TAB_BAR_STYLE = {
-  height: 50,
-  backgroundColor: '#ffffff',
-  color: '#C0C4CC',
-  selectedColor: '#fa436a',
-};
 
 export const TAB_PAGES = TAB_BAR.map((t) => t.page);
 
@@ -262,6 +190,6 @@ export function leavesAppOnBack(path: string): boolean {
   return pageByPath(path)?.quitsApp ?? false;
 }
 
-export const ONBOARDING_PAGE = 'pages/guide/onboarding';
+export const ONBOARDING_PAGE = tablePath(ONBOARDING_ROUTE);
 /** The bar's first tab, 首页 (HOME_TAB_ROUTE): where every way out of the onboarding page leads. */
 export const FIRST_TAB = TAB_PAGES[0];

@@ -7,7 +7,8 @@ import { requestClient } from '@/request/client';
 import { sendEarly, type Send } from '@/request/early';
 import { ENTRY_PAGE, FIRST_TAB, ONBOARDING_PAGE } from './pages';
 
-// The onboarding page leaves for the first tab, the home tab.
+// The onboarding page leaves for the first tab, the home tab. The home feed takes the request with
+// `postTakingEarly` (src/kit/handles.ts).
 
 export const FIRST_FEED_PAGE: ArticleListRequest = { categoryId: 0, pageNo: 1, pageSize: PAGE_SIZE };
 
@@ -20,6 +21,3 @@ function leadsHome(path: string): boolean {
 export function startFirstScreen(path: string, post: Send = requestClient.post): void {
   if (leadsHome(path)) sendEarly(queryLearning, FIRST_FEED_PAGE, post);
 }
-
-/** The home feed's post: its first page takes the request sent at start-up. */
-export { postTakingEarly } from '@/request/early';
