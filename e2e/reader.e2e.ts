@@ -208,8 +208,7 @@ test.describe('article reader: a 401 while reading', () => {
     page,
     standIn,
   }) => {
-    await signIn(page, standIn, A);
-    await openReaderFromHome(page);
+    await readAsA(page, standIn);
     const translations = page.locator('.translation');
     const locked = page.locator('.locked');
     await expect(translations).toHaveCount(5);
