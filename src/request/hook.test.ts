@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
+import { endpoint, type Host, type NoBody } from '@/api/endpoint';
 import { isStaleAnswer } from '@/api/envelope';
 import { env, setEndpointSettings } from '@/kit/env';
 import { LOGIN_ROUTE } from '@/kit/routes';
@@ -79,13 +80,30 @@ beforeEach(async () => {
 });
 
 describe('request hook: addresses and headers', () => {
-  it.each([
-    ['/pipes/learning/query', 'https://api.example.cn/pipes/learning/query'],
-    ['https://account.example.cn/pipes/user/find', 'https://account.example.cn/pipes/user/find'],
-    ['https://search.example.cn/pipes/search/post_e', 'https://search.example.cn/pipes/search/post_e'],
-  ])('%s goes to %s', async (url, expected) => {
-    await requestClient.post(url, {});
-    expect(sent[0].url).toBe(expected);
+  it.each<[Host, string, string]>([
+    ['host', '/pipes/learning/query', 'https://api.example.cn/pipes/learning/query'],
+    ['pHost', '/pipes/user/find', 'https://account.example.cn/pipes/user/find'],
+    ['sHost', '/pipes/search/post_e', 'https://search.example.cn/pipes/search/post_e'],
+  ])('a call on %s to %s goes to %s', async (host, path, expected) => {
+    await requestClient.call(endpoint<{ pageNo: number }, unknown>(path, host), { pageNo: 1 });
+    expect(sent[0]).toMatchObject({ url: expected, method: 'POST', body: { pageNo: 1 } });
+  });
+
+  it('takes only the body its endpoint names and gives its result type', async () => {
+    const find = endpoint<{ id: number }, string>('/pipes/x');
+    // @ts-expect-error a field the endpoint does not name
+    await requestClient.call(find, { id: 1, other: 2 });
+    // @ts-expect-error a field of another type
+    await requestClient.call(find, { id: '1' });
+    const answer = await requestClient.call(find, { id: 1 });
+    // @ts-expect-error the result is a text
+    void (answer.result satisfies number | undefined);
+    expect(sent.map((s) => s.body)).toEqual([{ id: 1, other: 2 }, { id: '1' }, { id: 1 }]);
+  });
+
+  it('leaves a complete address as it is', async () => {
+    await requestClient.post('https://account.example.cn/pipes/user/find', {});
+    expect(sent[0].url).toBe('https://account.example.cn/pipes/user/find');
   });
 
   it('sends the stored token as the only header of ours, read afresh for each request', async () => {
@@ -137,6 +155,13 @@ describe('request client: which statuses succeed', () => {
     const result = requestClient[method]('/pipes/x', {});
     if (succeeds) await expect(result).resolves.toEqual(envelope);
     else await expect(result).rejects.toEqual(envelope);
+  });
+
+  it.each([200, 401, 500])('a call that takes any answer resolves with the body of a %i', async (status) => {
+    answer = { status, body: envelope };
+    await expect(requestClient.callAnyStatus(endpoint<NoBody, unknown>('/pipes/x'), {})).resolves.toEqual(
+      envelope,
+    );
   });
 
   it('fails with a transport failure after logging it once', async () => {
