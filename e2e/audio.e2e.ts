@@ -72,7 +72,7 @@ test.describe('article audio', () => {
     await expect(page.locator('#pi1 [data-w]').first()).not.toHaveCSS('color', HIGHLIGHT);
     // 8.4 + 12.9 + 12.0 + 12.8 + 10.7 s of clips
     await expect(bar(page).locator('.audio-total')).toHaveText('0:56');
-    expect((await standIn.log(getArticleAudio)).map((r) => r.body)).toEqual([{ id: 57, paraId: 0 }]);
+    expect((await standIn.log(getArticleAudio.path)).map((r) => r.body)).toEqual([{ id: 57, paraId: 0 }]);
   });
 
   test('"next" moves the highlight and the scroll to the next paragraph, whatever the view was scrolled to', async ({
@@ -122,18 +122,18 @@ test.describe('article audio', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: getArticleAudio, delayMs: 600, times: 1 });
+    await standIn.fault({ path: getArticleAudio.path, delayMs: 600, times: 1 });
     await openReader(page);
     for (let i = 0; i < 3; i++) await audioIcon(page).tap();
     await expect.poll(async () => (await playing(page)).length).toBe(1);
     expect(await players(page)).toHaveLength(1);
-    expect(await standIn.log(getArticleAudio)).toHaveLength(1);
+    expect(await standIn.log(getArticleAudio.path)).toHaveLength(1);
   });
 
   test('an audio list that arrives after the page was left plays nothing', async ({ page, standIn }) => {
-    await standIn.fault({ path: getArticleAudio, delayMs: 500, times: 1 });
+    await standIn.fault({ path: getArticleAudio.path, delayMs: 500, times: 1 });
     await openReaderFromHome(page);
-    const answered = page.waitForResponse((r) => r.url().endsWith(getArticleAudio));
+    const answered = page.waitForResponse((r) => r.url().endsWith(getArticleAudio.path));
     await audioIcon(page).tap();
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
@@ -230,7 +230,7 @@ test.describe('sharing the article', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: getArticleContent, delayMs: 800, times: 1 });
+    await standIn.fault({ path: getArticleContent.path, delayMs: 800, times: 1 });
     await page.goto(READER);
     await page.getByRole('button', { name: '分享' }).tap();
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();

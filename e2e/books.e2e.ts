@@ -180,7 +180,7 @@ test.describe('book intro and catalog', () => {
 
 /** A 401 answering a word lookup in the chapter: the sign-out, then the login page over the reader. */
 async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+  await standIn.fault({ path: lookupWord.path, status: 401, times: 1 });
   const letter = '#pi0 [data-w="1"]';
   // Where the page came to rest: it may still be sliding in.
   await page.locator(letter).tap({ trial: true });

@@ -18,7 +18,7 @@ const answerOf = async <T>(standIn: StandIn, path: string, body: object) =>
 /** The discovery requests the app sent. */
 const asked = async (standIn: StandIn) =>
   (await standIn.appLog('/pipes/learning/'))
-    .filter((r) => [getDiscoveryBanner, queryDiscoveryVideos, queryBooks].includes(r.path))
+    .filter((r) => [getDiscoveryBanner.path, queryDiscoveryVideos.path, queryBooks.path].includes(r.path))
     .map((r) => r.path);
 
 const motto = (page: Page) => page.getByRole('region', { name: '每日格言' });
@@ -29,15 +29,15 @@ test.describe('discovery tab', () => {
     page,
     standIn,
   }) => {
-    const [day] = await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner, {});
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
+    const [day] = await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner.path, {});
+    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks.path, { pageNo: 1, pageSize: 10 });
+    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos.path, {
       categoryId: 1001,
       pageNo: 1,
       pageSize: 10,
     });
     await page.clock.setFixedTime(new Date(2026, 6, 25, 10, 0));
-    await standIn.fault({ path: getDiscoveryBanner, delayMs: 1000, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner.path, delayMs: 1000, times: 1 });
     await page.goto(TAB);
     await expect(motto(page)).toContainText('千里之行始于足下');
     await expect(motto(page).locator('.date-month')).toHaveText('Jul.');
@@ -61,8 +61,8 @@ test.describe('discovery tab', () => {
   });
 
   test('a book opens its catalog, a video the lesson video page', async ({ page, standIn }) => {
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
+    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks.path, { pageNo: 1, pageSize: 10 });
+    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos.path, {
       categoryId: 1001,
       pageNo: 1,
       pageSize: 10,
@@ -81,8 +81,8 @@ test.describe('discovery tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: queryBooks, status: 500, times: 1 });
-    await standIn.fault({ path: getDiscoveryBanner, status: 500, times: 1 });
+    await standIn.fault({ path: queryBooks.path, status: 500, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner.path, status: 500, times: 1 });
     await page.goto(TAB);
     await section(page, '原著').getByRole('button', { name: '加载失败，点击重试' }).tap();
     await expect(section(page, '原著').getByRole('link')).not.toHaveCount(0);

@@ -13,7 +13,7 @@ const articlesOf = async (standIn: StandIn, path: string, categoryId: number, pa
 
 /** The feed pages the app asked for. */
 const feedPagesAsked = async (standIn: StandIn) =>
-  (await standIn.appLog(queryLearning))
+  (await standIn.appLog(queryLearning.path))
     .map((r) => r.body as { categoryId: number; pageNo: number })
     .filter((b) => b.categoryId === 0)
     .map((b) => b.pageNo);
@@ -22,7 +22,11 @@ const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 
 /** Page 1 of the feed as the service answers it, for an answer made from it. */
 const feedPage1 = (standIn: StandIn) =>
-  standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 });
+  standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning.path, {
+    categoryId: 0,
+    pageNo: 1,
+    pageSize: 10,
+  });
 
 /** A list scrolled to `top` px, or to its end. */
 const scrollListTo = (scope: Locator, top: number | 'end') =>
@@ -94,14 +98,14 @@ test.describe('home tab', () => {
     page,
     standIn,
   }) => {
-    const [first, ...rest] = await articlesOf(standIn, queryLearning, 0);
+    const [first, ...rest] = await articlesOf(standIn, queryLearning.path, 0);
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect(feed.locator('.top-item .title')).toHaveText(first.title);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(cardTitles(feed).nth(1)).toHaveText(rest[0].title);
 
-    const [next] = await articlesOf(standIn, queryLearning, 0, 2);
+    const [next] = await articlesOf(standIn, queryLearning.path, 0, 2);
     await feed.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
@@ -116,14 +120,19 @@ test.describe('home tab', () => {
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     // The feed's second page, not a category list's first on the same path.
-    await standIn.fault({ path: queryLearning, status: 500, times: 1, match: { categoryId: 0, pageNo: 2 } });
+    await standIn.fault({
+      path: queryLearning.path,
+      status: 500,
+      times: 1,
+      match: { categoryId: 0, pageNo: 2 },
+    });
     const scrollTo = (where: 'end' | 'up') =>
       feed.evaluate(async (el, to) => {
         const scroller = await (el as HTMLIonContentElement).getScrollElement();
         scroller.scrollTop = to === 'end' ? scroller.scrollHeight : scroller.scrollTop - 10;
       }, where);
     await scrollTo('end');
-    await expect.poll(async () => (await standIn.log(queryLearning)).at(-1)?.status).toBe(500);
+    await expect.poll(async () => (await standIn.log(queryLearning.path)).at(-1)?.status).toBe(500);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await scrollTo('up');
     await expect.poll(() => cardsHeld(feed)).toBe(20);
@@ -139,7 +148,12 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).toBeAttached();
     // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
     // once an instant answer has ended the refresh would pull a second time.
-    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1, match: { categoryId: 0, pageNo: 1 } });
+    await standIn.fault({
+      path: queryLearning.path,
+      delayMs: 800,
+      times: 1,
+      match: { categoryId: 0, pageNo: 1 },
+    });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
@@ -156,7 +170,7 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).toBeAttached();
     // Tab 0's page 1 fails after the finger has lifted.
     await standIn.fault({
-      path: queryLearning,
+      path: queryLearning.path,
       status: 500,
       delayMs: 800,
       times: 1,
@@ -182,7 +196,7 @@ test.describe('home tab', () => {
     await signIn(page, standIn, '13800000001');
     const feed = await longFeedShown(page, standIn);
     // Only tab 0 asks this path now: its page 2.
-    await standIn.fault({ path: queryLearning, status: 401, times: 1 });
+    await standIn.fault({ path: queryLearning.path, status: 401, times: 1 });
     await scrollListTo(feed, 'end');
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     await expect(feed).toBeHidden();
@@ -193,7 +207,7 @@ test.describe('home tab', () => {
   });
 
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
-    const sports = await articlesOf(standIn, queryCategoryArticles, 3);
+    const sports = await articlesOf(standIn, queryCategoryArticles.path, 3);
     // The swipes run on the page's clock.
     await page.clock.install();
     await page.goto(HOME);
@@ -312,7 +326,7 @@ test.describe('home tab', () => {
       // Tab 0 alone asks this path before the first answer is in. One page: the list ends there.
       const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
       await standIn.fault({
-        path: queryLearning,
+        path: queryLearning.path,
         status: 200,
         body: { ...first, result: rows, attach: { pc } },
         times: 1,
@@ -334,7 +348,12 @@ test.describe('home tab', () => {
     const first = await feedPage1(standIn);
     const gone = ['/static/images/no-such-cover.jpg', '', '/static/images/no-such-cover-2.jpg'];
     const rows = first.result!.map((r, i) => (i < gone.length ? { ...r, coverImg: gone[i] } : r));
-    await standIn.fault({ path: queryLearning, status: 200, body: { ...first, result: rows }, times: 1 });
+    await standIn.fault({
+      path: queryLearning.path,
+      status: 200,
+      body: { ...first, result: rows },
+      times: 1,
+    });
     await page.goto(HOME);
     const feed = list(page, 0);
     const pictures = [feed.locator('.top-img'), ...[0, 1].map((i) => feed.locator('.cover').nth(i))];
@@ -360,7 +379,7 @@ test.describe('home tab', () => {
   });
 
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
-    const rows = await articlesOf(standIn, queryLearning, 0);
+    const rows = await articlesOf(standIn, queryLearning.path, 0);
     await page.goto(HOME);
     await list(page, 0).locator('.home-card:not(.top-item) .card-body').nth(2).click();
     await expect(page).toHaveURL(new RegExp(`/pages/detail/detail\\?id=${rows[3].id}$`));
@@ -374,7 +393,7 @@ test.describe('home tab', () => {
 
   test('the badge shows the sum of the unread counts', async ({ page, standIn }) => {
     const token = await signIn(page, standIn, '13800000001');
-    const res = await fetch(standIn.url + queryMessageSummary, {
+    const res = await fetch(standIn.url + queryMessageSummary.path, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token },
       body: '{}',
@@ -388,7 +407,7 @@ test.describe('home tab', () => {
 
   test('a guest sees no badge', async ({ page, standIn }) => {
     await page.goto(HOME);
-    await expect.poll(async () => (await standIn.log(queryMessageSummary)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(queryMessageSummary.path)).length).toBe(1);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
   });

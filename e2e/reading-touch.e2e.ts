@@ -157,12 +157,12 @@ test('a favourite the service refuses turns the star back, with a toast', async 
   await openReader(page);
   const star = page.getByRole('button', { name: '收藏' }).locator('img');
   await expect(star).toHaveAttribute('src', /favorite-off/);
-  await standIn.fault({ path: toggleFavorite, status: 500, body: '', times: 1 });
+  await standIn.fault({ path: toggleFavorite.path, status: 500, body: '', times: 1 });
   await page.getByRole('button', { name: '收藏' }).tap();
   await expect(page.getByText('收藏失败，请稍后重试')).toBeVisible();
   await expect(star).toHaveAttribute('src', /favorite-off/);
   // Taken by the service, the star stays on.
-  const answered = page.waitForResponse((r) => r.url().endsWith(toggleFavorite));
+  const answered = page.waitForResponse((r) => r.url().endsWith(toggleFavorite.path));
   await page.getByRole('button', { name: '收藏' }).tap();
   await expect(star).toHaveAttribute('src', /favorite-on/);
   await (await answered).finished();

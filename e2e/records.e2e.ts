@@ -70,7 +70,7 @@ test.describe('favourites', () => {
     await swipeRight(page);
     await expect(activeTab(page)).toHaveText('短文');
     await expect
-      .poll(() => asked(standIn, queryFavorites))
+      .poll(() => asked(standIn, queryFavorites.path))
       .toEqual([
         [-1, 1],
         [0, 1],
@@ -91,7 +91,7 @@ test.describe('favourites', () => {
 
     await rows(page, 0).filter({ hasText: '第3课' }).tap();
     await expect(page.getByRole('dialog', { name: '视频' })).toBeVisible();
-    expect((await standIn.log(getGrammarVideo)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
+    expect((await standIn.log(getGrammarVideo.path)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
     const [start] = await page.evaluate(
       () =>
         window.__appTest?.VideoScreen.starts as Array<{ requestCode: number; extras: { position: number } }>,
@@ -105,7 +105,7 @@ test.describe('favourites', () => {
     request,
   }) => {
     const { token } = await standIn.login('13800000002');
-    const answer = await request.post(getLessonVideo, { data: { id: 203, pageNo: 1, pageSize: 10 } });
+    const answer = await request.post(getLessonVideo.path, { data: { id: 203, pageNo: 1, pageSize: 10 } });
     const [lesson] = ((await answer.json()) as ResponseEnvelope<LessonVideo[]>).result!;
     const item = {
       id: 203,
@@ -115,18 +115,18 @@ test.describe('favourites', () => {
       durations: lesson.durations,
     };
     // No page of the app marks a lesson, but the service may list one.
-    await request.post(toggleFavorite, { headers: { token }, data: { categoryId: 3, item } });
+    await request.post(toggleFavorite.path, { headers: { token }, data: { categoryId: 3, item } });
     await openInApp(page, FAVORITES);
     await rows(page, 0).filter({ hasText: lesson.title }).tap();
     await expect(page.locator('.video-screen video')).toHaveAttribute('src', lesson.src);
     // Grammar video 203 is another video.
-    expect(await standIn.log(getGrammarVideo)).toEqual([]);
+    expect(await standIn.log(getGrammarVideo.path)).toEqual([]);
     const [start] = await page.evaluate(() => window.__appTest?.VideoScreen.starts as RecordedStart[]);
     expect([start.requestCode, start.extras.position, start.extras.category]).toEqual([10000, 20, 3]);
     await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
     await expect(page.locator('.video-screen')).toHaveCount(0);
     await expect
-      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .poll(async () => (await standIn.appLog(saveLearningRecord.path)).map((r) => r.body))
       .toEqual([{ category: 3, item, learnSeconds: expect.any(Number) }]);
   });
 });
@@ -149,7 +149,7 @@ test.describe('learning history', () => {
     await expect(activeTab(page)).toHaveText('语法');
     await expect(rows(page, 2)).toHaveCount(4);
     await expect(rows(page, 2).locator('.play-mark')).toHaveCount(4);
-    expect(await asked(standIn, queryLearningHistory)).toEqual([
+    expect(await asked(standIn, queryLearningHistory.path)).toEqual([
       [0, 1],
       [1, 1],
       [1, 1],
@@ -172,7 +172,7 @@ test.describe('learning history', () => {
         (await el.getScrollElement()).scrollTo({ top: 100_000 }),
       );
     await expect
-      .poll(async () => (await asked(standIn, queryLearningHistory)).slice(3))
+      .poll(async () => (await asked(standIn, queryLearningHistory.path)).slice(3))
       .toEqual([
         [2, 1],
         [-1, 1],
@@ -203,14 +203,14 @@ test.describe('learning history', () => {
 
     await rows(page, 0).filter({ hasText: '第3课' }).tap();
     await expect(page.getByRole('dialog', { name: '视频' })).toBeVisible();
-    expect((await standIn.log(getGrammarVideo)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
+    expect((await standIn.log(getGrammarVideo.path)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
   });
 
   test('a type that names no tab opens 全部', async ({ page, standIn }) => {
     await page.goto(historyOf());
     await expect(activeTab(page)).toHaveText('全部');
     await expect(rows(page, 0)).toHaveCount(10);
-    expect(await asked(standIn, queryLearningHistory)).toEqual([[-1, 1]]);
+    expect(await asked(standIn, queryLearningHistory.path)).toEqual([[-1, 1]]);
   });
 });
 
@@ -229,7 +229,7 @@ test.describe('learning history on a tall screen', () => {
       '20',
     );
     await expect
-      .poll(() => asked(standIn, queryLearningHistory))
+      .poll(() => asked(standIn, queryLearningHistory.path))
       .toEqual([
         [-1, 1],
         [-1, 2],

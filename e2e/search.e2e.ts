@@ -29,7 +29,7 @@ const scrollToEnd = (list: Locator) =>
 
 /** The search pages the app asked for, as sent. */
 const searchesAsked = async (standIn: StandIn) =>
-  (await standIn.appLog(searchContent)).map(
+  (await standIn.appLog(searchContent.path)).map(
     (r) => r.body as { keywords: string; pageNo: number; category?: number },
   );
 
@@ -41,7 +41,7 @@ const goBack = (page: Page) =>
 async function allHits(standIn: StandIn, keywords: string, category?: number): Promise<SearchHit[]> {
   const rows: SearchHit[] = [];
   for (let pageNo = 1; ; pageNo++) {
-    const a = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+    const a = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent.path, {
       keywords,
       pageNo,
       pageSize: 10,
@@ -82,7 +82,7 @@ test.describe('search', () => {
 
     // The first answer is held, so the page is seen before any hit is in.
     await standIn.fault({
-      path: searchContent,
+      path: searchContent.path,
       delayMs: 800,
       times: 1,
       match: { pageNo: 1, category: null },
@@ -142,7 +142,7 @@ test.describe('search', () => {
     await expect(page.locator('.results-text')).toHaveText(text);
     await expect(listArea(page, 0).getByText('没有找到相关内容')).toBeVisible();
     expect((await searchesAsked(standIn)).map((b) => b.keywords)).toEqual([text]);
-    const lookups = requestsTo(page, querySearchSuggest);
+    const lookups = requestsTo(page, querySearchSuggest.path);
     await page.getByRole('link', { name: '修改搜索' }).tap();
     await expect(box(page)).toHaveValue(text);
     // A text that came with the route is not looked up until it is edited: shown in the box, it has
@@ -197,7 +197,7 @@ test.describe('search', () => {
     await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
     await expect(page.locator('.video-screen')).toHaveCount(0);
     await expect
-      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .poll(async () => (await standIn.appLog(saveLearningRecord.path)).map((r) => r.body))
       .toEqual([
         {
           category: 3,
@@ -217,7 +217,7 @@ test.describe('search', () => {
       const held = new Promise<void>((resolve) => (release = resolve));
       let asked = () => {};
       const askedFor = new Promise<void>((resolve) => (asked = resolve));
-      await page.route(`**${searchContent}`, async (route) => {
+      await page.route(`**${searchContent.path}`, async (route) => {
         const body = route.request().postDataJSON() as { pageNo: number; category?: number };
         if (body.pageNo === 2 && body.category === undefined) {
           asked();
@@ -380,7 +380,7 @@ test.describe('search', () => {
         durations: 0,
       }),
       token: '***',
-      domain: new URL(saveLearningRecord, page.url()).href,
+      domain: new URL(saveLearningRecord.path, page.url()).href,
       category: 1,
     });
     // No address was asked first: the hit carries it.
@@ -420,7 +420,12 @@ test.describe('search', () => {
     await page.clock.install();
     await openEntry(page);
     // The first page of 综合 fails: the list of the tab shown, not whichever list asks first.
-    await standIn.fault({ path: searchContent, status: 500, times: 1, match: { pageNo: 1, category: null } });
+    await standIn.fault({
+      path: searchContent.path,
+      status: 500,
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     // Only articles tell of a bike: 视频 stays hidden.
     await searchFor(page, 'bike');
     await listArea(page, 0).getByRole('button', { name: '加载失败，点击重试' }).tap();
@@ -467,7 +472,7 @@ test.describe('search', () => {
   });
 
   test('a hit whose picture is missing or does not load shows the placeholder', async ({ page, standIn }) => {
-    const first = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+    const first = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent.path, {
       keywords: COMMON,
       pageNo: 1,
       pageSize: 10,
@@ -482,7 +487,7 @@ test.describe('search', () => {
           : r,
     );
     await openEntry(page);
-    await standIn.fault({ path: searchContent, status: 200, body: { ...first, result }, times: 1 });
+    await standIn.fault({ path: searchContent.path, status: 200, body: { ...first, result }, times: 1 });
     await searchFor(page, COMMON);
     const all = listArea(page, 0);
     for (const picture of [all.locator('.video-cover').first(), all.locator('.cover').first()]) {

@@ -25,7 +25,7 @@ async function scrollToEnd(page: Page, tab: number) {
 
 test.describe('list and page states', () => {
   test('a slow first page shows the loading indicator, then the rows', async ({ page, standIn }) => {
-    await standIn.fault({ path: queryLearning, delayMs: 2500, times: 1 });
+    await standIn.fault({ path: queryLearning.path, delayMs: 2500, times: 1 });
     await page.goto(HOME);
     await expect(feed(page).getByRole('status')).toHaveText('加载中');
     await expect(feed(page).locator('.home-card .title').first()).toBeVisible({ timeout: 8000 });
@@ -36,7 +36,7 @@ test.describe('list and page states', () => {
   const failures = [
     {
       name: 'the feed',
-      path: queryLearning,
+      path: queryLearning.path,
       url: HOME,
       tab: 0,
       scope: '.home-list >> nth=0',
@@ -44,7 +44,7 @@ test.describe('list and page states', () => {
     },
     {
       name: 'the feed, answered with no envelope',
-      path: queryLearning,
+      path: queryLearning.path,
       status: 200,
       body: 'upstream down',
       url: HOME,
@@ -54,7 +54,7 @@ test.describe('list and page states', () => {
     },
     {
       name: 'a category list',
-      path: queryCategoryArticles,
+      path: queryCategoryArticles.path,
       match: { categoryId: 1, pageNo: 1 },
       url: HOME,
       tab: 1,
@@ -63,22 +63,28 @@ test.describe('list and page states', () => {
     },
     {
       name: 'the document page',
-      path: getContentPage,
+      path: getContentPage.path,
       url: '/pages/news-detail/news-detail?id=5',
       scope: '.document',
       shown: 'h1.title',
     },
-    { name: 'the reader', path: getArticleContent, url: READER, scope: '.content-scroll', shown: 'h1.title' },
+    {
+      name: 'the reader',
+      path: getArticleContent.path,
+      url: READER,
+      scope: '.content-scroll',
+      shown: 'h1.title',
+    },
     {
       name: "a book's catalog",
-      path: getBookInfo,
+      path: getBookInfo.path,
       url: '/pages/book/book-catalog/book-catalog?book_id=1',
       scope: '.chapter-list',
       shown: '.chapter-row',
     },
     {
       name: 'the chapter reader',
-      path: getBookParagraphs,
+      path: getBookParagraphs.path,
       url: '/pages/book/book-detail-flow/book-detail-flow?book_id=1',
       signedIn: TIMED,
       scope: '.content-scroll',
@@ -111,7 +117,7 @@ test.describe('list and page states', () => {
   }) => {
     await page.goto(HOME);
     await expect(feed(page).locator('.home-card').first()).toBeVisible();
-    await standIn.fault({ path: getArticleContent, status: 500, times: 1 });
+    await standIn.fault({ path: getArticleContent.path, status: 500, times: 1 });
     await feed(page).locator('.home-card .card-body').first().click();
     const retry = page.getByRole('button', { name: FAILED });
     await expect(retry).toBeVisible();
@@ -144,7 +150,7 @@ test.describe('list and page states', () => {
     await expect(page.locator('.home-list').nth(2).getByText('没有更多了')).toBeVisible();
     // An empty list says so rather than staying blank.
     await standIn.fault({
-      path: queryCategoryArticles,
+      path: queryCategoryArticles.path,
       status: 200,
       body: { success: true, result: [] },
       times: 1,

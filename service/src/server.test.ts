@@ -32,7 +32,7 @@ function open(port: number, text = ''): { socket: Socket; closed: Promise<string
 }
 
 const request = (body: string, length = Buffer.byteLength(body)) =>
-  `POST ${getContentPage} HTTP/1.1\r\nHost: stand-in\r\nContent-Type: application/json\r\n` +
+  `POST ${getContentPage.path} HTTP/1.1\r\nHost: stand-in\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\nConnection: close\r\n\r\n${body}`;
 
 describe('the stand-in server', () => {

@@ -1,8 +1,9 @@
 // The two-track video stream: one POST with no body per fetch; the answer's body is the video bytes
 // followed by the audio bytes, described by its headers.
+import { rawEndpoint } from './endpoint';
 
-/** Each fetch appends `?start=&end=&a_start=&a_end=` (inclusive byte offsets) to it. */
-export const streamVideoPath = '/pipes/video/find';
+/** Each fetch appends the `StreamQuery` (inclusive byte offsets) to its address. */
+export const streamVideo = rawEndpoint<StreamQuery, ArrayBuffer>('/pipes/video/find');
 
 export interface StreamQuery {
   start: number;

@@ -91,7 +91,7 @@ export function useWordLookup(deps: WordLookupDeps) {
     const word = state.selectWord;
     const ticket = ++asked;
     return deps
-      .post<DictionaryEntry[]>(deps.lookupAddress?.() ?? lookupWord, {
+      .post<DictionaryEntry[]>(deps.lookupAddress?.() ?? lookupWord.path, {
         keywords: word,
         pageNo: 1,
         pageSize: 1,

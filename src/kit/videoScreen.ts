@@ -81,7 +81,7 @@ export interface VideoRow {
 }
 
 /** Where the screen posts the viewing progress. */
-export const progressAddress = (): string => env.host + saveLearningRecord;
+export const progressAddress = (): string => env.host + saveLearningRecord.path;
 
 export function videoRowExtras(row: VideoRow): VideoScreenExtras {
   return {

@@ -16,5 +16,5 @@ export function unreadTotal(answer: { result?: unknown } | null | undefined): nu
 
 /** Asks the service for the unread summary; gives the badge's number. */
 export async function queryUnread(post: <T>(url: string, data?: object) => Promise<T>): Promise<number> {
-  return unreadTotal(await post<ResponseEnvelope>(queryMessageSummary, {}));
+  return unreadTotal(await post<ResponseEnvelope>(queryMessageSummary.path, {}));
 }

@@ -50,7 +50,7 @@ export async function videoRowOf(post: Post, sourcePath: string, row: VideoListR
  */
 export async function lessonRowOf(post: Post, row: VideoListRow): Promise<StartableVideo> {
   const body: LessonVideoRequest = { id: Number(row.item.id), pageNo: 1, pageSize: 10 };
-  const answer = await post<LessonVideo[]>(getLessonVideo, body);
+  const answer = await post<LessonVideo[]>(getLessonVideo.path, body);
   const lesson = Array.isArray(answer?.result) ? answer.result[0] : undefined;
   return { ...startable(lesson?.src, row, 'lesson'), category: lessonVideoCategory };
 }

@@ -16,9 +16,9 @@ describe('the first screen', () => {
   ])('started at %s asks for the first feed page early: %s', (path, early) => {
     const post = vi.fn(async () => ({ success: true, result: [] }));
     startFirstScreen(path, post);
-    expect(post.mock.calls).toEqual(early ? [[queryLearning, FIRST_FEED_PAGE]] : []);
+    expect(post.mock.calls).toEqual(early ? [[queryLearning.path, FIRST_FEED_PAGE]] : []);
     // The home feed's own first request, as it sends it, is the one taken.
-    const taken = takeEarly(queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 });
+    const taken = takeEarly(queryLearning.path, { categoryId: 0, pageNo: 1, pageSize: 10 });
     expect(taken !== undefined).toBe(early);
   });
 });

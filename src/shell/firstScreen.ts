@@ -19,5 +19,5 @@ function leadsHome(path: string): boolean {
 }
 
 export function startFirstScreen(path: string, post: Send = requestClient.post): void {
-  if (leadsHome(path)) sendEarly(queryLearning, FIRST_FEED_PAGE, post);
+  if (leadsHome(path)) sendEarly(queryLearning.path, FIRST_FEED_PAGE, post);
 }

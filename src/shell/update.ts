@@ -89,7 +89,7 @@ export const updateMessage = (name: string) => `新版本 ${name} 已经发布�
 export async function checkForUpdate(installed: AppInfo, deps: UpdateDeps): Promise<UpdateDecision> {
   let record: unknown;
   try {
-    record = await deps.get(getAppVersion, {});
+    record = await deps.get(getAppVersion.path, {});
   } catch {
     return { kind: 'none', reason: 'version request failed' };
   }

@@ -24,7 +24,7 @@ async function post<T>(url: string, body: unknown, token?: string) {
   return { status: res.statusCode, body: res.json() as ResponseEnvelope<T> };
 }
 
-describe.each([queryLearning, queryCategoryArticles])('%s', (path) => {
+describe.each([queryLearning.path, queryCategoryArticles.path])('%s', (path) => {
   it('pages through category 0 (every article) with the paging state as JSON text', async () => {
     const all = articlesInCategory(0);
     const { body } = await post<ContentItem[]>(path, { categoryId: 0, pageNo: 2, pageSize: 10 });
@@ -56,7 +56,7 @@ describe.each([queryLearning, queryCategoryArticles])('%s', (path) => {
 describe('unread summary', () => {
   it('gives a signed-in user one row per kind with its unread count', async () => {
     const { status, body } = await post<Array<{ type: number; num: number }>>(
-      queryMessageSummary,
+      queryMessageSummary.path,
       {},
       issueToken(1001),
     );
@@ -68,7 +68,7 @@ describe('unread summary', () => {
   });
 
   it('gives a guest no rows rather than a 401, which would open the login page', async () => {
-    const { status, body } = await post(queryMessageSummary, {});
+    const { status, body } = await post(queryMessageSummary.path, {});
     expect(status).toBe(200);
     expect(body.result).toEqual([]);
   });
@@ -76,7 +76,7 @@ describe('unread summary', () => {
 
 describe('the long-feed test switch', () => {
   const feedPage = async (pageNo: number) =>
-    (await post<ContentItem[]>(queryLearning, { categoryId: 0, pageNo, pageSize: 10 })).body;
+    (await post<ContentItem[]>(queryLearning.path, { categoryId: 0, pageNo, pageSize: 10 })).body;
   const switchTo = (body: unknown) =>
     app.inject({ method: 'POST', url: '/__test/feed', payload: body as object });
 

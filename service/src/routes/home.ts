@@ -13,6 +13,7 @@ import { field, pageFields, withBody } from '../schema';
 import { articlesInCategory, toContentItem } from '../library';
 import { onReset } from '../state';
 import { unreadSummaryOf } from '../messages';
+import { serve, type Untrusted } from '../serve';
 
 /** Pages every article list is stretched to (tests only); 0 keeps the lists as written. */
 let longFeedPages = 0;
@@ -39,8 +40,7 @@ function stretchRows(rows: ContentItem[], pages: number, pageSize: number): Cont
   return out;
 }
 
-function articlePage(body: unknown) {
-  const { categoryId, pageNo, pageSize } = (body ?? {}) as Partial<ArticleListRequest>;
+function articlePage({ categoryId, pageNo, pageSize }: Untrusted<ArticleListRequest>) {
   const category = Number(categoryId ?? 0);
   // Category 0 lists every article; an unknown category lists none.
   const rows = Number.isInteger(category) ? articlesInCategory(category).map(toContentItem) : [];
@@ -51,10 +51,10 @@ function articlePage(body: unknown) {
 const articleList = withBody({ categoryId: field.integer, ...pageFields });
 
 export default function register(app: FastifyInstance): void {
-  app.post(queryLearning, articleList, async (req) => articlePage(req.body));
-  app.post(queryCategoryArticles, articleList, async (req) => articlePage(req.body));
+  serve(app, queryLearning, articleList, async (req) => articlePage(req.body));
+  serve(app, queryCategoryArticles, articleList, async (req) => articlePage(req.body));
   // A guest has no messages; answering 401 here would send the home tab to the login page.
-  app.post(queryMessageSummary, withBody({}), async (req) => {
+  serve(app, queryMessageSummary, withBody({}), async (req) => {
     const account = optionalUser(req);
     return ok(account ? unreadSummaryOf(account.id) : []);
   });

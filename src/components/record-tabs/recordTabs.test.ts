@@ -41,12 +41,12 @@ const asked = (calls: Array<{ url: string; body: Record<string, unknown> }>, url
 
 describe('tabbed lists', () => {
   it('load the first tab at open; every change of tab asks that list for its next page', async () => {
-    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1)], pc(2)) });
+    const requests = fakeRequests({ [queryFavorites.path]: ok([row(0, 1)], pc(2)) });
     const page = createFavorites(deps(requests.post).deps);
     page.onLoad();
     await settle();
     expect(requests.calls[0]).toEqual({
-      url: queryFavorites,
+      url: queryFavorites.path,
       body: { categoryId: -1, pageNo: 1, pageSize: 10 },
     });
     expect(Object.keys(requests.calls[0].body)).toEqual(['categoryId', 'pageNo', 'pageSize']);
@@ -54,7 +54,7 @@ describe('tabbed lists', () => {
     await settle();
     page.swiperChange(0);
     await settle();
-    expect(asked(requests.calls, queryFavorites)).toEqual([
+    expect(asked(requests.calls, queryFavorites.path)).toEqual([
       [-1, 1],
       [0, 1],
       [-1, 2],
@@ -75,13 +75,13 @@ describe('tabbed lists', () => {
       ],
     ],
   ])('a list whose answers report %s', async (_name, count, pages) => {
-    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1)], pc(count)) });
+    const requests = fakeRequests({ [queryFavorites.path]: ok([row(0, 1)], pc(count)) });
     const page = createFavorites(deps(requests.post).deps);
     page.onLoad();
     await settle();
     await page.loadNextPage();
     await page.loadNextPage();
-    expect(asked(requests.calls, queryFavorites)).toEqual(pages);
+    expect(asked(requests.calls, queryFavorites.path)).toEqual(pages);
   });
 
   it('a second end while a page is out asks nothing; a failed page is asked again, told in a toast over rows', async () => {
@@ -102,7 +102,7 @@ describe('tabbed lists', () => {
 
   it('a row without its item is left out and the rest of the page shown', async () => {
     const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }, null, { category: 0, item: [] }];
-    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1), ...bad, row(1, 2)], pc(1)) });
+    const requests = fakeRequests({ [queryFavorites.path]: ok([row(0, 1), ...bad, row(1, 2)], pc(1)) });
     const page = createFavorites(deps(requests.post).deps);
     page.onLoad();
     await settle();
@@ -111,7 +111,7 @@ describe('tabbed lists', () => {
   });
 
   it('a failed first page shows no toast: the list says so in its place', async () => {
-    const requests = fakeRequests({ [queryFavorites]: new Error('500') });
+    const requests = fakeRequests({ [queryFavorites.path]: new Error('500') });
     const d = deps(requests.post);
     const page = createFavorites(d.deps);
     page.onLoad();
@@ -129,12 +129,12 @@ describe('learning history', () => {
     ['9', 0, [[-1, 1]]],
     ['语法', 0, [[-1, 1]]],
   ])('type %s opens tab %i and loads only its list', async (type, tab, pages) => {
-    const requests = fakeRequests({ [queryLearningHistory]: ok([], pc(1)) });
+    const requests = fakeRequests({ [queryLearningHistory.path]: ok([], pc(1)) });
     const page = createHistory(deps(requests.post).deps);
     page.onLoad(type === undefined ? {} : { type });
     await settle();
     expect(page.state.tabIndex).toBe(tab);
-    expect(asked(requests.calls, queryLearningHistory)).toEqual(pages);
+    expect(asked(requests.calls, queryLearningHistory.path)).toEqual(pages);
   });
 
   it.each([
@@ -154,13 +154,13 @@ describe('learning history', () => {
 
   it('a grammar video starts the screen at its position once its address has come; kind 7 opens nothing', async () => {
     const src = 'http://127.0.0.1/media/grammar/present-questions.mp4';
-    const requests = fakeRequests({ [getGrammarVideo]: ok({ src }) });
+    const requests = fakeRequests({ [getGrammarVideo.path]: ok({ src }) });
     const d = deps(requests.post);
     const page = createHistory(d.deps);
     const video = row(1, 103, { durations: 26.96, gid: 1 });
     await page.toDetail(video);
     await page.toDetail(row(7, 9));
-    expect(requests.posted(getGrammarVideo)).toEqual([{ category: 1, id: 103 }]);
+    expect(requests.posted(getGrammarVideo.path)).toEqual([{ category: 1, id: 103 }]);
     expect(d.videos).toEqual([{ src, position: 42, item: video.item }]);
     expect(d.opened).toEqual([]);
   });
@@ -174,7 +174,7 @@ describe('favourites open', () => {
     const book = row(2, 1);
     const first = page.toDetail(book);
     void page.toDetail(book);
-    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 1 }]]);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo.path, { category: 1, id: 1 }]]);
     calls[0].resolve({ success: false, retinfo: '没有找到这个视频' });
     await first;
     expect(d.videos).toEqual([]);
@@ -189,19 +189,19 @@ describe('favourites open', () => {
     [
       'a grammar video by its source, recorded as one',
       row(1, 103),
-      [getGrammarVideo, { category: 1, id: 103 }],
+      [getGrammarVideo.path, { category: 1, id: 103 }],
       { src: grammarSrc },
     ],
     [
       'a lesson video by its own lesson, recorded as a lesson',
       row(3, 202),
-      [getLessonVideo, { id: 202, pageNo: 1, pageSize: 10 }],
+      [getLessonVideo.path, { id: 202, pageNo: 1, pageSize: 10 }],
       { src: lessonSrc, category: 3 },
     ],
   ])('plays %s at its saved position', async (_name, r, request, started) => {
     const requests = fakeRequests({
-      [getGrammarVideo]: ok({ src: grammarSrc }),
-      [getLessonVideo]: ok([{ id: 202, title: '第202课', src: lessonSrc, format: 2 }]),
+      [getGrammarVideo.path]: ok({ src: grammarSrc }),
+      [getLessonVideo.path]: ok([{ id: 202, title: '第202课', src: lessonSrc, format: 2 }]),
     });
     const d = deps(requests.post);
     await createFavorites(d.deps).toDetail(r);
@@ -213,7 +213,7 @@ describe('favourites open', () => {
     ['no lesson', ok([])],
     ['a lesson without an address', ok([{ id: 202, title: '第202课' }])],
   ])('a lesson that comes back with %s starts nothing and says so', async (_name, answer) => {
-    const requests = fakeRequests({ [getLessonVideo]: answer });
+    const requests = fakeRequests({ [getLessonVideo.path]: answer });
     const d = deps(requests.post);
     await createFavorites(d.deps).toDetail(row(3, 202));
     expect(d.videos).toEqual([]);

@@ -75,7 +75,7 @@ export function useDetailPage(deps: DetailDeps) {
 
   const timer = useLearnTimer((learnSeconds, completed) => {
     const record: LearningRecord = { category: 0, item: recordItem(), learnSeconds, completed };
-    return deps.post(saveLearningRecord, record);
+    return deps.post(saveLearningRecord.path, record);
   });
   const topBar = useTopBar();
   const readMark = useReadMark(deps.store);
@@ -85,7 +85,9 @@ export function useDetailPage(deps: DetailDeps) {
   const audio = useParagraphAudio({
     load: () => {
       const body: ArticleAudioRequest = { id: state.id, paraId: 0 };
-      return deps.post<ParagraphAudio>(getArticleAudio, body).then((res) => res.result ?? { audios: [] });
+      return deps
+        .post<ParagraphAudio>(getArticleAudio.path, body)
+        .then((res) => res.result ?? { audios: [] });
     },
     tokenCounts: () => paragraphs().map((p) => p.contents.length),
     measure: () => deps.measure(paragraphs().length),
@@ -100,7 +102,7 @@ export function useDetailPage(deps: DetailDeps) {
   function getReadContent(): Promise<void> {
     state.phase = 'loading';
     return deps
-      .post<Article>(getArticleContent, { id: state.id })
+      .post<Article>(getArticleContent.path, { id: state.id })
       .then((res) => {
         if (!isEnvelope(res)) throw res;
         state.phase = 'done';
@@ -115,7 +117,7 @@ export function useDetailPage(deps: DetailDeps) {
 
   function checkHaveFavorite(): Promise<void> {
     return deps
-      .post<boolean>(checkFavorite, { itemId: state.id, categoryId: 0 })
+      .post<boolean>(checkFavorite.path, { itemId: state.id, categoryId: 0 })
       .then((res) => {
         if (res.result) state.toolBtn.favorite = 1;
       })
@@ -136,7 +138,7 @@ export function useDetailPage(deps: DetailDeps) {
     state.toolBtn.favorite = before ? 0 : 1;
     let answer: unknown;
     try {
-      answer = await deps.post(toggleFavorite, { categoryId: 0, item: recordItem() });
+      answer = await deps.post(toggleFavorite.path, { categoryId: 0, item: recordItem() });
     } catch (e) {
       answer = e;
     } finally {
@@ -161,7 +163,7 @@ export function useDetailPage(deps: DetailDeps) {
   function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<LearningCardCheck>(checkLearningCardPath, {})
+      .post<LearningCardCheck>(checkLearningCardPath.path, {})
       .then((res) => {
         if (current()) Object.assign(gate, afterCardCheck(gate, res.result));
       })
@@ -172,7 +174,7 @@ export function useDetailPage(deps: DetailDeps) {
   function getHistory(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<SavedRecord>(queryLearningRecord, { itemId: state.id })
+      .post<SavedRecord>(queryLearningRecord.path, { itemId: state.id })
       .then((res) => {
         const saved = res.result;
         if (!saved || !current()) return;
@@ -210,7 +212,7 @@ export function useDetailPage(deps: DetailDeps) {
       completed: timer.completed(),
     };
     return deps
-      .post(saveLearningRecord, body)
+      .post(saveLearningRecord.path, body)
       .then(() => {
         gate.showNumberCard = false;
         return getHistory();
@@ -270,7 +272,7 @@ export function useDetailPage(deps: DetailDeps) {
 
   function takeCorrect(entry: ShownEntry): Promise<void> {
     return deps
-      .post(reportContentError, reportBody(entry as CardEntry, state.id))
+      .post(reportContentError.path, reportBody(entry as CardEntry, state.id))
       .then(() => deps.toast(REPORT_THANKS))
       .catch(failed('error report'));
   }

@@ -84,7 +84,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
   }
 
   async function getBanner(): Promise<void> {
-    const answer = await deps.post<ResponseEnvelope<DiscoveryBanner[]>>(getDiscoveryBanner, {});
+    const answer = await deps.post<ResponseEnvelope<DiscoveryBanner[]>>(getDiscoveryBanner.path, {});
     const first = Array.isArray(answer?.result) ? answer.result[0] : undefined;
     // An empty answer keeps the motto shown.
     if (first && typeof first === 'object') state.banner = mottoOf(first);
@@ -105,7 +105,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
 
   const queryLearningVideos = () =>
     queryList<DiscoveryVideo>(
-      queryDiscoveryVideos,
+      queryDiscoveryVideos.path,
       { categoryId: DISCOVERY_VIDEO_CATEGORY, pageNo: 1, pageSize: PAGE_SIZE } satisfies DiscoveryVideoQuery,
       'videoPhase',
       (rows) => (state.videos = rows.filter((v) => hasId(v?.id))),
@@ -113,7 +113,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
 
   const queryBookList = () =>
     queryList<DiscoveryBook>(
-      queryBooks,
+      queryBooks.path,
       { pageNo: 1, pageSize: PAGE_SIZE },
       'bookPhase',
       (rows) => (state.books = rows.filter((b) => hasId(b?.bookId))),

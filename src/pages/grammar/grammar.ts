@@ -34,7 +34,7 @@ export function createGrammarTab(deps: GrammarTabDeps) {
 
   const queryList = (): Promise<void> =>
     loadRows(
-      () => deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups, {}),
+      () => deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups.path, {}),
       (phase) => (state.load = phase),
       (rows) => (state.list = rows),
     ).catch((e: unknown) => {

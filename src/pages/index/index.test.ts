@@ -45,7 +45,7 @@ function setup(mark: ReadMark = {}) {
     signedOut: (e) => e === SIGNED_OUT,
     log: () => {},
   });
-  const feedCalls = () => calls.filter((c) => c.url === queryLearning);
+  const feedCalls = () => calls.filter((c) => c.url === queryLearning.path);
   return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, toasts };
 }
 
@@ -64,8 +64,8 @@ describe('load', () => {
     home.onLoad(844, 45);
     expect(state.viewHeight).toBe(844 - 1.2 * 45);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 }],
-      [queryMessageSummary, {}],
+      [queryLearning.path, { categoryId: 0, pageNo: 1, pageSize: 10 }],
+      [queryMessageSummary.path, {}],
     ]);
     expect(opened).toEqual([]);
   });
@@ -357,7 +357,7 @@ describe('the unread badge', () => {
   ])('summary %s gives %i', async (_name, answer, expected) => {
     const t = setup();
     t.home.onLoad(844, 45);
-    t.calls.find((c) => c.url === queryMessageSummary)!.resolve(answer);
+    t.calls.find((c) => c.url === queryMessageSummary.path)!.resolve(answer);
     await settle();
     expect(t.state.msgNum).toBe(expected);
   });
@@ -376,7 +376,7 @@ describe('the unread badge', () => {
       log: () => {},
       messagesChanged: () => [changed, (changed = false)][0],
     });
-    const summaries = () => calls.filter((c) => c.url === queryMessageSummary);
+    const summaries = () => calls.filter((c) => c.url === queryMessageSummary.path);
     home.onLoad(844, 45);
     summaries()[0].resolve({ success: true, result: [{ num: 5 }] });
     await settle();
@@ -394,7 +394,7 @@ describe('the unread badge', () => {
   it('stays at 0 when the summary fails', async () => {
     const t = setup();
     t.home.onLoad(844, 45);
-    t.calls.find((c) => c.url === queryMessageSummary)!.reject({ success: false });
+    t.calls.find((c) => c.url === queryMessageSummary.path)!.reject({ success: false });
     await settle();
     expect(t.state.msgNum).toBe(0);
   });

@@ -90,7 +90,7 @@ export function createHome(deps: HomeDeps) {
   const pager = createPager<ContentItem, typeof state>(
     state,
     (page) =>
-      deps.post<ResponseEnvelope<ContentItem[]>>(queryLearning, {
+      deps.post<ResponseEnvelope<ContentItem[]>>(queryLearning.path, {
         categoryId: 0,
         ...page,
       } satisfies ArticleListRequest),
@@ -118,7 +118,7 @@ export function createHome(deps: HomeDeps) {
   const toDetail = (id: number | string) => deps.open(detailRoute(id));
 
   async function queryMessageItems(): Promise<void> {
-    state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));
+    state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary.path, {}));
   }
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);

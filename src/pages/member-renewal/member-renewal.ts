@@ -177,7 +177,7 @@ export function useMemberRenewal(deps: MemberDeps) {
   async function loadCards(): Promise<void> {
     state.cardsPhase = 'loading';
     try {
-      const res = await deps.post<ResponseEnvelope<MemberCard[]>>(queryMemberCards, {});
+      const res = await deps.post<ResponseEnvelope<MemberCard[]>>(queryMemberCards.path, {});
       state.cards = offersOf(res?.result);
       if (state.itemIndex >= state.cards.length) state.itemIndex = 0;
       state.cardsPhase = 'done';
@@ -225,7 +225,7 @@ export function useMemberRenewal(deps: MemberDeps) {
     state.disabled = true;
     try {
       const body: BuyMemberRequest = { payType: state.payType, index: card.position };
-      const res = await deps.post<ResponseEnvelope<BuyMemberResult>>(buyMember, body);
+      const res = await deps.post<ResponseEnvelope<BuyMemberResult>>(buyMember.path, body);
       const order = res?.result;
       if (!order || typeof order !== 'object') {
         deps.toast(failureText(res, 'retinfo'));
@@ -269,7 +269,7 @@ export function useMemberRenewal(deps: MemberDeps) {
   async function onPayPageLoaded(id: string): Promise<void> {
     if (id !== underWay) return;
     try {
-      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath, {});
+      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath.path, {});
       if (res?.result?.result && id === underWay) paid();
     } catch (e) {
       deps.logError('card check', e);
@@ -278,7 +278,7 @@ export function useMemberRenewal(deps: MemberDeps) {
 
   async function confirmPay(): Promise<void> {
     try {
-      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath, {});
+      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath.path, {});
       if (res?.result?.result) paid();
       else deps.toast(memberTexts.notPaidYet);
     } catch (e) {

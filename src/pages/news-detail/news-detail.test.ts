@@ -32,7 +32,7 @@ describe('document page', () => {
       },
     });
     await h.page.onLoad({ id: '5' });
-    expect(h.sent).toEqual([[getContentPage, { id: '5' }]]);
+    expect(h.sent).toEqual([[getContentPage.path, { id: '5' }]]);
     expect(h.page.state.title).toBe('用户协议');
     expect(h.titles).toEqual(['用户协议']);
     expect(h.page.html.value).toBe(
@@ -59,8 +59,8 @@ describe('document page', () => {
     expect(h.page.state.phase).toBe('failed');
     await h.page.retry();
     expect(h.sent).toEqual([
-      [getContentPage, { id: '6' }],
-      [getContentPage, { id: '6' }],
+      [getContentPage.path, { id: '6' }],
+      [getContentPage.path, { id: '6' }],
     ]);
     expect(h.page.state).toMatchObject({ phase: 'done', title: '隐私政策', content: '<p>好</p>' });
   });

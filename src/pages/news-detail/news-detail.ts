@@ -34,7 +34,7 @@ export function createNewsDetail(deps: NewsDetailDeps) {
     let answer: ResponseEnvelope<ContentPage>;
     try {
       // The number goes out as the text it arrived as.
-      answer = await deps.post<ResponseEnvelope<ContentPage>>(getContentPage, { id: query.id });
+      answer = await deps.post<ResponseEnvelope<ContentPage>>(getContentPage.path, { id: query.id });
       if (!isEnvelope(answer)) throw answer;
     } catch {
       deps.log('getContentPage failed', query.id);

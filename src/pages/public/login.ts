@@ -165,13 +165,13 @@ export function createLogin(deps: LoginDeps) {
   async function phoneLogin(): Promise<void> {
     const token = await deps.getLoginToken();
     if (!token || !idle()) return;
-    const record = await sendLogin(loginByPhoneToken, { token }, { field: 'retinfo', icon: 'error' });
+    const record = await sendLogin(loginByPhoneToken.path, { token }, { field: 'retinfo', icon: 'error' });
     if (record) return signIn(record, { agree: true, handOver: true });
   }
 
   async function passwordLogin(): Promise<void> {
     const body = { account: form.mobile, pwd: form.password };
-    const record = await sendLogin(loginByPassword, body, { field: 'retinfo', icon: 'error' });
+    const record = await sendLogin(loginByPassword.path, body, { field: 'retinfo', icon: 'error' });
     if (record) return signIn(record, { handOver: false });
   }
 
@@ -183,7 +183,7 @@ export function createLogin(deps: LoginDeps) {
       latitude: deps.store.location.latitude,
       longitude: deps.store.location.longitude,
     };
-    const record = await sendLogin(loginByCode, body, { field: 'failText' });
+    const record = await sendLogin(loginByCode.path, body, { field: 'failText' });
     if (record) return signIn(record, { handOver: true });
   }
 
@@ -203,7 +203,7 @@ export function createLogin(deps: LoginDeps) {
     if (!startCodeFor(countdown, mobile, deps.toast)) return;
     let answer: LoginCodeAnswer;
     try {
-      answer = await deps.post<LoginCodeAnswer>(url(sendLoginCode), { mobile, type: 1 });
+      answer = await deps.post<LoginCodeAnswer>(url(sendLoginCode.path), { mobile, type: 1 });
     } catch (e) {
       // No code went out: say so, and let the user ask again at once.
       deps.log('sendLoginCode failed');

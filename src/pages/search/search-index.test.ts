@@ -35,7 +35,7 @@ function setup(stored?: SearchKeys) {
     lessonStreamPrefix: () => 'https://vod.example.cn/lessons/',
     log: () => {},
   });
-  const suggestCalls = () => calls.filter((c) => c.url === S_HOST + querySearchSuggest);
+  const suggestCalls = () => calls.filter((c) => c.url === S_HOST + querySearchSuggest.path);
   return { entry, state: entry.state, calls, suggestCalls, opened, tabs, played, ...s };
 }
 
@@ -46,7 +46,7 @@ describe('load', () => {
     const t = setup({ keys: ['bike', 'rain'] });
     t.entry.onLoad({});
     expect(t.calls.map((c) => [c.url, c.body])).toEqual([
-      [S_HOST + queryHotSearch, { categoryId: HOT_SEARCH_CATEGORY, pageNo: 1, pageSize: 10 }],
+      [S_HOST + queryHotSearch.path, { categoryId: HOT_SEARCH_CATEGORY, pageNo: 1, pageSize: 10 }],
     ]);
     expect(t.state.history).toEqual(['bike', 'rain']);
     t.store.searchHistory.keys!.unshift('tea');

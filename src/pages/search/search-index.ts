@@ -56,7 +56,7 @@ export function createSearchEntry(deps: SearchEntryDeps) {
   const queryHotList = (): Promise<void> =>
     loadRows(
       () =>
-        deps.post<ResponseEnvelope<HotRow[]>>(deps.sHost() + queryHotSearch, {
+        deps.post<ResponseEnvelope<HotRow[]>>(deps.sHost() + queryHotSearch.path, {
           categoryId: HOT_SEARCH_CATEGORY,
           pageNo: 1,
           pageSize: PAGE_SIZE,
@@ -67,7 +67,7 @@ export function createSearchEntry(deps: SearchEntryDeps) {
 
   async function querySuggest(keywords: string): Promise<void> {
     const asked = ++suggestion;
-    const answer = await deps.post<ResponseEnvelope<SuggestRow[]>>(deps.sHost() + querySearchSuggest, {
+    const answer = await deps.post<ResponseEnvelope<SuggestRow[]>>(deps.sHost() + querySearchSuggest.path, {
       keywords,
       pageNo: 1,
       pageSize: PAGE_SIZE,

@@ -60,7 +60,7 @@ describe('search', () => {
     const { calls, state } = loaded();
     expect(state.viewHeight).toBeCloseTo(844 - 1.2 * 95);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [S_HOST + searchContent, { keywords: '时', pageNo: 1, pageSize: 10 }],
+      [S_HOST + searchContent.path, { keywords: '时', pageNo: 1, pageSize: 10 }],
     ]);
     expect(state.busy).toBe(true);
   });

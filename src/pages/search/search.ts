@@ -133,7 +133,7 @@ export function createSearchResults(deps: SearchResultsDeps) {
     state.phases[tab] = 'loading';
     try {
       const filter = TAB_FILTER[tab];
-      const answer = await deps.post<ResponseEnvelope<SearchHit[]>>(deps.sHost() + searchContent, {
+      const answer = await deps.post<ResponseEnvelope<SearchHit[]>>(deps.sHost() + searchContent.path, {
         keywords: state.keywords,
         pageNo,
         pageSize: PAGE_SIZE,

@@ -74,7 +74,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     dictionary: noDictionary,
     sentence: toPlainSentence,
     logError: deps.logError,
-    lookupAddress: () => deps.settings().sHost + lessonWordLookup,
+    lookupAddress: () => deps.settings().sHost + lessonWordLookup.path,
     fallback: false,
     markSentence: false,
   });
@@ -85,7 +85,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     state.phase = 'loading';
     let res: ResponseEnvelope<LessonVideo[]> | undefined;
     try {
-      res = await deps.post<LessonVideo[]>(getLessonVideo, body);
+      res = await deps.post<LessonVideo[]>(getLessonVideo.path, body);
     } catch (e) {
       deps.logError('lesson', e);
       state.phase = 'failed';
@@ -188,7 +188,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     if (lastPosted && lastPosted.t === position && lastPosted.len === length) return;
     lastPosted = { t: position, len: length };
     const record = lessonRecord(state.video as LessonVideo, length, position);
-    deps.post(saveLearningRecord, record).catch((e: unknown) => deps.logError('record', e));
+    deps.post(saveLearningRecord.path, record).catch((e: unknown) => deps.logError('record', e));
   }
 
   function onPause(position: number, length: number): void {

@@ -68,7 +68,9 @@ export function useBookCatalog(deps: CatalogDeps) {
   async function getBook(): Promise<void> {
     state.phase = 'loading';
     try {
-      const res = await requestClient.post<ResponseEnvelope<Book>>(getBookInfo, { bookId: state.bookId });
+      const res = await requestClient.post<ResponseEnvelope<Book>>(getBookInfo.path, {
+        bookId: state.bookId,
+      });
       if (!isEnvelope(res)) throw res;
       if (res.result) state.book = res.result;
       state.phase = 'done';
@@ -83,7 +85,7 @@ export function useBookCatalog(deps: CatalogDeps) {
 
   async function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
-    const res = await requestClient.post<ResponseEnvelope<CardCheck>>(checkLearningCardPath, {});
+    const res = await requestClient.post<ResponseEnvelope<CardCheck>>(checkLearningCardPath.path, {});
     // Turned on only by an answer for the sign-in held: a later answer never takes reading away.
     if (allowsBooks(res.result) && current()) state.allowRead = true;
   }

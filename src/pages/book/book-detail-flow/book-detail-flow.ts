@@ -100,14 +100,17 @@ export function useChapterPage(deps: ChapterDeps) {
       completed,
       finishedAtMs ?? 0,
     );
-    return body ? deps.post(saveLearningRecord, body) : Promise.resolve();
+    return body ? deps.post(saveLearningRecord.path, body) : Promise.resolve();
   });
   const topBar = useTopBar();
   const readMark = useReadMark(deps.store);
 
   const audio = useParagraphAudio({
     load: async () => {
-      const res = await deps.post<BookAudio>(getBookAudio, { id: state.bookId, chapterId: state.chapterId });
+      const res = await deps.post<BookAudio>(getBookAudio.path, {
+        id: state.bookId,
+        chapterId: state.chapterId,
+      });
       return res.result ? { audios: res.result.audios, infos: res.result.chapterAudioInfos } : { audios: [] };
     },
     tokenCounts: () => paragraphs().map((p) => p.contents.length),
@@ -142,7 +145,7 @@ export function useChapterPage(deps: ChapterDeps) {
 
   function getBook(): Promise<void> {
     return deps
-      .post<Book>(getBookInfo, { bookId: state.bookId })
+      .post<Book>(getBookInfo.path, { bookId: state.bookId })
       .then((res) => {
         if (!res.result) return;
         state.book = res.result;
@@ -156,7 +159,7 @@ export function useChapterPage(deps: ChapterDeps) {
     let batchFailed = false;
     const taken = await loadBatch(state.batches, p, first, (ask) =>
       deps
-        .post<ChapterPage>(getBookParagraphs, { bookId: state.bookId, chapterId: c, ...ask })
+        .post<ChapterPage>(getBookParagraphs.path, { bookId: state.bookId, chapterId: c, ...ask })
         .then((res) => {
           if (!isEnvelope(res)) throw res;
           // Text asked for under an earlier sign-in is not shown to the one held now.
@@ -191,7 +194,7 @@ export function useChapterPage(deps: ChapterDeps) {
   function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<LearningCardCheck>(checkLearningCardPath, {})
+      .post<LearningCardCheck>(checkLearningCardPath.path, {})
       .then((res) => {
         if (!current()) return;
         const gate = chapterGate(res.result, state.bookId);
@@ -221,7 +224,11 @@ export function useChapterPage(deps: ChapterDeps) {
   function getHistory(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<LearningRecord>(getBookHistory, { itemId: state.bookId, chapterId: state.chapterId, category: 2 })
+      .post<LearningRecord>(getBookHistory.path, {
+        itemId: state.bookId,
+        chapterId: state.chapterId,
+        category: 2,
+      })
       .then((res) => {
         const saved = res.result;
         if (!saved || !current()) return;

@@ -68,7 +68,7 @@ export function useBookDetail() {
   }
 
   async function getReadContent(): Promise<void> {
-    const res = await requestClient.post<ResponseEnvelope<Article>>(getArticleContent, {
+    const res = await requestClient.post<ResponseEnvelope<Article>>(getArticleContent.path, {
       id: TRIAL_ARTICLE_ID,
     });
     if (res.result) state.data = res.result;

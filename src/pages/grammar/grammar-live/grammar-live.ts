@@ -128,7 +128,7 @@ export function createGrammarLive(deps: FeedDeps) {
     paged,
     (page) => {
       const id = state.id ?? 0;
-      return deps.post<ResponseEnvelope<GrammarVideo[]>>(queryGrammarVideos, {
+      return deps.post<ResponseEnvelope<GrammarVideo[]>>(queryGrammarVideos.path, {
         id,
         ...page,
       } satisfies GrammarVideoQuery);
@@ -196,7 +196,7 @@ export function createGrammarLive(deps: FeedDeps) {
     if (!video) return;
     resuming.add(row);
     deps
-      .post<ResponseEnvelope<SavedRecord>>(queryLearningRecord, {
+      .post<ResponseEnvelope<SavedRecord>>(queryLearningRecord.path, {
         itemId: video.id,
         category: GRAMMAR_VIDEO_CATEGORY,
       } satisfies RecordQuery)
@@ -246,7 +246,7 @@ export function createGrammarLive(deps: FeedDeps) {
 
   function post(row: number, position: number, length: number): void {
     const record = recordOf(row, position, length);
-    if (record) void deps.post(saveLearningRecord, record).catch(report('progress not saved'));
+    if (record) void deps.post(saveLearningRecord.path, record).catch(report('progress not saved'));
   }
 
   function onPause(row: number, position: number, length: number): void {
@@ -307,7 +307,7 @@ export function createGrammarLive(deps: FeedDeps) {
       deps.log('favourite not changed', e);
     };
     deps
-      .post<ResponseEnvelope>(toggleFavorite, body)
+      .post<ResponseEnvelope>(toggleFavorite.path, body)
       .then((answer) => {
         if (!answer?.success) undo(answer?.retinfo);
       })

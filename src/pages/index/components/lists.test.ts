@@ -68,8 +68,8 @@ function mountList(component: Component, categoryId: number, tabIndex = category
 }
 
 describe.each([
-  ['PageOne', PageOne, 1, queryCategoryArticles],
-  ['PageTwo', PageTwo, 4, queryLearning],
+  ['PageOne', PageOne, 1, queryCategoryArticles.path],
+  ['PageTwo', PageTwo, 4, queryLearning.path],
 ])('%s', (_name, component, categoryId, path) => {
   it('loads its first page when its tab is shown while it is empty', async () => {
     const { wrapper, tab } = mountList(component, categoryId, 0);

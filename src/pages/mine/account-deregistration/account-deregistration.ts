@@ -52,8 +52,8 @@ export function createDeregistration(deps: DeregistrationDeps) {
     if (!startCodeFor(countdown, mobile, deps.toast)) return;
     const body: AccountCodeBody = { mobile };
     // Another account's number, a code asked for too soon, no answer: said, and the button is free.
-    const send = () => deps.post<AccountAnswer>(url(sendAccountCode), body);
-    if (!(await sendCodeRequest(countdown, send, deps.toast))) deps.log(`${sendAccountCode} refused`);
+    const send = () => deps.post<AccountAnswer>(url(sendAccountCode.path), body);
+    if (!(await sendCodeRequest(countdown, send, deps.toast))) deps.log(`${sendAccountCode.path} refused`);
   }
 
   async function toDeregister(): Promise<void> {
@@ -64,10 +64,10 @@ export function createDeregistration(deps: DeregistrationDeps) {
     form.busy = true;
     let answer: unknown;
     try {
-      answer = await deps.post<AccountAnswer>(url(deregister), body);
+      answer = await deps.post<AccountAnswer>(url(deregister.path), body);
     } catch (e) {
       // Nothing changed on the service: the block stays as it was.
-      deps.log(`${deregister} failed`);
+      deps.log(`${deregister.path} failed`);
       deps.toast(failureText(e, 'failText'));
       return;
     } finally {
@@ -78,7 +78,7 @@ export function createDeregistration(deps: DeregistrationDeps) {
       deps.toast(texts.done, 'success');
       return;
     }
-    deps.log(`${deregister} refused`);
+    deps.log(`${deregister.path} refused`);
     countdown.unlock();
     deps.toast(failureText(answer, 'failText'));
   }

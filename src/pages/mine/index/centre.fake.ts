@@ -33,13 +33,13 @@ export const articleRow = (id: number, seconds: number): ListedRecord => ({
 
 /** What a load asks, in order: the profile, the figures, the three strips, the card and the badge. */
 export const LOADS = [
-  P_HOST + findAccount,
-  getReadingStats,
-  queryReadBooks,
-  queryLearningHistory,
-  queryLearningHistory,
-  getLearningCardInfo,
-  queryMessageSummary,
+  P_HOST + findAccount.path,
+  getReadingStats.path,
+  queryReadBooks.path,
+  queryLearningHistory.path,
+  queryLearningHistory.path,
+  getLearningCardInfo.path,
+  queryMessageSummary.path,
 ];
 
 let backend: MemoryBackend;
@@ -96,12 +96,12 @@ export function setup(store: AppStore, post: CentreDeps['post']) {
 }
 
 export const loads = (table: AnswerTable = {}): AnswerTable => ({
-  [P_HOST + findAccount]: ok({ nickName: '陈知远', headImgUrl: '' }),
-  [getReadingStats]: ok({ readSeconds: 3660, readPages: 12, readWords: 2400 }),
-  [getLearningCardInfo]: ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' }),
-  [queryMessageSummary]: ok([{ num: 3 }, { num: 0 }, { num: -1 }, { num: 2 }]),
-  [queryReadBooks]: ok([{ bookId: 1, chapterId: 1, paraId: 6 }], pc(1)),
-  [queryLearningHistory]: (body) =>
+  [P_HOST + findAccount.path]: ok({ nickName: '陈知远', headImgUrl: '' }),
+  [getReadingStats.path]: ok({ readSeconds: 3660, readPages: 12, readWords: 2400 }),
+  [getLearningCardInfo.path]: ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' }),
+  [queryMessageSummary.path]: ok([{ num: 3 }, { num: 0 }, { num: -1 }, { num: 2 }]),
+  [queryReadBooks.path]: ok([{ bookId: 1, chapterId: 1, paraId: 6 }], pc(1)),
+  [queryLearningHistory.path]: (body) =>
     ok(
       body.categoryId === 0
         ? [articleRow(40 + Number(body.pageNo), 45)]

@@ -48,7 +48,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
     const mine = session.id;
     try {
       if (!deps.store.hasLogin) return;
-      const answer = await deps.post<ReadingStats>(getReadingStats, {});
+      const answer = await deps.post<ReadingStats>(getReadingStats.path, {});
       const result = answer?.result;
       if (mine === session.id) showFactor(result && typeof result === 'object' ? result : {});
     } catch (e) {
@@ -60,7 +60,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
 
   async function getLearningCard(): Promise<void> {
     const mine = session.id;
-    const answer = await deps.post<LearningCardInfo>(getLearningCardInfo, {});
+    const answer = await deps.post<LearningCardInfo>(getLearningCardInfo.path, {});
     if (mine !== session.id) return;
     const card = answer?.result;
     if (card && typeof card === 'object') {
@@ -71,7 +71,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
 
   async function queryMessageItems(): Promise<void> {
     const mine = session.id;
-    const answer = await deps.post(queryMessageSummary, {});
+    const answer = await deps.post(queryMessageSummary.path, {});
     if (mine === session.id) state.msgNum = unreadTotal(answer);
   }
 
@@ -84,7 +84,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
   async function loadProfile(mine: number): Promise<void> {
     state.profilePhase = 'loading';
     try {
-      const answer = await deps.post<AccountProfile>(deps.pHost() + findAccount, {});
+      const answer = await deps.post<AccountProfile>(deps.pHost() + findAccount.path, {});
       if (mine !== session.id) return;
       const profile = answer?.result;
       state.info = profile && typeof profile === 'object' ? profile : {};

@@ -59,7 +59,7 @@ export function createStrips(state: StripFields, deps: Pick<CentreDeps, 'post' |
   const bookList = pagedFields<ReadBook>(state, { data: 'bData', nextPage: 'bPageNo', count: 'bCount' });
   const books = createPager<ReadBook, PagedList<ReadBook>>(
     bookList,
-    (page) => deps.post<ReadBook[]>(queryReadBooks, page),
+    (page) => deps.post<ReadBook[]>(queryReadBooks.path, page),
     { place: (list, rows) => appendRows(list, rows.filter(isReadBook)) },
   );
   /** A history strip; its rows get their card texts as they are placed. */
@@ -71,7 +71,10 @@ export function createStrips(state: StripFields, deps: Pick<CentreDeps, 'post' |
     createPager<HistoryRow, PagedList<HistoryRow>>(
       list,
       (page) =>
-        deps.post<HistoryRow[]>(queryLearningHistory, { categoryId, ...page } satisfies RecordListRequest),
+        deps.post<HistoryRow[]>(queryLearningHistory.path, {
+          categoryId,
+          ...page,
+        } satisfies RecordListRequest),
       { place: (l, rows) => appendRows(l, rows.filter(isListedRecord).map(texts)) },
     );
   const historyList = (names: FieldNames) => pagedFields<HistoryRow>(state, names);

@@ -35,7 +35,7 @@ export function handOverToken(deps: DeviceDeps, session: CentreSession): void {
     // A text that comes after a sign-out registers nobody.
     if (!body || mine !== session.id || !deps.store.hasLogin) return;
     deps
-      .post(registerDevice, body)
+      .post(registerDevice.path, body)
       .then(() => deps.log('device registered'))
       .catch(report('device registration failed'));
   });

@@ -48,7 +48,7 @@ describe('opening the tab', () => {
     await settle();
     expect(textFinder.setToken).toEqual(['access-1002']);
     expect(requests.calls.map((c) => c.url)).toEqual(LOADS);
-    expect(requests.posted(queryLearningHistory)).toEqual([
+    expect(requests.posted(queryLearningHistory.path)).toEqual([
       { categoryId: 0, pageNo: 1, pageSize: 10 },
       { categoryId: 1, pageNo: 1, pageSize: 10 },
     ]);
@@ -120,12 +120,12 @@ describe('every sign-out, then a login', () => {
       expect(storedVideos()).toEqual({});
 
       requests.calls.length = 0;
-      requests.table[getLearningCardInfo] = ok();
+      requests.table[getLearningCardInfo.path] = ok();
       logIn(store, page.handlers);
       await settle();
-      expect(requests.posted(saveLearningRecord)).toEqual([]);
-      expect(requests.posted(queryLearningHistory).map((b) => b.pageNo)).toEqual([1, 1]);
-      expect(requests.posted(queryReadBooks)).toEqual([{ pageNo: 1, pageSize: 10 }]);
+      expect(requests.posted(saveLearningRecord.path)).toEqual([]);
+      expect(requests.posted(queryLearningHistory.path).map((b) => b.pageNo)).toEqual([1, 1]);
+      expect(requests.posted(queryReadBooks.path)).toEqual([{ pageNo: 1, pageSize: 10 }]);
       expect(state.aData.map((r) => r.item.id)).toEqual([41]);
       // The new account holds no card: the first one's is not shown for it.
       expect([state.cardName, state.cardImg]).toEqual([DEFAULT_CARD_NAME, DEFAULT_CARD_IMG]);
@@ -142,7 +142,7 @@ describe('every sign-out, then a login', () => {
     store.logout();
     for (const c of calls.slice(1))
       c.resolve(
-        c.url === queryReadBooks ? ok([{ bookId: 1 }], pc(1)) : ok({ name: '时长卡', readSeconds: 60 }),
+        c.url === queryReadBooks.path ? ok([{ bookId: 1 }], pc(1)) : ok({ name: '时长卡', readSeconds: 60 }),
       );
     await settle();
     expect([state.bData, state.factor, state.cardName, centre.nickName()]).toEqual([

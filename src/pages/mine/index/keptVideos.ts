@@ -25,7 +25,7 @@ export function createKeptVideos(deps: Pick<CentreDeps, 'post' | 'store' | 'log'
       if (!record) continue;
       sending = record;
       try {
-        await deps.post(saveLearningRecord, record);
+        await deps.post(saveLearningRecord.path, record);
         sent += 1;
       } catch (e) {
         report(`video record ${key} not sent; kept`)(e);
@@ -61,7 +61,7 @@ export function createKeptVideos(deps: Pick<CentreDeps, 'post' | 'store' | 'log'
       for (const key of Object.keys(map)) {
         const record = map[key];
         if (!record || record === sending) continue;
-        deps.post(saveLearningRecord, record).catch(report(`video record ${key} not sent at sign-out`));
+        deps.post(saveLearningRecord.path, record).catch(report(`video record ${key} not sent at sign-out`));
         delete map[key];
         taken = true;
       }

@@ -40,7 +40,7 @@ export function createWaysOut(deps: Pick<CentreDeps, 'post' | 'open' | 'startVid
   );
 
   const toVideoDetail = oneAtATime(
-    async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.post, getGrammarVideo, row)),
+    async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.post, getGrammarVideo.path, row)),
     (e) => {
       deps.log('video not opened', e);
       deps.toast(VIDEO_FAILED_TOAST);

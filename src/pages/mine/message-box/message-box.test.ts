@@ -27,7 +27,7 @@ describe('message box', () => {
   it('loads the kinds with an empty body and shows them newest first', async () => {
     const t = setup();
     t.box.onLoad();
-    expect(t.calls.map((c) => [c.url, c.body])).toEqual([[queryMessageItems, {}]]);
+    expect(t.calls.map((c) => [c.url, c.body])).toEqual([[queryMessageItems.path, {}]]);
     t.calls[0].resolve({
       success: true,
       result: [kind(1, '系统通知', 5), kind(2, '学习提醒', 9), kind(3, '活动消息', 7)],
@@ -56,16 +56,16 @@ describe('message box', () => {
     await settle();
     void t.box.readAll();
     void t.box.readAll();
-    expect(t.of(postMessageBoxAction)).toHaveLength(1);
-    t.of(postMessageBoxAction)[0].resolve({ success: true });
+    expect(t.of(postMessageBoxAction.path)).toHaveLength(1);
+    t.of(postMessageBoxAction.path)[0].resolve({ success: true });
     await settle();
     expect(t.steps).toEqual(['badges asked again', `redirect ${MESSAGE_BOX_ROUTE}`]);
-    expect(t.of(queryMessageItems)).toHaveLength(2);
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
     // The tap after the box has come back all read posts nothing more.
-    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(1, 0)] });
+    t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(1, 0)] });
     await settle();
     await t.box.readAll();
-    expect(t.of(postMessageBoxAction)).toHaveLength(1);
+    expect(t.of(postMessageBoxAction.path)).toHaveLength(1);
   });
 
   it('shown again after a read mark in a list, asks the kinds anew; a show after its own load asks nothing', async () => {
@@ -75,14 +75,14 @@ describe('message box', () => {
     appEvents.emit('messagesChanged');
     t.box.onLoad();
     t.box.onShow();
-    expect(t.of(queryMessageItems)).toHaveLength(1);
-    t.of(queryMessageItems)[0].resolve({ success: true, result: [unread(3, 2)] });
+    expect(t.of(queryMessageItems.path)).toHaveLength(1);
+    t.of(queryMessageItems.path)[0].resolve({ success: true, result: [unread(3, 2)] });
     await settle();
     appEvents.emit('messagesChanged');
     t.box.onShow();
     t.box.onShow();
-    expect(t.of(queryMessageItems)).toHaveLength(2);
-    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(3, 1)] });
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
+    t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(3, 1)] });
     await settle();
     expect(t.state.list.map((k) => k.num)).toEqual([1]);
     changed.stop();
@@ -100,7 +100,7 @@ describe('message box', () => {
     answer(t.calls[0] as never);
     await settle();
     void t.box.readAll();
-    expect(t.of(postMessageBoxAction)).toHaveLength(1);
+    expect(t.of(postMessageBoxAction.path)).toHaveLength(1);
   });
 
   it.each([
@@ -112,10 +112,10 @@ describe('message box', () => {
     t.calls[0].resolve({ success: true, result: [unread(1, 2)] });
     await settle();
     void t.box.readAll();
-    answer(t.of(postMessageBoxAction)[0] as never);
+    answer(t.of(postMessageBoxAction.path)[0] as never);
     await settle();
     expect(t.steps).toEqual([]);
-    expect(t.of(queryMessageItems)).toHaveLength(1);
+    expect(t.of(queryMessageItems.path)).toHaveLength(1);
     expect(t.state.list).toHaveLength(1);
   });
 

@@ -45,7 +45,7 @@ export function useMessageBox(deps: MessageBoxDeps) {
     deps.messagesChanged?.();
     state.phase = 'loading';
     try {
-      const res = await deps.post<ResponseEnvelope<MessageKind[]>>(queryMessageItemsPath, {});
+      const res = await deps.post<ResponseEnvelope<MessageKind[]>>(queryMessageItemsPath.path, {});
       if (gen !== generation) return;
       state.list = Array.isArray(res?.result) ? sortKinds(res.result) : [];
       state.phase = 'done';
@@ -62,7 +62,7 @@ export function useMessageBox(deps: MessageBoxDeps) {
     async () => {
       // The second tap of a double tap finds the box reloaded, all read.
       if (state.phase === 'done' && !state.list.some(hasBadge)) return;
-      const res = await deps.post<ResponseEnvelope>(postMessageBoxAction, {});
+      const res = await deps.post<ResponseEnvelope>(postMessageBoxAction.path, {});
       if (!res?.success) return;
       deps.changed();
       // Redirecting to the page's own route keeps this page and runs no load, so it reloads itself.

@@ -46,7 +46,7 @@ describe('message list', () => {
     t.page.onLoad({ heading: '学习提醒 & 打卡', type: '2' });
     expect(t.titles).toEqual(['学习提醒 & 打卡']);
     expect(t.calls.map((c) => [c.url, c.body])).toEqual([
-      [queryMessages, { type: 2, pageNo: 1, pageSize: 10 }],
+      [queryMessages.path, { type: 2, pageNo: 1, pageSize: 10 }],
     ]);
   });
 
@@ -57,13 +57,13 @@ describe('message list', () => {
     await settle();
     expect(t.state).toMatchObject({ phase: 'done', ended: false });
     t.page.onReachBottom();
-    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2]);
-    t.of(queryMessages)[1].resolve(pageOf([11, 12], 2));
+    expect(t.of(queryMessages.path).map((c) => c.body.pageNo)).toEqual([1, 2]);
+    t.of(queryMessages.path)[1].resolve(pageOf([11, 12], 2));
     await settle();
     expect(t.state.data.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(t.state).toMatchObject({ phase: 'done', ended: true });
     t.page.onReachBottom();
-    expect(t.of(queryMessages)).toHaveLength(2);
+    expect(t.of(queryMessages.path)).toHaveLength(2);
   });
 
   it.each([
@@ -85,19 +85,19 @@ describe('message list', () => {
     t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3));
     await settle();
     t.page.onReachBottom();
-    t.of(queryMessages)[1].reject(new Error('offline'));
+    t.of(queryMessages.path)[1].reject(new Error('offline'));
     await settle();
     expect(t.state.data).toHaveLength(10);
     expect(t.toasts).toHaveLength(1);
     void t.page.queryMessageDetails();
-    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+    expect(t.of(queryMessages.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
   });
 
   it('a read message opens at once, with the picture and address encoded and no summary', async () => {
     const t = setup();
     const m = message(7, 1, { title: '100% 完成 & 奖励' });
     await t.page.toDetail(m);
-    expect(t.of(markMessageRead)).toEqual([]);
+    expect(t.of(markMessageRead.path)).toEqual([]);
     expect(t.opened).toEqual([
       `/pages/mine/message-box/message-detail?img=${encodeURIComponent(m.img!)}` +
         `&title=${encodeURIComponent(m.title)}&url=${encodeURIComponent(m.url!)}`,
@@ -107,12 +107,12 @@ describe('message list', () => {
   it('an unread message is marked with its kind, id and time, and opens only after the answer', async () => {
     const t = setup();
     const done = t.page.toDetail(message(8, 0));
-    expect(t.of(markMessageRead).map((c) => c.body)).toEqual([{ type: 2, msgId: 8, time: 1700000008 }]);
+    expect(t.of(markMessageRead.path).map((c) => c.body)).toEqual([{ type: 2, msgId: 8, time: 1700000008 }]);
     await settle();
     expect(t.opened).toEqual([]);
     void t.page.toDetail(message(8, 0));
-    expect(t.of(markMessageRead)).toHaveLength(1);
-    t.of(markMessageRead)[0].resolve({ success: true });
+    expect(t.of(markMessageRead.path)).toHaveLength(1);
+    t.of(markMessageRead.path)[0].resolve({ success: true });
     await done;
     expect(t.opened).toHaveLength(1);
     expect(t.toasts).toEqual(['(badges asked again)']);
@@ -127,11 +127,11 @@ describe('message list', () => {
     async (_case, failure, text) => {
       const t = setup();
       const first = t.page.toDetail(message(9, 0));
-      t.of(markMessageRead)[0].reject(failure);
+      t.of(markMessageRead.path)[0].reject(failure);
       await first;
       expect([t.opened, t.toasts]).toEqual([[], [text]]);
       void t.page.toDetail(message(9, 0));
-      expect(t.of(markMessageRead)).toHaveLength(2);
+      expect(t.of(markMessageRead.path)).toHaveLength(2);
     },
   );
 

@@ -49,7 +49,7 @@ export function useMessageList(deps: MessageListDeps) {
   const pager = createPager<MessageRecord, typeof state>(
     state,
     (page) =>
-      deps.post<ResponseEnvelope<MessageRecord[]>>(queryMessages, {
+      deps.post<ResponseEnvelope<MessageRecord[]>>(queryMessages.path, {
         type: state.type,
         ...page,
       } satisfies MessageListRequest),
@@ -73,7 +73,7 @@ export function useMessageList(deps: MessageListDeps) {
       if (needsReadMark(m)) {
         const body: MarkReadRequest = { type: m.type, msgId: m.id, time: m.time };
         try {
-          deps.log('message read', await deps.post(markMessageRead, body));
+          deps.log('message read', await deps.post(markMessageRead.path, body));
         } catch (e) {
           deps.logError('read mark', e);
           deps.toast(failureText(e, 'retinfo'));

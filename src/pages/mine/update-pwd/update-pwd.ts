@@ -84,7 +84,7 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
 
   async function load(): Promise<void> {
     try {
-      const answer = await deps.post<ResponseEnvelope<AccountProfile>>(url(findAccount), {});
+      const answer = await deps.post<ResponseEnvelope<AccountProfile>>(url(findAccount.path), {});
       const result = answer?.result;
       if (result && typeof result === 'object') form.info = result;
     } catch (e) {
@@ -95,8 +95,9 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
   /** The service's answer is not shown when a code is on its way: the countdown says so. */
   async function getCode(): Promise<void> {
     if (!countdown.start()) return;
-    const send = () => deps.post<AccountAnswer>(url(sendPasswordCode), {});
-    if (!(await sendCodeRequest(countdown, send, deps.toast, false))) deps.log(`${sendPasswordCode} refused`);
+    const send = () => deps.post<AccountAnswer>(url(sendPasswordCode.path), {});
+    if (!(await sendCodeRequest(countdown, send, deps.toast, false)))
+      deps.log(`${sendPasswordCode.path} refused`);
   }
 
   async function submit(): Promise<void> {
@@ -110,14 +111,14 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     form.busy = true;
     let answer: unknown;
     try {
-      answer = await deps.post<AccountAnswer>(url(changePassword), body);
+      answer = await deps.post<AccountAnswer>(url(changePassword.path), body);
     } catch (e) {
       answer = e;
     } finally {
       form.busy = false;
     }
     const done = confirmed(answer);
-    deps.log(changePassword, done ? 'done' : 'refused');
+    deps.log(changePassword.path, done ? 'done' : 'refused');
     if (done) deps.toast(texts.done, 'success');
     else deps.toast(failureText(answer, 'failText'));
   }

@@ -185,7 +185,7 @@ export function createProfile(deps: ProfileDeps) {
     if (!state.loaded) state.phase = 'loading';
     let result: unknown;
     try {
-      result = (await deps.post<ResponseEnvelope<AccountProfile>>(url(getAccountProfile), {}))?.result;
+      result = (await deps.post<ResponseEnvelope<AccountProfile>>(url(getAccountProfile.path), {}))?.result;
     } catch (e) {
       deps.log('the profile did not load', e);
     }
@@ -248,14 +248,14 @@ export function createProfile(deps: ProfileDeps) {
 
   function updateGender(position: number): void {
     if (!Number.isInteger(position) || position < 0 || position >= GENDERS.length) return;
-    void save('gender', position, saveGender, { gender: position });
+    void save('gender', position, saveGender.path, { gender: position });
   }
 
   function updateBirthday(dayText: string): void {
     const seconds = birthdaySeconds(dayText);
     // A cleared picker gives no day: nothing to save.
     if (seconds === null) return;
-    void save('birthday', seconds, saveBirthday, { birthday: seconds });
+    void save('birthday', seconds, saveBirthday.path, { birthday: seconds });
   }
 
   function openNickDialog(): void {
@@ -270,13 +270,13 @@ export function createProfile(deps: ProfileDeps) {
   /** Any text is sent, the empty one too. A failed request keeps the dialog open with its text. */
   const updateNickName = oneAtATime(
     async (text: string) => {
-      const answer = await deps.post<AccountAnswer>(url(saveNickName), { nickName: text });
+      const answer = await deps.post<AccountAnswer>(url(saveNickName.path), { nickName: text });
       state.nickDialog = false;
       if (confirmed(answer)) state.info = { ...state.info, nickName: text };
       else deps.toast(failureText(answer, 'failText', texts.saveFailed));
     },
     (e) => {
-      deps.log(`${saveNickName} failed`);
+      deps.log(`${saveNickName.path} failed`);
       deps.toast(failureText(e, 'failText'));
     },
   );
@@ -310,7 +310,7 @@ export function createProfile(deps: ProfileDeps) {
       deps.toast(refusal);
       return;
     }
-    const address = url(uploadHeadImage);
+    const address = url(uploadHeadImage.path);
     let result: UploadResult;
     try {
       result = await deps.upload({
@@ -332,7 +332,7 @@ export function createProfile(deps: ProfileDeps) {
       return;
     }
     const body: HeadImageBody = { headImgUrl: picked };
-    const path = source === 'camera' ? updateHeadImage : saveHeadImage;
+    const path = source === 'camera' ? updateHeadImage.path : saveHeadImage.path;
     // The tab reloads the profile on `update`: only once the service holds the new picture.
     if (await save('headImgUrl', picked, path, body)) deps.emitUpdate({ msg: texts.updateMsg });
   }
