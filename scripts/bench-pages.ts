@@ -175,13 +175,17 @@ interface Run {
 
 async function once(page: Page, cdp: CDPSession, j: Journey): Promise<Run> {
   await j.prepare?.(page);
-  await page.evaluate(() => ((window as unknown as { __marks: { probing: boolean } }).__marks.probing = false));
+  await page.evaluate(
+    () => ((window as unknown as { __marks: { probing: boolean } }).__marks.probing = false),
+  );
   const box = (await page.locator(j.tap).first().boundingBox())!;
   const touchable = consoleLine(page, TOUCHABLE_LINE, 20_000);
   await tapAt(cdp, page, box.x + box.width / 2, box.y + box.height / 2);
   await touchable;
   const m = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-  await page.evaluate(() => ((window as unknown as { __marks: { probing: boolean } }).__marks.probing = true));
+  await page.evaluate(
+    () => ((window as unknown as { __marks: { probing: boolean } }).__marks.probing = true),
+  );
   const answer = page
     .waitForEvent('console', {
       predicate: (msg) => msg.text() === REACHED_LINE || msg.text() === MISSED_LINE,
@@ -251,7 +255,9 @@ async function main() {
       );
     }
     console.log(machineLine());
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width}x${PHONE.viewport.height}, from the finger lift:`);
+    console.log(
+      `CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width}x${PHONE.viewport.height}, from the finger lift:`,
+    );
     for (const line of lines) console.log(line);
   } finally {
     await browser.close();

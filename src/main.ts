@@ -7,6 +7,7 @@ import { env, setEndpointSettings } from '@/app/env';
 import { startFirstScreen } from '@/app/firstScreen';
 import { installHandles } from '@/app/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/app/settings';
+import { pageTransition } from '@/platform/pageTransition';
 import { installRouter, router } from '@/app/router';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -42,7 +43,10 @@ async function start(): Promise<void> {
   });
 
   // The app's own back-button rule (src/app/router.ts) replaces Ionic's.
-  const app = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: false }).use(pinia).use(router);
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'ios', hardwareBackButton: false, navAnimation: pageTransition })
+    .use(pinia)
+    .use(router);
   installRouter();
   installHandles(app, store);
   await router.isReady();

@@ -9,6 +9,7 @@ import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import { inject } from 'vue';
 import type { Router } from 'vue-router';
 import { log } from './log';
+import { loadPageTransition } from './pageTransition';
 import { registerTestHook } from './testHook';
 
 /** The open pages: the tab frame (its current tab page) and the pages above it. */
@@ -229,6 +230,8 @@ function begin(ion: UseIonRouterResult, step: NavStep): void {
 }
 
 async function overIonic(ion: UseIonRouterResult, step: NavStep): Promise<boolean> {
+  // The first page change fetches the slide's code; later ones have it at hand.
+  await loadPageTransition();
   if (step.kind !== 'pop') return travel(() => begin(ion, step));
   passingThrough = !step.last;
   ownPops += 1;
