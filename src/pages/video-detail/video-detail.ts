@@ -29,6 +29,8 @@ export interface LessonPageDeps {
   scrollToCell(index: number): void;
   setTitle(title: string): void;
   settings(): { sHost: string; lessonStreamPrefix: string };
+  /** A clock that hands `onFrame` the video's time on every frame while it plays. */
+  frameClock(onFrame: (time: number) => void): { start(): void; stop(): void };
   logError(...args: unknown[]): void;
 }
 
@@ -102,15 +104,24 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     if (Number.isFinite(length)) state.length = length;
   }
 
+  /** The cell that belongs to `position` turns blue and is scrolled to. */
+  function followCell(position: number): void {
+    const next = activeCell(cells(), position, state.playIndex);
+    if (next === state.playIndex) return;
+    state.playIndex = next;
+    deps.scrollToCell(next);
+  }
+
+  // The highlight follows the video on every frame it plays; a time update comes too seldom for a
+  // voice, and follows only the times that no frame showed (a seek while paused).
+  const frames = deps.frameClock(followCell);
+
   function onTimeUpdate(position: number, length: number): void {
     state.currentTime = position;
     state.length = Number.isFinite(length) ? length : 0;
     if (!state.sliding) state.percent = percentOf(position, state.length);
     timed = true;
-    const next = activeCell(cells(), position, state.playIndex);
-    if (next === state.playIndex) return;
-    state.playIndex = next;
-    deps.scrollToCell(next);
+    followCell(position);
   }
 
   function seekTo(time: number): void {
@@ -152,6 +163,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   function onPlaying(playing: boolean): void {
     state.playing = playing;
+    if (playing) frames.start();
   }
 
   function post(length: number, position: number): void {
@@ -164,6 +176,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   function onPause(position: number, length: number): void {
     state.playing = false;
+    frames.stop();
     // The element is paused as it goes with the closed page: the close has posted already.
     if (closed) return;
     post(Number.isFinite(length) ? length : state.length, position);
@@ -174,13 +187,19 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     void getLearningVideo();
   }
 
-  /** Hiding does not pause the video. */
+  /** Hiding does not pause the video; the highlight, out of sight, waits for the page to show. */
   function onHide(): void {
+    frames.stop();
     post(state.length, state.currentTime);
+  }
+
+  function onShow(): void {
+    frames.start();
   }
 
   /** A close (back) runs no hide step: it posts as a hide does, once. */
   function onUnload(): void {
+    frames.stop();
     if (closed) return;
     post(state.length, state.currentTime);
     closed = true;
@@ -220,6 +239,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     /** The card's popup changed: nothing on the page changes, the tapped word stays selected. */
     close: () => undefined,
     onLoad,
+    onShow,
     onHide,
     onUnload,
   };
