@@ -1,0 +1,85 @@
+// The built app as `npm start` serves it: text compressed, files named by their content kept for
+// good, the frame asked for again each time; the API's answers as they were.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { queryLearning } from '../../src/api/home';
+import { buildServer } from './server';
+
+const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
+const frame = `<!doctype html><html><head><script type="module" src="/assets/index-Ab12Cd34.js"></script></head><body>${'<!-- the app -->'.repeat(100)}</body></html>`;
+const styles = `.card{color:#333}\n`.repeat(200);
+const picture = Buffer.alloc(4000, 7);
+
+let dist: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'static'));
+  writeFileSync(join(dist, 'index.html'), frame);
+  writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), script);
+  writeFileSync(join(dist, 'assets', 'index-Ef56Gh78.css'), styles);
+  writeFileSync(join(dist, 'static', 'logo.png'), picture);
+  app = await buildServer({ distDir: dist });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (url: string, encoding = 'br, gzip') =>
+  app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+
+describe('the built app', () => {
+  it.each([
+    ['a script', '/assets/index-Ab12Cd34.js', 'br', script, /javascript/],
+    ['the styles', '/assets/index-Ef56Gh78.css', 'gzip', styles, /css/],
+    ['the frame', '/index.html', 'br', frame, /html/],
+  ])('sends %s compressed as the browser asks', async (_, url, encoding, text, type) => {
+    const res = await get(url, encoding);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const bytes = res.rawPayload;
+    expect(bytes.length).toBeLessThan(text.length / 2);
+    expect((encoding === 'br' ? brotliDecompressSync(bytes) : gunzipSync(bytes)).toString()).toBe(text);
+  });
+
+  it('sends it plain to a browser that asks for no compression', async () => {
+    const res = await get('/assets/index-Ab12Cd34.js', 'identity');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(script);
+  });
+
+  it.each([
+    ['a file named by its content', '/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['the frame', '/index.html', 'no-cache'],
+    ['the frame of a page route', '/pages/detail/detail?id=3', 'no-cache'],
+    ['a picture under its own name', '/static/logo.png', 'public, max-age=0'],
+  ])('lets the browser keep %s as long as it stays the same', async (_, url, cacheControl) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('leaves a picture and the API answers uncompressed, and an unknown file a 404', async () => {
+    expect((await get('/static/logo.png')).headers['content-encoding']).toBeUndefined();
+    const api = await app.inject({
+      method: 'POST',
+      url: queryLearning,
+      headers: { 'accept-encoding': 'br, gzip' },
+      payload: { categoryId: 0, pageNo: 1, pageSize: 10 },
+    });
+    expect(api.statusCode).toBe(200);
+    expect(api.headers['content-encoding']).toBeUndefined();
+    expect(api.json()).toMatchObject({ success: true });
+    const missing = await get('/assets/gone-00000000.js');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.headers['cache-control']).toBeUndefined();
+  });
+});
