@@ -275,6 +275,18 @@ describe('next page by scrolling', () => {
     expect(state.scrollMarks).toEqual([0, 1500]);
   });
 
+  it('an empty list whose first page failed waits for the tap on its retry line', async () => {
+    const t = setup();
+    t.page.onLoad({ keywords: 'bike' }, 720, 100);
+    await t.fail();
+    // The failed line changed the list's height: it is checked as a scroll would be.
+    t.page.loadNextPage({ top: 0, clientHeight: 600, scrollHeight: 400 });
+    expect(t.calls).toHaveLength(1);
+    t.page.retry();
+    expect(t.calls).toHaveLength(2);
+    expect(t.calls.at(-1)!.body.pageNo).toBe(1);
+  });
+
   it('a short list asks for its next page at its end', async () => {
     const { page, calls } = await scrolled();
     page.loadNextPage({ top: 0, clientHeight: 600, scrollHeight: 400 });

@@ -161,6 +161,8 @@ export function createSearchResults(deps: SearchResultsDeps) {
   /** Every scroll of a list area, and every growth of the list shown. */
   function loadNextPage(pos: ScrollPosition): void {
     const tab = state.tabIndex;
+    // An empty list whose first page failed waits for the tap on its retry line.
+    if (state.phases[tab] === 'failed' && listOf(tab).length === 0) return;
     while (state.scrollMarks.length <= tab) state.scrollMarks.push(0);
     const mark = state.scrollMarks[tab];
     // At its end a list asks too, also one too short to be scrolled that far.
