@@ -229,9 +229,12 @@ function begin(ion: UseIonRouterResult, step: NavStep): void {
   }
 }
 
+/** The steps Ionic animates with the page slide; the others change pages without one. */
+const slides = (step: NavStep) => step.kind === 'push' || (step.kind === 'pop' && step.last);
+
 async function overIonic(ion: UseIonRouterResult, step: NavStep): Promise<boolean> {
-  // The first page change fetches the slide's code; later ones have it at hand.
-  await loadPageTransition();
+  // The first page that slides fetches the slide's code; later ones have it at hand.
+  if (slides(step)) await loadPageTransition();
   if (step.kind !== 'pop') return travel(() => begin(ion, step));
   passingThrough = !step.last;
   ownPops += 1;
