@@ -3,9 +3,8 @@
 // starting. Prints both as medians. Needs a fresh `npm run build`:
 //   npx tsx scripts/bench-audio.ts [article id] [paragraphs]
 // Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
-import { chromium } from '@playwright/test';
 import { freePort } from '../e2e/fixtures';
-import { chromiumPath, median, startStandIn } from './benchKit';
+import { launchMediaChromium, median, startStandIn } from './benchKit';
 import { readClipManifest } from '../service/src/media/audioClips';
 
 const articleId = Number(process.argv[2] ?? 0);
@@ -23,10 +22,7 @@ const port = await freePort();
 const standIn = await startStandIn(port);
 const base = `http://127.0.0.1:${port}`;
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-});
+const browser = await launchMediaChromium();
 try {
   const manifest = readClipManifest();
   const id = articleId || Number(Object.keys(manifest)[0]);

@@ -3,11 +3,11 @@
 // update (the record, `watch`, the storage write) and one scroll event of the list. Not a test; it
 // prints numbers. Aim: under 2 ms each.
 //   npm run build && npm run bench:grammar [-- events]
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { queryGrammarVideos, type GrammarVideo, type GrammarVideoQuery } from '../src/api/grammar';
 import { freePort } from '../e2e/fixtures';
-import { chromiumPath, median, slowCpu, startStandIn } from './benchKit';
+import { launchMediaChromium, median, slowCpu, startStandIn } from './benchKit';
 
 const EVENTS = Number(process.argv[2] ?? 300);
 const CPU_SLOWDOWN = 4;
@@ -107,10 +107,7 @@ async function main() {
   const port = await freePort();
   const standIn = await startStandIn(port);
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchMediaChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();

@@ -4,11 +4,11 @@
 // test; it prints numbers. Aim: median at most 33 ms, 95th percentile at most 50 ms (two and three
 // frames).
 //   npm run build && npm run bench:subtitle
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { getLessonVideo, type LessonVideo } from '../src/api/lessons';
 import { freePort } from '../e2e/fixtures';
-import { chromiumPath, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { launchMediaChromium, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const PLAY_MS = 30_000;
@@ -57,10 +57,7 @@ async function main() {
   const port = await freePort();
   const standIn = await startStandIn(port);
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchMediaChromium();
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   try {
     const all: number[] = [];

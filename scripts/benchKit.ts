@@ -1,11 +1,18 @@
 // What the benchmark scripts share: Debian's Chromium, a stand-in service of their own, the median.
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { findChromium } from './chromium.mjs';
 
 /** The browser tests' Chromium. */
 export const chromiumPath = (): string => findChromium();
+
+/** That Chromium, letting a page's sound and video start without a tap, as a phone's web view does. */
+export const launchMediaChromium = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
 
 /** The stand-in on `port`, once it listens; the caller kills it. `env` adds settings (STANDIN_TEST). */
 export async function startStandIn(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
