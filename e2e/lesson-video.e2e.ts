@@ -54,10 +54,10 @@ test.describe('lesson video', () => {
     await expect(page.locator('.slider-row .time').last()).toHaveText('0:30');
   });
 
-  test('the blue cell follows the frames the video shows, not its few time updates a second', async ({
+  test('the blue cell follows the video on every frame drawn, not its few time updates a second', async ({
     page,
   }) => {
-    // No time update reaches the page: what moves the highlight now is the video's frames.
+    // No time update reaches the page: what moves the highlight now is the frames drawn while it plays.
     await page.addInitScript(() =>
       window.addEventListener('timeupdate', (e) => e.stopImmediatePropagation(), true),
     );

@@ -10,7 +10,7 @@ type TransitionOptions = Parameters<typeof iosTransitionAnimation>[1];
 let slide: typeof iosTransitionAnimation | null = null;
 let loading: Promise<void> | null = null;
 
-/** Loads the slide's code; the router waits for it before its first page change. */
+/** Loads the slide's code; the router waits for it before the first page that slides. */
 export function loadPageTransition(): Promise<void> {
   loading ??= import('./iosSlide').then(
     (m) => void (slide = m.iosSlide),

@@ -1,14 +1,13 @@
-// A video's clock, read once per frame while it plays: on each new video frame where the browser
-// tells of them (requestVideoFrameCallback), else on each animation frame. The element's own time
-// updates come only four times a second or so, which is late for a highlight that follows a voice.
+// A video's clock, read on every frame the screen draws while the video plays. The element's own time
+// updates come only four times a second or so, late for a highlight that follows a voice. The video's
+// frame callbacks come no more often than its pictures, 25 a second for the lessons (40 ms apart), so
+// the screen's animation frames, reading `currentTime`, follow the voice more closely.
 
-/** What the clock reads and asks of its element. */
+/** What the clock reads of its element. */
 export interface FramedVideo {
   readonly currentTime: number;
   readonly paused: boolean;
   readonly ended: boolean;
-  requestVideoFrameCallback?(callback: () => void): number;
-  cancelVideoFrameCallback?(handle: number): void;
 }
 
 export interface FrameClock {
@@ -31,19 +30,18 @@ const animationFrames: FrameSource = {
 
 /**
  * A clock over the element `video()` gives (none yet: nothing is read). `onFrame` gets its time on
- * each frame; the clock stops by itself when the element is paused or has ended.
+ * each frame; the clock stops by itself when the element is paused or has ended, and a hidden page
+ * draws no frames.
  */
 export function videoFrameClock(
   video: () => FramedVideo | null,
   onFrame: (time: number) => void,
   frames: FrameSource = animationFrames,
 ): FrameClock {
-  let pending: { el: FramedVideo; handle: number; byVideo: boolean } | null = null;
+  let pending: { el: FramedVideo; handle: number } | null = null;
 
   function arm(el: FramedVideo): void {
-    const byVideo = typeof el.requestVideoFrameCallback === 'function';
-    const handle = byVideo ? el.requestVideoFrameCallback!(tick) : frames.request(tick);
-    pending = { el, handle, byVideo };
+    pending = { el, handle: frames.request(tick) };
   }
 
   function tick(): void {
@@ -55,10 +53,7 @@ export function videoFrameClock(
   }
 
   function stop(): void {
-    if (!pending) return;
-    const { el, handle, byVideo } = pending;
-    if (byVideo) el.cancelVideoFrameCallback?.(handle);
-    else frames.cancel(handle);
+    if (pending) frames.cancel(pending.handle);
     pending = null;
   }
 
