@@ -4,10 +4,8 @@
 // prints numbers. Aim: under 2 ms each.
 //   npm run build && npm run bench:grammar [-- events]
 import type { Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { queryGrammarVideos, type GrammarVideo, type GrammarVideoQuery } from '../src/api/grammar';
-import { freePort } from '../e2e/fixtures';
-import { launchMediaChromium, median, slowCpu, startStandIn } from './benchKit';
+import { launchMediaChromium, median, slowCpu, standInForBuild } from './benchKit';
 
 const EVENTS = Number(process.argv[2] ?? 300);
 const CPU_SLOWDOWN = 4;
@@ -103,10 +101,7 @@ function measureInPage(events: number): Promise<Timings> {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const port = await freePort();
-  const standIn = await startStandIn(port);
-  const base = `http://127.0.0.1:${port}`;
+  const { standIn, base } = await standInForBuild();
   const browser = await launchMediaChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });

@@ -7,9 +7,7 @@
 // test; it prints numbers. Aims: touchable within 350 ms of the tap, 我的's figures within 250 ms.
 //   npm run build && npm run bench:pages
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { freePort } from '../e2e/fixtures';
-import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, standInForBuild } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -227,10 +225,7 @@ async function journey(browser: Browser, base: string, token: string, user: unkn
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const port = await freePort();
-  const standIn = await startStandIn(port, { STANDIN_TEST: '1' });
-  const base = `http://127.0.0.1:${port}`;
+  const { standIn, base } = await standInForBuild({ STANDIN_TEST: '1' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   try {

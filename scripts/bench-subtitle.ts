@@ -5,10 +5,8 @@
 // frames).
 //   npm run build && npm run bench:subtitle
 import type { Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { getLessonVideo, type LessonVideo } from '../src/api/lessons';
-import { freePort } from '../e2e/fixtures';
-import { launchMediaChromium, machineLine, median, PHONE, slowCpu, startStandIn } from './benchKit';
+import { launchMediaChromium, machineLine, median, PHONE, slowCpu, standInForBuild } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const PLAY_MS = 30_000;
@@ -52,10 +50,7 @@ const percentile = (xs: number[], p: number) => {
 };
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const port = await freePort();
-  const standIn = await startStandIn(port);
-  const base = `http://127.0.0.1:${port}`;
+  const { standIn, base } = await standInForBuild();
   const browser = await launchMediaChromium();
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   try {

@@ -1,7 +1,9 @@
 // What the benchmark scripts share: Debian's Chromium, a stand-in service of their own, the median.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
+import { freePort } from '../e2e/fixtures';
 import { findChromium } from './chromium.mjs';
 
 /** The browser tests' Chromium. */
@@ -25,6 +27,15 @@ export async function startStandIn(port: number, env: Record<string, string> = {
     proc.on('exit', (code) => reject(new Error(`stand-in exited ${code}`)));
   });
   return proc;
+}
+
+/** `npm run build`'s app on a stand-in of its own, on a free port; stops when there is no build. */
+export async function standInForBuild(
+  env: Record<string, string> = {},
+): Promise<{ standIn: ChildProcess; base: string }> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+  const port = await freePort();
+  return { standIn: await startStandIn(port, env), base: `http://127.0.0.1:${port}` };
 }
 
 export function median(values: number[]): number {
