@@ -9,7 +9,6 @@ import type { PermissionStore } from '@/store/permission';
 
 /** The request client for page logic that runs outside a component's setup. */
 export { requestClient };
-export { answeredSignedOut } from '@/request/client';
 
 let theStore: AppStore | null = null;
 

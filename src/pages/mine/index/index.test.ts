@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccount } from '@/api/account';
+import { markedSignInRefusal } from '@/api/envelope';
 import {
   getLearningCardInfo,
   getReadingStats,
@@ -13,6 +14,7 @@ import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
 import type { LearningRecord } from '@/api/records';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
+import { VIDEO_FAILED_TOAST } from '@/lib/videoRow';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { fakeRequests, heldPost, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
@@ -302,6 +304,26 @@ describe('opening the tab', () => {
     await centre.findFactor();
     expect([state.readTime, state.unit]).toEqual(['1.02', '小时']);
   });
+
+  it.each<[string, (c: ReturnType<typeof setup>['centre']) => void]>([
+    ['the load', (c) => c.onLoad()],
+    ['a retry', (c) => void c.retryLoad()],
+  ])(
+    'a profile of %s answered 401 once another account has signed in says nothing to it',
+    async (_n, start) => {
+      const store = await signedIn();
+      const { calls, post } = heldPost();
+      const { centre, handlers, seen } = setup(store, post);
+      start(centre);
+      const asked = calls.find((c) => c.url === P_HOST + findAccount)!;
+      store.logout();
+      logIn(store, handlers);
+      asked.reject(markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }));
+      await settle();
+      expect(store.hasLogin).toBe(true);
+      expect(seen.toasts).toEqual([]);
+    },
+  );
 
   it('a pull after a failed profile asks it again with the figures and strips', async () => {
     const store = await signedIn();
@@ -617,6 +639,22 @@ describe('ways out', () => {
       '/pages/mine/message-box/message-box',
     ]);
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['fails', new Error('offline'), [VIDEO_FAILED_TOAST]],
+    ['is answered 401', markedSignInRefusal({ success: false }), []],
+  ])(
+    "a video row whose address %s starts nothing; a toast says so but for a 401's",
+    async (_n, failure, told) => {
+      const store = await storeWith({});
+      const { calls, post } = heldPost();
+      const { centre, seen } = setup(store, post);
+      const done = centre.toVideoDetail({ ...video(103, 42), formatReadTime: '0:42' });
+      calls[0].reject(failure);
+      await done;
+      expect([seen.started, seen.toasts]).toEqual([[], told]);
+    },
+  );
 
   it('a video row starts the screen at its position once its address came, once for a double tap', async () => {
     const store = await storeWith({});

@@ -19,7 +19,7 @@ import {
   type RecordListRequest,
 } from '@/api/centre';
 import { USER_AGREEMENT_ID, PRIVACY_POLICY_ID } from '@/api/content';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
@@ -305,7 +305,7 @@ export function createCentre(deps: CentreDeps) {
     if (videoList.phase === 'failed') void queryVideoHistory();
     await profile.catch((e: unknown) => {
       report('profile failed')(e);
-      if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
+      if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     });
   }
 
@@ -410,11 +410,12 @@ export function createCentre(deps: CentreDeps) {
     }
     await loadIndex();
   }
-  // A 401 has opened the login page instead; anything else says so, and the header offers a retry.
+  // A 401 says nothing (the login page has opened, or it was the last sign-in's); anything else says
+  // so, and the header offers a retry.
   const onUpdate = () =>
     void refreshAll().catch((e: unknown) => {
       report('profile failed')(e);
-      if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
+      if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     });
   const onCardChanged = () => void getLearningCard().catch(report('learning card failed'));
 
@@ -466,7 +467,7 @@ export function createCentre(deps: CentreDeps) {
     async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.post, getGrammarVideo, row)),
     (e) => {
       deps.log('video not opened', e);
-      deps.toast(VIDEO_FAILED_TOAST);
+      if (!isSignInRefusal(e)) deps.toast(VIDEO_FAILED_TOAST);
     },
   );
 
