@@ -286,8 +286,6 @@ test.describe('book chapter reader', () => {
 
   /** A timed-card user reading a chapter opened from the catalog; a 401, and `mobile` signs in. */
   async function signedInAgainAs(page: Page, standIn: StandIn, mobile: string): Promise<void> {
-    // The word's touch runs on the page's clock.
-    await page.clock.install();
     await readFromCatalog(page, standIn, 1);
     await refusedLookup(page, standIn);
     await signInOnLoginPage(page, mobile);

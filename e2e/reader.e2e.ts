@@ -208,8 +208,6 @@ test.describe('article reader: a 401 while reading', () => {
     page,
     standIn,
   }) => {
-    // The word's touch runs on the page's clock.
-    await page.clock.install();
     await signIn(page, standIn, A);
     await openReaderFromHome(page);
     const translations = page.locator('.translation');
