@@ -79,6 +79,7 @@ const PLAYER = '/pages/stream-video-test/stream-video-test';
 const targets: Array<{ name: string; open: (page: Page) => Promise<unknown>; selector: string }> = [
   { name: '获取验证码', open: (p) => p.goto(LOGIN), selector: '.code-button' },
   { name: 'the agreement tick', open: (p) => p.goto(LOGIN), selector: '.tick-area' },
+  { name: 'the agreement box itself', open: (p) => p.goto(LOGIN), selector: '#login-agree' },
   { name: "the title bar's back arrow", open: (p) => p.goto(LOGIN), selector: 'ion-header .back-arrow' },
   {
     name: '纠错 on the word card',
@@ -102,6 +103,7 @@ const targets: Array<{ name: string; open: (page: Page) => Promise<unknown>; sel
     selector,
   })),
   { name: "the reader's back arrow", open: openReader, selector: '.top-bar .back-arrow' },
+  { name: '开通会员即可查看译文', open: openReader, selector: '.locked >> nth=0' },
   { name: "the catalog's back arrow", open: (p) => p.goto(CATALOG), selector: '.bar-back' },
   { name: "the catalog's share", open: (p) => p.goto(CATALOG), selector: '.bar-share' },
   ...[0, 1, 2].map((i) => ({

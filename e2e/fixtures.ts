@@ -148,6 +148,20 @@ export async function signIn(page: Page, standIn: StandIn, mobile: string): Prom
   return token;
 }
 
+/** Keeps the text of every toast the page shows, for `toastsShown`; toasts replace each other on screen. */
+export const recordToasts = (page: Page) =>
+  page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('app-toast')) shown.push(n.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+
 /** The Content Security Policy's refusals on a page: each one fails the test that caused it. */
 export interface PolicyViolations {
   seen: string[];

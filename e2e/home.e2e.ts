@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { queryCategoryArticles, queryLearning, queryMessageSummary } from '../src/api/home';
 import type { ResponseEnvelope } from '../src/api/envelope';
 import type { ContentItem } from '../src/api/reading';
-import { expect, seedStorage, signIn, test, type StandIn } from './fixtures';
+import { expect, recordToasts, seedStorage, signIn, test, toastsShown, type StandIn } from './fixtures';
 import { cardsHeld } from './lists';
 import { drag } from './touch';
 
@@ -46,20 +46,6 @@ async function longFeedShown(page: Page, standIn: StandIn): Promise<Locator> {
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
-
-/** Keeps the text of every toast the page shows, for `toastsShown`; toasts replace each other on screen. */
-const recordToasts = (page: Page) =>
-  page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { toastsShown: string[] }).toastsShown = shown;
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('app-toast')) shown.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
 
 /** The pager's page once the strip has stopped on a page boundary. */
 async function restingPage(page: Page): Promise<number> {

@@ -58,6 +58,22 @@ test.describe('lesson video', () => {
     await expect(page.locator('.slider-row .time').last()).toHaveText('0:30');
   });
 
+  test('the blue cell follows the video on every frame drawn, not its few time updates a second', async ({
+    page,
+  }) => {
+    // No time update reaches the page: what moves the highlight now is the frames drawn while it plays.
+    await page.addInitScript(() =>
+      window.addEventListener('timeupdate', (e) => e.stopImmediatePropagation(), true),
+    );
+    await openLesson(page);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(cells[1].start + 0.2);
+    await expect(page.locator(words(1))).toHaveCSS('color', BLUE);
+    await expect(page.locator(words(0))).not.toHaveCSS('color', BLUE);
+    // The times and the slider are the time updates' to move.
+    await expect(page.locator('.slider-row .time').first()).toHaveText('0:00');
+    await expect(page.locator('.progress')).toHaveValue('0');
+  });
+
   test('a tapped word is looked up on the search host and shows its card, which two mask taps close', async ({
     page,
     standIn,

@@ -5,7 +5,8 @@ import { getGrammarVideo } from '../src/api/grammar';
 import { getLessonVideo, type LessonVideo } from '../src/api/lessons';
 import { saveLearningRecord, toggleFavorite } from '../src/api/reader';
 import type { RecordedStart } from '../src/platform/videoScreen';
-import { expect, signIn, test, type StandIn } from './fixtures';
+import { expect, recordToasts, signIn, test, toastsShown, type StandIn } from './fixtures';
+import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { drag } from './touch';
 
 const FAVORITES = '/pages/mine/user-favorite/user-favorite';
@@ -211,6 +212,48 @@ test.describe('learning history', () => {
     await expect(activeTab(page)).toHaveText('全部');
     await expect(rows(page, 0)).toHaveCount(10);
     expect(await asked(standIn, queryLearningHistory.path)).toEqual([[-1, 1]]);
+  });
+});
+
+test.describe('a 401 while paging the history, and another account signs in', () => {
+  test("the login page alone, then the next account's own history: none of the first one's rows", async ({
+    page,
+    standIn,
+  }) => {
+    const [A, B] = ['13800000002', '13800000001'];
+    await recordToasts(page);
+    await signIn(page, standIn, A);
+    await openInApp(page, historyOf(0));
+    await arrived(page);
+    await expect(rows(page, 0).first()).toBeVisible();
+    await standIn.fault({
+      path: queryLearningHistory.path,
+      status: 401,
+      times: 1,
+      match: { categoryId: -1, pageNo: 2 },
+    });
+    await page
+      .locator('.record-list')
+      .first()
+      .evaluate(async (el: HTMLIonContentElement) =>
+        (await el.getScrollElement()).scrollTo({ top: 100_000 }),
+      );
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+
+    await signInOnLoginPage(page, B);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+    await expect(page).toHaveURL(/user-history\?type=0$/);
+    await expect(page.locator('.record-list [data-tab="0"]').getByText('暂无内容')).toBeVisible();
+    await expect(rows(page, 0)).toHaveCount(0);
+    const history = (await standIn.appLog(queryLearningHistory.path))
+      .filter((r) => (r.body as { categoryId: number }).categoryId === -1)
+      .map((r) => [r.account, (r.body as { pageNo: number }).pageNo, r.status]);
+    expect(history).toEqual([
+      [A, 1, 200],
+      [A, 2, 401],
+      [B, 1, 200],
+    ]);
+    expect(await toastsShown(page)).toEqual([]);
   });
 });
 

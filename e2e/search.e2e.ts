@@ -3,7 +3,18 @@ import type { ResponseEnvelope } from '../src/api/envelope';
 import { saveLearningRecord } from '../src/api/reader';
 import { LESSON_HIT, querySearchSuggest, searchContent, VIDEO_HIT, type SearchHit } from '../src/api/search';
 import type { RecordedStart } from '../src/platform/videoScreen';
-import { expect, readStorage, requestsTo, seedStorage, signIn, test, type StandIn } from './fixtures';
+import {
+  expect,
+  readStorage,
+  recordToasts,
+  requestsTo,
+  seedStorage,
+  signIn,
+  test,
+  toastsShown,
+  type StandIn,
+} from './fixtures';
+import { LOGIN_HEADING } from './loginPage';
 import { rowsHeld } from './lists';
 import { drag } from './touch';
 
@@ -469,6 +480,36 @@ test.describe('search', () => {
     await expect(all).toBeInViewport();
     // The next page comes when the list is scrolled to its end, and it is the first one asked since.
     await expect.poll(async () => (await scrollToEnd(all), allPages())).toEqual([1, 2]);
+  });
+
+  test('a 401 while paging 综合 shows the login page alone, without the load-failed toast over it', async ({
+    page,
+    standIn,
+  }) => {
+    await recordToasts(page);
+    await signIn(page, standIn, '13800000002');
+    await openEntry(page);
+    await searchFor(page, COMMON);
+    const all = listArea(page, 0);
+    await expect(all.locator('.card-body').first()).toBeVisible();
+    await standIn.fault({
+      path: searchContent.path,
+      status: 401,
+      times: 1,
+      match: { pageNo: 2, category: null },
+    });
+    await expect
+      .poll(
+        async () => (await scrollToEnd(all), (await standIn.appLog(searchContent.path)).map((r) => r.status)),
+      )
+      .toEqual([200, 401]);
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    expect(await toastsShown(page)).toEqual([]);
+    // Back from it, the results are as they were, and still say nothing.
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await expect(all).toBeInViewport();
+    await expect(all.getByRole('listitem')).not.toHaveCount(0);
+    expect(await toastsShown(page)).toEqual([]);
   });
 
   test('a hit whose picture is missing or does not load shows the placeholder', async ({ page, standIn }) => {

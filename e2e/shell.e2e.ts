@@ -239,6 +239,41 @@ test.describe('pages on top of the tab frame', () => {
     expect(await page.evaluate(() => window.__appTest!.app.exits)).toBe(0);
   });
 
+  test('a page opened on top slides in and out within 300 ms, and a tab shows without a slide', async ({
+    page,
+  }) => {
+    // Ionic animates the pages through the browser's element animations: note each page's length.
+    await page.addInitScript(() => {
+      const slides: number[] = [];
+      (window as unknown as { __slides: number[] }).__slides = slides;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const ms = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        if (this.closest('.ion-page') && ms > 0) slides.push(ms);
+        return animate.call(this, frames, options);
+      };
+    });
+    const slides = () =>
+      page.evaluate(() => (window as unknown as { __slides: number[] }).__slides.splice(0));
+    await openHome(page);
+    await page.getByRole('tab', { name: '语法' }).tap();
+    await expect(page.locator('.group-card').first()).toBeVisible();
+    expect(await slides()).toEqual([]);
+
+    await page.locator('.group-card').first().tap();
+    await expect(page.locator('.lesson-card').first()).toBeVisible();
+    // A tap reaches the page once it has come in: a second push waits for the first one's slide.
+    await page.locator('.feed').getByRole('button', { name: '搜索' }).tap();
+    await expect(page).toHaveURL(/\/pages\/search\/search-index$/);
+    await page.evaluate(() => (window.__appTest!.app.pressBack as () => void)());
+    await expect(page).toHaveURL(/\/pages\/grammar\/grammar-live\/grammar-live/);
+    await expect(page.locator('.lesson-card').first()).toBeVisible();
+    // Two pushes and a pop, each moving the page that comes and the page that goes.
+    const lengths = await slides();
+    expect(lengths.length).toBeGreaterThanOrEqual(6);
+    expect(lengths.filter((ms) => ms > 300)).toEqual([]);
+  });
+
   test('a tab page is refused when opened on top', async ({ page }) => {
     await openHome(page);
     const error = await page.evaluate(() =>

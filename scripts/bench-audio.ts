@@ -3,9 +3,8 @@
 // starting. Prints both as medians. Needs a fresh `npm run build`:
 //   npx tsx scripts/bench-audio.ts [article id] [paragraphs]
 // Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
-import { chromium } from '@playwright/test';
 import { startStandIn } from '../e2e/fixtures';
-import { chromiumPath, median } from './benchKit';
+import { launchMediaChromium, median } from './benchKit';
 import { readClipManifest } from '../service/src/media/audioClips';
 
 const articleId = Number(process.argv[2] ?? 0);
@@ -21,10 +20,7 @@ interface Marks {
 
 const { proc: standIn, url: base } = await startStandIn();
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-});
+const browser = await launchMediaChromium();
 try {
   const manifest = readClipManifest();
   const id = articleId || Number(Object.keys(manifest)[0]);

@@ -3,11 +3,9 @@
 // update (the record, `watch`, the storage write) and one scroll event of the list. Not a test; it
 // prints numbers. Aim: under 2 ms each.
 //   npm run build && npm run bench:grammar [-- events]
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { queryGrammarVideos, type GrammarVideo, type GrammarVideoQuery } from '../src/api/grammar';
-import { startStandIn } from '../e2e/fixtures';
-import { chromiumPath, median, slowCpu } from './benchKit';
+import { launchMediaChromium, median, slowCpu, standInForBuild } from './benchKit';
 
 const EVENTS = Number(process.argv[2] ?? 300);
 const CPU_SLOWDOWN = 4;
@@ -103,12 +101,8 @@ function measureInPage(events: number): Promise<Timings> {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const { proc: standIn, url: base } = await startStandIn();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const { standIn, base } = await standInForBuild();
+  const browser = await launchMediaChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();

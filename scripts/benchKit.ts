@@ -1,11 +1,30 @@
 // What the benchmark scripts share: Debian's Chromium, the median, the machine's load. Each starts its
-// stand-in service with the browser tests' `startStandIn`.
-import type { Page } from '@playwright/test';
+// stand-in service with the browser tests' `startStandIn` (on a port the system gives it).
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { startStandIn } from '../e2e/fixtures';
 import { cpus, loadavg } from 'node:os';
 import { findChromium } from './chromium.mjs';
 
 /** The browser tests' Chromium. */
 export const chromiumPath = (): string => findChromium();
+
+/** That Chromium, letting a page's sound and video start without a tap, as a phone's web view does. */
+export const launchMediaChromium = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
+
+/** `npm run build`'s app on a stand-in of its own; stops when there is no build. */
+export async function standInForBuild(
+  env: Record<string, string> = {},
+): Promise<{ standIn: ChildProcess; base: string }> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+  const { proc, url } = await startStandIn(env);
+  return { standIn: proc, base: url };
+}
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

@@ -7,6 +7,7 @@ import { env, setEndpointSettings } from '@/kit/env';
 import { startFirstScreen } from '@/shell/firstScreen';
 import { installHandles } from '@/kit/handles';
 import { endpointSettingsFrom, extraSettingsFrom } from '@/shell/settings';
+import { pageTransition } from '@/platform/pageTransition';
 import { installRouter, router } from '@/shell/router';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -43,7 +44,10 @@ async function start(): Promise<void> {
   });
 
   // The app's own back-button rule (src/shell/router.ts) replaces Ionic's.
-  const app = createApp(App).use(IonicVue, { mode: 'ios', hardwareBackButton: false }).use(pinia).use(router);
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'ios', hardwareBackButton: false, navAnimation: pageTransition })
+    .use(pinia)
+    .use(router);
   installRouter();
   installHandles(app, store);
   await router.isReady();

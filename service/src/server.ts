@@ -1,8 +1,10 @@
 // The stand-in service: the app's built files and the service's API on one origin.
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync, readdirSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyFault, recordRequest } from './testing';
 
@@ -75,16 +77,44 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   const dist = opts.distDir;
-  if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, decorateReply: true });
-    app.setNotFoundHandler((req, reply) => {
-      const path = req.url.split('?')[0];
-      // Page routes (/pages/detail/detail?id=3) are the app's own: it answers them with its frame.
-      if (req.method === 'GET' && !path.startsWith('/pipes/') && !/\.[a-z0-9]+$/i.test(path)) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ success: false, retinfo: 'not found' });
-    });
-  }
+  if (dist && existsSync(dist)) await app.register((files) => serveApp(files, dist));
   return app;
+}
+
+/** A year: what a file named by its content may be kept for. */
+const HASHED_MAX_AGE_S = 365 * 24 * 3600;
+
+/**
+ * How long a browser may keep a built file: the build names everything under `assets/` by its
+ * content, so those never change; `index.html` names the current ones and is asked again each time.
+ */
+export function cacheControlFor(pathInDist: string): string {
+  const path = pathInDist.split(sep).join('/');
+  if (path.startsWith('assets/')) return `public, max-age=${HASHED_MAX_AGE_S}, immutable`;
+  if (path.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=0';
+}
+
+/** The built app, compressed where it is text, in a scope of its own: the API's answers stay as they are. */
+async function serveApp(files: FastifyInstance, dist: string): Promise<void> {
+  await files.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  await files.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    wildcard: false,
+    decorateReply: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => void reply.header('cache-control', cacheControlFor(relative(dist, path))),
+  });
+  files.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    // Page routes (/pages/detail/detail?id=3) are the app's own: it answers them with its frame.
+    if (req.method === 'GET' && !path.startsWith('/pipes/') && !/\.[a-z0-9]+$/i.test(path)) {
+      return reply
+        .type('text/html')
+        .header('cache-control', cacheControlFor('index.html'))
+        .sendFile('index.html');
+    }
+    return reply.code(404).send({ success: false, retinfo: 'not found' });
+  });
 }

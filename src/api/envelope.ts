@@ -20,23 +20,25 @@ export function isEnvelope(body: unknown): body is ResponseEnvelope {
 }
 
 /**
- * What the app's request hook puts on a 401 it set aside: the answer refused a sign-in that is no
- * longer held (a request sent under an earlier account, or before a sign-out), so nobody is to be
- * told of it. A symbol, which no answer of the service can carry; not enumerable, so copies and
- * comparisons of the body do not see it.
+ * What the app's request hook puts on the body of every answer of status 401: the sign-in the request
+ * went under is refused. Either the hook has signed out and opened the login page, which tells the user
+ * all there is, or the sign-in is no longer held (a late answer after a sign-out or another account's
+ * sign-in), which is nobody's to be told of. Either way the caller shows nothing of the failure. A
+ * symbol, which no answer of the service can carry; not enumerable, so copies and comparisons of the
+ * body do not see it.
  */
-const STALE = Symbol('stale answer');
+const REFUSED = Symbol('sign-in refused');
 
-/** Marks the body of a 401 set aside; a body that is no object becomes a bare refusal. */
-export function markedStale(body: unknown): object {
+/** Marks the body of a 401; a body that is no object becomes a bare refusal. */
+export function markedSignInRefusal(body: unknown): object {
   const marked = body && typeof body === 'object' ? body : { success: false };
-  Object.defineProperty(marked, STALE, { value: true });
+  Object.defineProperty(marked, REFUSED, { value: true });
   return marked;
 }
 
-/** True for a failure the request hook set aside as another sign-in's: it shows nothing. */
-export function isStaleAnswer(answer: unknown): boolean {
-  return !!answer && typeof answer === 'object' && (answer as { [STALE]?: unknown })[STALE] === true;
+/** True for a failure answered 401: no toast, no failure text, wherever it lands. */
+export function isSignInRefusal(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && (failure as { [REFUSED]?: unknown })[REFUSED] === true;
 }
 
 export interface EnvelopeAttach {

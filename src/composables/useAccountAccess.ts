@@ -1,7 +1,8 @@
-// What a learning-card check gave a page belongs to the sign-in it was asked under: it goes as a
-// sign-out begins, a page shown under another sign-in (or none) checks again, and an answer to a
-// request sent under an earlier sign-in is not taken. The readers (through their visit) and the book
-// catalog share it; each hands `signOut` to the sign-outs it follows.
+// What a page was given for a sign-in (a learning-card check, a favourite star, an account's rows)
+// belongs to the sign-in it was asked under: it goes as a sign-out begins, a page shown under another
+// sign-in (or none, or the same one again after a sign-out) checks again, and an answer to a request
+// sent under an earlier sign-in is not taken. The readers (through their visit), the book catalog,
+// the record tabs and the message pages share it; each hands `signOut` to the sign-outs it follows.
 
 export interface AccountAccessParts {
   /** The sign-in held now (its token), empty for none. */
@@ -14,6 +15,8 @@ export interface AccountAccessParts {
 
 export function useAccountAccess(parts: AccountAccessParts) {
   let checkedUnder = parts.signIn();
+  /** A sign-out came since the last check: a sign-in that gives the same token back is checked too. */
+  let dropped = false;
 
   return {
     /** Taken as a request goes out: tells, when it answers, whether the sign-in is still the same. */
@@ -22,12 +25,16 @@ export function useAccountAccess(parts: AccountAccessParts) {
       return () => parts.signIn() === under;
     },
     /** A sign-out begins. */
-    signOut: () => parts.drop(),
-    /** The page is shown: under another sign-in than the last check's, it drops and checks again. */
+    signOut(): void {
+      dropped = true;
+      parts.drop();
+    },
+    /** The page is shown: after a sign-out, or under another sign-in than the last check's, it drops and checks again. */
     onShow(): void {
       const now = parts.signIn();
-      if (now === checkedUnder) return;
+      if (now === checkedUnder && !dropped) return;
       checkedUnder = now;
+      dropped = false;
       parts.drop();
       parts.check();
     },
@@ -35,3 +42,37 @@ export function useAccountAccess(parts: AccountAccessParts) {
 }
 
 export type AccountAccess = ReturnType<typeof useAccountAccess>;
+
+/** The sign-in held now and its sign-outs, as `signInWatch()` of `src/app/events` gives them. */
+export interface SignInFollow extends Pick<AccountAccessParts, 'signIn'> {
+  /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
+  onSignOut(handler: () => void): () => void;
+}
+
+/**
+ * An account's rows on a page: they go at a sign-out, and nothing more is asked until a show under a
+ * sign-in loads them afresh (signed out, a request would only open the login page again).
+ */
+export function useAccountRows(watch: SignInFollow, parts: { drop(): void; load(): void }) {
+  let waiting = false;
+  const access = useAccountAccess({
+    signIn: watch.signIn,
+    drop() {
+      waiting = true;
+      parts.drop();
+    },
+    check() {
+      if (!watch.signIn()) return;
+      waiting = false;
+      parts.load();
+    },
+  });
+  return {
+    /** Dropped at a sign-out, and not loaded again yet: the page asks nothing. */
+    waiting: () => waiting,
+    sameSignIn: access.sameSignIn,
+    onShow: access.onShow,
+    /** Stops following the sign-outs, as the page closes. */
+    stop: watch.onSignOut(access.signOut),
+  };
+}

@@ -9,7 +9,6 @@ import type { PermissionStore } from '@/store/permission';
 
 /** The request client for page logic that runs outside a component's setup. */
 export { requestClient };
-export { answeredSignedOut } from '@/request/client';
 /** The home feed's post: its first page takes the request the first screen sent at start-up. */
 export { postTakingEarly } from '@/request/early';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { markedStale } from '@/api/envelope';
+import { markedSignInRefusal } from '@/api/envelope';
 import { failureText, NETWORK_FAILURE_TEXT, signedInRecord } from './accountAnswer';
 
 describe('failureText', () => {
@@ -24,9 +24,9 @@ describe('failureText', () => {
     ['an empty body', '', 'retinfo', NETWORK_FAILURE_TEXT],
     ['no answer at all', new TypeError('Failed to fetch'), 'retinfo', NETWORK_FAILURE_TEXT],
     ['null', null, 'failText', NETWORK_FAILURE_TEXT],
-    // The request hook's mark: a 401 to another sign-in than the one held is nobody's to be told of.
-    ['a 401 set aside, with its text', markedStale({ success: false, retinfo: '登录已过期' }), 'retinfo', ''],
-    ['a 401 set aside, with an empty body', markedStale(''), 'failText', ''],
+    // The request hook's mark on a 401: the login page tells it, or nobody is to be told of it.
+    ['a 401, with its text', markedSignInRefusal({ success: false, retinfo: '登录已过期' }), 'retinfo', ''],
+    ['a 401, with an empty body', markedSignInRefusal(''), 'failText', ''],
   ])('%s', (_n, answer, field, text) => {
     expect(failureText(answer, field)).toBe(text);
   });

@@ -1,6 +1,6 @@
 // What the service's answers mean to the pages: a login that really signs in, and the text to show
 // when an account action (or a favourite) fails.
-import { isStaleAnswer, type ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import type { UserRecord } from '@/api/records';
 
 /** Shown when a failure brings no text of the service's own (no answer, a 500, a bare refusal). */
@@ -13,11 +13,11 @@ const textOf = (v: unknown): string | null => (typeof v === 'string' && v.trim()
 /**
  * The service's failure text in an answer, or in the body a failed request rejected with; the call's
  * own field first, then the other one. Anything else (no answer, a body that is not an envelope, an
- * envelope without text) gives the fixed text. A refusal the request hook set aside as another
- * sign-in's gives "", which the toast does not show.
+ * envelope without text) gives the fixed text. A failure answered 401 gives "", which the toast does
+ * not show: the login page tells the user, or nobody needs to be told.
  */
 export function failureText(answer: unknown, field: FailureField, fallback = NETWORK_FAILURE_TEXT): string {
-  if (isStaleAnswer(answer)) return '';
+  if (isSignInRefusal(answer)) return '';
   if (answer && typeof answer === 'object' && !(answer instanceof Error)) {
     const a = answer as Record<string, unknown>;
     const other: FailureField = field === 'retinfo' ? 'failText' : 'retinfo';

@@ -9,6 +9,7 @@ import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import { inject } from 'vue';
 import type { Router, RouterHistory } from 'vue-router';
 import { log } from './log';
+import { loadPageTransition } from './pageTransition';
 import { registerTestHook } from './testHook';
 
 /** The open pages: the tab frame (its current tab page) and the pages above it. */
@@ -249,7 +250,12 @@ function begin(ion: UseIonRouterResult, step: NavStep): void {
   }
 }
 
+/** The steps Ionic animates with the page slide; the others change pages without one. */
+const slides = (step: NavStep) => step.kind === 'push' || (step.kind === 'pop' && step.last);
+
 async function overIonic(ion: UseIonRouterResult, step: NavStep): Promise<boolean> {
+  // The first page that slides fetches the slide's code; later ones have it at hand.
+  if (slides(step)) await loadPageTransition();
   if (step.kind !== 'pop') return travel(() => begin(ion, step));
   passingThrough = !step.last;
   ownPops += 1;

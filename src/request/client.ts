@@ -26,20 +26,8 @@ function copy(data: object | undefined): Record<string, unknown> {
   return { ...(data ?? {}) } as Record<string, unknown>;
 }
 
-// Bodies of answers with status 401: the hook has signed out and opened the login page for them.
-const signedOut = new WeakSet<object>();
-
-/**
- * Whether a request failed with an answer of status 401. The login page that opened tells the user
- * all there is, so a page says nothing more of it.
- */
-export function answeredSignedOut(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && signedOut.has(failure);
-}
-
-/** Fails with the answer's body. */
+/** Fails with the answer's body; the hook has marked a 401's (`isSignInRefusal`). */
 function failWith(res: HttpResponse): never {
-  if (res.status === 401 && typeof res.data === 'object' && res.data !== null) signedOut.add(res.data);
   throw res.data;
 }
 

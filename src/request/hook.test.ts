@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import { endpoint, type Host, type NoBody } from '@/api/endpoint';
-import { isStaleAnswer } from '@/api/envelope';
+import { isSignInRefusal } from '@/api/envelope';
 import { env, setEndpointSettings } from '@/kit/env';
 import { LOGIN_ROUTE } from '@/kit/routes';
 import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { navigateTo, setRouter } from '@/platform/router';
 import { memoryBackend, storage } from '@/platform/storage';
-import { answeredSignedOut, requestClient } from './client';
+import { requestClient } from './client';
 // Loading the hook registers it.
 import { onSignOut } from './hook';
 
@@ -205,22 +205,28 @@ describe('request hook: 401', () => {
     release();
     const refusal = await result.catch((e: unknown) => e);
     expect(refusal).toEqual({ success: false });
-    // One that signs nobody out is marked, so that its caller tells nobody of it either.
-    expect(isStaleAnswer(refusal)).toBe(!signsOut);
+    // Either way it is marked: the login page tells it, or nobody is to be told of it.
+    expect(isSignInRefusal(refusal)).toBe(true);
     expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(push).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
-  it.each([
-    [401, true],
-    [403, false],
-    [500, false],
-  ])('a failure answered %i is known as a sign-out: %s', async (status, known) => {
-    answer = { status, body: { success: false } };
-    const failure: unknown = await requestClient.post('/pipes/learning/query', {}).catch((e: unknown) => e);
-    expect(failure).toEqual({ success: false });
-    expect(answeredSignedOut(failure)).toBe(known);
-  });
+  it.each<[number, unknown, unknown, boolean]>([
+    [401, { success: false }, { success: false }, true],
+    // A body that is no object is failed with as a bare refusal, which can carry the mark.
+    [401, '', { success: false }, true],
+    [403, { success: false }, { success: false }, false],
+    [500, { success: false }, { success: false }, false],
+    [500, '', '', false],
+  ])(
+    'a failure answered %i with %j is known as a refused sign-in: %s',
+    async (status, body, failed, known) => {
+      answer = { status, body };
+      const failure: unknown = await requestClient.post('/pipes/learning/query', {}).catch((e: unknown) => e);
+      expect(failure).toEqual(failed);
+      expect(isSignInRefusal(failure)).toBe(known);
+    },
+  );
 
   it('signs out for each of several 401s but opens the login page once', async () => {
     answer = { status: 401, body: { success: false } };

@@ -1,7 +1,7 @@
 // The request hook: the host in front of bare paths, the access token on every request to the
 // service's own hosts, and a sign-out with the login page on a 401 to the sign-in still held. Loading
 // this module registers it; what a sign-out does is handed to it at start-up (`onSignOut`).
-import { markedStale } from '@/api/envelope';
+import { markedSignInRefusal } from '@/api/envelope';
 import { env, serviceOrigins } from '@/kit/env';
 import { LOGIN_ROUTE } from '@/kit/routes';
 import { setRequestHook, type HttpRequest, type HttpResponse, type TransportError } from '@/platform/http';
@@ -67,12 +67,11 @@ export const requestInterceptor = {
   },
   after(res: HttpResponse, req: HttpRequest): void {
     if (res.status !== 401) return;
+    // Its caller tells nothing of it: the login page does, or nobody needs to be told.
+    res.data = markedSignInRefusal(res.data);
     // A late answer to a request sent under an earlier sign-in (or none) says nothing of the one held
-    // now: it must not sign that account out, nor its caller tell that account of it.
-    if ((sentUnder.get(req) ?? storedToken()) !== storedToken()) {
-      res.data = markedStale(res.data);
-      return;
-    }
+    // now: it must not sign that account out.
+    if ((sentUnder.get(req) ?? storedToken()) !== storedToken()) return;
     signOut();
     openLoginOnce();
   },

@@ -1,8 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { COVER, coverSvg } from './covers';
+import { COVER, COVER_SMALL, coverSvg } from './covers';
+import { smallCoverOf } from './derive';
 import { allArticles } from './index';
+
+const COVER_SIZE = { width: COVER.width, height: COVER.height };
+const SMALL_SIZE = { ...COVER_SMALL };
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  for (let i = 2; i + 9 < bytes.length; i += 2 + bytes.readUInt16BE(i + 2)) {
+    if (bytes[i + 1] === 0xc0 || bytes[i + 1] === 0xc2)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+  }
+  return null;
+}
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -27,14 +40,21 @@ describe('drawn pictures', () => {
     }
   });
 
-  it('serves every article cover as a JPEG (a new article needs make-covers.ts run)', async () => {
+  it("serves every article cover as a JPEG, and at the small frames' size (a new article needs make-covers.ts run)", async () => {
+    const jpeg = async (url: string) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type'], url).toBe('image/jpeg');
+      // The JPEG start-of-image marker.
+      expect([...res.rawPayload.subarray(0, 3)], url).toEqual([0xff, 0xd8, 0xff]);
+      return res.rawPayload;
+    };
     for (const { coverImg } of allArticles()) {
       expect(coverImg).toMatch(/^\/covers\/\d+\.jpg$/);
-      const res = await app.inject({ method: 'GET', url: coverImg });
-      expect(res.statusCode, coverImg).toBe(200);
-      expect(res.headers['content-type'], coverImg).toBe('image/jpeg');
-      // The JPEG start-of-image marker.
-      expect([...res.rawPayload.subarray(0, 3)], coverImg).toEqual([0xff, 0xd8, 0xff]);
+      const large = await jpeg(coverImg);
+      const small = await jpeg(smallCoverOf(coverImg));
+      expect(jpegSize(large), coverImg).toEqual(COVER_SIZE);
+      expect(jpegSize(small), coverImg).toEqual(SMALL_SIZE);
     }
   });
 
@@ -78,6 +98,8 @@ describe('drawn pictures', () => {
     '/covers/999.svg',
     '/covers/999.jpg',
     '/covers/57-1.jpg',
+    '/covers/999-small.jpg',
+    '/covers/57-large.jpg',
     '/covers/57-99.svg',
     '/covers/57-0.svg',
     '/covers/57.png',

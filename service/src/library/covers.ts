@@ -43,6 +43,12 @@ function frame(w: number, h: number, body: string, label: string): string {
 
 /** Cover size, and where its drawing sits: the middle, which every frame the app crops it to keeps. */
 export const COVER = { width: 600, height: 300, motif: { x: 235, y: 85, size: 130 } } as const;
+/**
+ * The cover for a list row's small frame (110 x 76 beside the row's text): the same drawing at twice
+ * the frame's height, as a phone's screen shows it sharp. The large frames (the feed's top item, the
+ * large-picture lists, 100 % x 170) keep the full size.
+ */
+export const COVER_SMALL = { width: 320, height: 160 } as const;
 
 /** A cover carries no text: the lists crop it to their own boxes and print the title beside it. */
 export function coverSvg(article: Article, meta: ArticleMeta): string {

@@ -5,6 +5,8 @@ import type { ArticleSource, ParagraphSource } from './format';
 
 // Covers are photos (JPEG); the drawn SVG of each is still served for records that name it.
 export const coverPath = (id: number) => `/covers/${id}.jpg`;
+/** The same cover drawn for a row's small frame (see COVER_SMALL). */
+export const smallCoverOf = (cover: string) => cover.replace(/\.jpg$/, '-small.jpg');
 /** The n-th picture of an article's paragraphs, counted from 1 over the whole article. */
 export const imagePath = (id: number, n: number) => `/covers/${id}-${n}.svg`;
 

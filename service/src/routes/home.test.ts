@@ -53,6 +53,42 @@ describe.each([queryLearning.path, queryCategoryArticles.path])('%s', (path) => 
   });
 });
 
+describe('covers for the frames the home tab shows them in', () => {
+  const covers = async (path: string, categoryId: number, pageNo: number) =>
+    (await post<ContentItem[]>(path, { categoryId, pageNo, pageSize: 10 })).body.result!.map(
+      (r) => r.coverImg,
+    );
+  const small = /^\/covers\/\d+-small\.jpg$/;
+  const large = /^\/covers\/\d+\.jpg$/;
+
+  it.each([
+    [
+      'the feed: its top item large, every row beside its text small',
+      queryLearning.path,
+      0,
+      1,
+      [large, small],
+    ],
+    ['the feed past its first page', queryLearning.path, 0, 2, [small, small]],
+    ['a large-picture list', queryLearning.path, 3, 1, [large, large]],
+    ['a list of rows', queryCategoryArticles.path, 1, 1, [small, small]],
+  ] as const)('%s', async (_, path, categoryId, pageNo, [first, rest]) => {
+    const [head, ...tail] = await covers(path, categoryId, pageNo);
+    expect(head).toMatch(first);
+    expect(tail.length).toBeGreaterThan(0);
+    for (const url of tail) expect(url).toMatch(rest);
+  });
+
+  it("names the same article's picture in either size", async () => {
+    const { body } = await post<ContentItem[]>(queryCategoryArticles.path, {
+      categoryId: 0,
+      pageNo: 1,
+      pageSize: 10,
+    });
+    for (const row of body.result!) expect(row.coverImg).toBe(`/covers/${row.id}-small.jpg`);
+  });
+});
+
 describe('unread summary', () => {
   it('gives a signed-in user one row per kind with its unread count', async () => {
     const { status, body } = await post<Array<{ type: number; num: number }>>(

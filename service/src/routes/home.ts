@@ -11,6 +11,7 @@ import { optionalUser } from '../auth';
 import { ok, page } from '../envelope';
 import { field, pageFields, withBody } from '../schema';
 import { articlesInCategory, toContentItem } from '../library';
+import { smallCoverOf } from '../library/derive';
 import { onReset } from '../state';
 import { unreadSummaryOf } from '../messages';
 import { serve, type Untrusted } from '../serve';
@@ -40,19 +41,38 @@ function stretchRows(rows: ContentItem[], pages: number, pageSize: number): Cont
   return out;
 }
 
-function articlePage({ categoryId, pageNo, pageSize }: Untrusted<ArticleListRequest>) {
+/**
+ * Which rows a list names the small cover for, as the home tab frames them: the feed (category 0)
+ * shows its first row large and the rest beside their text; the other lists of `queryLearning` show
+ * every picture large, those of `queryCategoryArticles` every one small.
+ */
+type CoverSize = 'feed' | 'large' | 'small';
+
+function withCovers(rows: ContentItem[], size: CoverSize): ContentItem[] {
+  if (size === 'large') return rows;
+  return rows.map((row, i) =>
+    size === 'feed' && i === 0 ? row : { ...row, coverImg: smallCoverOf(row.coverImg) },
+  );
+}
+
+function articlePage(
+  { categoryId, pageNo, pageSize }: Untrusted<ArticleListRequest>,
+  covers: (category: number) => CoverSize,
+) {
   const category = Number(categoryId ?? 0);
   // Category 0 lists every article; an unknown category lists none.
   const rows = Number.isInteger(category) ? articlesInCategory(category).map(toContentItem) : [];
   const size = Math.max(1, Math.floor(Number(pageSize)) || 10);
-  return page(stretchRows(rows, longFeedPages, size), Number(pageNo), size);
+  return page(withCovers(stretchRows(rows, longFeedPages, size), covers(category)), Number(pageNo), size);
 }
 
 const articleList = withBody({ categoryId: field.integer, ...pageFields });
 
 export default function register(app: FastifyInstance): void {
-  serve(app, queryLearning, articleList, async (req) => articlePage(req.body));
-  serve(app, queryCategoryArticles, articleList, async (req) => articlePage(req.body));
+  serve(app, queryLearning, articleList, async (req) =>
+    articlePage(req.body, (c) => (c === 0 ? 'feed' : 'large')),
+  );
+  serve(app, queryCategoryArticles, articleList, async (req) => articlePage(req.body, () => 'small'));
   // A guest has no messages; answering 401 here would send the home tab to the login page.
   serve(app, queryMessageSummary, withBody({}), async (req) => {
     const account = optionalUser(req);

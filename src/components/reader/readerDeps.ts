@@ -9,6 +9,7 @@ import { signInWatch } from '@/kit/events';
 import { usePageHandles } from '@/kit/handles';
 import type { PopupHandle } from '@/components/popup/popup';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
+import type { SignInFollow } from '@/composables/useAccountAccess';
 import { measureBlockTops } from '@/composables/useParagraphAudio';
 import type { ReadMarkStore } from '@/composables/useReadMark';
 import type { ShareOffer, ShareSettings } from '@/lib/share';
@@ -19,7 +20,7 @@ import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 
-export interface ReaderDeps {
+export interface ReaderDeps extends SignInFollow {
   post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
   store: ReadMarkStore;
   toast(text: string): void;
@@ -43,10 +44,6 @@ export interface ReaderDeps {
   now(): number;
   /** The platform's player when absent. */
   createPlayer?(role: string): AudioPlayer;
-  /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
-  onSignOut(handler: () => void): () => void;
-  /** The sign-in held now (its token), empty for none. */
-  signIn(): string;
   logError(...args: unknown[]): void;
 }
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/centre';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { markedSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import { getLessonVideo } from '@/api/lessons';
 import type { VideoRow } from '@/kit/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
 import { createHistory } from '@/pages/mine/user-history/user-history';
-import { fakeRequests, heldPost, ok, settle } from '@/platform/testing.fake';
+import { fakeRequests, fakeSignIn, heldPost, ok, settle } from '@/platform/testing.fake';
 import { VIDEO_FAILED_TOAST } from '@/lib/videoRow';
 
 const pc = (count: number) => ({ pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) });
@@ -21,11 +21,14 @@ function deps(post: <T>(url: string, body?: object) => Promise<ResponseEnvelope<
   const opened: string[] = [];
   const videos: VideoRow[] = [];
   const toasts: string[] = [];
+  const account = fakeSignIn();
   return {
     opened,
     videos,
     toasts,
+    account,
     deps: {
+      ...account,
       post,
       open: (url: string) => opened.push(url),
       startVideo: async (v: VideoRow) => void videos.push(v),
@@ -118,6 +121,92 @@ describe('tabbed lists', () => {
     await settle();
     expect(page.state.lists[0].phase).toBe('failed');
     expect(d.toasts).toEqual([]);
+  });
+});
+
+describe('tabbed lists follow the sign-in', () => {
+  const expired = () => markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' });
+
+  it.each<[string, (page: ReturnType<typeof createFavorites>) => Promise<void>, string]>([
+    ['a next page', (page) => page.loadNextPage(), queryFavorites.path],
+    ["a video's address", (page) => page.toDetail(row(1, 103)), getGrammarVideo.path],
+  ])('%s answered 401 over rows shows no toast: the login page tells it', async (_n, act, path) => {
+    const { calls, post } = heldPost();
+    const d = deps(post);
+    const page = createFavorites(d.deps);
+    page.onLoad();
+    calls[0].resolve(ok([row(0, 1)], pc(3)));
+    await settle();
+    const done = act(page);
+    calls.find((c) => c.url === path && c !== calls[0])!.reject(expired());
+    await done;
+    await settle();
+    expect(page.state.lists[0].data).toHaveLength(1);
+    expect(d.toasts).toEqual([]);
+  });
+
+  it("drop the rows at a sign-out, ask nothing signed out, and load the shown tab for the next sign-in's show", async () => {
+    const requests = fakeRequests({ [queryLearningHistory.path]: ok([row(0, 1), row(1, 2)], pc(3)) });
+    const d = deps(requests.post);
+    const page = createHistory(d.deps);
+    page.onLoad({ type: '1' });
+    page.onShow();
+    await settle();
+    page.swiperChange(0);
+    await settle();
+    expect(page.state.lists.map((l) => l.data.length)).toEqual([2, 2, 0, 0]);
+
+    d.account.signOut();
+    expect(page.state.lists.map((l) => [l.data.length, l.pageNo, l.phase])).toEqual([
+      [0, 0, 'idle'],
+      [0, 0, 'idle'],
+      [0, 0, 'idle'],
+      [0, 0, 'idle'],
+    ]);
+    // Back from the login page without signing in: a request would only open it again.
+    page.onShow();
+    void page.loadNextPage();
+    page.swiperChange(1);
+    await settle();
+    const asA = [
+      [0, 1],
+      [-1, 1],
+    ];
+    expect(asked(requests.calls, queryLearningHistory.path)).toEqual(asA);
+
+    d.account.signInAs('tok-B');
+    page.onShow();
+    await settle();
+    // Shown again under the same sign-in: nothing is asked again.
+    page.onShow();
+    await settle();
+    expect(asked(requests.calls, queryLearningHistory.path)).toEqual([...asA, [0, 1]]);
+    expect(page.state.lists.map((l) => l.data.length)).toEqual([0, 2, 0, 0]);
+  });
+
+  it('an answer asked under the last sign-in is not shown; a sign-in that gives the same token back loads again', async () => {
+    const { calls, post } = heldPost();
+    const d = deps(post);
+    const page = createFavorites(d.deps);
+    page.onLoad();
+    page.onShow();
+    d.account.signOut();
+    calls[0].resolve(ok([row(0, 1)], pc(1)));
+    await settle();
+    expect(page.state.lists[0].data).toEqual([]);
+    d.account.signInAs('tok-A');
+    page.onShow();
+    calls[1].resolve(ok([row(0, 2)], pc(1)));
+    await settle();
+    expect(page.state.lists[0].data.map((r) => r.item.id)).toEqual([2]);
+  });
+
+  it('stop following the sign-outs as the page closes', () => {
+    const d = deps(fakeRequests().post);
+    const page = createFavorites(d.deps);
+    expect(d.account.listening()).toBe(1);
+    page.onUnload();
+    expect(d.account.listening()).toBe(0);
   });
 });
 

@@ -1,12 +1,14 @@
 // The favourites and the learning history: a row of tabs over a pager of lists, one list per kind,
 // each asking for its next page when its tab becomes current and when its end is reached; a tap on a
-// row opens it where it belongs, a video once its address has come.
+// row opens it where it belongs, a video once its address has come. The rows are the sign-in's that
+// asked for them: they go as it signs out, and a show under another sign-in loads the tab afresh.
 import { reactive } from 'vue';
 import type { ListedRecord, RecordListRequest } from '@/api/centre';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import { chapterRoute, detailRoute, videoDetailRoute } from '@/kit/routes';
 import type { VideoRow } from '@/kit/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
+import { useAccountRows, type SignInFollow } from '@/composables/useAccountAccess';
 import { oneAtATime } from '@/lib/oneAtATime';
 import { appendRows, createPager, type PagedList } from '@/lib/paging';
 import { isListedRecord, type RowRules, type RowTarget } from '@/lib/recordRows';
@@ -27,7 +29,7 @@ export interface RecordTabsOptions {
   rules: RowRules;
 }
 
-export interface RecordTabsDeps {
+export interface RecordTabsDeps extends SignInFollow {
   post<T>(url: string, data?: object): Promise<ResponseEnvelope<T>>;
   open(url: string): Promise<unknown> | unknown;
   /** Starts the video screen for a row whose address has come. */
@@ -82,20 +84,25 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     ),
   );
 
-  /** The next page of list `index`; a failure over rows already shown is told in a toast. */
+  /** The next page of list `index`; a failure over rows already shown is told in a toast, but a 401's. */
   async function query(index: number): Promise<void> {
     const list = state.lists[index];
-    if (!list) return;
+    if (!list || account.waiting()) return;
     try {
       await pagers[index].next();
       deps.log('list', list.categoryId, 'page', list.pageNo, 'rows', list.data.length);
     } catch (e) {
       deps.log('list page failed', list.categoryId, e);
-      if (list.data.length > 0) deps.toast(LOAD_FAILED_TOAST);
+      if (list.data.length > 0 && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     }
   }
 
   const loadNextPage = () => query(state.tabIndex);
+
+  const account = useAccountRows(deps, {
+    drop: () => pagers.forEach((p) => p.restart()),
+    load: () => void loadNextPage(),
+  });
 
   /** The page's load: the first tab shown, and its first page. */
   function start(firstTab: number): void {
@@ -125,7 +132,7 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     },
     (e) => {
       deps.log('video not opened', e);
-      deps.toast(VIDEO_FAILED_TOAST);
+      if (!isSignInRefusal(e)) deps.toast(VIDEO_FAILED_TOAST);
     },
   );
 
@@ -153,6 +160,8 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     toDetail,
     /** The tap on a list's failed line. */
     retry: (index: number) => void query(index),
+    onShow: account.onShow,
+    onUnload: account.stop,
   };
 }
 

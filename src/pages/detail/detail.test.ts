@@ -10,6 +10,7 @@ import {
   saveLearningRecord,
   toggleFavorite,
 } from '@/api/reader';
+import { markedSignInRefusal } from '@/api/envelope';
 import { countCardUnlockKind, timedCardKind, type Article } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { MEMBER_ROUTE } from '@/kit/routes';
@@ -418,6 +419,60 @@ describe('favourite', () => {
     await first;
     expect(s.page.state.toolBtn.favorite).toBe(1);
     expect(s.toasts).toEqual([UNFAVORITE_FAILED]);
+  });
+});
+
+describe('the favourite star follows the sign-in', () => {
+  /** As the service answers each sign-in: A and its next sign-in hold the article as a favourite. */
+  const starOf = (who: ReturnType<typeof fakeSignIn>) => () => ok(who.signIn().startsWith('tok-A'));
+
+  it.each([
+    ['another account without it', 'tok-B', 0],
+    ['no account (back from the login page)', '', 0],
+    ['the same account signing in again', 'tok-A2', 1],
+  ])(
+    'a sign-out puts the star out at once; the next show under %s checks it again',
+    async (_n, next, star) => {
+      const who = fakeSignIn('tok-A');
+      const s = setup({ [checkFavorite.path]: starOf(who) }, who);
+      await opened(s);
+      expect(s.page.state.toolBtn.favorite).toBe(1);
+      who.signOut();
+      expect(s.page.state.toolBtn.favorite).toBe(0);
+      s.page.onHide();
+      who.signInAs(next);
+      s.page.onShow();
+      await settle();
+      expect(s.page.state.toolBtn.favorite).toBe(star);
+      expect(s.posted(checkFavorite.path)).toHaveLength(2);
+    },
+  );
+
+  it('a check asked before the sign-out lights nothing', async () => {
+    const check = deferred();
+    const s = setup({ [checkFavorite.path]: check.promise });
+    s.page.onLoad({ id: '57' });
+    s.page.onShow();
+    s.who.signOut();
+    check.resolve(ok(true));
+    await settle();
+    expect(s.page.state.toolBtn.favorite).toBe(0);
+  });
+
+  it("a toggle refused after the next sign-in leaves that one's star, and says nothing", async () => {
+    const toggle = deferred<never>();
+    const who = fakeSignIn('tok-A');
+    const s = setup({ [checkFavorite.path]: starOf(who), [toggleFavorite.path]: toggle.promise }, who);
+    await opened(s);
+    const tapped = s.page.changeFavorite();
+    who.signOut();
+    who.signInAs('tok-B');
+    s.page.onShow();
+    await settle();
+    toggle.reject(markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }));
+    await tapped;
+    expect(s.page.state.toolBtn.favorite).toBe(0);
+    expect(s.toasts).toEqual([]);
   });
 });
 

@@ -116,10 +116,11 @@ export function useDetailPage(deps: DetailDeps) {
   }
 
   function checkHaveFavorite(): Promise<void> {
+    const current = access.sameSignIn();
     return deps
       .post<boolean>(checkFavorite.path, { itemId: state.id, categoryId: 0 })
       .then((res) => {
-        if (res.result) state.toolBtn.favorite = 1;
+        if (res.result && current()) state.toolBtn.favorite = 1;
       })
       .catch(failed('favourite check'));
   }
@@ -134,6 +135,7 @@ export function useDetailPage(deps: DetailDeps) {
   async function changeFavorite(): Promise<void> {
     if (toggling) return;
     toggling = true;
+    const current = access.sameSignIn();
     const before = state.toolBtn.favorite;
     state.toolBtn.favorite = before ? 0 : 1;
     let answer: unknown;
@@ -146,18 +148,25 @@ export function useDetailPage(deps: DetailDeps) {
     }
     if (isEnvelope(answer) && answer.success) return;
     failed('favourite')(answer);
+    // Under another sign-in by now the star is that one's, checked again on its show.
+    if (!current()) return;
     state.toolBtn.favorite = before;
     deps.toast(failureText(answer, 'retinfo', before ? UNFAVORITE_FAILED : FAVORITE_FAILED));
   }
 
-  // The gate closes as for a guest, and the tapped word goes with the sign-in whose lookup it was.
+  // The gate closes as for a guest, the star goes out, and the tapped word goes with the sign-in
+  // whose lookup it was.
   const access = useAccountAccess({
     signIn: deps.signIn,
     drop() {
       Object.assign(gate, closedGate());
+      state.toolBtn.favorite = 0;
       words.forget();
     },
-    check: () => void checkLearningCard(),
+    check() {
+      void checkLearningCard();
+      void checkHaveFavorite();
+    },
   });
 
   function checkLearningCard(): Promise<void> {

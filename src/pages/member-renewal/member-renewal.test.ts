@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { payCompletedType } from '@/api/app';
+import { markedSignInRefusal } from '@/api/envelope';
 import { buyMember, queryMemberCards, type MemberCard } from '@/api/member';
 import { checkLearningCard } from '@/api/reader';
 import { heldPost, settle } from '@/platform/testing.fake';
@@ -381,6 +382,20 @@ describe('the payment notice', () => {
     t.of(checkLearningCard.path)[1].resolve({ success: true, result: { result: true, type: 'Timing' } });
     await settle();
     expect(t.state.payStatus).toBe('支付已完成');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['fails', new Error('offline'), [`toast ${memberTexts.notPaidYet}`]],
+    // The login page has opened and tells it all.
+    ['is answered 401', markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }), []],
+  ])('"已支付" whose card check %s', async (_n, failure, told) => {
+    const t = await loaded();
+    await paying(t, 1);
+    void t.page.confirmPay();
+    t.of(checkLearningCard.path)[0].reject(failure);
+    await settle();
+    expect(t.state.payStatus).toBe('');
+    expect(t.log.filter((l) => l.startsWith('toast'))).toEqual(told);
   });
 
   it('a view closed after its notice, or an older one, asks nothing', async () => {

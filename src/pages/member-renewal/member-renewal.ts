@@ -3,7 +3,7 @@
 // list by the offer's position; the page shows the offer's price text and computes nothing.
 import { computed, reactive } from 'vue';
 import { payCompletedType } from '@/api/app';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import {
   buyMember,
   queryMemberCards,
@@ -283,7 +283,7 @@ export function useMemberRenewal(deps: MemberDeps) {
       else deps.toast(memberTexts.notPaidYet);
     } catch (e) {
       deps.logError('card check', e);
-      deps.toast(memberTexts.notPaidYet);
+      if (!isSignInRefusal(e)) deps.toast(memberTexts.notPaidYet);
     }
   }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { markedSignInRefusal } from '@/api/envelope';
 import { ARTICLE_HIT, searchContent, VIDEO_HIT, type SearchHit } from '@/api/search';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createSearchResults, readSearchPage, swipeTarget, TAB_BARS, type SearchTab } from './search';
 
@@ -41,8 +43,8 @@ function setup() {
     calls.at(-1)!.resolve(a);
     await settle();
   };
-  const fail = async () => {
-    calls.at(-1)!.reject({ success: false, retinfo: 'stand-in fault 500' });
+  const fail = async (failure: unknown = { success: false, retinfo: 'stand-in fault 500' }) => {
+    calls.at(-1)!.reject(failure);
     await settle();
   };
   return { page, state: page.state, calls, bodies, reply, fail, opened, toasts };
@@ -186,15 +188,22 @@ describe('search', () => {
     expect(page.awaitsRetry(0)).toBe(false);
   });
 
-  it('a failed next page keeps the rows shown and says so in a toast', async () => {
-    const { page, fail, reply, state, toasts } = loaded();
-    await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
-    void page.search();
-    await fail();
-    expect(state.allData.map((r) => r.id)).toEqual([1]);
-    expect(state.pageCount[0]).toMatchObject({ pageNo: 1 });
-    expect(toasts).toHaveLength(1);
-  });
+  it.each<[string, unknown, string[]]>([
+    ['a 500', undefined, [LOAD_FAILED_TOAST]],
+    // The login page has opened over the results and tells it all.
+    ['a 401', markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }), []],
+  ])(
+    'a failed next page (%s) keeps the rows shown; a toast says so but for a 401',
+    async (_n, failure, told) => {
+      const { page, fail, reply, state, toasts } = loaded();
+      await reply(answer([hit(1)], { pageNo: 1, count: 3 }));
+      void page.search();
+      await fail(failure);
+      expect(state.allData.map((r) => r.id)).toEqual([1]);
+      expect(state.pageCount[0]).toMatchObject({ pageNo: 1 });
+      expect(toasts).toEqual(told);
+    },
+  );
 
   it('a tab chosen while a search is out says it is loading, and gets its first page when that search ends', async () => {
     const { page, calls, reply, state } = loaded();

@@ -2,7 +2,7 @@
 // their kind are reported; 语法精解 never), each tab paging through its own results as its list is
 // scrolled, one request at a time.
 import { reactive } from 'vue';
-import { isEnvelope, type PageState, type ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope, isSignInRefusal, type PageState, type ResponseEnvelope } from '@/api/envelope';
 import {
   ARTICLE_HIT,
   searchContent,
@@ -151,8 +151,8 @@ export function createSearchResults(deps: SearchResultsDeps) {
     } catch (e) {
       state.phases[tab] = 'failed';
       deps.log('search failed', e);
-      // Rows on screen keep their place; an empty list says it in its own place.
-      if (listOf(tab).length > 0) deps.toast(LOAD_FAILED_TOAST);
+      // Rows on screen keep their place; an empty list says it in its own place. A 401 says nothing.
+      if (listOf(tab).length > 0 && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     } finally {
       state.busy = false;
     }

@@ -45,6 +45,8 @@ let card: { open: Fn; disableMask: Fn };
 let video: { currentTime: number; paused: boolean; play: Fn; pause: Fn; load: Fn };
 let scrolled: number[];
 let title: string[];
+/** The page's frame clock: what it was told, and its frame callback. */
+let clock: { running: boolean; onFrame: (time: number) => void };
 
 function deps(): LessonPageDeps {
   return {
@@ -58,6 +60,10 @@ function deps(): LessonPageDeps {
     scrollToCell: (i) => scrolled.push(i),
     setTitle: (t) => title.push(t),
     settings: () => ({ sHost: S_HOST, lessonStreamPrefix: 'https://stream.example.cn/' }),
+    frameClock: (onFrame) => {
+      clock.onFrame = onFrame;
+      return { start: () => void (clock.running = true), stop: () => void (clock.running = false) };
+    },
     logError: () => undefined,
   };
 }
@@ -86,6 +92,7 @@ beforeEach(() => {
   };
   scrolled = [];
   title = [];
+  clock = { running: false, onFrame: () => undefined };
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => vi.useRealTimers());
@@ -161,17 +168,47 @@ describe('a video that cannot be played', () => {
 });
 
 describe('following the subtitles', () => {
-  it.each([
+  const cases = [
     [[1.6], 1, [1]],
     [[1.5], 0, []],
     [[1.6, 3.5], 1, [1]],
     [[1.6, 0.5], 0, [1, 0]],
     [[7], 0, []],
-  ])('time updates at %j leave cell %i active, scrolled to %j', async (times, active, scrolls) => {
+  ] as const;
+  it.each(cases)(
+    'time updates at %j leave cell %i active, scrolled to %j',
+    async (times, active, scrolls) => {
+      const page = await open();
+      for (const t of times) page.onTimeUpdate(t, 30);
+      expect(page.state.playIndex).toBe(active);
+      expect(scrolled).toEqual(scrolls);
+    },
+  );
+
+  it.each(cases)('frames at %j leave cell %i active, scrolled to %j', async (times, active, scrolls) => {
     const page = await open();
-    for (const t of times) page.onTimeUpdate(t, 30);
+    for (const t of times) clock.onFrame(t);
     expect(page.state.playIndex).toBe(active);
     expect(scrolled).toEqual(scrolls);
+    // The position, the times and the slider stay with the time updates.
+    expect(page.state).toMatchObject({ currentTime: 0, percent: 0 });
+  });
+
+  it('reads frames while the video plays and the page shows', async () => {
+    const page = await open();
+    expect(clock.running).toBe(false);
+    const steps: [string, () => void, boolean][] = [
+      ['play', () => page.onPlaying(true), true],
+      ['pause', () => page.onPause(2, 30), false],
+      ['play again', () => page.onPlaying(true), true],
+      ['a page on top', () => page.onHide(), false],
+      ['back on top', () => page.onShow(), true],
+      ['close', () => page.onUnload(), false],
+    ];
+    for (const [what, step, running] of steps) {
+      step();
+      expect(clock.running, what).toBe(running);
+    }
   });
 
   it('keeps the position, the length and the slider of the latest update', async () => {

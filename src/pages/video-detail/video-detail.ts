@@ -34,6 +34,8 @@ export interface LessonPageDeps {
   scrollToCell(index: number): void;
   setTitle(title: string): void;
   settings(): { sHost: string; lessonStreamPrefix: string };
+  /** A clock that hands `onFrame` the video's time on every frame while it plays. */
+  frameClock(onFrame: (time: number) => void): { start(): void; stop(): void };
   logError(...args: unknown[]): void;
 }
 
@@ -130,15 +132,24 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     if (Number.isFinite(length)) state.length = length;
   }
 
+  /** The cell that belongs to `position` turns blue and is scrolled to. */
+  function followCell(position: number): void {
+    const next = activeCell(cells(), position, state.playIndex);
+    if (next === state.playIndex) return;
+    state.playIndex = next;
+    deps.scrollToCell(next);
+  }
+
+  // The highlight follows the video on every frame it plays; a time update comes too seldom for a
+  // voice, and follows only the times that no frame showed (a seek while paused).
+  const frames = deps.frameClock(followCell);
+
   function onTimeUpdate(position: number, length: number): void {
     state.currentTime = position;
     state.length = Number.isFinite(length) ? length : 0;
     if (!state.sliding) state.percent = percentOf(position, state.length);
     timed = true;
-    const next = activeCell(cells(), position, state.playIndex);
-    if (next === state.playIndex) return;
-    state.playIndex = next;
-    deps.scrollToCell(next);
+    followCell(position);
   }
 
   function seekTo(time: number): void {
@@ -181,6 +192,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   function onPlaying(playing: boolean): void {
     state.playing = playing;
+    if (playing) frames.start();
   }
 
   function post(length: number, position: number): void {
@@ -193,6 +205,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   function onPause(position: number, length: number): void {
     state.playing = false;
+    frames.stop();
     // The element is paused as it goes with the closed page: the close has posted already.
     if (closed) return;
     post(Number.isFinite(length) ? length : state.length, position);
@@ -217,6 +230,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   /** A page opened on top (the login page after a 401 too) stops the lesson: no sound under it. */
   function onHide(): void {
+    frames.stop();
     if (!closed) stopAndPost();
   }
 
@@ -229,8 +243,13 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     if (!closed) stopAndPost();
   }
 
+  function onShow(): void {
+    frames.start();
+  }
+
   /** A close (back) runs no hide step: it posts as a hide does, once. */
   function onUnload(): void {
+    frames.stop();
     if (closed) return;
     post(state.length, state.currentTime);
     closed = true;
@@ -272,6 +291,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     /** The card's popup changed: nothing on the page changes, the tapped word stays selected. */
     close: () => undefined,
     onLoad,
+    onShow,
     onHide,
     onUnload,
     onSignOut,

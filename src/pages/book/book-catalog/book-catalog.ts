@@ -20,7 +20,7 @@ import {
 import type { LoadPhase } from '@/lib/paging';
 import { catalogShare } from '@/lib/share';
 import { dialogTexts } from '@/components/reader/readerTexts';
-import { useAccountAccess, type AccountAccessParts } from '@/composables/useAccountAccess';
+import { useAccountAccess, type SignInFollow } from '@/composables/useAccountAccess';
 import { requestClient } from '@/kit/handles';
 import { navigateBack, navigateTo } from '@/platform/router';
 
@@ -42,9 +42,7 @@ export const buyOfferTexts = {
   cancelText: dialogTexts.warn.cancelText,
 };
 
-export interface CatalogDeps extends Pick<AccountAccessParts, 'signIn'> {
-  /** Calls `handler` as each sign-out begins; gives the way to stop. */
-  onSignOut(handler: () => void): () => void;
+export interface CatalogDeps extends SignInFollow {
   /** Opens the buy offer. */
   openWarn(): void;
 }

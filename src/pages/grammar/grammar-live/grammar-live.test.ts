@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { markedSignInRefusal } from '@/api/envelope';
 import { queryGrammarVideos, type GrammarVideo } from '@/api/grammar';
 import { queryMessageSummary } from '@/api/home';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
 import { appEvents, changeSeen } from '@/kit/events';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
 
@@ -153,21 +155,28 @@ describe('paging', () => {
     expect(state.count).toBe(3);
   });
 
-  it('asks a failed page 2 again on the next load-more, one page at a time', async () => {
-    const { feed, state, of, toasts } = await loaded();
-    void feed.loadMore();
-    void feed.loadMore(); // while page 2 is out: nothing more is sent
-    expect(of(queryGrammarVideos.path)).toHaveLength(2);
-    of(queryGrammarVideos.path)[1].reject({ success: false, retinfo: 'stand-in fault 500' });
-    await settle();
-    expect(state.phase).toBe('failed');
-    expect(toasts).toHaveLength(1);
-    void feed.loadMore();
-    of(queryGrammarVideos.path)[2].resolve(pageOf([6, 7], 3));
-    await settle();
-    expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
-    expect(state.videoList.map((v) => v.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-  });
+  it.each<[string, unknown, string[]]>([
+    ['a 500', { success: false, retinfo: 'stand-in fault 500' }, [LOAD_FAILED_TOAST]],
+    // The login page has opened over the feed and tells it all.
+    ['a 401', markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }), []],
+  ])(
+    'asks a failed page 2 (%s) again on the next load-more, one page at a time',
+    async (_n, failure, told) => {
+      const { feed, state, of, toasts } = await loaded();
+      void feed.loadMore();
+      void feed.loadMore(); // while page 2 is out: nothing more is sent
+      expect(of(queryGrammarVideos.path)).toHaveLength(2);
+      of(queryGrammarVideos.path)[1].reject(failure);
+      await settle();
+      expect(state.phase).toBe('failed');
+      expect(toasts).toEqual(told);
+      void feed.loadMore();
+      of(queryGrammarVideos.path)[2].resolve(pageOf([6, 7], 3));
+      await settle();
+      expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+      expect(state.videoList.map((v) => v.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    },
+  );
 });
 
 describe('filling the screen', () => {

@@ -3,7 +3,7 @@
 // local video history on every time update and onto the service on pause, hide, close and sign-out;
 // the favourite switch.
 import { reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import {
   GRAMMAR_VIDEO_CATEGORY,
   queryGrammarVideos,
@@ -152,7 +152,8 @@ export function createGrammarLive(deps: FeedDeps) {
       .catch((e: unknown) => {
         report('lesson page failed')(e);
         state.failText = refusalText(e);
-        if (state.videoList.length > 0) deps.toast(state.failText || LOAD_FAILED_TOAST);
+        if (state.videoList.length > 0 && !isSignInRefusal(e))
+          deps.toast(state.failText || LOAD_FAILED_TOAST);
       })
       .finally(() => (inFlight = null));
     return inFlight;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccount } from '@/api/account';
+import { markedSignInRefusal } from '@/api/envelope';
 import { getLearningCardInfo, getReadingStats } from '@/api/centre';
 import { queryMessageSummary } from '@/api/home';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
@@ -73,6 +74,26 @@ describe('the header', () => {
     await centre.findFactor();
     expect([state.readTime, state.unit]).toEqual(['1.02', '小时']);
   });
+
+  it.each<[string, (c: ReturnType<typeof setup>['centre']) => void]>([
+    ['the load', (c) => c.onLoad()],
+    ['a retry', (c) => void c.retryLoad()],
+  ])(
+    'a profile of %s answered 401 once another account has signed in says nothing to it',
+    async (_n, start) => {
+      const store = await signedIn();
+      const { calls, post } = heldPost();
+      const { centre, handlers, seen } = setup(store, post);
+      start(centre);
+      const asked = calls.find((c) => c.url === P_HOST + findAccount.path)!;
+      store.logout();
+      logIn(store, handlers);
+      asked.reject(markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }));
+      await settle();
+      expect(store.hasLogin).toBe(true);
+      expect(seen.toasts).toEqual([]);
+    },
+  );
 
   it('a pull after a failed profile asks it again with the figures and strips', async () => {
     const store = await signedIn();

@@ -4,6 +4,7 @@
 // the pull-down; the sign-out; and every way out of the tab. Here the steps that tie the parts
 // together; each part is a module beside this one.
 import { reactive, watch } from 'vue';
+import { isSignInRefusal } from '@/api/envelope';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { reporter, type CentreDeps, type CentreSession } from './centreDeps';
 import { createHeader, headerFields } from './centreHeader';
@@ -51,7 +52,7 @@ export function createCentre(deps: CentreDeps) {
     strips.retryFailed();
     await profile.catch((e: unknown) => {
       report('profile failed')(e);
-      if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
+      if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     });
   }
 
@@ -81,11 +82,12 @@ export function createCentre(deps: CentreDeps) {
     }
     await loadIndex();
   }
-  // A 401 has opened the login page instead; anything else says so, and the header offers a retry.
+  // A 401 says nothing (the login page has opened, or it was the last sign-in's); anything else says
+  // so, and the header offers a retry.
   const onUpdate = () =>
     void refreshAll().catch((e: unknown) => {
       report('profile failed')(e);
-      if (deps.store.hasLogin) deps.toast(LOAD_FAILED_TOAST);
+      if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     });
   const onCardChanged = () => void header.getLearningCard().catch(report('learning card failed'));
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { markedSignInRefusal } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
+import { VIDEO_FAILED_TOAST } from '@/lib/videoRow';
 import { setLogSink } from '@/platform/log';
 import { fakeRequests, heldPost, ok } from '@/platform/testing.fake';
 import { articleRow, setup, storeWith, video } from './centre.fake';
@@ -42,6 +44,22 @@ describe('ways out', () => {
       '/pages/mine/message-box/message-box',
     ]);
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['fails', new Error('offline'), [VIDEO_FAILED_TOAST]],
+    ['is answered 401', markedSignInRefusal({ success: false }), []],
+  ])(
+    "a video row whose address %s starts nothing; a toast says so but for a 401's",
+    async (_n, failure, told) => {
+      const store = await storeWith({});
+      const { calls, post } = heldPost();
+      const { centre, seen } = setup(store, post);
+      const done = centre.toVideoDetail({ ...video(103, 42), formatReadTime: '0:42' });
+      calls[0].reject(failure);
+      await done;
+      expect([seen.started, seen.toasts]).toEqual([[], told]);
+    },
+  );
 
   it('a video row starts the screen at its position once its address came, once for a double tap', async () => {
     const store = await storeWith({});

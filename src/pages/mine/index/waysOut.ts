@@ -2,6 +2,7 @@
 // account pages of its menu and header. Each opens once for a double tap.
 import type { ListedRecord, ReadBook } from '@/api/centre';
 import { USER_AGREEMENT_ID, PRIVACY_POLICY_ID } from '@/api/content';
+import { isSignInRefusal } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import {
   detailRoute,
@@ -43,7 +44,7 @@ export function createWaysOut(deps: Pick<CentreDeps, 'post' | 'open' | 'startVid
     async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.post, getGrammarVideo.path, row)),
     (e) => {
       deps.log('video not opened', e);
-      deps.toast(VIDEO_FAILED_TOAST);
+      if (!isSignInRefusal(e)) deps.toast(VIDEO_FAILED_TOAST);
     },
   );
 

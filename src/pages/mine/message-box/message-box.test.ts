@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { postMessageBoxAction, queryMessageItems, type MessageKind } from '@/api/messages';
-import { heldPost, settle } from '@/platform/testing.fake';
+import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { appEvents, changeSeen } from '@/kit/events';
 import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
 import { useMessageBox } from './message-box';
@@ -11,7 +11,9 @@ const unread = (type: number, num: number): MessageKind => ({ ...kind(type, 'a',
 function setup(messagesChanged?: () => boolean) {
   const { calls, post } = heldPost();
   const steps: string[] = [];
+  const account = fakeSignIn();
   const box = useMessageBox({
+    ...account,
     post,
     navigateTo: vi.fn(async (url: string) => void steps.push(`open ${url}`)),
     redirectTo: vi.fn(async (url: string) => void steps.push(`redirect ${url}`)),
@@ -20,7 +22,7 @@ function setup(messagesChanged?: () => boolean) {
     logError: () => {},
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
-  return { box, state: box.state, calls, of, steps };
+  return { box, state: box.state, calls, of, steps, account };
 }
 
 describe('message box', () => {
@@ -85,6 +87,31 @@ describe('message box', () => {
     t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(3, 1)] });
     await settle();
     expect(t.state.list.map((k) => k.num)).toEqual([1]);
+    changed.stop();
+  });
+
+  it("follows the sign-in: the kinds go at a sign-out, and the next sign-in's show loads them once", async () => {
+    const changed = changeSeen('messagesChanged');
+    const t = setup(changed);
+    t.box.onLoad();
+    t.box.onShow();
+    t.account.signOut();
+    // Asked for the last sign-in: its kinds land nowhere.
+    t.calls[0].resolve({ success: true, result: [unread(3, 2)] });
+    await settle();
+    expect(t.state).toMatchObject({ list: [], phase: 'idle' });
+    appEvents.emit('messagesChanged');
+    t.box.onShow();
+    expect(t.calls).toHaveLength(1);
+
+    t.account.signInAs('tok-B');
+    t.box.onShow();
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
+    t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(1, 1)] });
+    await settle();
+    expect(t.state.list.map((k) => k.type)).toEqual([1]);
+    t.box.onUnload();
+    expect(t.account.listening()).toBe(0);
     changed.stop();
   });
 

@@ -1,6 +1,7 @@
 // The message box: the kinds, most recently updated first, each with its unread badge; the title-bar
 // button marks everything read and shows the box afresh (a box with nothing unread has nothing to
-// mark); a row opens that kind's messages.
+// mark); a row opens that kind's messages. The kinds and their counts are the sign-in's that asked
+// for them: they go as it signs out, and a show under another one loads afresh.
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import {
@@ -9,6 +10,7 @@ import {
   type MessageKind,
 } from '@/api/messages';
 import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
+import { useAccountRows, type SignInFollow } from '@/composables/useAccountAccess';
 import { hasBadge, sortKinds } from '@/lib/messages';
 import { oneAtATime } from '@/lib/oneAtATime';
 import type { LoadPhase } from '@/lib/paging';
@@ -24,7 +26,7 @@ export const FRAME_CLASS_PREFIX = 'kind-frame-';
 export const messageListUrl = (kind: MessageKind) =>
   routeUrl(MESSAGE_LIST_ROUTE, { heading: kind.title, type: kind.type });
 
-export interface MessageBoxDeps {
+export interface MessageBoxDeps extends SignInFollow {
   post<T>(url: string, data?: object): Promise<T>;
   navigateTo(url: string): Promise<unknown>;
   redirectTo(url: string): Promise<unknown>;
@@ -39,7 +41,17 @@ export function useMessageBox(deps: MessageBoxDeps) {
   const state = reactive({ list: [] as MessageKind[], phase: 'idle' as LoadPhase });
   let generation = 0;
 
+  const account = useAccountRows(deps, {
+    drop() {
+      generation += 1;
+      state.list = [];
+      state.phase = 'idle';
+    },
+    load: () => void queryMessageItems(),
+  });
+
   async function queryMessageItems(): Promise<void> {
+    if (account.waiting()) return;
     const gen = ++generation;
     // This load shows every change made so far.
     deps.messagesChanged?.();
@@ -78,10 +90,22 @@ export function useMessageBox(deps: MessageBoxDeps) {
     (e) => deps.logError('open list', e),
   );
 
-  /** Back from a list: the badges are asked anew after a read mark there, not on every show. */
+  /**
+   * Back from a list: the badges are asked anew after a read mark there, not on every show; under
+   * another sign-in the box is loaded afresh, which shows the changes too.
+   */
   function onShow(): void {
+    account.onShow();
     if (deps.messagesChanged?.()) void queryMessageItems();
   }
 
-  return { state, queryMessageItems, readAll, toDetail, onLoad: () => void queryMessageItems(), onShow };
+  return {
+    state,
+    queryMessageItems,
+    readAll,
+    toDetail,
+    onLoad: () => void queryMessageItems(),
+    onShow,
+    onUnload: account.stop,
+  };
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { markMessageRead, queryMessages, type MessageRecord } from '@/api/messages';
-import { heldPost, settle } from '@/platform/testing.fake';
+import { markedSignInRefusal } from '@/api/envelope';
+import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
+import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { useMessageList } from './message-list';
 
 const message = (id: number, isRead: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
@@ -27,7 +29,9 @@ function setup() {
   const opened: string[] = [];
   const titles: string[] = [];
   const toasts: string[] = [];
+  const account = fakeSignIn();
   const page = useMessageList({
+    ...account,
     post,
     navigateTo: async (url) => void opened.push(url),
     setTitle: (t) => void titles.push(t),
@@ -37,7 +41,7 @@ function setup() {
     logError: () => {},
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
-  return { page, state: page.state, calls, of, opened, titles, toasts };
+  return { page, state: page.state, calls, of, opened, titles, toasts, account };
 }
 
 describe('message list', () => {
@@ -79,18 +83,55 @@ describe('message list', () => {
     expect(t.toasts).toEqual([]);
   });
 
-  it('a failed further page keeps the rows, says so, and is asked for again', async () => {
+  it.each<[string, unknown, string[]]>([
+    ['no answer', new Error('offline'), [LOAD_FAILED_TOAST]],
+    // The login page has opened over the list and tells it all.
+    ['a 401', markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }), []],
+  ])(
+    'a failed further page (%s) keeps the rows, says so but for a 401, and is asked for again',
+    async (_n, failure, told) => {
+      const t = setup();
+      t.page.onLoad({ heading: 'h', type: '1' });
+      t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3));
+      await settle();
+      t.page.onReachBottom();
+      t.of(queryMessages.path)[1].reject(failure);
+      await settle();
+      expect(t.state.data).toHaveLength(10);
+      expect(t.toasts).toEqual(told);
+      void t.page.queryMessageDetails();
+      expect(t.of(queryMessages.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+    },
+  );
+
+  it("drops the messages at a sign-out, asks nothing signed out, and loads afresh on the next sign-in's show", async () => {
     const t = setup();
-    t.page.onLoad({ heading: 'h', type: '1' });
-    t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3));
+    t.page.onLoad({ heading: 'h', type: '2' });
+    t.page.onShow();
+    t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2));
     await settle();
     t.page.onReachBottom();
-    t.of(queryMessages.path)[1].reject(new Error('offline'));
+    t.account.signOut();
+    // The page 2 asked for the last sign-in lands nowhere.
+    t.calls[1].resolve(pageOf([11, 12], 2));
     await settle();
-    expect(t.state.data).toHaveLength(10);
-    expect(t.toasts).toHaveLength(1);
-    void t.page.queryMessageDetails();
-    expect(t.of(queryMessages.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+    expect(t.state).toMatchObject({ data: [], phase: 'idle' });
+    t.page.onShow();
+    t.page.onReachBottom();
+    expect(t.calls).toHaveLength(2);
+
+    t.account.signInAs('tok-B');
+    t.page.onShow();
+    expect(t.calls.map((c) => c.body)).toEqual([
+      { type: 2, pageNo: 1, pageSize: 10 },
+      { type: 2, pageNo: 2, pageSize: 10 },
+      { type: 2, pageNo: 1, pageSize: 10 },
+    ]);
+    t.calls[2].resolve(pageOf([21], 1));
+    await settle();
+    expect(t.state.data.map((m) => m.id)).toEqual([21]);
+    t.page.onUnload();
+    expect(t.account.listening()).toBe(0);
   });
 
   it('a read message opens at once, with the picture and address encoded and no summary', async () => {

@@ -1,7 +1,8 @@
 // One kind's messages, page after page at the end of the list. An unread message is marked read
-// with the service before its page opens; when the mark fails nothing opens.
+// with the service before its page opens; when the mark fails nothing opens. The messages are the
+// sign-in's that asked for them: they go as it signs out, and a show under another one loads afresh.
 import { reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
 import {
   markMessageRead,
   queryMessages,
@@ -9,6 +10,7 @@ import {
   type MessageListRequest,
   type MessageRecord,
 } from '@/api/messages';
+import { useAccountRows, type SignInFollow } from '@/composables/useAccountAccess';
 import { failureText } from '@/lib/accountAnswer';
 import { needsReadMark } from '@/lib/messages';
 import { oneAtATime } from '@/lib/oneAtATime';
@@ -22,7 +24,7 @@ export const MESSAGE_DETAIL_ROUTE = '/pages/mine/message-box/message-detail';
 export const messageDetailUrl = (m: MessageRecord) =>
   routeUrl(MESSAGE_DETAIL_ROUTE, { img: m.img ?? '', title: m.title, url: m.url ?? '' });
 
-export interface MessageListDeps {
+export interface MessageListDeps extends SignInFollow {
   post<T>(url: string, data?: object): Promise<T>;
   navigateTo(url: string): Promise<unknown>;
   setTitle(title: string): void;
@@ -56,13 +58,19 @@ export function useMessageList(deps: MessageListDeps) {
     { pageSize: state.pageSize, countField: 'pageCount' },
   );
 
+  const account = useAccountRows(deps, {
+    drop: () => pager.restart(),
+    load: () => void queryMessageDetails(),
+  });
+
   /** The next page, while `pageCount` says there is one. */
   async function queryMessageDetails(): Promise<void> {
+    if (account.waiting()) return;
     try {
       await pager.next();
     } catch (e) {
       deps.logError('messages', e);
-      if (state.data.length) deps.toast(LOAD_FAILED_TOAST);
+      if (state.data.length && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
     }
   }
 
@@ -93,5 +101,13 @@ export function useMessageList(deps: MessageListDeps) {
     void queryMessageDetails();
   }
 
-  return { state, queryMessageDetails, toDetail, onLoad, onReachBottom: () => void queryMessageDetails() };
+  return {
+    state,
+    queryMessageDetails,
+    toDetail,
+    onLoad,
+    onReachBottom: () => void queryMessageDetails(),
+    onShow: account.onShow,
+    onUnload: account.stop,
+  };
 }
