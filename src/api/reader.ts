@@ -2,6 +2,7 @@
 // word lookup and error reports. Also used by the book chapter reader and the lesson pages.
 import { endpoint, type NoBody } from './endpoint';
 import type { GrammarFavorite } from './grammar';
+import type { LessonVideoRecord } from './lessons';
 import type { Article } from './reading';
 import type { ContentCategory, LearningRecord, LearningRecordItem } from './records';
 
@@ -18,7 +19,7 @@ export const checkLearningCard = endpoint<NoBody, LearningCardCheck>(
 /** `result` is absent when nothing was saved. */
 export const queryLearningRecord = endpoint<RecordQuery, SavedRecord>('/pipes/learning_user/query_history');
 /** A record, or one that also spends a count card; the answer is not read. */
-export const saveLearningRecord = endpoint<LearningRecord | CardSpendRecord, unknown>(
+export const saveLearningRecord = endpoint<LearningRecord | CardSpendRecord | LessonVideoRecord, unknown>(
   '/pipes/learning_user/save_history',
 );
 export const lookupWord = endpoint<WordLookup, DictionaryEntry[]>('/pipes/search/lookup_word');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/centre';
-import { markedSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
+import { markedSignInRefusal } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import { getLessonVideo } from '@/api/lessons';
 import type { VideoRow } from '@/kit/videoScreen';
@@ -9,6 +9,8 @@ import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
 import { createHistory } from '@/pages/mine/user-history/user-history';
 import { fakeRequests, fakeSignIn, heldPost, ok, settle } from '@/platform/testing.fake';
 import { VIDEO_FAILED_TOAST } from '@/lib/videoRow';
+import { fakeCall } from '@/request/call.fake';
+import type { Send } from '@/request/client';
 
 const pc = (count: number) => ({ pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) });
 const row = (category: number, id: number, extra: Record<string, unknown> = {}): ListedRecord => ({
@@ -17,7 +19,7 @@ const row = (category: number, id: number, extra: Record<string, unknown> = {}):
   learnSeconds: 42,
 });
 
-function deps(post: <T>(url: string, body?: object) => Promise<ResponseEnvelope<T>>) {
+function deps(post: Send) {
   const opened: string[] = [];
   const videos: VideoRow[] = [];
   const toasts: string[] = [];
@@ -29,7 +31,7 @@ function deps(post: <T>(url: string, body?: object) => Promise<ResponseEnvelope<
     account,
     deps: {
       ...account,
-      post,
+      call: fakeCall(post),
       open: (url: string) => opened.push(url),
       startVideo: async (v: VideoRow) => void videos.push(v),
       toast: (t: string) => toasts.push(t),

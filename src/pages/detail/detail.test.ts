@@ -26,6 +26,7 @@ import {
   type AnswerTable,
 } from '@/platform/testing.fake';
 import { FAVORITE_FAILED, REPORT_THANKS, UNFAVORITE_FAILED, useDetailPage, type DetailPopup } from './detail';
+import { fakeCall } from '@/request/call.fake';
 
 const article: Article = {
   id: 57,
@@ -84,7 +85,7 @@ function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
     ...answers,
   });
   const page = useDetailPage({
-    post,
+    call: fakeCall(post),
     store,
     toast: (t) => toasts.push(t),
     navigateTo: (url) => routes.push(url),

@@ -8,6 +8,7 @@ import {
 } from '@/api/discovery';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createDiscovery, dateBox, DEFAULT_BANNER, MONTH_LABELS } from './discovery-learning';
+import { fakeCall } from '@/request/call.fake';
 
 const motto = (n: number): DiscoveryBanner => ({
   words: `Motto ${n}.`,
@@ -20,7 +21,7 @@ function setup(startService: () => unknown = () => Promise.resolve({})) {
   const opened: string[] = [];
   let starts = 0;
   const discovery = createDiscovery({
-    post,
+    call: fakeCall(post),
     open: (url) => opened.push(url),
     startService: () => (starts++, startService()),
     now: () => new Date(2026, 6, 25, 9, 30),

@@ -4,6 +4,7 @@ import { queryMessageSummary } from '@/api/home';
 import { appEvents, changeSeen } from '@/kit/events';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarTab } from './grammar';
+import { fakeCall } from '@/request/call.fake';
 
 const group = (id: number): GrammarGroup => ({
   id,
@@ -21,7 +22,7 @@ function setup(startService: () => unknown = () => Promise.resolve({}), messages
   const opened: string[] = [];
   const logged: unknown[][] = [];
   const tab = createGrammarTab({
-    post,
+    call: fakeCall(post),
     open: (url) => opened.push(url),
     startService,
     log: (...args) => logged.push(args),

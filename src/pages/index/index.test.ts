@@ -6,6 +6,7 @@ import { heldPost, settle } from '@/platform/testing.fake';
 import { stripOffset } from '@/components/tab-strip/tabStrip';
 import { stateView } from '@/components/list-state/listState';
 import { articleToResume, createHome, feedStateRows, type CategoryList } from './index';
+import { fakeCall } from '@/request/call.fake';
 
 const item = (id: number): ContentItem => ({
   id,
@@ -36,7 +37,7 @@ function setup(mark: ReadMark = {}) {
   const endRefresh = vi.fn();
   const toasts: string[] = [];
   const home = createHome({
-    post,
+    call: fakeCall(post),
     open: (url) => opened.push(url),
     readHistory: () => mark,
     list: (i) => lists[i],
@@ -366,7 +367,7 @@ describe('the unread badge', () => {
     let changed = false;
     const { calls, post } = heldPost();
     const home = createHome({
-      post,
+      call: fakeCall(post),
       open: () => {},
       readHistory: () => ({}),
       list: () => null,

@@ -13,6 +13,7 @@ import {
   WXPAY,
   type MemberDeps,
 } from './member-renewal';
+import { fakeCall } from '@/request/call.fake';
 
 const CARDS: MemberCard[] = [
   { cardTitle: '月卡', cardImage: '/c/0.svg', price: '25' },
@@ -34,7 +35,7 @@ function setup(over: Partial<MemberDeps> = {}) {
   const log: string[] = [];
   const loads: Array<{ id: string; url: string; headers: Record<string, string>; done(): void }> = [];
   const deps: MemberDeps = {
-    post,
+    call: fakeCall(post),
     platform: () => 'android',
     settings: () => ({ payHosts: [], payLinkSchemes: ['alipays'], payRefererSuffix: '://' }),
     serviceOrigins: () => [ORIGIN],

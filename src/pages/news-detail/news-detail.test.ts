@@ -2,18 +2,19 @@
 import { describe, expect, it } from 'vitest';
 import { getContentPage } from '@/api/content';
 import { createNewsDetail } from './news-detail';
+import { fakeCall } from '@/request/call.fake';
 
 /** The answers are given out in turn, one per request; an Error fails its request. */
 function harness(...answers: unknown[]) {
   const sent: unknown[][] = [];
   const titles: string[] = [];
   const page = createNewsDetail({
-    async post<T>(url: string, data: object): Promise<T> {
+    call: fakeCall(async (url, data) => {
       sent.push([url, data]);
       const answer = answers.shift();
       if (answer instanceof Error) throw answer;
-      return answer as T;
-    },
+      return answer;
+    }),
     setTitle: (t) => void titles.push(t),
     log: () => undefined,
     serviceOrigins: () => ['http://localhost:8080'],

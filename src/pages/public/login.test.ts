@@ -4,6 +4,7 @@ import { CODE_BUTTON_TEXT, RESEND_TEXT } from '@/composables/useCountdown';
 import { settle } from '@/platform/testing.fake';
 import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
 import { createLogin, texts, type LoginDeps } from './login';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 const TOKEN = 'tok-9f3a61c2e8';
@@ -26,15 +27,17 @@ function harness(opts: Options = {}) {
   const answers = new Map<string, Answer>();
   let releaseBack: () => void = () => undefined;
   const deps: LoginDeps = {
-    async post<T>(url: string, data: object): Promise<T> {
-      const path = url.replace(P_HOST, '');
-      calls.push(['post', path, data]);
-      const a = answers.get(path);
-      if (a && typeof a === 'object' && 'reject' in a) throw (a as { reject: unknown }).reject;
-      if (a && typeof a === 'object' && 'hold' in a) return (await (a as { hold: Promise<unknown> }).hold) as T;
-      return a as T;
-    },
-    pHost: () => P_HOST,
+    call: fakeCall(
+      async (url, data) => {
+        const path = url.replace(P_HOST, '');
+        calls.push(['post', path, data]);
+        const a = answers.get(path);
+        if (a && typeof a === 'object' && 'reject' in a) throw (a as { reject: unknown }).reject;
+        if (a && typeof a === 'object' && 'hold' in a) return await (a as { hold: Promise<unknown> }).hold;
+        return a;
+      },
+      { pHost: P_HOST },
+    ),
     store: {
       inviteCode: opts.inviteCode ?? '',
       location: opts.location ?? { latitude: 360, longitude: 180 },

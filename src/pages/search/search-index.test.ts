@@ -3,6 +3,7 @@ import type { SearchKeys } from '@/api/records';
 import { HOT_SEARCH_CATEGORY, queryHotSearch, querySearchSuggest, type HotRow } from '@/api/search';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createSearchEntry } from './search-index';
+import { fakeCall } from '@/request/call.fake';
 
 const S_HOST = 'https://search.example.cn';
 
@@ -25,8 +26,7 @@ function setup(stored?: SearchKeys) {
   const played: unknown[] = [];
   const s = fakeStore(stored);
   const entry = createSearchEntry({
-    post,
-    sHost: () => S_HOST,
+    call: fakeCall(post, { sHost: S_HOST }),
     open: (url) => opened.push(url),
     switchTab: (url) => tabs.push(url),
     history: () => s.store.searchHistory,

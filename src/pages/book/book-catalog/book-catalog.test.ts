@@ -10,8 +10,9 @@ const io = vi.hoisted(() => ({
   opened: [] as string[],
 }));
 vi.mock('@/request/client', () => ({
+  // The client's call, seen as its sending: these calls go to bare paths.
   requestClient: {
-    post: (url: string, data: unknown) =>
+    call: ({ path: url }: { path: string }, data: unknown) =>
       new Promise((resolve, reject) => {
         io.sent.push({ url, data });
         io.pending.set(url, { resolve, reject });

@@ -15,6 +15,7 @@ import {
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
 import { PAUSED_IMG, START_IMG } from '@/composables/usePlaylist';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
+import { fakeCall } from '@/request/call.fake';
 
 const timed = ok({ result: true, type: 'Timing' });
 
@@ -80,7 +81,7 @@ function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
     ...answers,
   });
   const page = useChapterPage({
-    post,
+    call: fakeCall(post),
     store,
     navigateTo: (url) => opened.push(url),
     redirectTo: (url) => replaced.push(url),

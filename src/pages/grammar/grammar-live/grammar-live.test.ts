@@ -8,6 +8,7 @@ import { appEvents, changeSeen } from '@/kit/events';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
+import { fakeCall } from '@/request/call.fake';
 
 type Feed = GrammarLive;
 type Call = ReturnType<typeof heldPost>['calls'][number];
@@ -43,7 +44,7 @@ function setup(messagesChanged?: () => boolean) {
   const logged: unknown[][] = [];
   const toasts: string[] = [];
   const feed = createGrammarLive({
-    post,
+    call: fakeCall(post),
     store,
     player,
     open: () => {},

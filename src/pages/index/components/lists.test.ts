@@ -4,12 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { queryCategoryArticles, queryLearning } from '@/api/home';
 import { navigateTo } from '@/platform/router';
-import { requestClient } from '@/request/client';
 import PageOne from './PageOne.vue';
 import PageTwo from './PageTwo.vue';
 import { homeListKey } from './useCategoryList';
 
-vi.mock('@/request/client', () => ({ requestClient: { post: vi.fn() } }));
+// The client's sending, seen through its call: these lists' calls go to bare paths.
+const requestClient = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('@/request/client', () => ({
+  requestClient: { call: (e: { path: string }, body: object) => requestClient.post(e.path, body) },
+}));
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }));
 
 const rows = [

@@ -6,6 +6,7 @@ import { memoryBackend, storage } from '@/platform/storage';
 import { deferred, fakeRequests, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import { createAppStore } from '@/store';
 import { createDeregistration, texts } from './account-deregistration';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 const refused = (failText: string) => ({ success: false, retinfo: '', failText });
@@ -15,8 +16,7 @@ function harness(table: AnswerTable = {}, logout: () => void = () => undefined) 
   const toasts: string[] = [];
   const logouts = vi.fn(logout);
   const page = createDeregistration({
-    post: requests.post as never,
-    pHost: () => P_HOST,
+    call: fakeCall(requests.post, { pHost: P_HOST }),
     logout: logouts,
     toast: (text) => void toasts.push(text),
     log: () => undefined,

@@ -11,10 +11,11 @@ import {
 import { queryMessageSummary } from '@/api/home';
 import type { LearningRecord } from '@/api/records';
 import { storage } from '@/platform/storage';
+import { callVia, type Send } from '@/request/client';
 import { ok, type AnswerTable } from '@/platform/testing.fake';
 import type { AppStore } from '@/store';
 import { storeWith as seeded, type MemoryBackend } from '@/store/store.fake';
-import type { CentreDeps, CentreEvent } from './centreDeps';
+import type { CentreEvent } from './centreDeps';
 import { createCentre } from './index';
 
 export const P_HOST = 'https://account.example.cn';
@@ -61,7 +62,8 @@ export function logIn(store: AppStore, handlers: Array<() => void>, token = 'acc
   for (const h of handlers) h();
 }
 
-export function setup(store: AppStore, post: CentreDeps['post']) {
+/** The centre on a fake of the request client's sending, which sees each call's address. */
+export function setup(store: AppStore, post: Send) {
   const handlers: Array<() => void> = [];
   const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
   let messagesChanged = false;
@@ -70,9 +72,8 @@ export function setup(store: AppStore, post: CentreDeps['post']) {
   const seen = { opened: [] as string[], toasts: [] as string[], started: [] as unknown[], ended: 0 };
   const textFinder = { setToken: [] as string[], device: [] as Array<(text: string) => void> };
   const centre = createCentre({
-    post,
+    call: callVia(post, () => ({ pHost: P_HOST, sHost: '' })),
     store,
-    pHost: () => P_HOST,
     token: () => String(storage.get('token') ?? ''),
     setToken: (t) => textFinder.setToken.push(t),
     getDeviceToken: (_t, onText) => textFinder.device.push(onText),

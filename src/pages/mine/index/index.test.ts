@@ -20,6 +20,7 @@ import {
 // The deregistration page's own sign-out, as the tab sees it.
 // eslint-disable-next-line folders/folder-imports -- a test of the two pages together
 import { createDeregistration } from '@/pages/mine/account-deregistration/account-deregistration';
+import { fakeCall } from '@/request/call.fake';
 
 beforeEach(() => setLogSink({ log: () => {}, error: () => {} }));
 
@@ -83,8 +84,7 @@ describe('every sign-out, then a login', () => {
       'a deregistration',
       async (_c: ReturnType<typeof setup>, store: AppStore, requests: ReturnType<typeof fakeRequests>) => {
         const page = createDeregistration({
-          post: requests.post as never,
-          pHost: () => P_HOST,
+          call: fakeCall(requests.post, { pHost: P_HOST }),
           logout: () => store.logout(),
           toast: () => {},
           log: () => {},

@@ -3,9 +3,9 @@ import { queryLearningHistory } from '@/api/centre';
 import { saveLearningRecord } from '@/api/reader';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import type { Send } from '@/request/client';
 import { heldPost, ok, settle } from '@/platform/testing.fake';
 import { DEFAULT_CARD_NAME } from './centreHeader';
-import type { CentreDeps } from './centreDeps';
 import { LOADS, pc, setup, signedIn, storedVideos, video } from './centre.fake';
 
 beforeEach(() => setLogSink({ log: () => {}, error: () => {} }));
@@ -89,7 +89,7 @@ describe('the video progress kept on the phone', () => {
     const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5), '1_1': video(102, 6) } });
     const held = heldPost();
     const tokens: unknown[] = [];
-    const post: CentreDeps['post'] = (url, body) => {
+    const post: Send = (url, body) => {
       if (url === saveLearningRecord.path) tokens.push(storage.get('token'));
       return held.post(url, body);
     };

@@ -4,6 +4,7 @@ import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { appEvents, changeSeen } from '@/kit/events';
 import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
 import { useMessageBox } from './message-box';
+import { fakeCall } from '@/request/call.fake';
 
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
 const unread = (type: number, num: number): MessageKind => ({ ...kind(type, 'a', 1), unread: num, num });
@@ -14,7 +15,7 @@ function setup(messagesChanged?: () => boolean) {
   const account = fakeSignIn();
   const box = useMessageBox({
     ...account,
-    post,
+    call: fakeCall(post),
     navigateTo: vi.fn(async (url: string) => void steps.push(`open ${url}`)),
     redirectTo: vi.fn(async (url: string) => void steps.push(`redirect ${url}`)),
     changed: () => void steps.push('badges asked again'),

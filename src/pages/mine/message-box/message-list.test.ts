@@ -4,6 +4,7 @@ import { markedSignInRefusal } from '@/api/envelope';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { useMessageList } from './message-list';
+import { fakeCall } from '@/request/call.fake';
 
 const message = (id: number, isRead: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
   id,
@@ -32,7 +33,7 @@ function setup() {
   const account = fakeSignIn();
   const page = useMessageList({
     ...account,
-    post,
+    call: fakeCall(post),
     navigateTo: async (url) => void opened.push(url),
     setTitle: (t) => void titles.push(t),
     toast: (text) => void toasts.push(text),

@@ -4,6 +4,7 @@ import { CODE_BUTTON_TEXT, COUNTDOWN_SUFFIX_TEXT, RESEND_TEXT } from '@/composab
 import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
 import { deferred, fakeRequests, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import { createUpdatePwd, texts } from './update-pwd';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 
@@ -12,8 +13,7 @@ function harness(table: AnswerTable = {}) {
   const toasts: Array<[string, string?]> = [];
   const logs: unknown[][] = [];
   const page = createUpdatePwd({
-    post: requests.post as never,
-    pHost: () => P_HOST,
+    call: fakeCall(requests.post, { pHost: P_HOST }),
     toast: (text, icon) => void toasts.push(icon ? [text, icon] : [text]),
     log: (...args) => void logs.push(args),
   });

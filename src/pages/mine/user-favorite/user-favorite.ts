@@ -16,8 +16,8 @@ export function createFavorites(deps: RecordTabsDeps) {
   const tabs = createRecordTabs(
     {
       tabs: favoriteTabs,
-      list: queryFavorites.path,
-      videoSource: getGrammarVideo.path,
+      list: queryFavorites,
+      videoSource: getGrammarVideo,
       rules: favoriteRules,
     },
     deps,

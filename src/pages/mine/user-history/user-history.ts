@@ -19,8 +19,8 @@ export function createHistory(deps: RecordTabsDeps) {
   const tabs = createRecordTabs(
     {
       tabs: historyTabs,
-      list: queryLearningHistory.path,
-      videoSource: getHistoryVideo.path,
+      list: queryLearningHistory,
+      videoSource: getHistoryVideo,
       rules: historyRules,
     },
     deps,

@@ -24,6 +24,7 @@ import {
   uploadHeaders,
   type ProfileDeps,
 } from './user-info';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 const TOKEN = 'tok-9f3a61c2e8';
@@ -62,11 +63,14 @@ function harness(table: AnswerTable = {}, opts: Options = {}) {
   const events: unknown[][] = [];
   const uploads: UploadOptions[] = [];
   const deps: ProfileDeps = {
-    post: (u, d) => {
-      events.push(['post', u.replace(P_HOST, '')]);
-      return requests.post(u, d) as never;
-    },
-    pHost: () => P_HOST,
+    call: fakeCall(
+      (u, d) => {
+        events.push(['post', u.replace(P_HOST, '')]);
+        return requests.post(u, d);
+      },
+      { pHost: P_HOST },
+    ),
+    hosts: () => ({ pHost: P_HOST, sHost: '' }),
     signedIn: () => opts.signedIn ?? true,
     token: () => TOKEN,
     open: (u) => void events.push(['open', u]),
