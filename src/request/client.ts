@@ -17,8 +17,7 @@ export interface RequestClient {
   call: Call;
   /** The same post, resolving with the body of any answer: the lesson page tells a failure by `success`. */
   callAnyStatus: Call;
-  get<T = unknown>(url: string, data?: object): Promise<T>;
-  post<T = unknown>(url: string, data?: object): Promise<T>;
+  get: Get;
 }
 
 /** The caller's object is copied one level deep, so it is never changed; none is sent as {}. */
@@ -31,7 +30,10 @@ function failWith(res: HttpResponse): never {
   throw res.data;
 }
 
-/** A POST to an address as written: a bare path (the hook adds the main host) or a complete one. */
+/**
+ * A POST to an address as written: a bare path (the hook adds the main host) or a complete one. What
+ * `call` sends through; nothing else of the app names an address.
+ */
 export async function post<T = unknown>(url: string, data?: object): Promise<T> {
   const res = await request<T>({ url, method: 'POST', data: copy(data), headers: {} });
   if (res.status === 200 || res.status === 201) return res.data;
@@ -39,7 +41,7 @@ export async function post<T = unknown>(url: string, data?: object): Promise<T> 
 }
 
 /** A GET to an address as written, the data as query fields. */
-export async function getFrom<T = unknown>(url: string, data?: object): Promise<T> {
+async function getFrom<T = unknown>(url: string, data?: object): Promise<T> {
   const res = await request<T>({ url, method: 'GET', data: copy(data), headers: {} });
   if (res.status === 200) return res.data;
   failWith(res);
@@ -60,6 +62,5 @@ async function postAnyStatus(url: string, data: object): Promise<unknown> {
 export const requestClient: RequestClient = {
   call: callVia(post, () => env),
   callAnyStatus: callVia(postAnyStatus, () => env),
-  get: getFrom,
-  post,
+  get: (endpoint, query) => getFrom(addressOf(endpoint, env), query as object),
 };

@@ -2,6 +2,7 @@
 // package (asked first) for any other name.
 import type { AppVersionRecord } from '@/api/app';
 import { getAppVersion } from '@/api/app';
+import type { NoBody } from '@/api/endpoint';
 import { checkWebAddress } from '@/lib/webAddress';
 import type { AppInfo } from '@/platform/runtime';
 
@@ -70,7 +71,8 @@ export function decideUpdate(
 }
 
 export interface UpdateDeps {
-  get(url: string, data: object): Promise<unknown>;
+  /** The version request; its answer is read as unknown until it is checked. */
+  get(endpoint: typeof getAppVersion, query: NoBody): Promise<unknown>;
   /** The base address the version request went to, which package paths are read against. */
   answeredBy(): string;
   download(url: string): Promise<{ status: number; tempFilePath: string }>;
@@ -89,7 +91,7 @@ export const updateMessage = (name: string) => `新版本 ${name} 已经发布�
 export async function checkForUpdate(installed: AppInfo, deps: UpdateDeps): Promise<UpdateDecision> {
   let record: unknown;
   try {
-    record = await deps.get(getAppVersion.path, {});
+    record = await deps.get(getAppVersion, {});
   } catch {
     return { kind: 'none', reason: 'version request failed' };
   }
