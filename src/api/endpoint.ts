@@ -65,6 +65,14 @@ export interface Hosts {
   sHost: string;
 }
 
+/** A complete address on the given hosts, for what is handed on as an address (the video screen's). */
+export function completeAddressOf(
+  e: Endpoint<unknown, unknown, unknown> | RawEndpoint,
+  hosts: Hosts & { host: string },
+): string {
+  return hosts[e.host] + e.path;
+}
+
 /** A bare path for the main host; the account or search host followed by the path, a complete address. */
 export function addressOf(e: Endpoint<unknown, unknown, unknown> | RawEndpoint, hosts: Hosts): string {
   return e.host === 'host' ? e.path : hosts[e.host] + e.path;

@@ -12,6 +12,10 @@ export interface StreamQuery {
   a_end: number;
 }
 
+/** The query part of one fetch's address. */
+export const streamQueryText = (q: StreamQuery): string =>
+  `?start=${q.start}&end=${q.end}&a_start=${q.a_start}&a_end=${q.a_end}`;
+
 /** Answer headers. A range reads "first-last/total", with "*" for "first-last" when the track gives no bytes. */
 export const streamHeaders = {
   videoRange: 'video-range',
