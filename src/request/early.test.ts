@@ -18,14 +18,17 @@ describe('a request sent early', () => {
     // Taken already: the next one goes out, as does one with another body.
     expect(await call(feed, { categoryId: 0, pageNo: 1 })).toMatchObject({ n: 2 });
     expect(await call(feed, { categoryId: 0, pageNo: 2 })).toMatchObject({ n: 3 });
-    // The same path and body on another host is another request.
-    expect(await call(endpoint<object, unknown>(feed.path, 'sHost'), {})).toMatchObject({ n: 4 });
-    expect(send.mock.calls.map(([url]) => url)).toEqual([
-      feed.path,
-      feed.path,
-      feed.path,
-      `https://s.example${feed.path}`,
-    ]);
+  });
+
+  it('is not taken by the same path and body on another host', async () => {
+    const send = vi.fn(async (url: string) => ({ url, n: send.mock.calls.length }));
+    sendEarly(feed, { categoryId: 0, pageNo: 5 }, callVia(send, hosts));
+    const call = callTakingEarly(callVia(send, hosts));
+    const onSearch = endpoint<{ categoryId: number; pageNo: number }, unknown>(feed.path, 'sHost');
+
+    expect(await call(onSearch, { categoryId: 0, pageNo: 5 })).toMatchObject({ n: 2 });
+    expect(await call(feed, { categoryId: 0, pageNo: 5 })).toMatchObject({ n: 1 });
+    expect(send.mock.calls.map(([url]) => url)).toEqual([feed.path, `https://s.example${feed.path}`]);
   });
 
   it('hands its failure to the page that takes it, and raises none while nobody has', async () => {
