@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findAccount } from '@/api/account';
+import { appEvents, changeSeen } from '@/app/events';
 import {
   getLearningCardInfo,
   getReadingStats,
@@ -74,7 +75,7 @@ function logIn(store: AppStore, handlers: Array<() => void>, token = 'access-100
   for (const h of handlers) h();
 }
 
-function setup(store: AppStore, post: CentreDeps['post']) {
+function setup(store: AppStore, post: CentreDeps['post'], messagesCheck?: () => boolean) {
   const handlers: Array<() => void> = [];
   const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
   let messagesChanged = false;
@@ -98,11 +99,13 @@ function setup(store: AppStore, post: CentreDeps['post']) {
       on: (type, h) => heard[type].push(h),
       off: (type, h) => heard[type].splice(heard[type].indexOf(h), 1),
     },
-    messagesChanged: () => {
-      const was = messagesChanged;
-      messagesChanged = false;
-      return was;
-    },
+    messagesChanged:
+      messagesCheck ??
+      (() => {
+        const was = messagesChanged;
+        messagesChanged = false;
+        return was;
+      }),
     log: () => {},
   });
   return { centre, state: centre.state, handlers, emit, seen, textFinder };
@@ -568,6 +571,24 @@ describe('strips', () => {
     await settle();
     expect(requests.calls.map((c) => c.url)).toEqual([queryMessageSummary]);
     expect(state.msgNum).toBe(0);
+  });
+
+  it('a login asks the badge with its loads, and the show after it asks nothing more', async () => {
+    const store = await storeWith({});
+    const requests = fakeRequests(loads());
+    const check = changeSeen('messagesChanged');
+    const { centre, state, handlers } = setup(store, requests.post, check);
+    centre.onLoad();
+    centre.onShow();
+    store.login({ id: 1003, token: 'access-1003' });
+    appEvents.emit('update', { msg: '登录成功' });
+    for (const h of handlers) h();
+    await settle();
+    centre.onShow();
+    await settle();
+    check.stop();
+    expect(requests.calls.filter((c) => c.url === queryMessageSummary)).toHaveLength(1);
+    expect(state.msgNum).toBe(5);
   });
 
   it('unload drops its own update handler only', async () => {

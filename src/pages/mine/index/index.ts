@@ -111,7 +111,7 @@ export interface CentreDeps {
     on(type: CentreEvent, handler: () => void): void;
     off(type: CentreEvent, handler: () => void): void;
   };
-  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  /** True once after each change to the messages (a read mark, 全部已读, a sign-in or sign-out) since it was last asked. */
   messagesChanged(): boolean;
   log(...args: unknown[]): void;
 }
@@ -240,6 +240,8 @@ export function createCentre(deps: CentreDeps) {
 
   async function queryMessageItems(): Promise<void> {
     const mine = session;
+    // This ask counts every change so far: a login's `update` brings one beside its own loads.
+    deps.messagesChanged();
     const answer = await deps.post(queryMessageSummary, {});
     if (mine === session) state.msgNum = unreadTotal(answer);
   }
