@@ -89,6 +89,49 @@ test.describe('discovery tab', () => {
     await expect(motto(page)).toContainText('千里之行始于足下');
     await expect(section(page, '趣闻').getByRole('link')).not.toHaveCount(0);
   });
+
+  test('a tile or motto whose picture is missing or does not load shows the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const [day] = await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner, {});
+    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 });
+    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
+      categoryId: 1001,
+      pageNo: 1,
+      pageSize: 10,
+    });
+    expect(videos.length).toBeGreaterThanOrEqual(4);
+    const gone = '/static/images/no-such-picture.jpg';
+    const answer = (result: unknown) => ({ status: 200, body: { success: true, result }, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner, ...answer([{ ...day, imgUrl: gone }]) });
+    await standIn.fault({
+      path: queryBooks,
+      ...answer(books.map((b, i) => (i === 0 ? { ...b, coverImg: gone } : b))),
+    });
+    const { coverImg: _none, ...bare } = videos[0];
+    await standIn.fault({
+      path: queryDiscoveryVideos,
+      ...answer([bare, { ...videos[1], coverImg: '' }, { ...videos[2], coverImg: gone }, ...videos.slice(3)]),
+    });
+    await page.goto(TAB);
+    await expect(motto(page)).toContainText(day.words);
+    const tiles = (name: string) => section(page, name).getByRole('link').locator('img');
+    const pictures = [
+      motto(page).locator('img'),
+      tiles('原著').first(),
+      ...[0, 1, 2].map((i) => tiles('趣闻').nth(i)),
+    ];
+    for (const picture of pictures) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    // A tile with a picture of its own shows it.
+    await expect(tiles('原著').nth(1)).toHaveAttribute('src', books[1].coverImg);
+    await expect(tiles('趣闻').nth(3)).toHaveAttribute('src', videos[3].coverImg);
+  });
 });
 
 test('the motto card shows its motto and two quote cards by its route', async ({ page }) => {
