@@ -573,21 +573,25 @@ describe('strips', () => {
     expect(state.msgNum).toBe(0);
   });
 
-  it('a login asks the badge with its loads, and the show after it asks nothing more', async () => {
-    const store = await storeWith({});
+  it('退出, then a login: the badge is asked with the login’s loads, and not again on the shows around it', async () => {
+    const store = await signedIn();
     const requests = fakeRequests(loads());
     const check = changeSeen('messagesChanged');
     const { centre, state, handlers } = setup(store, requests.post, check);
     centre.onLoad();
-    centre.onShow();
+    await settle();
+    centre.quit();
+    expect(state.msgNum).toBe(0);
+    // The login page returns to the tab, which is shown, and then says `update`.
     store.login({ id: 1003, token: 'access-1003' });
+    centre.onShow();
     appEvents.emit('update', { msg: '登录成功' });
     for (const h of handlers) h();
     await settle();
     centre.onShow();
     await settle();
     check.stop();
-    expect(requests.calls.filter((c) => c.url === queryMessageSummary)).toHaveLength(1);
+    expect(requests.calls.filter((c) => c.url === queryMessageSummary)).toHaveLength(2);
     expect(state.msgNum).toBe(5);
   });
 

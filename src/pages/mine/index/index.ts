@@ -386,6 +386,8 @@ export function createCentre(deps: CentreDeps) {
     state.cardName = DEFAULT_CARD_NAME;
     state.cardImg = DEFAULT_CARD_IMG;
     state.msgNum = 0;
+    // The signed-out badge is shown already, and the next login loads its own: no ask on the next show.
+    deps.messagesChanged();
   }
   watch(
     () => deps.store.hasLogin,
