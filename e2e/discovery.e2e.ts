@@ -15,6 +15,17 @@ const TAB = '/pages/discovery/discovery-learning';
 const answerOf = async <T>(standIn: StandIn, path: string, body: object) =>
   (await standIn.call<ResponseEnvelope<T>>(path, body)).result!;
 
+/** The tab's three answers as the service gives them. */
+const served = async (standIn: StandIn) => ({
+  day: (await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner, {}))[0],
+  books: await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 }),
+  videos: await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
+    categoryId: 1001,
+    pageNo: 1,
+    pageSize: 10,
+  }),
+});
+
 /** The discovery requests the app sent. */
 const asked = async (standIn: StandIn) =>
   (await standIn.appLog('/pipes/learning/'))
@@ -29,13 +40,7 @@ test.describe('discovery tab', () => {
     page,
     standIn,
   }) => {
-    const [day] = await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner, {});
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
-      categoryId: 1001,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const { day, books, videos } = await served(standIn);
     await page.clock.setFixedTime(new Date(2026, 6, 25, 10, 0));
     await standIn.fault({ path: getDiscoveryBanner, delayMs: 1000, times: 1 });
     await page.goto(TAB);
@@ -61,12 +66,7 @@ test.describe('discovery tab', () => {
   });
 
   test('a book opens its catalog, a video the lesson video page', async ({ page, standIn }) => {
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
-      categoryId: 1001,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const { books, videos } = await served(standIn);
     await page.goto(TAB);
     await section(page, '原著').getByRole('link', { name: books[1].name }).tap();
     await expect(page).toHaveURL(`/pages/book/book-catalog/book-catalog?book_id=${books[1].bookId}`);
@@ -94,13 +94,7 @@ test.describe('discovery tab', () => {
     page,
     standIn,
   }) => {
-    const [day] = await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner, {});
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
-      categoryId: 1001,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const { day, books, videos } = await served(standIn);
     expect(videos.length).toBeGreaterThanOrEqual(4);
     const gone = '/static/images/no-such-picture.jpg';
     const answer = (result: unknown) => ({ status: 200, body: { success: true, result }, times: 1 });
