@@ -171,6 +171,15 @@ describe('the navigation queue over Ionic', () => {
   let router: Router;
   /** Whether Ionic's back finds a page below in its own history; without one it does nothing. */
   let backFinds: boolean;
+  /** The browser refuses every step over its entries (a traversal another navigation cut short). */
+  let refuseSteps: boolean;
+  const navigation = {
+    get currentEntry() {
+      return refuseSteps ? { index: 1 } : undefined;
+    },
+    entries: () => ['a', 'b'].map((key, index) => ({ key, index })),
+    traverseTo: () => ({ finished: Promise.reject(new Error('traversal aborted')) }),
+  } as unknown as Navigation;
 
   /** A page's code that arrives after `ms`, or never (`'fails'`). */
   const code = (how: number | 'fails') => () =>
@@ -185,8 +194,9 @@ describe('the navigation queue over Ionic', () => {
     vi.useFakeTimers();
     setLogSink({ log: () => {}, error: () => {} });
     backFinds = true;
+    refuseSteps = false;
     router = createRouter({
-      history: createMemoryHistory(),
+      history: overOwnEntries(createMemoryHistory(), navigation),
       routes: [
         ...['/tab', '/a', '/b', '/c'].map((path) => ({ path, component: page })),
         { path: '/slow', component: code(3000) },
@@ -228,6 +238,14 @@ describe('the navigation queue over Ionic', () => {
       () => {
         void navigateTo('/a');
         backFinds = false;
+        return navigateBack();
+      },
+    ],
+    [
+      'a back the browser refuses',
+      () => {
+        void navigateTo('/a');
+        refuseSteps = true;
         return navigateBack();
       },
     ],

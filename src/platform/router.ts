@@ -90,8 +90,8 @@ let passingThrough = false;
  * is waited out in the ordinary course: the router ends a navigation by arriving, by a failure or by
  * an error, and a step that begins none ends at once.
  */
-export const ARRIVAL_WAIT_MS = 10000;
-export const TRANSITION_WAIT_MS = 2000;
+const ARRIVAL_WAIT_MS = 10000;
+const TRANSITION_WAIT_MS = 2000;
 
 function within<T>(ms: number, wait: Promise<T>, fallback: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -242,7 +242,9 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 async function travel(start: () => void): Promise<Travelled> {
   const r = getRouter();
+  /** The history was asked for a step, or the router began a navigation (`routed`). */
   let begun = false;
+  let routed = false;
   let ended: Travelled | null = null;
   let end!: (how: Travelled) => void;
   const arrival = new Promise<Travelled>((resolve) => (end = resolve));
@@ -250,10 +252,13 @@ async function travel(start: () => void): Promise<Travelled> {
     ended ??= how;
     end(ended);
   };
-  const watcher: HistoryWatcher = { asked: () => (begun = true), refused: () => finish('none') };
+  const watcher: HistoryWatcher = {
+    asked: () => (begun = true),
+    refused: () => routed || finish('none'),
+  };
   const offs = [
     r.beforeEach(() => {
-      begun = true;
+      begun = routed = true;
     }),
     r.afterEach((_to, _from, failure) => finish(failure ? 'failed' : 'arrived')),
     r.onError(() => finish('failed')),
