@@ -61,7 +61,7 @@ export function logIn(store: AppStore, handlers: Array<() => void>, token = 'acc
   for (const h of handlers) h();
 }
 
-export function setup(store: AppStore, post: CentreDeps['post']) {
+export function setup(store: AppStore, post: CentreDeps['post'], messagesCheck?: () => boolean) {
   const handlers: Array<() => void> = [];
   const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
   let messagesChanged = false;
@@ -85,11 +85,13 @@ export function setup(store: AppStore, post: CentreDeps['post']) {
       on: (type, h) => heard[type].push(h),
       off: (type, h) => heard[type].splice(heard[type].indexOf(h), 1),
     },
-    messagesChanged: () => {
-      const was = messagesChanged;
-      messagesChanged = false;
-      return was;
-    },
+    messagesChanged:
+      messagesCheck ??
+      (() => {
+        const was = messagesChanged;
+        messagesChanged = false;
+        return was;
+      }),
     log: () => {},
   });
   return { centre, state: centre.state, handlers, emit, seen, textFinder };
