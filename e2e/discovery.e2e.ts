@@ -15,6 +15,17 @@ const TAB = '/pages/discovery/discovery-learning';
 const answerOf = async <T>(standIn: StandIn, path: string, body: object) =>
   (await standIn.call<ResponseEnvelope<T>>(path, body)).result!;
 
+/** The tab's three answers as the service gives them. */
+const served = async (standIn: StandIn) => ({
+  day: (await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner.path, {}))[0],
+  books: await answerOf<DiscoveryBook[]>(standIn, queryBooks.path, { pageNo: 1, pageSize: 10 }),
+  videos: await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos.path, {
+    categoryId: 1001,
+    pageNo: 1,
+    pageSize: 10,
+  }),
+});
+
 /** The discovery requests the app sent. */
 const asked = async (standIn: StandIn) =>
   (await standIn.appLog('/pipes/learning/'))
@@ -29,13 +40,7 @@ test.describe('discovery tab', () => {
     page,
     standIn,
   }) => {
-    const [day] = await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner.path, {});
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks.path, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos.path, {
-      categoryId: 1001,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const { day, books, videos } = await served(standIn);
     await page.clock.setFixedTime(new Date(2026, 6, 25, 10, 0));
     await standIn.fault({ path: getDiscoveryBanner.path, delayMs: 1000, times: 1 });
     await page.goto(TAB);
@@ -61,12 +66,7 @@ test.describe('discovery tab', () => {
   });
 
   test('a book opens its catalog, a video the lesson video page', async ({ page, standIn }) => {
-    const books = await answerOf<DiscoveryBook[]>(standIn, queryBooks.path, { pageNo: 1, pageSize: 10 });
-    const videos = await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos.path, {
-      categoryId: 1001,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const { books, videos } = await served(standIn);
     await page.goto(TAB);
     await section(page, '原著').getByRole('link', { name: books[1].name }).tap();
     await expect(page).toHaveURL(`/pages/book/book-catalog/book-catalog?book_id=${books[1].bookId}`);
@@ -88,6 +88,43 @@ test.describe('discovery tab', () => {
     await expect(section(page, '原著').getByRole('link')).not.toHaveCount(0);
     await expect(motto(page)).toContainText('千里之行始于足下');
     await expect(section(page, '趣闻').getByRole('link')).not.toHaveCount(0);
+  });
+
+  test('a tile or motto whose picture is missing or does not load shows the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    const { day, books, videos } = await served(standIn);
+    expect(videos.length).toBeGreaterThanOrEqual(4);
+    const gone = '/static/images/no-such-picture.jpg';
+    const answer = (result: unknown) => ({ status: 200, body: { success: true, result }, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner.path, ...answer([{ ...day, imgUrl: gone }]) });
+    await standIn.fault({
+      path: queryBooks.path,
+      ...answer(books.map((b, i) => (i === 0 ? { ...b, coverImg: gone } : b))),
+    });
+    const { coverImg: _none, ...bare } = videos[0];
+    await standIn.fault({
+      path: queryDiscoveryVideos.path,
+      ...answer([bare, { ...videos[1], coverImg: '' }, { ...videos[2], coverImg: gone }, ...videos.slice(3)]),
+    });
+    await page.goto(TAB);
+    await expect(motto(page)).toContainText(day.words);
+    const tiles = (name: string) => section(page, name).getByRole('link').locator('img');
+    const pictures = [
+      motto(page).locator('img'),
+      tiles('原著').first(),
+      ...[0, 1, 2].map((i) => tiles('趣闻').nth(i)),
+    ];
+    for (const picture of pictures) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    // A tile with a picture of its own shows it.
+    await expect(tiles('原著').nth(1)).toHaveAttribute('src', books[1].coverImg);
+    await expect(tiles('趣闻').nth(3)).toHaveAttribute('src', videos[3].coverImg);
   });
 });
 

@@ -220,6 +220,27 @@ test.describe('home tab', () => {
     await expect(cardTitles(list(page, index)).first()).toBeInViewport();
   });
 
+  test('a swipe held still past the middle stays under the finger, and settles once the finger lifts', async ({
+    page,
+  }) => {
+    // The swipe runs on the page's clock.
+    await page.clock.install();
+    await page.goto(HOME);
+    await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
+    const offset = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft);
+    let held = -1;
+    await drag(page, { x: 340, y: 500 }, { x: 100, y: 505 }, async () => {
+      held = await offset();
+      // Far longer than a pause in a swipe that settles the strip once the finger is off.
+      await page.clock.runFor(1000);
+      expect(await offset()).toBe(held);
+      await expect(activeTab(page)).toHaveText('首页');
+    });
+    expect(held).toBeGreaterThan(390 / 2);
+    expect(await restingPage(page)).toBe(1);
+    await expect(activeTab(page)).toHaveText('短文');
+  });
+
   test('a tap on a strip entry slides the pager to its list, and each list keeps its place', async ({
     page,
   }) => {

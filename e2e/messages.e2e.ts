@@ -10,6 +10,7 @@ import {
 } from '../src/api/messages';
 import { queryMessageSummary } from '../src/api/home';
 import { expect, signIn, test, type StandIn } from './fixtures';
+import { signInOnLoginPage } from './loginPage';
 
 const kindRows = (page: Page) => page.locator('.kind-row');
 const row = (page: Page, title: string) => kindRows(page).filter({ hasText: title });
@@ -230,6 +231,43 @@ test.describe('messages', () => {
     await plain.tap();
     await expect(page.getByText('该消息的链接不是安全地址，无法打开')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
+
+test.describe('badges across a sign-in', () => {
+  test('tabs loaded by a guest show the account’s badge after its sign-in, and none after its sign-out', async ({
+    page,
+  }) => {
+    const tabBadge = (tab: string) =>
+      page.getByRole('button', { name: '消息' }).filter({ visible: true }).describe(`${tab}'s badge`);
+    const show = async (tab: string) => {
+      await page.getByRole('tab', { name: tab }).tap();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    };
+    await page.goto('/pages/index/index');
+    await expect(tabBadge('首页')).toHaveText('');
+    await show('语法');
+    await expect(page.getByRole('link').first()).toBeVisible();
+    await expect(tabBadge('语法')).toHaveText('');
+    await show('我的');
+    await page.getByText('设置').tap();
+    await signInOnLoginPage(page, '13800000001');
+    await expect(page).toHaveURL(/user-info$/);
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+    await expect(tabBadge('我的')).toHaveText('5');
+    for (const tab of ['首页', '语法']) {
+      await show(tab);
+      await expect(tabBadge(tab)).toHaveText('5');
+    }
+
+    await show('我的');
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    await expect(tabBadge('我的')).toHaveText('');
+    for (const tab of ['首页', '语法']) {
+      await show(tab);
+      await expect(tabBadge(tab)).toHaveText('');
+    }
   });
 });
 

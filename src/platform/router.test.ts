@@ -1,13 +1,23 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { RouterHistory } from 'vue-router';
+// @vitest-environment happy-dom
+import type { UseIonRouterResult } from '@ionic/vue';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router';
+import { setLogSink } from './log';
+import { loadPageTransition } from './pageTransition';
 import {
   applyStep,
   closesLeavingPage,
   hasPageBelow,
+  navigateBack,
+  navigateTo,
   overOwnEntries,
   planBack,
   planBackOrTab,
   planSwitchTab,
+  pageStack,
+  redirectTo,
+  setIonRouter,
+  setRouter,
   stackHolds,
   type NavStep,
   type PageStack,
@@ -152,5 +162,137 @@ describe("a step back or forth over the app's own history entries", () => {
     const plainGo = vi.fn();
     overOwnEntries({ go: plainGo } as unknown as RouterHistory, null).go(-1);
     expect(plainGo).toHaveBeenCalledWith(-1, true);
+  });
+});
+
+describe('the navigation queue over Ionic', () => {
+  // The slide's code is fetched before the first push; here it is in before the clock is faked.
+  beforeAll(() => loadPageTransition());
+  /** Ionic's page transition, from its start to `ionNavDidChange`. */
+  const SLIDE_MS = 300;
+  const page = { render: () => null };
+  let router: Router;
+  /** Whether Ionic's back finds a page below in its own history; without one it does nothing. */
+  let backFinds: boolean;
+  /** The browser refuses every step over its entries (a traversal another navigation cut short). */
+  let refuseSteps: boolean;
+  const navigation = {
+    get currentEntry() {
+      return refuseSteps ? { index: 1 } : undefined;
+    },
+    entries: () => ['a', 'b'].map((key, index) => ({ key, index })),
+    traverseTo: () => ({ finished: Promise.reject(new Error('traversal aborted')) }),
+  } as unknown as Navigation;
+
+  /** A page's code that arrives after `ms`, or never (`'fails'`). */
+  const code = (how: number | 'fails') => () =>
+    new Promise<typeof page>((resolve, reject) =>
+      setTimeout(
+        () => (how === 'fails' ? reject(new Error('chunk not loaded')) : resolve(page)),
+        how === 'fails' ? 5 : how,
+      ),
+    );
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    setLogSink({ log: () => {}, error: () => {} });
+    backFinds = true;
+    refuseSteps = false;
+    router = createRouter({
+      history: overOwnEntries(createMemoryHistory(), navigation),
+      routes: [
+        ...['/tab', '/a', '/b', '/c'].map((path) => ({ path, component: page })),
+        { path: '/slow', component: code(3000) },
+        { path: '/broken', component: code('fails') },
+      ],
+    });
+    // Ionic's outlet: a page shown anew slides in; a page that stays (a new query) does not move.
+    router.afterEach((to, from, failure) => {
+      if (failure || to.path === from.path) return;
+      document.dispatchEvent(new Event('ionNavWillChange'));
+      setTimeout(() => document.dispatchEvent(new Event('ionNavDidChange')), SLIDE_MS);
+    });
+    setRouter(router, { exists: () => true, isTab: (path) => path === '/tab' });
+    setIonRouter({
+      navigate: (url: string, _direction: string, action: string) =>
+        // As Ionic's, the router's promise is left to itself: its failures reach `onError`.
+        void (action === 'replace' ? router.replace(url) : router.push(url)).catch(() => undefined),
+      back: () => {
+        if (backFinds) router.back();
+      },
+    } as unknown as UseIonRouterResult);
+    await router.push('/tab');
+    await vi.advanceTimersByTimeAsync(SLIDE_MS);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The path on top once `ms` of the clock have run. */
+  const after = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    return router.currentRoute.value.fullPath;
+  };
+
+  // Each first step ends without a transition, or never shows a page; the tap after it goes ahead
+  // at once rather than waiting out a time limit.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a page whose code does not load', () => navigateTo('/broken').catch(() => undefined)],
+    [
+      'a back Ionic declines, with no page below in its own history',
+      () => {
+        void navigateTo('/a');
+        backFinds = false;
+        return navigateBack();
+      },
+    ],
+    [
+      'a back the browser refuses',
+      () => {
+        void navigateTo('/a');
+        refuseSteps = true;
+        return navigateBack();
+      },
+    ],
+    [
+      'a page shown again in its place with a new query',
+      () => {
+        void navigateTo('/a?x=1');
+        return redirectTo('/a?x=2');
+      },
+    ],
+  ])('%s holds no later tap', async (_name, first) => {
+    const done = vi.fn();
+    const firstDone = first();
+    await vi.advanceTimersByTimeAsync(2 * SLIDE_MS);
+    void firstDone.then(() => navigateTo('/c')).then(done);
+    expect(await after(SLIDE_MS + 50)).toBe('/c');
+    expect(done).toHaveBeenCalled();
+    expect(pageStack().above.at(-1)).toBe('/c');
+  });
+
+  it('a page whose code is slow holds the taps after it, which then run in order', async () => {
+    const opened: string[] = [];
+    for (const url of ['/slow', '/b', '/c']) void navigateTo(url).then(() => opened.push(url));
+    expect(await after(2900)).toBe('/tab');
+    expect(await after(200)).toBe('/slow');
+    // Each waits for the slide of the one before it.
+    expect(await after(150)).toBe('/slow');
+    expect(await after(100)).toBe('/b');
+    await vi.advanceTimersByTimeAsync(2 * SLIDE_MS);
+    expect(opened).toEqual(['/slow', '/b', '/c']);
+    expect(pageStack()).toEqual({ tab: '/tab', above: ['/slow', '/b', '/c'] });
+  });
+
+  it('a declined back leaves the page on the stack, and the next popstate counts as the browser’s own', async () => {
+    void navigateTo('/a');
+    void navigateTo('/b');
+    await vi.advanceTimersByTimeAsync(3 * SLIDE_MS);
+    backFinds = false;
+    const back = vi.fn();
+    void navigateBack().then(back);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(back).toHaveBeenCalled();
+    expect(pageStack().above).toEqual(['/a', '/b']);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(pageStack().above).toEqual(['/a']);
   });
 });

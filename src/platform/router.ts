@@ -85,8 +85,12 @@ let queue: Promise<unknown> = Promise.resolve();
 let ownPops = 0;
 let passingThrough = false;
 
-/** Longest waits for a navigation to arrive (a page's code may load first) and for Ionic's page
- * transition, before the next navigation goes ahead anyway. */
+/**
+ * Longest waits for a navigation that has begun to arrive (a page's code may load first) and for
+ * Ionic's page transition once it has begun, before the next navigation goes ahead anyway. Neither
+ * is waited out in the ordinary course: the router ends a navigation by arriving, by a failure or by
+ * an error, and a step that begins none ends at once.
+ */
 const ARRIVAL_WAIT_MS = 10000;
 const TRANSITION_WAIT_MS = 2000;
 
@@ -113,11 +117,24 @@ export function overOwnEntries(
     const at = nav?.currentEntry?.index ?? -1;
     const target = at < 0 ? undefined : nav?.entries()[at + delta];
     // Without listeners the router undoes a step of its own, which no frame came between.
-    if (!nav || !target || !triggerListeners) return go(delta, triggerListeners);
-    nav.traverseTo(target.key).finished?.catch((e: unknown) => log('platform/router', 'step failed', e));
+    if (!triggerListeners) return go(delta, triggerListeners);
+    for (const w of historyWatchers) w.asked();
+    if (!nav || !target) return go(delta, triggerListeners);
+    nav.traverseTo(target.key).finished?.catch((e: unknown) => {
+      log('platform/router', 'step failed', e);
+      for (const w of historyWatchers) w.refused();
+    });
   };
   return h;
 }
+
+/** A step over the browser's history is asked for at once, and arrives by its popstate later. */
+interface HistoryWatcher {
+  asked(): void;
+  /** The browser did not take the step: no popstate follows. */
+  refused(): void;
+}
+const historyWatchers = new Set<HistoryWatcher>();
 
 export function setRouter(r: Router, pageKinds?: PageKinds): void {
   router = r;
@@ -131,12 +148,16 @@ export function setRouter(r: Router, pageKinds?: PageKinds): void {
     else stack ??= { tab: null, above: [to.fullPath] };
   });
   if (typeof window !== 'undefined') {
-    window.addEventListener('popstate', () => {
-      if (ownPops > 0) ownPops -= 1;
-      else if (stack && stack.above.length > 0) stack = applyStep(stack, { kind: 'pop', last: true });
-    });
+    // One listener however many routers are set, so that one popstate is one page.
+    window.removeEventListener('popstate', onPopState);
+    window.addEventListener('popstate', onPopState);
     registerTestHook('router', { navigateTo, redirectTo, switchTab, navigateBack });
   }
+}
+
+function onPopState(): void {
+  if (ownPops > 0) ownPops -= 1;
+  else if (stack && stack.above.length > 0) stack = applyStep(stack, { kind: 'pop', last: true });
 }
 
 /** Ionic's router, taken from the app frame's setup (it is only reachable inside a component). */
@@ -206,29 +227,70 @@ export function useLeaveCheck(): () => boolean {
 
 const noAnimation = () => createAnimation().duration(0);
 
-/** Resolves once the navigation that `start` begins has arrived and its page transition is over. */
-async function travel(start: () => void): Promise<boolean> {
+/** What became of a step: its page shown, a navigation that failed, or none begun at all. */
+type Travelled = 'arrived' | 'failed' | 'none';
+
+/** Lets the microtasks queued so far, and those they queue, run. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resolves once the navigation that `start` begins has ended: arrived with its page transition
+ * over, failed, or never begun. Ionic decides at once what a step does (a back with no page below in
+ * its own history does nothing), and the router begins a navigation within the microtasks that
+ * follow, or asks the browser's history for a step: a step that did neither by the next task has
+ * nothing to wait for. Once begun, the router ends it by arriving or failing (`afterEach`), or by an
+ * error (`onError`: a page whose code did not load), and the browser may refuse a step.
+ */
+async function travel(start: () => void): Promise<Travelled> {
   const r = getRouter();
-  let arrived!: (ok: boolean) => void;
-  const arrival = new Promise<boolean>((resolve) => (arrived = resolve));
-  const off = r.afterEach((_to, _from, failure) => {
-    off();
-    arrived(!failure);
-  });
+  /** The history was asked for a step, or the router began a navigation (`routed`). */
+  let begun = false;
+  let routed = false;
+  let ended: Travelled | null = null;
+  let end!: (how: Travelled) => void;
+  const arrival = new Promise<Travelled>((resolve) => (end = resolve));
+  const finish = (how: Travelled) => {
+    ended ??= how;
+    end(ended);
+  };
+  const watcher: HistoryWatcher = {
+    asked: () => (begun = true),
+    refused: () => routed || finish('none'),
+  };
+  const offs = [
+    r.beforeEach(() => {
+      begun = routed = true;
+    }),
+    r.afterEach((_to, _from, failure) => finish(failure ? 'failed' : 'arrived')),
+    r.onError(() => finish('failed')),
+    () => historyWatchers.delete(watcher),
+  ];
+  historyWatchers.add(watcher);
+  // Ionic's outlet begins a transition while it shows the page arrived, before the next task; a page
+  // that stays, shown again with a new query, has none.
+  let transitionBegun = false;
+  const onWillChange = () => (transitionBegun = true);
   let settle!: () => void;
   const transitionDone = new Promise<void>((resolve) => (settle = resolve));
-  const onDone = () => settle();
-  document.addEventListener('ionNavDidChange', onDone, true);
+  // The end of a transition begun before this step is not this one's.
+  const onDidChange = () => transitionBegun && settle();
+  document.addEventListener('ionNavWillChange', onWillChange, true);
+  document.addEventListener('ionNavDidChange', onDidChange, true);
   try {
     start();
-    if (!(await within(ARRIVAL_WAIT_MS, arrival, false))) return false;
-    await within(TRANSITION_WAIT_MS, transitionDone, undefined);
+    await nextTask();
+    if (ended === null && !begun) return 'none';
+    const how = await within(ARRIVAL_WAIT_MS, arrival, 'failed');
+    if (how !== 'arrived') return how;
+    await nextTask();
+    if (transitionBegun) await within(TRANSITION_WAIT_MS, transitionDone, undefined);
     // Ionic fires the pages' enter and leave hooks just after the transition.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return true;
+    await nextTask();
+    return 'arrived';
   } finally {
-    off();
-    document.removeEventListener('ionNavDidChange', onDone, true);
+    for (const off of offs) off();
+    document.removeEventListener('ionNavWillChange', onWillChange, true);
+    document.removeEventListener('ionNavDidChange', onDidChange, true);
   }
 }
 
@@ -256,11 +318,14 @@ const slides = (step: NavStep) => step.kind === 'push' || (step.kind === 'pop' &
 async function overIonic(ion: UseIonRouterResult, step: NavStep): Promise<boolean> {
   // The first page that slides fetches the slide's code; later ones have it at hand.
   if (slides(step)) await loadPageTransition();
-  if (step.kind !== 'pop') return travel(() => begin(ion, step));
+  if (step.kind !== 'pop') return (await travel(() => begin(ion, step))) === 'arrived';
   passingThrough = !step.last;
   ownPops += 1;
   try {
-    return await travel(() => begin(ion, step));
+    const how = await travel(() => begin(ion, step));
+    // No popstate comes for a pop that never began: the next one is the browser's own.
+    if (how === 'none') ownPops = Math.max(0, ownPops - 1);
+    return how === 'arrived';
   } finally {
     passingThrough = false;
   }

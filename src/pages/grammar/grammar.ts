@@ -13,7 +13,7 @@ export interface GrammarTabDeps {
   /** Starts the offline dictionary for the readers' fallback lookups; its answer is not read. */
   startService(): unknown;
   log(...args: unknown[]): void;
-  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  /** True once after each change to the messages (a read mark, 全部已读, a sign-in or sign-out) since it was last asked. */
   messagesChanged?(): boolean;
 }
 

@@ -66,7 +66,7 @@ export interface HomeDeps {
   /** A failure answered with 401: the login page has opened and says it. */
   signedOut(failure: unknown): boolean;
   log(...args: unknown[]): void;
-  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  /** True once after each change to the messages (a read mark, 全部已读, a sign-in or sign-out) since it was last asked. */
   messagesChanged?(): boolean;
 }
 

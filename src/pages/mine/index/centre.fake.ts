@@ -63,7 +63,7 @@ export function logIn(store: AppStore, handlers: Array<() => void>, token = 'acc
 }
 
 /** The centre on a fake of the request client's sending, which sees each call's address. */
-export function setup(store: AppStore, post: Send) {
+export function setup(store: AppStore, post: Send, messagesCheck?: () => boolean) {
   const handlers: Array<() => void> = [];
   const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
   let messagesChanged = false;
@@ -86,11 +86,13 @@ export function setup(store: AppStore, post: Send) {
       on: (type, h) => heard[type].push(h),
       off: (type, h) => heard[type].splice(heard[type].indexOf(h), 1),
     },
-    messagesChanged: () => {
-      const was = messagesChanged;
-      messagesChanged = false;
-      return was;
-    },
+    messagesChanged:
+      messagesCheck ??
+      (() => {
+        const was = messagesChanged;
+        messagesChanged = false;
+        return was;
+      }),
     log: () => {},
   });
   return { centre, state: centre.state, handlers, emit, seen, textFinder };

@@ -34,7 +34,7 @@ export interface CentreDeps {
     on(type: CentreEvent, handler: () => void): void;
     off(type: CentreEvent, handler: () => void): void;
   };
-  /** True once after each change to the messages (a read mark, 全部已读) since it was last asked. */
+  /** True once after each change to the messages (a read mark, 全部已读, a sign-in or sign-out) since it was last asked. */
   messagesChanged(): boolean;
   log(...args: unknown[]): void;
 }

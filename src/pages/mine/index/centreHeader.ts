@@ -71,6 +71,8 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
 
   async function queryMessageItems(): Promise<void> {
     const mine = session.id;
+    // This ask counts every change so far: a login's `update` brings one beside its own loads.
+    deps.messagesChanged();
     const answer = await deps.call(queryMessageSummary, {});
     if (mine === session.id) state.msgNum = unreadTotal(answer);
   }

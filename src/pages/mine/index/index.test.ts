@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getLearningCardInfo, queryLearningHistory, queryReadBooks } from '@/api/centre';
+import { queryMessageSummary } from '@/api/home';
 import { saveLearningRecord } from '@/api/reader';
+import { appEvents, changeSeen } from '@/kit/events';
 import { setLogSink } from '@/platform/log';
 import { fakeRequests, heldPost, ok, settle, typeInto } from '@/platform/testing.fake';
 import type { AppStore } from '@/store';
@@ -63,6 +65,28 @@ describe('opening the tab', () => {
     expect(state.aData[0].formatReadTime).toBe('45秒');
     expect([state.vData[0].formatReadTime, state.vData[0].formatDuration]).toEqual(['2:05', '0:27']);
     expect([state.bPageNo, state.bCount, state.aPageNo, state.aCount]).toEqual([2, 1, 2, 2]);
+  });
+
+  it('退出, then a login: the badge is asked with the login’s loads, and not again on the shows around it', async () => {
+    const store = await signedIn();
+    const requests = fakeRequests(loads());
+    const check = changeSeen('messagesChanged');
+    const { centre, state, handlers } = setup(store, requests.post, check);
+    centre.onLoad();
+    await settle();
+    centre.quit();
+    expect(state.msgNum).toBe(0);
+    // The login page returns to the tab, which is shown, and then says `update`.
+    store.login({ id: 1003, token: 'access-1003' });
+    centre.onShow();
+    appEvents.emit('update', { msg: '登录成功' });
+    for (const h of handlers) h();
+    await settle();
+    centre.onShow();
+    await settle();
+    check.stop();
+    expect(requests.calls.filter((c) => c.url === queryMessageSummary.path)).toHaveLength(2);
+    expect(state.msgNum).toBe(5);
   });
 
   it('unload drops its own update handler only', async () => {

@@ -64,6 +64,8 @@ export function createCentre(deps: CentreDeps) {
       session.id += 1;
       strips.restart();
       header.reset();
+      // The signed-out badge is shown already, and the next login loads its own: no ask on the next show.
+      deps.messagesChanged();
     },
     { flush: 'sync' },
   );
