@@ -42,11 +42,7 @@ export function rawEndpoint<Input, Answer>(path: string, host: Host = 'host'): R
   return { path, host, raw: true };
 }
 
-export type BodyOf<E> = E extends Endpoint<infer B, unknown, unknown> ? B : never;
-export type ResultOf<E> = E extends Endpoint<unknown, infer R, unknown> ? R : never;
-export type AttachOf<E> = E extends Endpoint<unknown, unknown, infer A> ? A : never;
-/** The whole answer of an endpoint. */
-export type AnswerOf<E> = ResponseEnvelope<ResultOf<E>, AttachOf<E>>;
+/** What goes with a raw call, and what comes back. */
 export type InputOf<E> = E extends RawEndpoint<infer I, unknown> ? I : never;
 export type RawAnswerOf<E> = E extends RawEndpoint<unknown, infer A> ? A : never;
 
