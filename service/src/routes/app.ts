@@ -25,9 +25,7 @@ export function versionRecord(which: VersionOffer): AppVersionRecord {
 
 export default function register(app: FastifyInstance): void {
   // Answered with the record itself, not an envelope.
-  app.get(getAppVersion.path, async (): Promise<RawAnswerOf<typeof getAppVersion>> =>
-    versionRecord(offer),
-  );
+  app.get(getAppVersion.path, async (): Promise<RawAnswerOf<typeof getAppVersion>> => versionRecord(offer));
   app.get('/packages/:name', async (_req, reply) => {
     reply.type('application/octet-stream');
     return Buffer.from('stand-in package');

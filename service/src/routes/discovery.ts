@@ -22,28 +22,21 @@ export default function register(app: FastifyInstance): void {
   // Read the mottos now, so a malformed file stops the start with its line.
   const pictures = new Map(mottos().map((m) => [m.img, readFileSync(discoveryDir + m.img, 'utf8')]));
 
-  serve(app, getDiscoveryBanner, withBody({}), async (req) =>
-    ok(bannerRecords(new Date(), originOf(req))),
-  );
+  serve(app, getDiscoveryBanner, withBody({}), async (req) => ok(bannerRecords(new Date(), originOf(req))));
 
-  serve(
-    app,
-    queryDiscoveryVideos,
-    withBody({ categoryId: field.integer, ...pageFields }),
-    async (req) => {
-      const b = req.body;
-      const base = originOf(req);
-      const rows: DiscoveryVideo[] =
-        Number(b.categoryId) === DISCOVERY_VIDEO_CATEGORY
-          ? allLessonSources().map((l) => ({
-              id: l.id,
-              coverImg: base + lessonCoverPath(l.id),
-              title: l.title,
-            }))
-          : [];
-      return page(rows, Number(b.pageNo), Number(b.pageSize));
-    },
-  );
+  serve(app, queryDiscoveryVideos, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
+    const b = req.body;
+    const base = originOf(req);
+    const rows: DiscoveryVideo[] =
+      Number(b.categoryId) === DISCOVERY_VIDEO_CATEGORY
+        ? allLessonSources().map((l) => ({
+            id: l.id,
+            coverImg: base + lessonCoverPath(l.id),
+            title: l.title,
+          }))
+        : [];
+    return page(rows, Number(b.pageNo), Number(b.pageSize));
+  });
 
   serve(app, queryBooks, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
     const b = req.body;

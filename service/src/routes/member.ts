@@ -22,26 +22,21 @@ const CHECKOUT_PATH = '/pay/checkout';
 export default function register(app: FastifyInstance): void {
   serve(app, queryMemberCards, withBody({}), async (req) => ok(cardsFor(originOf(req))));
 
-  serve(
-    app,
-    buyMember,
-    withBody({ payType: field.integer, index: field.integer }),
-    async (req, reply) => {
-      const account = requireUser(req, reply);
-      if (!account) return reply;
-      const b = req.body;
-      if (!isPayType(b.payType)) return fail('不支持的支付方式');
-      const order = typeof b.index === 'number' ? placeOrder(account.id, b.index, b.payType) : null;
-      if (!order) return fail('会员卡不存在');
-      const origin = originOf(req);
-      const result: BuyMemberResult = {
-        payUrl: `${origin}${CHECKOUT_PATH}?order=${order.id}`,
-        referer: `${origin}/`,
-        webviewId: `pay-${order.id.slice(0, 8)}`,
-      };
-      return ok(result);
-    },
-  );
+  serve(app, buyMember, withBody({ payType: field.integer, index: field.integer }), async (req, reply) => {
+    const account = requireUser(req, reply);
+    if (!account) return reply;
+    const b = req.body;
+    if (!isPayType(b.payType)) return fail('不支持的支付方式');
+    const order = typeof b.index === 'number' ? placeOrder(account.id, b.index, b.payType) : null;
+    if (!order) return fail('会员卡不存在');
+    const origin = originOf(req);
+    const result: BuyMemberResult = {
+      payUrl: `${origin}${CHECKOUT_PATH}?order=${order.id}`,
+      referer: `${origin}/`,
+      webviewId: `pay-${order.id.slice(0, 8)}`,
+    };
+    return ok(result);
+  });
 
   app.get(CHECKOUT_PATH, async (req, reply) => {
     const order = orderById((req.query as { order?: unknown }).order);

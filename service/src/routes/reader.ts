@@ -131,17 +131,12 @@ export default function register(app: FastifyInstance): void {
     return article ? ok(article) : fail('文章不存在');
   });
 
-  serve(
-    app,
-    checkFavorite,
-    withBody({ itemId: field.integer, categoryId: field.integer }),
-    async (req) => {
-      const account = optionalUser(req);
-      const b = req.body;
-      if (!account) return ok(false);
-      return ok(of(favorites, account.id).has(keyOf(Number(b.categoryId ?? 0), Number(b.itemId))));
-    },
-  );
+  serve(app, checkFavorite, withBody({ itemId: field.integer, categoryId: field.integer }), async (req) => {
+    const account = optionalUser(req);
+    const b = req.body;
+    if (!account) return ok(false);
+    return ok(of(favorites, account.id).has(keyOf(Number(b.categoryId ?? 0), Number(b.itemId))));
+  });
 
   serve(
     app,
