@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { queryGrammarGroups, queryGrammarVideos } from '../src/api/grammar';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
 import { expect, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
+import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 
 const TAB = '/pages/grammar/grammar';
@@ -226,6 +227,33 @@ test.describe('grammar lesson feed', () => {
       (r) => (r.body as { pageNo: number }).pageNo,
     );
     expect(asked).toEqual([1, 2, 3]);
+  });
+
+  test("after a 401 and another account's sign-in on top, the stars are that account's and the rows stay", async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto(FEED);
+    await expect(page.locator('.lesson-card')).toHaveCount(5);
+    await favorite(page, 0).tap();
+    await expect.poll(async () => (await standIn.log(toggleFavorite.path)).length).toBe(1);
+    await standIn.fault({ path: toggleFavorite.path, status: 401, times: 1 });
+    await favorite(page, 1).tap();
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
+    const firstPages = (await standIn.appLog(queryGrammarVideos.path)).length;
+
+    // 13800000002 keeps rows 2 and 4 of the group among its favourites, not row 0.
+    await signInOnLoginPage(page, '13800000002');
+    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
+    await expect(page).toHaveURL(/grammar-live\?id=1/);
+    const stars = page.locator('.lesson-card').getByRole('switch');
+    await expect
+      .poll(() => stars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked'))))
+      .toEqual(['false', 'false', 'true', 'false', 'true']);
+    await expect(page.locator('.lesson-card')).toHaveCount(5);
+    // Page 1 asked once more, by the account now signed in, for its stars.
+    const again = (await standIn.appLog(queryGrammarVideos.path)).slice(firstPages);
+    expect(again.map((r) => [r.account, (r.body as { pageNo: number }).pageNo])).toEqual([['13800000002', 1]]);
   });
 
   test('收藏 holds after a reload and turns back when the service fails', async ({ page, standIn }) => {

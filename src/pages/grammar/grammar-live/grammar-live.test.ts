@@ -6,7 +6,7 @@ import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '@/api/r
 import type { VideoRecordMap } from '@/api/records';
 import { appEvents, changeSeen } from '@/kit/events';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
-import { heldPost, settle } from '@/platform/testing.fake';
+import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
 import { fakeCall } from '@/request/call.fake';
 
@@ -31,7 +31,7 @@ const pageOf = (ids: number[], count?: number) => ({
 const SIZE = { windowHeight: 844, statusBarHeight: 24 };
 
 /** A feed over held requests, a store whose map is watched, and row players that note what they did. */
-function setup(messagesChanged?: () => boolean) {
+function setup(messagesChanged?: () => boolean, who = fakeSignIn()) {
   const { calls, post } = heldPost();
   const did: string[] = [];
   const watched: VideoRecordMap[] = [];
@@ -52,9 +52,10 @@ function setup(messagesChanged?: () => boolean) {
     toast: (text) => toasts.push(text),
     log: (...a) => logged.push(a),
     messagesChanged,
+    signIn: who.signIn,
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
-  return { feed, state: feed.state, calls, of, did, store, watched, logged, toasts };
+  return { feed, state: feed.state, calls, of, did, store, watched, logged, toasts, who };
 }
 
 /** Loaded for `query`, with the first page answered. */
@@ -469,5 +470,97 @@ describe('favourite', () => {
     await settle();
     // The service took only the second toggle: the video is a favourite there now.
     expect(state.videoList[1].favorite).toBe(true);
+  });
+});
+
+describe('the stars across a sign-in', () => {
+  /** A page of the group as an account sees it: `starred` are its favourites. */
+  const starsOf = (ids: number[], starred: number[], count = 3) => {
+    const page = pageOf(ids, count);
+    for (const row of page.result) row.favorite = starred.includes(row.id);
+    return page;
+  };
+  const stars = (feed: Feed) => feed.state.videoList.map((v) => v.favorite);
+
+  /** Two pages shown under tok-A, whose favourites are 2 and 7; then its sign-out, the feed covered. */
+  async function signedOutAfterA() {
+    const t = setup(undefined, fakeSignIn('tok-A'));
+    t.feed.onLoad({ id: '7' }, SIZE);
+    t.of(queryGrammarVideos.path)[0].resolve(starsOf([1, 2, 3, 4, 5], [2]));
+    await settle();
+    void t.feed.loadMore();
+    t.of(queryGrammarVideos.path)[1].resolve(starsOf([6, 7, 8, 9, 10], [7]));
+    await settle();
+    expect(stars(t.feed).filter(Boolean)).toHaveLength(2);
+    t.feed.onHide();
+    t.feed.onSignOut();
+    t.who.signOut();
+    return t;
+  }
+  /** The star requests the shows sent: each a page of the feed asked again. */
+  const asked = (t: ReturnType<typeof setup>) => t.of(queryGrammarVideos.path).slice(2);
+
+  it("go out at the sign-out, and a show under the next account takes that one's for every row held", async () => {
+    const t = await signedOutAfterA();
+    expect(stars(t.feed).some(Boolean)).toBe(false);
+    t.who.signInAs('tok-B');
+    t.feed.onShow();
+    await settle();
+    expect(asked(t).map((c) => c.body)).toEqual([
+      { id: 7, pageNo: 1, pageSize: 5 },
+      { id: 7, pageNo: 2, pageSize: 5 },
+    ]);
+    asked(t)[0].resolve(starsOf([1, 2, 3, 4, 5], [1, 5]));
+    asked(t)[1].resolve(starsOf([6, 7, 8, 9, 10], [10]));
+    await settle();
+    expect(stars(t.feed)).toEqual([true, false, false, false, true, false, false, false, false, true]);
+    // The rows stay as they were: nothing appended, the next page still the third.
+    void t.feed.loadMore();
+    expect(t.of(queryGrammarVideos.path).at(-1)?.body).toEqual({ id: 7, pageNo: 3, pageSize: 5 });
+    t.feed.onShow();
+    expect(asked(t)).toHaveLength(3);
+  });
+
+  it('a show with nobody signed in asks nothing and shows none', async () => {
+    const t = await signedOutAfterA();
+    t.feed.onShow();
+    await settle();
+    expect(asked(t)).toEqual([]);
+    expect(stars(t.feed).some(Boolean)).toBe(false);
+  });
+
+  it('a star tapped while they are asked keeps its tap', async () => {
+    const t = await signedOutAfterA();
+    t.who.signInAs('tok-B');
+    t.feed.onShow();
+    await settle();
+    t.feed.favorite(0);
+    asked(t)[0].resolve(starsOf([1, 2, 3, 4, 5], [2]));
+    asked(t)[1].resolve(starsOf([6, 7, 8, 9, 10], []));
+    await settle();
+    expect(stars(t.feed)).toEqual([true, true, false, false, false, false, false, false, false, false]);
+  });
+
+  it('answers that come after another sign-out are not taken', async () => {
+    const t = await signedOutAfterA();
+    t.who.signInAs('tok-B');
+    t.feed.onShow();
+    await settle();
+    t.feed.onSignOut();
+    t.who.signOut();
+    asked(t)[0].resolve(starsOf([1, 2, 3, 4, 5], [1, 2]));
+    asked(t)[1].resolve(starsOf([6, 7, 8, 9, 10], [6]));
+    await settle();
+    expect(stars(t.feed).some(Boolean)).toBe(false);
+  });
+
+  it("a toggle refused by a 401 leaves the next account's star alone", async () => {
+    const t = await loaded();
+    t.feed.favorite(1);
+    t.feed.onSignOut();
+    t.who.signOut();
+    t.of(toggleFavorite.path)[0].reject(markedSignInRefusal({ success: false }));
+    await settle();
+    expect(t.state.videoList[1].favorite).toBe(false);
   });
 });

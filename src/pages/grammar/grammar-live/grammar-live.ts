@@ -1,7 +1,7 @@
 // The grammar lesson feed: one group's lesson videos, five more at a time (more while they do not fill
 // the screen), each playing in place, one at a time; resume from the saved position, progress into the
 // local video history on every time update and onto the service on pause, hide, close and sign-out;
-// the favourite switch.
+// the favourite switch, whose stars are the sign-in's that asked for them.
 import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
 import { isSignInRefusal } from '@/api/envelope';
@@ -15,6 +15,7 @@ import {
 import { queryLearningRecord, saveLearningRecord, toggleFavorite, type RecordQuery } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
 import type { PageQuery } from '@/kit/lifecycle';
+import { useAccountAccess, type SignInFollow } from '@/composables/useAccountAccess';
 import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import {
@@ -49,7 +50,7 @@ export interface FeedStore {
   watch(map: VideoRecordMap): void;
 }
 
-export interface FeedDeps {
+export interface FeedDeps extends Pick<SignInFollow, 'signIn'> {
   call: Call;
   store: FeedStore;
   /** The video of a row; its element may be made on first play. */
@@ -175,6 +176,50 @@ export function createGrammarLive(deps: FeedDeps) {
     }
   }
 
+  /** Videos whose star was tapped since the stars were last asked for: the tap is the newer word. */
+  let tappedSince = new Set<number>();
+
+  /**
+   * The stars of the rows held, as the sign-in held now has them: the pages shown are asked again
+   * and only their flags are taken, so the feed keeps its place, its playing video and its row keys.
+   */
+  async function askStars(): Promise<void> {
+    // A page still out when the sign-in changed comes in first, and is asked again with the rest.
+    await inFlight;
+    const id = state.id;
+    if (id === null || closed) return;
+    const current = access.sameSignIn();
+    const tapped = (tappedSince = new Set());
+    const pages = Array.from({ length: state.pageNo }, (_, i) =>
+      deps
+        .call(queryGrammarVideos, { id, pageNo: i + 1, pageSize: FEED_PAGE_SIZE } satisfies GrammarVideoQuery)
+        .then((answer) => (Array.isArray(answer?.result) ? answer.result : []))
+        .catch((e: unknown) => {
+          report('stars not asked')(e);
+          return [];
+        }),
+    );
+    const stars = new Map<number, boolean>();
+    for (const rows of await Promise.all(pages)) for (const row of rows) stars.set(row.id, !!row.favorite);
+    if (!current() || closed) return;
+    for (const video of state.videoList) {
+      const star = stars.get(video.id);
+      if (star !== undefined && !tapped.has(video.id)) video.favorite = star;
+    }
+  }
+
+  // The stars go out as the account signs out (a guest has none); a show under another sign-in asks
+  // for its own.
+  const access = useAccountAccess({
+    signIn: deps.signIn,
+    drop() {
+      for (const video of state.videoList) video.favorite = false;
+    },
+    check() {
+      if (deps.signIn()) void askStars();
+    },
+  });
+
   function onLoad(query: PageQuery, size: SystemSize): void {
     state.statusBarHeight = size.statusBarHeight;
     state.videoHeight = size.windowHeight - size.statusBarHeight;
@@ -267,9 +312,14 @@ export function createGrammarLive(deps: FeedDeps) {
     if (!closed) postLast();
   }
 
-  /** Back on top: the badge handed over at load is asked anew once the messages have changed. */
+  /**
+   * Back on top: under another sign-in (or none) the stars are its own; the badge handed over at load
+   * is asked anew once the messages have changed.
+   */
   function onShow(): void {
-    if (closed || !deps.messagesChanged?.()) return;
+    if (closed) return;
+    access.onShow();
+    if (!deps.messagesChanged?.()) return;
     queryUnread(deps.call)
       .then((n) => (state.msgNum = n))
       .catch(report('message summary failed'));
@@ -280,6 +330,7 @@ export function createGrammarLive(deps: FeedDeps) {
     if (closed) return;
     postLast();
     held = true;
+    access.signOut();
   }
 
   /** A page closed by going back runs no hide: it posts here, once. */
@@ -297,9 +348,12 @@ export function createGrammarLive(deps: FeedDeps) {
       item: grammarVideoItem(state.id, video, video.durations),
     };
     video.favorite = !video.favorite;
-    // The service flips on each request it takes, so a failed one is undone by flipping once more.
+    tappedSince.add(video.id);
+    const current = access.sameSignIn();
+    // The service flips on each request it takes, so a failed one is undone by flipping once more;
+    // under another sign-in by now (a 401 signs out) the star is that one's.
     const undo = (e: unknown) => {
-      video.favorite = !video.favorite;
+      if (current()) video.favorite = !video.favorite;
       deps.log('favourite not changed', e);
     };
     deps
