@@ -253,7 +253,9 @@ test.describe('grammar lesson feed', () => {
     await expect(page.locator('.lesson-card')).toHaveCount(5);
     // Page 1 asked once more, by the account now signed in, for its stars.
     const again = (await standIn.appLog(queryGrammarVideos.path)).slice(firstPages);
-    expect(again.map((r) => [r.account, (r.body as { pageNo: number }).pageNo])).toEqual([['13800000002', 1]]);
+    expect(again.map((r) => [r.account, (r.body as { pageNo: number }).pageNo])).toEqual([
+      ['13800000002', 1],
+    ]);
   });
 
   test('收藏 holds after a reload and turns back when the service fails', async ({ page, standIn }) => {

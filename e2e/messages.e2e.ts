@@ -10,7 +10,7 @@ import {
 } from '../src/api/messages';
 import { queryMessageSummary } from '../src/api/home';
 import { expect, signIn, test, type StandIn } from './fixtures';
-import { signInOnLoginPage } from './loginPage';
+import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 
 const kindRows = (page: Page) => page.locator('.kind-row');
 const row = (page: Page, title: string) => kindRows(page).filter({ hasText: title });
@@ -268,6 +268,26 @@ test.describe('badges across a sign-in', () => {
       await show(tab);
       await expect(tabBadge(tab)).toHaveText('');
     }
+  });
+});
+
+test.describe('a 401 in the message box, and the login page left without signing in', () => {
+  test('the box says it failed, and its tap opens the login page again', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000001');
+    await openBox(page);
+    await standIn.fault({ path: postMessageBoxAction.path, status: 401, times: 1 });
+    await page.getByRole('button', { name: '全部已读' }).tap();
+    const login = page.getByRole('heading', { name: LOGIN_HEADING });
+    await expect(login).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().tap();
+    await expect(login).toBeHidden();
+    await expect(kindRows(page)).toHaveCount(0);
+    await page.getByRole('button', { name: '加载失败，点击重试' }).tap();
+    await expect(login).toBeVisible();
+    expect((await standIn.appLog(queryMessageItems.path)).map((r) => [r.account, r.status])).toEqual([
+      ['13800000001', 200],
+      [null, 401],
+    ]);
   });
 });
 

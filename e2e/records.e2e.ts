@@ -257,6 +257,43 @@ test.describe('a 401 while paging the history, and another account signs in', ()
   });
 });
 
+test.describe('a 401 on the favourites, and the login page left without signing in', () => {
+  test('the list says it failed; its tap opens the login page again, and a sign-in there fills it', async ({
+    page,
+    standIn,
+  }) => {
+    const A = '13800000002';
+    await signIn(page, standIn, A);
+    await openInApp(page, FAVORITES);
+    await arrived(page);
+    await expect(rows(page, 0).first()).toBeVisible();
+    await standIn.fault({ path: queryFavorites.path, status: 401, times: 1, match: { categoryId: 0 } });
+    await tab(page, '短文').tap();
+    const login = page.getByRole('heading', { name: LOGIN_HEADING });
+    await expect(login).toBeVisible();
+    await back(page).tap();
+    await expect(login).toBeHidden();
+
+    const failed = page
+      .locator('.record-list [data-tab="1"]')
+      .getByRole('button', { name: '加载失败，点击重试' });
+    await expect(failed).toBeVisible();
+    await failed.tap();
+    await expect(login).toBeVisible();
+    await signInOnLoginPage(page, A);
+    await expect(login).toBeHidden();
+    await expect(rows(page, 1).first()).toBeVisible();
+    const articles = (await standIn.appLog(queryFavorites.path))
+      .filter((r) => (r.body as { categoryId: number }).categoryId === 0)
+      .map((r) => [r.account, r.status]);
+    expect(articles).toEqual([
+      [A, 401],
+      [null, 401],
+      [A, 200],
+    ]);
+  });
+});
+
 test.describe('learning history on a tall screen', () => {
   test.use({ viewport: { width: 820, height: 1180 } });
 

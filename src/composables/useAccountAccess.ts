@@ -49,11 +49,24 @@ export interface SignInFollow extends Pick<AccountAccessParts, 'signIn'> {
   onSignOut(handler: () => void): () => void;
 }
 
+export interface AccountRowsParts {
+  /** Empties the rows. */
+  drop(): void;
+  /** Loads them afresh, under the sign-in held now. */
+  load(): void;
+  /**
+   * Shown with nobody signed in: the lists say they could not load, and a tap on that line asks
+   * again, which opens the login page (an empty list would say the account has nothing).
+   */
+  signedOut(): void;
+}
+
 /**
- * An account's rows on a page: they go at a sign-out, and nothing more is asked until a show under a
- * sign-in loads them afresh (signed out, a request would only open the login page again).
+ * An account's rows on a page: they go at a sign-out, and nothing more is asked by itself until a
+ * show under a sign-in loads them afresh (signed out, a request would only open the login page again);
+ * a show with nobody signed in leaves the lists failed, for the user to ask.
  */
-export function useAccountRows(watch: SignInFollow, parts: { drop(): void; load(): void }) {
+export function useAccountRows(watch: SignInFollow, parts: AccountRowsParts) {
   let waiting = false;
   const access = useAccountAccess({
     signIn: watch.signIn,
@@ -62,13 +75,13 @@ export function useAccountRows(watch: SignInFollow, parts: { drop(): void; load(
       parts.drop();
     },
     check() {
-      if (!watch.signIn()) return;
+      if (!watch.signIn()) return parts.signedOut();
       waiting = false;
       parts.load();
     },
   });
   return {
-    /** Dropped at a sign-out, and not loaded again yet: the page asks nothing. */
+    /** Dropped at a sign-out, and not loaded again yet: the page asks nothing unless the user does. */
     waiting: () => waiting,
     sameSignIn: access.sameSignIn,
     onShow: access.onShow,

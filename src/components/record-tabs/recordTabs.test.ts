@@ -186,6 +186,37 @@ describe('tabbed lists follow the sign-in', () => {
     expect(page.state.lists.map((l) => l.data.length)).toEqual([0, 2, 0, 0]);
   });
 
+  it('shown with nobody signed in, every list says it failed, and only the tap on its line asks', async () => {
+    const { calls, post } = heldPost();
+    const d = deps(post);
+    const page = createFavorites(d.deps);
+    page.onLoad();
+    page.onShow();
+    calls[0].resolve(ok([row(0, 1)], pc(3)));
+    await settle();
+    d.account.signOut();
+    // Back from the login page without signing in.
+    page.onShow();
+    expect(page.state.lists.map((l) => [l.data.length, l.phase])).toEqual([
+      [0, 'failed'],
+      [0, 'failed'],
+      [0, 'failed'],
+    ]);
+    page.swiperChange(1);
+    void page.loadNextPage();
+    expect(calls).toHaveLength(1);
+    // The tap asks (its 401 opens the login page); the line stays until a sign-in's show.
+    page.retry(1);
+    expect(asked(calls, queryFavorites.path)).toEqual([
+      [-1, 1],
+      [0, 1],
+    ]);
+    calls[1].reject(expired());
+    await settle();
+    expect(page.state.lists[1].phase).toBe('failed');
+    expect(d.toasts).toEqual([]);
+  });
+
   it('an answer asked under the last sign-in is not shown; a sign-in that gives the same token back loads again', async () => {
     const { calls, post } = heldPost();
     const d = deps(post);

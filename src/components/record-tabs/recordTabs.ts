@@ -85,10 +85,15 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     ),
   );
 
-  /** The next page of list `index`; a failure over rows already shown is told in a toast, but a 401's. */
-  async function query(index: number): Promise<void> {
+  /** The next page of list `index`, unless the rows wait for a sign-in's show. */
+  function query(index: number): Promise<void> {
+    return account.waiting() ? Promise.resolve() : ask(index);
+  }
+
+  /** A failure over rows already shown is told in a toast, but a 401's. */
+  async function ask(index: number): Promise<void> {
     const list = state.lists[index];
-    if (!list || account.waiting()) return;
+    if (!list) return;
     try {
       await pagers[index].next();
       deps.log('list', list.categoryId, 'page', list.pageNo, 'rows', list.data.length);
@@ -103,6 +108,7 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
   const account = useAccountRows(deps, {
     drop: () => pagers.forEach((p) => p.restart()),
     load: () => void loadNextPage(),
+    signedOut: () => state.lists.forEach((l) => (l.phase = 'failed')),
   });
 
   /** The page's load: the first tab shown, and its first page. */
@@ -159,8 +165,8 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     selectTab,
     swiperChange,
     toDetail,
-    /** The tap on a list's failed line. */
-    retry: (index: number) => void query(index),
+    /** The tap on a list's failed line: asked also signed out, where the answer opens the login page. */
+    retry: (index: number) => void ask(index),
     onShow: account.onShow,
     onUnload: account.stop,
   };

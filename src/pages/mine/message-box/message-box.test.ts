@@ -116,6 +116,20 @@ describe('message box', () => {
     changed.stop();
   });
 
+  it('shown with nobody signed in, says it failed, and only the tap on that line asks', async () => {
+    const t = setup();
+    t.box.onLoad();
+    t.box.onShow();
+    t.calls[0].resolve({ success: true, result: [unread(3, 2)] });
+    await settle();
+    t.account.signOut();
+    t.box.onShow();
+    expect(t.state).toMatchObject({ list: [], phase: 'failed' });
+    expect(t.calls).toHaveLength(1);
+    t.box.retry();
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
+    expect(t.state.phase).toBe('loading');
+  });
   it.each([
     ['failed', (c: { reject(e: unknown): void }) => c.reject(new Error('offline'))],
     [

@@ -48,10 +48,15 @@ export function useMessageBox(deps: MessageBoxDeps) {
       state.phase = 'idle';
     },
     load: () => void queryMessageItems(),
+    signedOut: () => (state.phase = 'failed'),
   });
 
-  async function queryMessageItems(): Promise<void> {
-    if (account.waiting()) return;
+  /** The kinds, unless they wait for a sign-in's show. */
+  function queryMessageItems(): Promise<void> {
+    return account.waiting() ? Promise.resolve() : askKinds();
+  }
+
+  async function askKinds(): Promise<void> {
     const gen = ++generation;
     // This load shows every change made so far.
     deps.messagesChanged?.();
@@ -102,6 +107,8 @@ export function useMessageBox(deps: MessageBoxDeps) {
   return {
     state,
     queryMessageItems,
+    /** The tap on the failed line: asked also signed out, where the answer opens the login page. */
+    retry: () => void askKinds(),
     readAll,
     toDetail,
     onLoad: () => void queryMessageItems(),

@@ -135,6 +135,23 @@ describe('message list', () => {
     expect(t.account.listening()).toBe(0);
   });
 
+  it('shown with nobody signed in, says it failed, and only the tap on that line asks', async () => {
+    const t = setup();
+    t.page.onLoad({ heading: 'h', type: '2' });
+    t.page.onShow();
+    t.calls[0].resolve(pageOf([1, 2], 1));
+    await settle();
+    t.account.signOut();
+    t.page.onShow();
+    t.page.onReachBottom();
+    expect(t.state).toMatchObject({ data: [], phase: 'failed' });
+    expect(t.calls).toHaveLength(1);
+    t.page.retry();
+    expect(t.calls.map((c) => c.body)).toEqual([
+      { type: 2, pageNo: 1, pageSize: 10 },
+      { type: 2, pageNo: 1, pageSize: 10 },
+    ]);
+  });
   it('a read message opens at once, with the picture and address encoded and no summary', async () => {
     const t = setup();
     const m = message(7, 1, { title: '100% 完成 & 奖励' });

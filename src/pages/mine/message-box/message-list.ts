@@ -62,11 +62,15 @@ export function useMessageList(deps: MessageListDeps) {
   const account = useAccountRows(deps, {
     drop: () => pager.restart(),
     load: () => void queryMessageDetails(),
+    signedOut: () => (state.phase = 'failed'),
   });
 
-  /** The next page, while `pageCount` says there is one. */
-  async function queryMessageDetails(): Promise<void> {
-    if (account.waiting()) return;
+  /** The next page, while `pageCount` says there is one, unless the messages wait for a sign-in's show. */
+  function queryMessageDetails(): Promise<void> {
+    return account.waiting() ? Promise.resolve() : askPage();
+  }
+
+  async function askPage(): Promise<void> {
     try {
       await pager.next();
     } catch (e) {
@@ -105,6 +109,8 @@ export function useMessageList(deps: MessageListDeps) {
   return {
     state,
     queryMessageDetails,
+    /** The tap on the failed line: asked also signed out, where the answer opens the login page. */
+    retry: () => void askPage(),
     toDetail,
     onLoad,
     onReachBottom: () => void queryMessageDetails(),
