@@ -304,17 +304,35 @@ test.describe('book chapter reader', () => {
   const chapterReaders = async (standIn: StandIn) =>
     (await standIn.appLog('/pipes/learning/book_paragraphs')).map((r) => r.account);
 
-  test('after a 401 the next account without a card is taken to the catalog, and the chapter is gone', async ({
+  test('after a 401 the next account without a card is back on the catalog it came from, the chapter gone', async ({
     page,
     standIn,
   }) => {
     await signedInAgainAs(page, standIn, '13800000001');
-    // Shown again under an account without a card, the reader sends it to the catalog, as a load does.
+    // Shown again under an account without a card, the reader goes back to the catalog it was opened
+    // from, which offers this account membership: no second catalog over a reader left empty.
+    await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
+    await expect(page.locator('.content-scroll')).toHaveCount(0);
+    await page.getByRole('button', { name: '第1章 A Letter from the Sea' }).tap();
+    await expect(page.getByRole('dialog', { name: '开通会员读好书' })).toBeVisible();
+    expect(await chapterReaders(standIn)).toEqual([TIMED]);
+  });
+
+  test('a reader opened from 我的 by a user without a card gives way to the catalog, and back leads to 我的', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, '13800000001');
+    await page.goto('/pages/mine/index/index');
+    await expect(page.getByText('林小雨')).toBeVisible();
+    await page.evaluate(
+      (u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u),
+      `${reader}?book_id=1&chapter_id=1`,
+    );
     await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
     await back(page);
-    await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=0$/);
-    await expect(paragraphs(page)).toHaveCount(0);
-    expect(await chapterReaders(standIn)).toEqual([TIMED]);
+    await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/mine\/index\/index$/);
   });
 
   test('after a 401 the next account with a count card sees no chapter, and the catalog offers membership', async ({

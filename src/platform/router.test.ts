@@ -13,6 +13,7 @@ import {
   overOwnEntries,
   planBack,
   planBackOrTab,
+  planReturnTo,
   planSwitchTab,
   pageStack,
   redirectTo,
@@ -112,6 +113,58 @@ describe('back, or a tab page when nothing is below', () => {
     ['nothing below', { tab: null, above: [LOGIN] }, [{ kind: 'root', url: INDEX }]],
   ])('%s', (_name, stack, steps) => {
     expect(planBackOrTab(stack, INDEX)).toEqual(steps);
+  });
+});
+
+describe('leaving a page for another one', () => {
+  const CATALOG = '/pages/book/book-catalog/book-catalog?book_id=1';
+  const READER = '/pages/book/book-detail-flow/book-detail-flow?book_id=1&chapter_id=0';
+  it.each<[string, PageStack, string, NavStep[], PageStack]>([
+    [
+      'the page below is the one asked for: back to it',
+      { tab: INDEX, above: [CATALOG, READER] },
+      CATALOG,
+      [{ kind: 'pop', last: true }],
+      { tab: INDEX, above: [CATALOG] },
+    ],
+    [
+      'the same page, its query in another order',
+      { tab: INDEX, above: ['/a?x=1&y=2', READER] },
+      '/a?y=2&x=1',
+      [{ kind: 'pop', last: true }],
+      { tab: INDEX, above: ['/a?x=1&y=2'] },
+    ],
+    [
+      'another book below: in the top page’s place',
+      { tab: INDEX, above: ['/pages/book/book-catalog/book-catalog?book_id=2', READER] },
+      CATALOG,
+      [{ kind: 'replace', url: CATALOG }],
+      { tab: INDEX, above: ['/pages/book/book-catalog/book-catalog?book_id=2', CATALOG] },
+    ],
+    [
+      'only the tab frame below',
+      { tab: MINE, above: [READER] },
+      CATALOG,
+      [{ kind: 'replace', url: CATALOG }],
+      { tab: MINE, above: [CATALOG] },
+    ],
+    [
+      'opened by its address',
+      { tab: null, above: [READER] },
+      CATALOG,
+      [{ kind: 'replace', url: CATALOG }],
+      { tab: null, above: [CATALOG] },
+    ],
+    [
+      'on a tab page, which is never closed',
+      { tab: INDEX, above: [] },
+      CATALOG,
+      [{ kind: 'push', url: CATALOG }],
+      { tab: INDEX, above: [CATALOG] },
+    ],
+  ])('%s', (_name, stack, url, steps, after) => {
+    expect(planReturnTo(stack, url)).toEqual(steps);
+    expect(run(stack, steps)).toEqual(after);
   });
 });
 

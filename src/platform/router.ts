@@ -55,6 +55,25 @@ export function planBackOrTab(stack: PageStack, tabUrl: string): NavStep[] {
   return hasPageBelow(stack) ? planBack(stack, 1) : planSwitchTab(stack, tabUrl);
 }
 
+/** Two addresses name one page: the same path and the same query, in any order. */
+export function sameAddress(a: string, b: string): boolean {
+  const [pathA, queryA = ''] = a.split('?');
+  const [pathB, queryB = ''] = b.split('?');
+  if (pathA !== pathB) return false;
+  const sorted = (q: string) => [...new URLSearchParams(q)].map(([k, v]) => `${k}=${v}`).sort();
+  return sorted(queryA).join('&') === sorted(queryB).join('&');
+}
+
+/**
+ * To the page `url` from the one on top: back, when it lies just below (the user came from it);
+ * otherwise in the top page's place, so that back then leads where the user came from.
+ */
+export function planReturnTo(stack: PageStack, url: string): NavStep[] {
+  const below = stack.above.length > 1 ? stack.above[stack.above.length - 2] : null;
+  if (below !== null && sameAddress(below, url)) return planBack(stack, 1);
+  return [{ kind: stack.above.length > 0 ? 'replace' : 'push', url }];
+}
+
 export function applyStep(stack: PageStack, step: NavStep): PageStack {
   switch (step.kind) {
     case 'push':
@@ -380,6 +399,13 @@ export function redirectTo(url: string): Promise<void> {
   const problem = check(url, false);
   if (problem) return refuse('redirectTo', problem);
   return enqueue(() => [{ kind: pageStack().above.length > 0 ? 'replace' : 'push', url }]);
+}
+
+/** Leaves the current page for `url`: back to it when it lies just below, else in the current page's place. */
+export function returnTo(url: string): Promise<void> {
+  const problem = check(url, false);
+  if (problem) return refuse('returnTo', problem);
+  return enqueue(() => planReturnTo(pageStack(), url));
 }
 
 /** Shows a tab page; every page above the tab frame is closed. */

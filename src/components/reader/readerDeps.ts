@@ -16,7 +16,7 @@ import type { ShareOffer, ShareSettings } from '@/lib/share';
 import type { AudioPlayer } from '@/platform/audio';
 import { DictionaryService } from '@/platform/dictionary';
 import { log, logError } from '@/platform/log';
-import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
+import { navigateBack, navigateTo, redirectTo, returnTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 
@@ -27,6 +27,8 @@ export interface ReaderDeps extends SignInFollow {
   navigateTo(url: string): unknown;
   /** Replaces this page: the next chapter does not stack a page per chapter. */
   redirectTo(url: string): unknown;
+  /** Leaves this page for `url`: back to it when the user came from it, else in this page's place. */
+  returnTo(url: string): unknown;
   navigateBack(): void;
   /** The word card's popup. */
   card(): PopupHandle | null;
@@ -56,6 +58,7 @@ export function readerDeps(source: string, scroller: Ref<HTMLElement | null>): O
     toast: (title) => void showToast({ title, icon: 'none' }),
     navigateTo,
     redirectTo,
+    returnTo,
     navigateBack: () => navigateBack(),
     dictionary: DictionaryService,
     windowHeight: async () => (await getSystemInfo()).windowHeight,

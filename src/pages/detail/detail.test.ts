@@ -91,6 +91,7 @@ function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
     navigateTo: (url) => routes.push(url),
     navigateBack: () => routes.push('back'),
     redirectTo: (url) => routes.push(url),
+    returnTo: (url) => routes.push(url),
     card: () => popup('share'),
     popup,
     dictionary: { send: ({ word }, reply) => sent.push({ word, reply }) },

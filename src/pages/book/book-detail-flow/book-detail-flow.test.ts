@@ -85,6 +85,8 @@ function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
     store,
     navigateTo: (url) => opened.push(url),
     redirectTo: (url) => replaced.push(url),
+    // Back to the page below or in this one's place, as the router decides.
+    returnTo: (url) => opened.push(`return ${url}`),
     navigateBack: () => {},
     card: () => null,
     dictionary: { send: () => {} },
@@ -154,7 +156,7 @@ describe('the card gate', () => {
       { book_id: '1', chapter_id: '2' },
       { [checkLearningCard.path]: ok({ result: false, type: '' }) },
     );
-    expect(s.opened).toEqual(['/pages/book/book-catalog/book-catalog?book_id=1']);
+    expect(s.opened).toEqual(['return /pages/book/book-catalog/book-catalog?book_id=1']);
     expect(s.posted(getBookParagraphs.path)).toEqual([]);
     expect(s.posted(getBookInfo.path)).toEqual([]);
   });
@@ -217,7 +219,13 @@ describe('the chapter follows the sign-in', () => {
   });
 
   it.each([
-    ['another account without a card', 'tok-B', ['/pages/book/book-catalog/book-catalog?book_id=1'], 1, 0],
+    [
+      'another account without a card',
+      'tok-B',
+      ['return /pages/book/book-catalog/book-catalog?book_id=1'],
+      1,
+      0,
+    ],
     ['the same account signing in again', 'tok-A2', [], 2, 30],
   ])(
     'the next show under %s checks the card again as a load does',

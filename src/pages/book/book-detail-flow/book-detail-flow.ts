@@ -189,7 +189,7 @@ export function useChapterPage(deps: ChapterDeps) {
         if (!current()) return;
         const gate = chapterGate(res.result, state.bookId);
         if (gate.kind !== 'read') state.phase = 'idle';
-        if (gate.kind === 'catalog') void deps.navigateTo(gate.url);
+        if (gate.kind === 'catalog') void deps.returnTo(gate.url);
         else if (gate.kind === 'blank') state.canUseType = gate.canUseType;
         else if (gate.kind === 'read') {
           state.canUseType = gate.canUseType;
