@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { getBookInfo } from '../src/api/books';
+import type { ResponseEnvelope } from '../src/api/envelope';
 import { lookupWord } from '../src/api/reader';
 import { expect, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
@@ -124,6 +126,32 @@ test.describe('book intro and catalog', () => {
     await expect(mini).toContainText('A seaside mystery in easy English');
     await page.locator('.scroller').evaluate((el) => (el.scrollTop = 0));
     await expect(mini).toHaveCount(0);
+  });
+
+  test("a cover that does not load shows the app's placeholder, in the cover frame and the mini header", async ({
+    page,
+    standIn,
+  }) => {
+    const book = await standIn.call<ResponseEnvelope<Record<string, unknown>>>(getBookInfo.path, {
+      bookId: 1,
+    });
+    await standIn.fault({
+      path: getBookInfo.path,
+      status: 200,
+      body: { ...book, result: { ...book.result, coverImg: '/covers/books/no-such-cover.svg' } },
+      times: 1,
+    });
+    await page.goto(catalog);
+    await page.locator('.catalog-heading').evaluate((el) => {
+      const scroller = el.closest('.scroller') as HTMLElement;
+      scroller.scrollTop = el.getBoundingClientRect().top + scroller.scrollTop - 45;
+    });
+    for (const picture of [page.getByRole('img', { name: '封面' }), page.locator('.mini-header img')]) {
+      await expect(picture).toHaveAttribute('src', /picture_placeholder\.svg$/);
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
   });
 
   test('shares the book: "复制" puts the share page address on the clipboard', async ({ page, context }) => {
