@@ -132,6 +132,36 @@ test.describe('lesson video', () => {
     await expect.poll(() => videoTime(page)).toBeGreaterThan(paused);
   });
 
+  test('a tap on 暂停 while the video is still loading keeps it from starting', async ({ page }) => {
+    // The source is held until the tap is in, so the video cannot have begun before it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.startsWith('/media/lessons/'),
+      async (route) => {
+        await released;
+        await route.fallback();
+      },
+    );
+    await openLesson(page);
+    await page.getByRole('button', { name: '暂停' }).tap();
+    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+    release();
+    // Enough of the source is in for the autoplay that the tap has cancelled.
+    await page
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) =>
+        v.readyState >= v.HAVE_ENOUGH_DATA
+          ? undefined
+          : new Promise((resolve) => v.addEventListener('canplaythrough', resolve, { once: true })),
+      );
+    expect(await videoPaused(page)).toBe(true);
+    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+    await page.getByRole('button', { name: '播放' }).tap();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+
   test('a slider held while the video plays stays under the finger, and its release seeks there', async ({
     page,
   }) => {
