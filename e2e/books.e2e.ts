@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { lookupWord } from '../src/api/reader';
-import { expect, signIn, test, type StandIn } from './fixtures';
+import { lookupWord, saveLearningRecord } from '../src/api/reader';
+import { expect, navigationsEnded, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 import { touch } from './touch';
@@ -277,10 +277,13 @@ test.describe('book chapter reader', () => {
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
+    const records = requestsTo(page, saveLearningRecord);
     await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
     expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
-    await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
+    // The login page is shown, and the reader's hide under it has posted nothing more.
+    await navigationsEnded(page);
+    expect(await records()).toBe(1);
     expect(await progressPosted(standIn)).toHaveLength(1);
   });
 

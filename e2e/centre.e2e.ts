@@ -187,11 +187,12 @@ test.describe('personal-centre tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: findAccount, delayMs: 1500, times: 1 });
+    await standIn.fault({ path: findAccount, hold: true, times: 1 });
     await openTab(page, standIn);
     const head = page.locator('.centre-head');
     await expect(head.getByRole('status', { name: '加载中' })).toBeVisible();
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
+    await standIn.release(findAccount);
     await expect(head.getByRole('status', { name: '加载中' })).toHaveCount(0);
 
     await standIn.fault({ path: findAccount, status: 500, times: 1 });
@@ -215,14 +216,16 @@ test.describe('personal-centre tab', () => {
       '1_4': grammarRecord(105, '第5课 频率副词：always > usually > often', 9),
     };
     const records = async () => (await standIn.appLog(saveLearningRecord)).map((r) => [r.account, r.status]);
-    // The service holds the first record a long while, then refuses the second, which stays kept.
-    await standIn.fault({ path: saveLearningRecord, delayMs: 4000, times: 1 });
+    // The service holds the first record, then refuses the second, which stays kept.
+    await standIn.fault({ path: saveLearningRecord, hold: true, times: 1 });
     await standIn.fault({ path: saveLearningRecord, status: 500, times: 1 });
     await openTab(page, standIn, { savedVideoHistory: kept });
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
     await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
     // The figures and the card came while the first record was still out.
+    await standIn.held(saveLearningRecord);
     expect(await records()).toEqual([['13800000002', undefined]]);
+    await standIn.release(saveLearningRecord);
     // Once it is in, the strip shows it first.
     await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
     await expect.poll(records).toEqual([
@@ -230,14 +233,16 @@ test.describe('personal-centre tab', () => {
       ['13800000002', 500],
     ]);
 
-    await standIn.fault({ path: saveLearningRecord, delayMs: 4000, times: 1 });
+    await standIn.fault({ path: saveLearningRecord, hold: true, times: 1 });
     await page.getByRole('button', { name: '退出登录' }).tap();
     await expect(page.getByText('未登录')).toBeVisible();
     // Signed out while the kept record is still on its way, with the account's token.
+    await standIn.held(saveLearningRecord);
     expect((await records())[2]).toEqual(['13800000002', undefined]);
     const posted = await standIn.appLog(saveLearningRecord);
     expect(posted.map((r) => (r.body as { item: { id: number } }).item.id)).toEqual([101, 105, 105]);
     expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
+    await standIn.release(saveLearningRecord);
     await expect.poll(async () => (await records())[2]).toEqual(['13800000002', 200]);
   });
 

@@ -2,7 +2,21 @@ import type { Locator, Page } from '@playwright/test';
 import { queryCategoryArticles, queryLearning, queryMessageSummary } from '../src/api/home';
 import type { ResponseEnvelope } from '../src/api/envelope';
 import type { ContentItem } from '../src/api/reading';
-import { expect, recordToasts, seedStorage, signIn, test, toastsShown, type StandIn } from './fixtures';
+import {
+  answerRead,
+  expect,
+  framesDrawn,
+  navigationsEnded,
+  nextEventOf,
+  recordAnswersRead,
+  recordToasts,
+  requestsTo,
+  seedStorage,
+  signIn,
+  test,
+  toastsShown,
+  type StandIn,
+} from './fixtures';
 import { cardsHeld } from './lists';
 import { drag } from './touch';
 
@@ -123,10 +137,11 @@ test.describe('home tab', () => {
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
-    // once an instant answer has ended the refresh would pull a second time.
-    await standIn.fault({ path: queryLearning, delayMs: 800, times: 1, match: { categoryId: 0, pageNo: 1 } });
+    // Page 1 answers once the finger has lifted: a drag that goes on pulling once the answer has ended
+    // the refresh pulls a second time.
+    await standIn.fault({ path: queryLearning, hold: true, times: 1, match: { categoryId: 0, pageNo: 1 } });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+    await standIn.release(queryLearning);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -140,15 +155,16 @@ test.describe('home tab', () => {
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Tab 0's page 1 fails after the finger has lifted.
+    // Tab 0's page 1 fails once the finger has lifted.
     await standIn.fault({
       path: queryLearning,
       status: 500,
-      delayMs: 800,
+      hold: true,
       times: 1,
       match: { categoryId: 0, pageNo: 1 },
     });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+    await standIn.release(queryLearning);
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expect(feed.locator('.top-item')).toBeVisible();
@@ -165,15 +181,20 @@ test.describe('home tab', () => {
     standIn,
   }) => {
     await recordToasts(page);
+    await recordAnswersRead(page);
     await signIn(page, standIn, '13800000001');
     const feed = await longFeedShown(page, standIn);
-    // Only tab 0 asks this path now: its page 2.
-    await standIn.fault({ path: queryLearning, status: 401, times: 1 });
+    const asked = requestsTo(page, queryLearning);
+    await standIn.fault({ path: queryLearning, status: 401, times: 1, match: { categoryId: 0, pageNo: 2 } });
     await scrollListTo(feed, 'end');
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     await expect(feed).toBeHidden();
-    // Nothing more comes: no toast over the login page, no page asked by the feed under it.
-    await page.waitForTimeout(500);
+    // Nothing more comes once the 401 has been taken, the login page is shown and the feed under it
+    // has been laid out hidden: no toast over the login page, no page asked by the feed.
+    await answerRead(page, queryLearning, 2);
+    await navigationsEnded(page);
+    await framesDrawn(page);
+    expect(await asked()).toBe(1);
     expect(await toastsShown(page)).toEqual([]);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
   });
@@ -298,8 +319,12 @@ test.describe('home tab', () => {
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
     await tripAway();
     // From the mark at threshold + 10, 100 px more crosses nothing; from a mark reset to 0 it would.
+    const asked = requestsTo(page, queryLearning);
+    const scrolled = await nextEventOf(feed, 'ionScroll');
     await scrollTo(threshold + 110);
-    await page.waitForTimeout(500);
+    // The app has handled the scroll: a page it asked for would be on its way.
+    await scrolled();
+    expect(await asked()).toBe(0);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
     await scrollTo(2 * threshold + 20);
     await expect.poll(() => cardsHeld(feed)).toBe(30);
@@ -316,13 +341,14 @@ test.describe('home tab', () => {
     }) => {
       const first = await feedPage1(standIn);
       const rows = first.result!.map((r, i) => ({ ...r, id: ids[i] }));
-      // Tab 0 alone asks this path before the first answer is in. One page: the list ends there.
+      // Tab 0's first page, not 短文's on the same path. One page: the list ends there.
       const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
       await standIn.fault({
         path: queryLearning,
         status: 200,
         body: { ...first, result: rows, attach: { pc } },
         times: 1,
+        match: { categoryId: 0, pageNo: 1 },
       });
       await page.goto(HOME);
       const feed = list(page, 0);
@@ -341,7 +367,13 @@ test.describe('home tab', () => {
     const first = await feedPage1(standIn);
     const gone = ['/static/images/no-such-cover.jpg', '', '/static/images/no-such-cover-2.jpg'];
     const rows = first.result!.map((r, i) => (i < gone.length ? { ...r, coverImg: gone[i] } : r));
-    await standIn.fault({ path: queryLearning, status: 200, body: { ...first, result: rows }, times: 1 });
+    await standIn.fault({
+      path: queryLearning,
+      status: 200,
+      body: { ...first, result: rows },
+      times: 1,
+      match: { categoryId: 0, pageNo: 1 },
+    });
     await page.goto(HOME);
     const feed = list(page, 0);
     const pictures = [feed.locator('.top-img'), ...[0, 1].map((i) => feed.locator('.cover').nth(i))];

@@ -92,15 +92,11 @@ test.describe('search', () => {
     await expect(page.getByRole('region', { name: '搜索历史' })).toHaveCount(0);
 
     // The first answer is held, so the page is seen before any hit is in.
-    await standIn.fault({
-      path: searchContent,
-      delayMs: 800,
-      times: 1,
-      match: { pageNo: 1, category: null },
-    });
+    await standIn.fault({ path: searchContent, hold: true, times: 1, match: { pageNo: 1, category: null } });
     await searchFor(page, COMMON);
     await expect(strip(page).getByRole('button')).toHaveText(['综合']);
     await expect(page.getByRole('status').first()).toBeVisible();
+    await standIn.release(searchContent);
     await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文', '视频']);
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
 
@@ -125,7 +121,8 @@ test.describe('search', () => {
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     await page.goBack();
     await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
-    expect(await rowsHeld(list)).toBe(articles.length);
+    // Drawn again once the page shows: a page laid out hidden draws no row.
+    await expect.poll(() => rowsHeld(list)).toBe(articles.length);
 
     await page.getByRole('link', { name: '修改搜索' }).tap();
     await expect(page).toHaveURL(`${ENTRY}?keywords=${encodeURIComponent(COMMON)}`);
@@ -474,7 +471,15 @@ test.describe('search', () => {
     await page.goBack();
     await expect(all).toBeInViewport();
     // The next page comes when the list is scrolled to its end, and it is the first one asked since.
-    await expect.poll(async () => (await scrollToEnd(all), allPages())).toEqual([1, 2]);
+    // Scrolled again only until the page has sent it: a scroll once it is in would ask for the next.
+    const next = requestsTo(page, searchContent, { category: null });
+    await expect
+      .poll(async () => {
+        if ((await next()) === 0) await scrollToEnd(all);
+        return next();
+      })
+      .toBe(1);
+    await expect.poll(allPages).toEqual([1, 2]);
   });
 
   test('a 401 while paging 综合 shows the login page alone, without the load-failed toast over it', async ({
@@ -516,7 +521,14 @@ test.describe('search', () => {
           : r,
     );
     await openEntry(page);
-    await standIn.fault({ path: searchContent, status: 200, body: { ...first, result }, times: 1 });
+    // The first page of 综合, not that of another tab's list on the same path.
+    await standIn.fault({
+      path: searchContent,
+      status: 200,
+      body: { ...first, result },
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     await searchFor(page, COMMON);
     const all = listArea(page, 0);
     for (const picture of [all.locator('.video-cover').first(), all.locator('.cover').first()]) {
