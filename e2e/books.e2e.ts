@@ -3,7 +3,7 @@ import { lookupWord, saveLearningRecord } from '../src/api/reader';
 import { expect, navigationsEnded, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
-import { touch } from './touch';
+import { drag, touch } from './touch';
 
 const TIMED = '13800000002';
 const catalogOf = (bookId: number) => `/pages/book/book-catalog/book-catalog?book_id=${bookId}`;
@@ -25,20 +25,15 @@ async function readFromCatalog(page: Page, standIn: StandIn, bookId: number): Pr
   await expect(paragraphs(page)).toHaveCount(10);
 }
 
-/** A real touch gesture through the browser's input layer: down at x, moved by dx in steps, up. */
-async function swipe(page: Page, x: number, dx: number, y = 420): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 4; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 4, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/**
+ * A touch gesture through the browser's input layer: down at x, moved by dx in four frames, up. The
+ * reader tells a swipe by its time, which runs on the page's clock.
+ */
+const swipe = (page: Page, x: number, dx: number, y = 420) => drag(page, { x, y }, { x: x + dx, y }, 0, 4);
 
 test.describe('page-flip reader', () => {
+  // Swipes run on the page's clock.
+  test.beforeEach(({ page }) => page.clock.install());
   // While a page turns, the library draws a copy of it; count only what is on screen.
   const shown = (page: Page, index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
   /** Page `index` alone, once any turn is over: while a page turns, the pages on both sides show. */

@@ -68,11 +68,15 @@ test.describe('personal-centre tab', () => {
       .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(cards(page, '最近阅读')).toHaveCount(13);
     const asked = (await standIn.appLog(queryLearningHistory)).map((r) => r.body);
-    expect(asked).toEqual([
-      { categoryId: 0, pageNo: 1, pageSize: 10 },
-      { categoryId: 1, pageNo: 1, pageSize: 10 },
-      { categoryId: 0, pageNo: 2, pageSize: 10 },
-    ]);
+    // The two strips ask at once, so their first pages reach the service in either order.
+    const [first, second, ...more] = asked;
+    expect([first, second]).toEqual(
+      expect.arrayContaining([
+        { categoryId: 0, pageNo: 1, pageSize: 10 },
+        { categoryId: 1, pageNo: 1, pageSize: 10 },
+      ]),
+    );
+    expect(more).toEqual([{ categoryId: 0, pageNo: 2, pageSize: 10 }]);
     // No device text in a browser: nothing to register.
     expect(await standIn.log(registerDevice)).toEqual([]);
   });

@@ -301,9 +301,10 @@ test.describe('grammar lesson feed resuming a saved position', () => {
   const recordsOf103 = async (standIn: StandIn) =>
     (await saved(standIn)).filter((r) => r.item.id === 103).map((r) => r.learnSeconds);
 
-  for (const [leaving, leave] of [
-    ['going back', (page: Page) => page.getByRole('button', { name: '返回' }).tap()],
-    ['starting another row', (page: Page) => playButton(page, 0).tap()],
+  // `asked`: the saved positions asked for by then, the other row's too.
+  for (const [leaving, leave, asked] of [
+    ['going back', (page: Page) => page.getByRole('button', { name: '返回' }).tap(), 1],
+    ['starting another row', (page: Page) => playButton(page, 0).tap(), 2],
   ] as const) {
     test(`${leaving} before the saved position came posts no position for the row`, async ({
       page,
@@ -312,16 +313,22 @@ test.describe('grammar lesson feed resuming a saved position', () => {
       await page.goto(TAB);
       await page.getByRole('link').first().click();
       await expect(page.locator('.lesson-card')).toHaveCount(5);
-      await standIn.fault({ path: queryLearningRecord, delayMs: 2000, times: 2 });
+      await standIn.fault({ path: queryLearningRecord, hold: true, times: 2 });
       await playButton(page, SAVED_ROW).tap();
       await expect.poll(() => position(page, 0)).toBeGreaterThan(0.3);
+      const paused = await nextEventOf(videos(page).first(), 'pause');
       await leave(page);
-      // The slow answer comes after anything the leaving could have posted.
+      // The slow answer comes after anything the leaving could have posted: the video's pause, and
+      // the page it went to.
+      await paused();
+      await navigationsEnded(page);
+      await standIn.held(queryLearningRecord, asked);
+      await standIn.release(queryLearningRecord);
       await expect
         .poll(async () => (await standIn.log(queryLearningRecord)).filter((r) => r.status).length, {
           timeout: 10_000,
         })
-        .toBe(leaving === 'going back' ? 1 : 2);
+        .toBe(asked);
       expect(await recordsOf103(standIn)).toEqual([]);
     });
   }

@@ -18,6 +18,7 @@ import {
   type StandIn,
 } from './fixtures';
 import { cardsHeld } from './lists';
+import { restingPage } from './pager';
 import { drag } from './touch';
 
 const HOME = '/pages/index/index';
@@ -56,27 +57,6 @@ async function longFeedShown(page: Page, standIn: StandIn): Promise<Locator> {
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
-
-/** The pager's page once the strip has stopped on a page boundary. */
-async function restingPage(page: Page): Promise<number> {
-  const rest = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
-  const settled = async () => {
-    const before = await rest();
-    // Two looks a few frames apart: a strip still snapping reads differently.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let frames = 0;
-          const next = () => (++frames >= 8 ? resolve() : requestAnimationFrame(next));
-          requestAnimationFrame(next);
-        }),
-    );
-    const after = await rest();
-    return before === after && Number.isInteger(after) ? after : -1;
-  };
-  await expect.poll(settled).toBeGreaterThanOrEqual(0);
-  return rest();
-}
 
 test.describe('home tab', () => {
   test('opened directly, its lists are as high as the window less 1.2 top bars', async ({ page }) => {

@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { LOGIN_HEADING } from './loginPage';
 import { rowsHeld } from './lists';
+import { restingPage } from './pager';
 import { drag } from './touch';
 
 const ENTRY = '/pages/search/search-index';
@@ -435,11 +436,14 @@ test.describe('search', () => {
     await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文']);
     await tab(page, '短文').tap();
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
+    // Each swipe starts from a pager at rest, as a reader's does: one caught mid-snap starts short.
+    expect(await restingPage(page)).toBe(1);
     await drag(page, { x: 340, y: 500 }, { x: 40, y: 505 });
     // The pager slides back from the hidden page: 短文 shown whole again, and still the tab chosen.
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
+    expect(await restingPage(page)).toBe(1);
     // A swipe from the left edge is the pager's too: back to 综合, not back a page.
     await drag(page, { x: 4, y: 500 }, { x: 330, y: 505 });
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
