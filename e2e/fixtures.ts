@@ -173,7 +173,8 @@ export const recordAnswersRead = (page: Page) =>
         configurable: true,
         value(this: Response) {
           const body = own.call(this);
-          const path = new URL(this.url).pathname;
+          // A response made in the page has no address.
+          const path = this.url ? new URL(this.url).pathname : '';
           // Registered before the caller's own await: it runs first, in the same turn.
           body.then(
             () => read.push(path),
@@ -201,27 +202,6 @@ export async function answerRead(page: Page, path: string, count = 1): Promise<v
     .toBeGreaterThanOrEqual(count);
 }
 
-/** Records the pages' lifecycle as the app runs it ("hide pages/detail/detail"); call before the page loads. */
-export const recordLifecycle = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as unknown as { __appTest?: Record<string, unknown> };
-    w.__appTest ??= {};
-    w.__appTest.lifecycle = { record: true, events: [] };
-  });
-
-/** Resolves once the app has run this lifecycle event (recorded with `recordLifecycle`). */
-export async function lifecycleRan(page: Page, event: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __appTest: { lifecycle: { events: string[] } } }).__appTest.lifecycle
-            .events,
-      ),
-    )
-    .toContain(event);
-}
-
 /**
  * Listens from now on for the element's next `type` event; the function returned resolves once it
  * has come, and the app's own listeners of it, added before, have run.
@@ -245,7 +225,10 @@ export const navigationsEnded = (page: Page) =>
     (window as unknown as { __appTest: { router: { settled(): Promise<void> } } }).__appTest.router.settled(),
   );
 
-/** Resolves once the page has drawn `n` frames from now: what the app does on its next frames has run. */
+/**
+ * Resolves once the page has drawn `n` frames from now: what the app does on its next frames has run.
+ * On a page whose clock is installed the frames are that clock's.
+ */
 export async function framesDrawn(page: Page, n = 2): Promise<void> {
   await page.evaluate(
     (count) =>
