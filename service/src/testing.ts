@@ -131,7 +131,12 @@ export const faultBody = switchBody(
   ['path'],
   // A switch that does nothing is a mistake in the test; a body is only ever sent with a status.
   {
-    anyOf: [{ required: ['delayMs'] }, { required: ['status'] }, { required: ['drop'] }, { required: ['hold'] }],
+    anyOf: [
+      { required: ['delayMs'] },
+      { required: ['status'] },
+      { required: ['drop'] },
+      { required: ['hold'] },
+    ],
     dependencies: { body: ['status'] },
   },
 );
