@@ -53,7 +53,7 @@ test.describe('profile', () => {
     await page.goto(CENTRE);
     await page.getByRole('button', { name: '设置' }).first().click();
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
-    expect(await standIn.log(getAccountProfile)).toEqual([]);
+    expect(await standIn.log(getAccountProfile.path)).toEqual([]);
   });
 
   test('shows the account and changes nickname, gender and birthday, each kept by the service', async ({
@@ -73,7 +73,7 @@ test.describe('profile', () => {
     await expect(page.getByRole('dialog', { name: '修改昵称' })).toBeVisible();
     await mask.click({ position: { x: 20, y: 20 } });
     await expect(page.getByRole('dialog', { name: '修改昵称' })).toBeHidden();
-    expect(await standIn.log(saveNickName)).toEqual([]);
+    expect(await standIn.log(saveNickName.path)).toEqual([]);
 
     await row(page, '昵称').click();
     await page.getByRole('textbox', { name: '修改昵称' }).fill('<b>小雨点</b>');
@@ -102,7 +102,7 @@ test.describe('profile', () => {
     await signIn(page, standIn, '13800000001');
     await openProfile(page);
     await standIn.fault({
-      path: saveGender,
+      path: saveGender.path,
       status: 200,
       body: { success: false, retinfo: '', failText: '暂时无法修改' },
     });
@@ -128,7 +128,7 @@ test.describe('profile', () => {
     await expect(avatar).toHaveAttribute('src', /\/media\/avatars\/1001-\d+\.png$/);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
     const address = await avatar.getAttribute('src');
-    const [save] = await standIn.log(saveHeadImage);
+    const [save] = await standIn.log(saveHeadImage.path);
     expect(save.body).toEqual({ headImgUrl: address });
     const [upload] = await standIn.log('/pipes/user/upload_head_img');
     expect(upload.account).toBe('13800000001');
@@ -154,7 +154,7 @@ test.describe('profile limits', () => {
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect(dialog).toBeHidden();
     await expect(row(page, '昵称')).toContainText('春眠不觉晓处处闻啼鸟夜来风雨声花落知多少');
-    expect((await standIn.log(saveNickName)).map((r) => r.body)).toEqual([
+    expect((await standIn.log(saveNickName.path)).map((r) => r.body)).toEqual([
       { nickName: '春眠不觉晓处处闻啼鸟夜来风雨声花落知多少' },
     ]);
   });
@@ -230,7 +230,7 @@ test.describe('password', () => {
     await page.getByLabel('确认密码').fill('abcde');
     await page.getByRole('button', { name: '确认修改' }).click();
     await expect(page.getByText('密码不能少于6位')).toBeVisible();
-    expect(await standIn.log(changePassword)).toEqual([]);
+    expect(await standIn.log(changePassword.path)).toEqual([]);
 
     await page.getByLabel('新密码').fill('spring-2026');
     await page.getByLabel('确认密码').fill('spring-2026');
@@ -244,13 +244,13 @@ test.describe('password', () => {
     await page.getByLabel('我已阅读并同意').check();
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
-    const [login] = await standIn.log(loginByPassword);
+    const [login] = await standIn.log(loginByPassword.path);
     expect(login.status).toBe(200);
     const stored = await readStorage<string>(page, 'token');
     expect(stored).toBeTruthy();
     // A token of this login, not the seeded one; and the new password is the one that works.
     expect(stored).not.toBe(seeded);
-    const again = await standIn.call<{ success: boolean }>(loginByPassword, {
+    const again = await standIn.call<{ success: boolean }>(loginByPassword.path, {
       account: '13800000002',
       pwd: 'spring-2026',
     });
@@ -281,16 +281,16 @@ test.describe('deregistration', () => {
 
     expect(await readStorage(page, 'token')).toBeUndefined();
     expect(await readStorage(page, 'userInfo')).toBeUndefined();
-    const [done] = await standIn.log(deregister);
+    const [done] = await standIn.log(deregister.path);
     expect(done.body).toEqual({ mobile: '13800000003', code });
     // The page stays with its form; the number no longer signs in.
     await expect(page.getByLabel('手机号码')).toHaveValue('13800000003');
-    const login = await standIn.call<{ success: boolean }>(loginByPassword, {
+    const login = await standIn.call<{ success: boolean }>(loginByPassword.path, {
       account: '13800000003',
       pwd: 'reader2026',
     });
     expect(login.success).toBe(false);
-    expect((await standIn.log(sendAccountCode)).map((r) => r.body)).toEqual([
+    expect((await standIn.log(sendAccountCode.path)).map((r) => r.body)).toEqual([
       { mobile: '13800000001' },
       { mobile: '13800000003' },
     ]);

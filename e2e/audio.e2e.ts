@@ -72,7 +72,7 @@ test.describe('article audio', () => {
     await expect(page.locator('#pi1 [data-w]').first()).not.toHaveCSS('color', HIGHLIGHT);
     // 8.4 + 12.9 + 12.0 + 12.8 + 10.7 s of clips
     await expect(bar(page).locator('.audio-total')).toHaveText('0:56');
-    expect((await standIn.log(getArticleAudio)).map((r) => r.body)).toEqual([{ id: 57, paraId: 0 }]);
+    expect((await standIn.log(getArticleAudio.path)).map((r) => r.body)).toEqual([{ id: 57, paraId: 0 }]);
   });
 
   test('"next" moves the highlight and the scroll to the next paragraph, whatever the view was scrolled to', async ({
@@ -122,27 +122,27 @@ test.describe('article audio', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: getArticleAudio, hold: true, times: 1 });
+    await standIn.fault({ path: getArticleAudio.path, hold: true, times: 1 });
     await openReader(page);
     for (let i = 0; i < 3; i++) await audioIcon(page).tap();
-    await standIn.release(getArticleAudio);
+    await standIn.release(getArticleAudio.path);
     await expect.poll(async () => (await playing(page)).length).toBe(1);
     expect(await players(page)).toHaveLength(1);
-    expect(await standIn.log(getArticleAudio)).toHaveLength(1);
+    expect(await standIn.log(getArticleAudio.path)).toHaveLength(1);
   });
 
   test('an audio list that arrives after the page was left plays nothing', async ({ page, standIn }) => {
     await recordAnswersRead(page);
-    await standIn.fault({ path: getArticleAudio, hold: true, times: 1 });
+    await standIn.fault({ path: getArticleAudio.path, hold: true, times: 1 });
     await openReaderFromHome(page);
     await audioIcon(page).tap();
-    await standIn.held(getArticleAudio);
+    await standIn.held(getArticleAudio.path);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
     await navigationsEnded(page);
-    await standIn.release(getArticleAudio);
+    await standIn.release(getArticleAudio.path);
     // The late list reaches a page that is gone, which has read it: no player follows it.
-    await answerRead(page, getArticleAudio);
+    await answerRead(page, getArticleAudio.path);
     expect(await players(page)).toEqual([]);
   });
 
@@ -232,11 +232,11 @@ test.describe('sharing the article', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: getArticleContent, hold: true, times: 1 });
+    await standIn.fault({ path: getArticleContent.path, hold: true, times: 1 });
     await page.goto(READER);
-    await standIn.held(getArticleContent);
+    await standIn.held(getArticleContent.path);
     await page.getByRole('button', { name: '分享' }).tap();
-    await standIn.release(getArticleContent);
+    await standIn.release(getArticleContent.path);
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     // The tap before the article opens no sheet once it has come either. The sheet's code would load
     // first, which the page tells of by nothing: a short settle.

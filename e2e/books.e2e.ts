@@ -175,7 +175,7 @@ test.describe('book intro and catalog', () => {
 
 /** A 401 answering a word lookup in the chapter: the sign-out, then the login page over the reader. */
 async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+  await standIn.fault({ path: lookupWord.path, status: 401, times: 1 });
   const letter = '#pi0 [data-w="1"]';
   // Where the page came to rest: it may still be sliding in.
   await page.locator(letter).tap({ trial: true });
@@ -272,7 +272,7 @@ test.describe('book chapter reader', () => {
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
-    const records = requestsTo(page, saveLearningRecord);
+    const records = requestsTo(page, saveLearningRecord.path);
     await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
     expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);

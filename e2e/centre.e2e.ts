@@ -67,7 +67,7 @@ test.describe('personal-centre tab', () => {
       .locator('.strip-row')
       .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(cards(page, '最近阅读')).toHaveCount(13);
-    const asked = (await standIn.appLog(queryLearningHistory)).map((r) => r.body);
+    const asked = (await standIn.appLog(queryLearningHistory.path)).map((r) => r.body);
     // The two strips ask at once, so their first pages reach the service in either order.
     const [first, second, ...more] = asked;
     expect([first, second]).toEqual(
@@ -78,7 +78,7 @@ test.describe('personal-centre tab', () => {
     );
     expect(more).toEqual([{ categoryId: 0, pageNo: 2, pageSize: 10 }]);
     // No device text in a browser: nothing to register.
-    expect(await standIn.log(registerDevice)).toEqual([]);
+    expect(await standIn.log(registerDevice.path)).toEqual([]);
   });
 
   test('a book card opens the chapter reader at the paragraph last read', async ({ page, standIn }) => {
@@ -86,7 +86,7 @@ test.describe('personal-centre tab', () => {
     await cards(page, '书架').filter({ hasText: 'The Lighthouse Key' }).tap();
     await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=1&para_id=6$/);
     await expect
-      .poll(async () => (await standIn.log(getBookParagraphs)).map((r) => r.body))
+      .poll(async () => (await standIn.log(getBookParagraphs.path)).map((r) => r.body))
       .toContainEqual({ bookId: 1, chapterId: 1, paraId: 6, first: true });
   });
 
@@ -124,7 +124,8 @@ test.describe('personal-centre tab', () => {
     });
     await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
     await expect(cards(page, '最近观看').first()).toContainText('0:07/0:25');
-    const posted = async () => (await standIn.appLog(saveLearningRecord)).map((r) => [r.account, r.body]);
+    const posted = async () =>
+      (await standIn.appLog(saveLearningRecord.path)).map((r) => [r.account, r.body]);
     expect(await posted()).toEqual([
       ['13800000002', grammarRecord(105, '第5课 频率副词：always > usually > often', 9)],
       ['13800000002', grammarRecord(101, '第1课 什么是一般现在时', 7.5)],
@@ -140,7 +141,7 @@ test.describe('personal-centre tab', () => {
   test('after 退出 a second account sees only its own rows', async ({ page, standIn }) => {
     // The second account has read one article.
     const second = await standIn.login('13800000001');
-    await fetch(`${standIn.url}${saveLearningRecord}`, {
+    await fetch(`${standIn.url}${saveLearningRecord.path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: second.token },
       body: JSON.stringify({
@@ -168,7 +169,9 @@ test.describe('personal-centre tab', () => {
     await expect(section(page, '书架')).toHaveCount(0);
     await expect(section(page, '最近观看')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
-    const asked = (await standIn.appLog(queryLearningHistory)).filter((r) => r.account === '13800000001');
+    const asked = (await standIn.appLog(queryLearningHistory.path)).filter(
+      (r) => r.account === '13800000001',
+    );
     expect(asked.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 1]);
   });
 
@@ -180,8 +183,8 @@ test.describe('personal-centre tab', () => {
       window.__appTest = { TextFinder: { deviceText: '{"deviceToken":"dev-7f3a","osType":"android"}' } };
     });
     await openTab(page, standIn);
-    await expect.poll(async () => (await standIn.appLog(registerDevice)).length).toBe(1);
-    const [call] = await standIn.appLog(registerDevice);
+    await expect.poll(async () => (await standIn.appLog(registerDevice.path)).length).toBe(1);
+    const [call] = await standIn.appLog(registerDevice.path);
     expect(call.account).toBe('13800000002');
     expect(call.body).toMatchObject({ token: 'dev-7f3a', appId: 9001, osType: 'android' });
     expect(await page.evaluate(() => window.__appTest?.TextFinder.setTokenCalls)).toBe(1);
@@ -191,15 +194,15 @@ test.describe('personal-centre tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: findAccount, hold: true, times: 1 });
+    await standIn.fault({ path: findAccount.path, hold: true, times: 1 });
     await openTab(page, standIn);
     const head = page.locator('.centre-head');
     await expect(head.getByRole('status', { name: '加载中' })).toBeVisible();
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
-    await standIn.release(findAccount);
+    await standIn.release(findAccount.path);
     await expect(head.getByRole('status', { name: '加载中' })).toHaveCount(0);
 
-    await standIn.fault({ path: findAccount, status: 500, times: 1 });
+    await standIn.fault({ path: findAccount.path, status: 500, times: 1 });
     await page.reload();
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
@@ -208,7 +211,7 @@ test.describe('personal-centre tab', () => {
     await expect(cards(page, '最近阅读')).toHaveCount(10);
     await retry.tap();
     await expect(retry).toHaveCount(0);
-    expect(await standIn.appLog(findAccount)).toHaveLength(3);
+    expect(await standIn.appLog(findAccount.path)).toHaveLength(3);
   });
 
   test('kept video records go out beside the loads; 退出 shows at once and sends the rest with the old token', async ({
@@ -219,17 +222,18 @@ test.describe('personal-centre tab', () => {
       '1_0': grammarRecord(101, '第1课 什么是一般现在时', 7.5),
       '1_4': grammarRecord(105, '第5课 频率副词：always > usually > often', 9),
     };
-    const records = async () => (await standIn.appLog(saveLearningRecord)).map((r) => [r.account, r.status]);
+    const records = async () =>
+      (await standIn.appLog(saveLearningRecord.path)).map((r) => [r.account, r.status]);
     // The service holds the first record, then refuses the second, which stays kept.
-    await standIn.fault({ path: saveLearningRecord, hold: true, times: 1 });
-    await standIn.fault({ path: saveLearningRecord, status: 500, times: 1 });
+    await standIn.fault({ path: saveLearningRecord.path, hold: true, times: 1 });
+    await standIn.fault({ path: saveLearningRecord.path, status: 500, times: 1 });
     await openTab(page, standIn, { savedVideoHistory: kept });
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
     await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
     // The figures and the card came while the first record was still out.
-    await standIn.held(saveLearningRecord);
+    await standIn.held(saveLearningRecord.path);
     expect(await records()).toEqual([['13800000002', undefined]]);
-    await standIn.release(saveLearningRecord);
+    await standIn.release(saveLearningRecord.path);
     // Once it is in, the strip shows it first.
     await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
     await expect.poll(records).toEqual([
@@ -237,16 +241,16 @@ test.describe('personal-centre tab', () => {
       ['13800000002', 500],
     ]);
 
-    await standIn.fault({ path: saveLearningRecord, hold: true, times: 1 });
+    await standIn.fault({ path: saveLearningRecord.path, hold: true, times: 1 });
     await page.getByRole('button', { name: '退出登录' }).tap();
     await expect(page.getByText('未登录')).toBeVisible();
     // Signed out while the kept record is still on its way, with the account's token.
-    await standIn.held(saveLearningRecord);
+    await standIn.held(saveLearningRecord.path);
     expect((await records())[2]).toEqual(['13800000002', undefined]);
-    const posted = await standIn.appLog(saveLearningRecord);
+    const posted = await standIn.appLog(saveLearningRecord.path);
     expect(posted.map((r) => (r.body as { item: { id: number } }).item.id)).toEqual([101, 105, 105]);
     expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
-    await standIn.release(saveLearningRecord);
+    await standIn.release(saveLearningRecord.path);
     await expect.poll(async () => (await records())[2]).toEqual(['13800000002', 200]);
   });
 
@@ -261,11 +265,11 @@ test.describe('personal-centre tab', () => {
     await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
     await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
 
-    await standIn.fault({ path: getLearningCardInfo, status: 500, times: 1 });
-    await standIn.fault({ path: queryMessageSummary, status: 500, times: 1 });
+    await standIn.fault({ path: getLearningCardInfo.path, status: 500, times: 1 });
+    await standIn.fault({ path: queryMessageSummary.path, status: 500, times: 1 });
     await logInWithPassword(page, '13800000001');
     await expect(page.getByText('林小雨')).toBeVisible();
-    await expect.poll(async () => (await standIn.appLog(queryMessageSummary)).length).toBe(2);
+    await expect.poll(async () => (await standIn.appLog(queryMessageSummary.path)).length).toBe(2);
     await expect(page.getByRole('button', { name: '暂无学习卡' })).toBeVisible();
     await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
   });
@@ -283,12 +287,12 @@ test.describe('personal-centre tab', () => {
         await route.fulfill({ response: res, json: { ...json, result: change(json.result) } });
       });
     await spoil(
-      queryLearningHistory,
+      queryLearningHistory.path,
       (rows) => [...bad, ...rows.slice(0, 2)],
       (b) => (b as { categoryId: number }).categoryId === 0,
     );
-    await spoil(queryReadBooks, (rows) => [{ bookId: 9, title: 'A Book Without Parts' }, ...rows]);
-    await spoil(queryFavorites, (rows) => [rows[0], ...bad, ...rows.slice(1)]);
+    await spoil(queryReadBooks.path, (rows) => [{ bookId: 9, title: 'A Book Without Parts' }, ...rows]);
+    await spoil(queryFavorites.path, (rows) => [rows[0], ...bad, ...rows.slice(1)]);
     await openTab(page, standIn);
     await expect(cards(page, '最近阅读')).toHaveCount(2);
     await expect(cards(page, '最近观看').first()).toBeVisible();

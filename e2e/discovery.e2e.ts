@@ -17,9 +17,9 @@ const answerOf = async <T>(standIn: StandIn, path: string, body: object) =>
 
 /** The tab's three answers as the service gives them. */
 const served = async (standIn: StandIn) => ({
-  day: (await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner, {}))[0],
-  books: await answerOf<DiscoveryBook[]>(standIn, queryBooks, { pageNo: 1, pageSize: 10 }),
-  videos: await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos, {
+  day: (await answerOf<DiscoveryBanner[]>(standIn, getDiscoveryBanner.path, {}))[0],
+  books: await answerOf<DiscoveryBook[]>(standIn, queryBooks.path, { pageNo: 1, pageSize: 10 }),
+  videos: await answerOf<DiscoveryVideo[]>(standIn, queryDiscoveryVideos.path, {
     categoryId: 1001,
     pageNo: 1,
     pageSize: 10,
@@ -29,7 +29,7 @@ const served = async (standIn: StandIn) => ({
 /** The discovery requests the app sent. */
 const asked = async (standIn: StandIn) =>
   (await standIn.appLog('/pipes/learning/'))
-    .filter((r) => [getDiscoveryBanner, queryDiscoveryVideos, queryBooks].includes(r.path))
+    .filter((r) => [getDiscoveryBanner.path, queryDiscoveryVideos.path, queryBooks.path].includes(r.path))
     .map((r) => r.path);
 
 const motto = (page: Page) => page.getByRole('region', { name: '每日格言' });
@@ -42,12 +42,12 @@ test.describe('discovery tab', () => {
   }) => {
     const { day, books, videos } = await served(standIn);
     await page.clock.setFixedTime(new Date(2026, 6, 25, 10, 0));
-    await standIn.fault({ path: getDiscoveryBanner, hold: true, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner.path, hold: true, times: 1 });
     await page.goto(TAB);
     await expect(motto(page)).toContainText('千里之行始于足下');
     await expect(motto(page).locator('.date-month')).toHaveText('Jul.');
     await expect(motto(page).locator('.date-day')).toHaveText('25');
-    await standIn.release(getDiscoveryBanner);
+    await standIn.release(getDiscoveryBanner.path);
     await expect(motto(page)).toContainText(day.words);
     await expect(motto(page)).toContainText(day.translates);
     await expect(motto(page).locator('img')).toHaveAttribute('src', day.imgUrl);
@@ -82,8 +82,8 @@ test.describe('discovery tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: queryBooks, status: 500, times: 1 });
-    await standIn.fault({ path: getDiscoveryBanner, status: 500, times: 1 });
+    await standIn.fault({ path: queryBooks.path, status: 500, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner.path, status: 500, times: 1 });
     await page.goto(TAB);
     await section(page, '原著').getByRole('button', { name: '加载失败，点击重试' }).tap();
     await expect(section(page, '原著').getByRole('link')).not.toHaveCount(0);
@@ -99,14 +99,14 @@ test.describe('discovery tab', () => {
     expect(videos.length).toBeGreaterThanOrEqual(4);
     const gone = '/static/images/no-such-picture.jpg';
     const answer = (result: unknown) => ({ status: 200, body: { success: true, result }, times: 1 });
-    await standIn.fault({ path: getDiscoveryBanner, ...answer([{ ...day, imgUrl: gone }]) });
+    await standIn.fault({ path: getDiscoveryBanner.path, ...answer([{ ...day, imgUrl: gone }]) });
     await standIn.fault({
-      path: queryBooks,
+      path: queryBooks.path,
       ...answer(books.map((b, i) => (i === 0 ? { ...b, coverImg: gone } : b))),
     });
     const { coverImg: _none, ...bare } = videos[0];
     await standIn.fault({
-      path: queryDiscoveryVideos,
+      path: queryDiscoveryVideos.path,
       ...answer([bare, { ...videos[1], coverImg: '' }, { ...videos[2], coverImg: gone }, ...videos.slice(3)]),
     });
     await page.goto(TAB);

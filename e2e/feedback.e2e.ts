@@ -56,7 +56,12 @@ test.describe('toasts', () => {
     // The windowed list draws only rows near the view; each carries how many rows it holds.
     const rowsHeld = feed.getByRole('listitem').first();
     await expect(rowsHeld).toHaveAttribute('aria-setsize', '9');
-    await standIn.fault({ path: queryLearning, status: 500, times: 1, match: { categoryId: 0, pageNo: 2 } });
+    await standIn.fault({
+      path: queryLearning.path,
+      status: 500,
+      times: 1,
+      match: { categoryId: 0, pageNo: 2 },
+    });
     await feed.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;

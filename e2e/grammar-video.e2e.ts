@@ -1,7 +1,7 @@
 // The grammar video page: "测试" starts the stream in the page's own player, "打开" the phone's video
 // screen, which the browser plays full screen and whose close is answered with three alerts.
 import type { Page } from '@playwright/test';
-import { streamVideoPath } from '../src/api/media';
+import { streamVideo } from '../src/api/media';
 import { expect, requestsTo, test } from './fixtures';
 
 const PAGE = '/pages/grammar/grammar-detail/grammar-detail';
@@ -18,7 +18,7 @@ test.describe('grammar video page', () => {
     page.on('pageerror', (e) => {
       throw e;
     });
-    streamAsks = requestsTo(page, streamVideoPath);
+    streamAsks = requestsTo(page, streamVideo.path);
     await page.goto(PAGE);
     await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('语法视频');
   });
@@ -29,7 +29,7 @@ test.describe('grammar video page', () => {
     expect(await streamAsks()).toBe(0);
 
     await page.getByRole('button', { name: '测试' }).tap();
-    await expect.poll(async () => (await standIn.log(streamVideoPath)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(streamVideo.path)).length).toBe(1);
     expect((await player(page)).src).toMatch(/^blob:/);
     await page.getByRole('button', { name: '播放' }).tap();
     await expect.poll(async () => (await player(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);

@@ -61,7 +61,7 @@ const scrollList = (page: Page, top: number) =>
 
 /** The records the app posted. */
 const saved = async (standIn: StandIn) =>
-  (await standIn.appLog(saveLearningRecord)).map(
+  (await standIn.appLog(saveLearningRecord.path)).map(
     (r) => r.body as { category: number; learnSeconds: number; item: Record<string, unknown> },
   );
 
@@ -94,8 +94,8 @@ test.describe('grammar tab', () => {
     await signIn(page, standIn, '13800000001');
     const refusal = { status: 200, body: { success: false, retinfo: '服务繁忙' }, times: 1 };
     for (const [path, url, rows] of [
-      [queryGrammarGroups, TAB, page.getByRole('link')],
-      [queryGrammarVideos, FEED, page.locator('.lesson-card')],
+      [queryGrammarGroups.path, TAB, page.getByRole('link')],
+      [queryGrammarVideos.path, FEED, page.locator('.lesson-card')],
     ] as const) {
       await standIn.fault({ path, ...refusal });
       await page.goto(url);
@@ -106,7 +106,7 @@ test.describe('grammar tab', () => {
   });
 
   test('a guest sees no badge; a failed list offers a retry', async ({ page, standIn }) => {
-    await standIn.fault({ path: queryGrammarGroups, status: 500, times: 1 });
+    await standIn.fault({ path: queryGrammarGroups.path, status: 500, times: 1 });
     await page.goto(TAB);
     await page.getByRole('button', { name: '加载失败，点击重试' }).click();
     await expect(page.getByRole('link')).toHaveCount(5);
@@ -128,7 +128,9 @@ test.describe('grammar lesson feed', () => {
     }
     await scrollList(page, 100_000);
     await expect(page.getByText('没有更多了')).toBeVisible();
-    const asked = (await standIn.log(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
+    const asked = (await standIn.log(queryGrammarVideos.path)).map(
+      (r) => (r.body as { pageNo: number }).pageNo,
+    );
     expect(asked).toEqual([1, 2, 3]);
   });
 
@@ -177,7 +179,7 @@ test.describe('grammar lesson feed', () => {
   });
 
   test('back posts the progress once, as hiding would', async ({ page, standIn }) => {
-    const records = requestsTo(page, saveLearningRecord);
+    const records = requestsTo(page, saveLearningRecord.path);
     await page.goto('/pages/grammar/grammar');
     await page.getByRole('link').first().click();
     await playFor(page, 0, 1.5);
@@ -197,8 +199,8 @@ test.describe('grammar lesson feed', () => {
   }) => {
     await page.goto(FEED);
     const n = await playFor(page, 0, 1.5);
-    await standIn.fault({ path: toggleFavorite, status: 401, times: 1 });
-    const records = requestsTo(page, saveLearningRecord);
+    await standIn.fault({ path: toggleFavorite.path, status: 401, times: 1 });
+    const records = requestsTo(page, saveLearningRecord.path);
     const paused = await nextEventOf(videos(page).nth(n), 'pause');
     await favorite(page, 0).tap();
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
@@ -220,11 +222,11 @@ test.describe('grammar lesson feed', () => {
     standIn,
   }) => {
     const [row] = (
-      await standIn.call<{ result: unknown[] }>(queryGrammarVideos, { id: 1, pageNo: 1, pageSize: 5 })
+      await standIn.call<{ result: unknown[] }>(queryGrammarVideos.path, { id: 1, pageNo: 1, pageSize: 5 })
     ).result;
     // Pages 1 and 2 of one row each and no paging state; page 3 is the group's last.
     await standIn.fault({
-      path: queryGrammarVideos,
+      path: queryGrammarVideos.path,
       status: 200,
       body: { success: true, result: [row] },
       times: 2,
@@ -232,7 +234,7 @@ test.describe('grammar lesson feed', () => {
     await page.goto(FEED);
     await expect(page.locator('.lesson-card')).toHaveCount(4);
     await expect(page.getByText('没有更多了')).toBeVisible();
-    const asked = (await standIn.appLog(queryGrammarVideos)).map(
+    const asked = (await standIn.appLog(queryGrammarVideos.path)).map(
       (r) => (r.body as { pageNo: number }).pageNo,
     );
     expect(asked).toEqual([1, 2, 3]);
@@ -242,13 +244,13 @@ test.describe('grammar lesson feed', () => {
     await page.goto(FEED);
     await favorite(page, 0).tap();
     await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(async () => (await standIn.log(toggleFavorite)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(toggleFavorite.path)).length).toBe(1);
     await page.reload();
     await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
 
-    await standIn.fault({ path: toggleFavorite, status: 500, times: 1 });
+    await standIn.fault({ path: toggleFavorite.path, status: 500, times: 1 });
     await favorite(page, 0).tap();
-    await expect.poll(async () => (await standIn.log(toggleFavorite)).at(-1)?.status).toBe(500);
+    await expect.poll(async () => (await standIn.log(toggleFavorite.path)).at(-1)?.status).toBe(500);
     await expect(favorite(page, 0)).toHaveAttribute('aria-checked', 'true');
   });
 });
@@ -260,7 +262,9 @@ test.describe('grammar lesson feed on a tall screen', () => {
     await signIn(page, standIn, '13800000001');
     await page.goto(FEED);
     await expect(page.locator('.lesson-card')).toHaveCount(10);
-    const asked = (await standIn.log(queryGrammarVideos)).map((r) => (r.body as { pageNo: number }).pageNo);
+    const asked = (await standIn.log(queryGrammarVideos.path)).map(
+      (r) => (r.body as { pageNo: number }).pageNo,
+    );
     expect(asked).toEqual([1, 2]);
   });
 
@@ -270,21 +274,21 @@ test.describe('grammar lesson feed on a tall screen', () => {
   }) => {
     await recordAnswersRead(page);
     await signIn(page, standIn, '13800000001');
-    const asked = requestsTo(page, queryGrammarVideos);
-    await standIn.fault({ path: queryGrammarVideos, hold: true, times: 1 });
+    const asked = requestsTo(page, queryGrammarVideos.path);
+    await standIn.fault({ path: queryGrammarVideos.path, hold: true, times: 1 });
     await page.goto(FEED);
-    await standIn.held(queryGrammarVideos);
+    await standIn.held(queryGrammarVideos.path);
     await page.getByText('搜索').first().tap();
     await expect(page).toHaveURL(/search/);
     await expect(page.getByRole('searchbox', { name: '搜索内容' })).toBeVisible();
     await navigationsEnded(page);
-    await standIn.release(queryGrammarVideos);
-    await expect.poll(async () => (await standIn.log(queryGrammarVideos)).at(-1)?.status).toBe(200);
+    await standIn.release(queryGrammarVideos.path);
+    await expect.poll(async () => (await standIn.log(queryGrammarVideos.path)).at(-1)?.status).toBe(200);
     // Page 1 has landed under the search page, and its rows have been laid out: nothing more is asked.
-    await answerRead(page, queryGrammarVideos);
+    await answerRead(page, queryGrammarVideos.path);
     await framesDrawn(page);
     expect(await asked()).toBe(1);
-    expect(await standIn.log(queryGrammarVideos)).toHaveLength(1);
+    expect(await standIn.log(queryGrammarVideos.path)).toHaveLength(1);
     await page.goBack();
     await expect(page.locator('.lesson-card')).toHaveCount(10);
   });
@@ -313,7 +317,7 @@ test.describe('grammar lesson feed resuming a saved position', () => {
       await page.goto(TAB);
       await page.getByRole('link').first().click();
       await expect(page.locator('.lesson-card')).toHaveCount(5);
-      await standIn.fault({ path: queryLearningRecord, hold: true, times: 2 });
+      await standIn.fault({ path: queryLearningRecord.path, hold: true, times: 2 });
       await playButton(page, SAVED_ROW).tap();
       await expect.poll(() => position(page, 0)).toBeGreaterThan(0.3);
       const paused = await nextEventOf(videos(page).first(), 'pause');
@@ -322,10 +326,10 @@ test.describe('grammar lesson feed resuming a saved position', () => {
       // the page it went to.
       await paused();
       await navigationsEnded(page);
-      await standIn.held(queryLearningRecord, asked);
-      await standIn.release(queryLearningRecord);
+      await standIn.held(queryLearningRecord.path, asked);
+      await standIn.release(queryLearningRecord.path);
       await expect
-        .poll(async () => (await standIn.log(queryLearningRecord)).filter((r) => r.status).length, {
+        .poll(async () => (await standIn.log(queryLearningRecord.path)).filter((r) => r.status).length, {
           timeout: 10_000,
         })
         .toBe(asked);
@@ -335,7 +339,7 @@ test.describe('grammar lesson feed resuming a saved position', () => {
 
   test('a lesson saved at its end starts again from 0', async ({ page, standIn, request }) => {
     const { token } = await standIn.login('13800000002');
-    await request.post(saveLearningRecord, {
+    await request.post(saveLearningRecord.path, {
       headers: { token },
       data: {
         category: 1,
@@ -352,7 +356,7 @@ test.describe('grammar lesson feed resuming a saved position', () => {
     });
     await page.goto(FEED);
     await playButton(page, SAVED_ROW).tap();
-    await expect.poll(async () => (await standIn.log(queryLearningRecord)).at(-1)?.status).toBe(200);
+    await expect.poll(async () => (await standIn.log(queryLearningRecord.path)).at(-1)?.status).toBe(200);
     await expect.poll(() => position(page, 0), { timeout: 10_000 }).toBeGreaterThan(1);
     expect(await isPlaying(page, 0)).toBe(true);
     expect(await position(page, 0)).toBeLessThan(10);

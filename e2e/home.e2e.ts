@@ -28,7 +28,7 @@ const articlesOf = async (standIn: StandIn, path: string, categoryId: number, pa
 
 /** The feed pages the app asked for. */
 const feedPagesAsked = async (standIn: StandIn) =>
-  (await standIn.appLog(queryLearning))
+  (await standIn.appLog(queryLearning.path))
     .map((r) => r.body as { categoryId: number; pageNo: number })
     .filter((b) => b.categoryId === 0)
     .map((b) => b.pageNo);
@@ -37,7 +37,11 @@ const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 
 /** Page 1 of the feed as the service answers it, for an answer made from it. */
 const feedPage1 = (standIn: StandIn) =>
-  standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 });
+  standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning.path, {
+    categoryId: 0,
+    pageNo: 1,
+    pageSize: 10,
+  });
 
 /** A list scrolled to `top` px, or to its end. */
 const scrollListTo = (scope: Locator, top: number | 'end') =>
@@ -74,14 +78,14 @@ test.describe('home tab', () => {
     page,
     standIn,
   }) => {
-    const [first, ...rest] = await articlesOf(standIn, queryLearning, 0);
+    const [first, ...rest] = await articlesOf(standIn, queryLearning.path, 0);
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect(feed.locator('.top-item .title')).toHaveText(first.title);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(cardTitles(feed).nth(1)).toHaveText(rest[0].title);
 
-    const [next] = await articlesOf(standIn, queryLearning, 0, 2);
+    const [next] = await articlesOf(standIn, queryLearning.path, 0, 2);
     await feed.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
@@ -96,14 +100,19 @@ test.describe('home tab', () => {
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     // The feed's second page, not a category list's first on the same path.
-    await standIn.fault({ path: queryLearning, status: 500, times: 1, match: { categoryId: 0, pageNo: 2 } });
+    await standIn.fault({
+      path: queryLearning.path,
+      status: 500,
+      times: 1,
+      match: { categoryId: 0, pageNo: 2 },
+    });
     const scrollTo = (where: 'end' | 'up') =>
       feed.evaluate(async (el, to) => {
         const scroller = await (el as HTMLIonContentElement).getScrollElement();
         scroller.scrollTop = to === 'end' ? scroller.scrollHeight : scroller.scrollTop - 10;
       }, where);
     await scrollTo('end');
-    await expect.poll(async () => (await standIn.log(queryLearning)).at(-1)?.status).toBe(500);
+    await expect.poll(async () => (await standIn.log(queryLearning.path)).at(-1)?.status).toBe(500);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await scrollTo('up');
     await expect.poll(() => cardsHeld(feed)).toBe(20);
@@ -119,9 +128,14 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).toBeAttached();
     // Page 1 answers once the finger has lifted: a drag that goes on pulling once the answer has ended
     // the refresh pulls a second time.
-    await standIn.fault({ path: queryLearning, hold: true, times: 1, match: { categoryId: 0, pageNo: 1 } });
+    await standIn.fault({
+      path: queryLearning.path,
+      hold: true,
+      times: 1,
+      match: { categoryId: 0, pageNo: 1 },
+    });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
-    await standIn.release(queryLearning);
+    await standIn.release(queryLearning.path);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -137,14 +151,14 @@ test.describe('home tab', () => {
     await expect(feed.locator('ion-refresher')).toBeAttached();
     // Tab 0's page 1 fails once the finger has lifted.
     await standIn.fault({
-      path: queryLearning,
+      path: queryLearning.path,
       status: 500,
       hold: true,
       times: 1,
       match: { categoryId: 0, pageNo: 1 },
     });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
-    await standIn.release(queryLearning);
+    await standIn.release(queryLearning.path);
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expect(feed.locator('.top-item')).toBeVisible();
@@ -164,14 +178,19 @@ test.describe('home tab', () => {
     await recordAnswersRead(page);
     await signIn(page, standIn, '13800000001');
     const feed = await longFeedShown(page, standIn);
-    const asked = requestsTo(page, queryLearning);
-    await standIn.fault({ path: queryLearning, status: 401, times: 1, match: { categoryId: 0, pageNo: 2 } });
+    const asked = requestsTo(page, queryLearning.path);
+    await standIn.fault({
+      path: queryLearning.path,
+      status: 401,
+      times: 1,
+      match: { categoryId: 0, pageNo: 2 },
+    });
     await scrollListTo(feed, 'end');
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     await expect(feed).toBeHidden();
     // Nothing more comes once the 401 has been taken, the login page is shown and the feed under it
     // has been laid out hidden: no toast over the login page, no page asked by the feed.
-    await answerRead(page, queryLearning, 2);
+    await answerRead(page, queryLearning.path, 2);
     await navigationsEnded(page);
     await framesDrawn(page);
     expect(await asked()).toBe(1);
@@ -180,7 +199,7 @@ test.describe('home tab', () => {
   });
 
   test('swiping to 体育 shows the sports articles', async ({ page, standIn }) => {
-    const sports = await articlesOf(standIn, queryCategoryArticles, 3);
+    const sports = await articlesOf(standIn, queryCategoryArticles.path, 3);
     // The swipes run on the page's clock.
     await page.clock.install();
     await page.goto(HOME);
@@ -299,7 +318,7 @@ test.describe('home tab', () => {
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
     await tripAway();
     // From the mark at threshold + 10, 100 px more crosses nothing; from a mark reset to 0 it would.
-    const asked = requestsTo(page, queryLearning);
+    const asked = requestsTo(page, queryLearning.path);
     const scrolled = await nextEventOf(feed, 'ionScroll');
     await scrollTo(threshold + 110);
     // The app has handled the scroll: a page it asked for would be on its way.
@@ -324,7 +343,7 @@ test.describe('home tab', () => {
       // Tab 0's first page, not 短文's on the same path. One page: the list ends there.
       const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
       await standIn.fault({
-        path: queryLearning,
+        path: queryLearning.path,
         status: 200,
         body: { ...first, result: rows, attach: { pc } },
         times: 1,
@@ -348,7 +367,7 @@ test.describe('home tab', () => {
     const gone = ['/static/images/no-such-cover.jpg', '', '/static/images/no-such-cover-2.jpg'];
     const rows = first.result!.map((r, i) => (i < gone.length ? { ...r, coverImg: gone[i] } : r));
     await standIn.fault({
-      path: queryLearning,
+      path: queryLearning.path,
       status: 200,
       body: { ...first, result: rows },
       times: 1,
@@ -379,7 +398,7 @@ test.describe('home tab', () => {
   });
 
   test('a tap on a row opens the article reader with its id', async ({ page, standIn }) => {
-    const rows = await articlesOf(standIn, queryLearning, 0);
+    const rows = await articlesOf(standIn, queryLearning.path, 0);
     await page.goto(HOME);
     await list(page, 0).locator('.home-card:not(.top-item) .card-body').nth(2).click();
     await expect(page).toHaveURL(new RegExp(`/pages/detail/detail\\?id=${rows[3].id}$`));
@@ -393,7 +412,7 @@ test.describe('home tab', () => {
 
   test('the badge shows the sum of the unread counts', async ({ page, standIn }) => {
     const token = await signIn(page, standIn, '13800000001');
-    const res = await fetch(standIn.url + queryMessageSummary, {
+    const res = await fetch(standIn.url + queryMessageSummary.path, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token },
       body: '{}',
@@ -407,7 +426,7 @@ test.describe('home tab', () => {
 
   test('a guest sees no badge', async ({ page, standIn }) => {
     await page.goto(HOME);
-    await expect.poll(async () => (await standIn.log(queryMessageSummary)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(queryMessageSummary.path)).length).toBe(1);
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     await expect(page.getByRole('button', { name: '消息' })).toHaveText('');
   });

@@ -84,7 +84,7 @@ test.describe('lesson video', () => {
     await touch(cdp, page, word(0, 4), 80);
     await expect(card(page).locator('.headword')).toHaveText('todays');
     await expect(page.locator(word(0, 4))).toHaveClass(/selected-text/);
-    const [lookup] = await standIn.log(lessonWordLookup);
+    const [lookup] = await standIn.log(lessonWordLookup.path);
     expect(lookup.body).toEqual({ keywords: 'todays', pageNo: 1, pageSize: 1 });
 
     await tapMask(page);
@@ -177,7 +177,7 @@ test.describe('lesson video', () => {
 
   test('going back posts one lesson record with the position reached', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000002');
-    const records = requestsTo(page, saveLearningRecord);
+    const records = requestsTo(page, saveLearningRecord.path);
     await openFromHome(page, LESSON);
     await expect(page.locator(words(0))).toBeVisible();
     // The record holds the position of the latest time update, a quarter second or so behind.
@@ -187,8 +187,8 @@ test.describe('lesson video', () => {
     const leftPaused = await nextEventOf(page.locator('video'), 'pause');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
-    await expect.poll(async () => (await standIn.log(saveLearningRecord)).length).toBe(1);
-    const [record] = await standIn.log(saveLearningRecord);
+    await expect.poll(async () => (await standIn.log(saveLearningRecord.path)).length).toBe(1);
+    const [record] = await standIn.log(saveLearningRecord.path);
     expect(record.body).toMatchObject({
       category: 3,
       item: { id: 201, title: '现在完成时：说说你做过的事', desc: '' },
@@ -209,8 +209,8 @@ test.describe('lesson video', () => {
     await signIn(page, standIn, '13800000002');
     await openLesson(page);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
-    await standIn.fault({ path: lessonWordLookup, status: 401, times: 1 });
-    const records = requestsTo(page, saveLearningRecord);
+    await standIn.fault({ path: lessonWordLookup.path, status: 401, times: 1 });
+    const records = requestsTo(page, saveLearningRecord.path);
     const paused = await nextEventOf(page.locator('video'), 'pause');
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, page, word(0, 4), 80);
@@ -245,13 +245,16 @@ test.describe('lesson video', () => {
     page,
     standIn,
   }) => {
-    const answer = await standIn.call<{ success: boolean; result: Partial<LessonVideo>[] }>(getLessonVideo, {
-      id: 201,
-      pageNo: 1,
-      pageSize: 10,
-    });
+    const answer = await standIn.call<{ success: boolean; result: Partial<LessonVideo>[] }>(
+      getLessonVideo.path,
+      {
+        id: 201,
+        pageNo: 1,
+        pageSize: 10,
+      },
+    );
     delete answer.result[0].src;
-    await standIn.fault({ path: getLessonVideo, status: 200, body: answer, times: 1 });
+    await standIn.fault({ path: getLessonVideo.path, status: 200, body: answer, times: 1 });
     await openLesson(page);
     await expect(page.locator('.lesson-title')).toHaveText('现在完成时：说说你做过的事');
     await expect(page.getByText('暂无内容')).toHaveCount(0);

@@ -38,7 +38,7 @@ test.describe('sign-in', () => {
     standIn,
   }) => {
     // The document page's request is refused as signed out, which brings up the login page over it.
-    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await standIn.fault({ path: getContentPage.path, status: 401, times: 1 });
     await page.goto('/pages/news-detail/news-detail?id=6');
     await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
 
@@ -51,7 +51,7 @@ test.describe('sign-in', () => {
     await standIn.call('/__test/log/clear', {});
     await page.goto('/pages/news-detail/news-detail?id=5');
     await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
-    const [next] = await standIn.log(getContentPage);
+    const [next] = await standIn.log(getContentPage.path);
     expect(next.account).toBe('13800000001');
   });
 
@@ -69,8 +69,8 @@ test.describe('sign-in', () => {
   });
 
   test('a 401 opens the login page once, however many requests it answers', async ({ page, standIn }) => {
-    await standIn.fault({ path: getAppVersion, status: 401, times: 1 });
-    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await standIn.fault({ path: getAppVersion.path, status: 401, times: 1 });
+    await standIn.fault({ path: getContentPage.path, status: 401, times: 1 });
     await page.goto('/pages/news-detail/news-detail?id=6');
     await expect.poll(async () => (await standIn.log()).filter((r) => r.status === 401).length).toBe(2);
     await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
@@ -90,7 +90,7 @@ test.describe('sign-in', () => {
 
     await expect(page.locator('ion-title').filter({ hasText: /^用户协议$/ })).toBeVisible();
     await expect(page.getByText('一、账号')).toBeVisible();
-    const [asked] = await standIn.log(getContentPage);
+    const [asked] = await standIn.log(getContentPage.path);
     expect(asked.body).toEqual({ id: '5' });
     const picture = page.locator('.document img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -108,13 +108,13 @@ test.describe('sign-in', () => {
     await page.addInitScript(() => {
       window.__appTest = { TextFinder: { loginToken: 'onetap-13800000002' } };
     });
-    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await standIn.fault({ path: getContentPage.path, status: 401, times: 1 });
     await page.goto('/pages/news-detail/news-detail?id=6');
 
-    await expect.poll(async () => (await standIn.log(loginByPhoneToken)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(loginByPhoneToken.path)).length).toBe(1);
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
-    const [call] = await standIn.log(loginByPhoneToken);
+    const [call] = await standIn.log(loginByPhoneToken.path);
     expect(call.body).toEqual({ token: 'onetap-13800000002' });
     expect(await page.evaluate(() => window.__appTest?.TextFinder.setTokenCalls)).toBe(1);
   });
@@ -127,7 +127,7 @@ test.describe('sign-in faults', () => {
   }) => {
     await page.goto('/pages/index/index');
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await standIn.fault({ path: getContentPage.path, status: 401, times: 1 });
     await page.evaluate(() =>
       (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(
         '/pages/news-detail/news-detail?id=6',
@@ -136,13 +136,13 @@ test.describe('sign-in faults', () => {
     await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
     await fillPassword(page, '13800000002');
     // The answer is held, so both taps land while the first login is out.
-    await standIn.fault({ path: loginByPassword, hold: true, times: 2 });
-    const logins = requestsTo(page, loginByPassword);
+    await standIn.fault({ path: loginByPassword.path, hold: true, times: 2 });
+    const logins = requestsTo(page, loginByPassword.path);
     const box = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await standIn.held(loginByPassword);
-    await standIn.release(loginByPassword);
+    await standIn.held(loginByPassword.path);
+    await standIn.release(loginByPassword.path);
 
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
@@ -164,9 +164,11 @@ test.describe('sign-in faults', () => {
     standIn,
   }) => {
     await page.goto('/pages/public/login');
-    await standIn.fault({ path: getContentPage, status: 401, times: 1 });
+    await standIn.fault({ path: getContentPage.path, status: 401, times: 1 });
     await page.getByText('《用户协议》').click();
-    await expect.poll(async () => (await standIn.log(getContentPage)).map((r) => r.status)).toEqual([401]);
+    await expect
+      .poll(async () => (await standIn.log(getContentPage.path)).map((r) => r.status))
+      .toEqual([401]);
     // The page has taken the 401 (its failed line shows), after the request hook saw it.
     await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
     // No login page follows: one the hook had asked for would be shown once the navigations end.
@@ -181,13 +183,13 @@ test.describe('sign-in faults', () => {
 
   test('a failed "获取验证码" says so and frees the button at once', async ({ page, standIn }) => {
     await page.goto('/pages/public/login');
-    await standIn.fault({ path: sendLoginCode, status: 500, body: '', times: 1 });
+    await standIn.fault({ path: sendLoginCode.path, status: 500, body: '', times: 1 });
     await page.getByPlaceholder('请输入手机号').fill('13800000001');
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
     await expect(page.getByRole('button', { name: '获取验证码' })).toBeVisible();
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expect(page.getByRole('button', { name: /^\d+秒后重发$/ })).toBeVisible();
-    expect(await standIn.log(sendLoginCode)).toHaveLength(2);
+    expect(await standIn.log(sendLoginCode.path)).toHaveLength(2);
   });
 });

@@ -86,13 +86,13 @@ test.describe('membership purchase', () => {
     await expect(cards(page).first()).toContainText('超值');
 
     // The order is held while the button is looked at.
-    await standIn.fault({ path: buyMember, hold: true, times: 1 });
+    await standIn.fault({ path: buyMember.path, hold: true, times: 1 });
     await payButton(page).dblclick();
     await expect(payButton(page)).toBeDisabled();
-    await standIn.release(buyMember);
+    await standIn.release(buyMember.path);
     await expect(payPage(page).getByText('￥198')).toBeVisible();
     await expect(payButton(page)).toBeEnabled();
-    const orders = await standIn.log(buyMember);
+    const orders = await standIn.log(buyMember.path);
     expect(orders.map((o) => o.body)).toEqual([{ payType: 2, index: 2 }]);
     const loads = await page.evaluate(() => window.__appTest?.payWebView?.loads);
     expect(loads).toEqual([
@@ -105,7 +105,7 @@ test.describe('membership purchase', () => {
 
     // The pay page's own answer also makes the page check the card; that check waits as the notice
     // does, so the sheet is still there to show the answer.
-    await page.route(`**${checkLearningCard}`, (route) => void notices.then(() => route.continue()));
+    await page.route(`**${checkLearningCard.path}`, (route) => void notices.then(() => route.continue()));
     await payPage(page).getByRole('button', { name: '确认付款' }).tap();
     await expect(payPage(page).getByText('支付成功，请返回应用')).toBeVisible();
     release!();
@@ -179,7 +179,7 @@ test.describe('membership purchase', () => {
     await expect(page.getByRole('checkbox')).toHaveAttribute('src', '/static/images/unselect.png');
     await payButton(page).tap();
     await expect(page.getByText('请先阅读并同意《会员服务协议》')).toBeVisible();
-    expect(await standIn.log(buyMember)).toEqual([]);
+    expect(await standIn.log(buyMember.path)).toEqual([]);
   });
 
   test('closing the pay page without a notice asks; "已支付" checks the card; a later notice still counts', async ({

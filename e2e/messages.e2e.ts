@@ -56,8 +56,8 @@ test.describe('messages', () => {
 
     await page.getByRole('button', { name: '全部已读' }).dblclick();
     await expect(page.locator('.message-box .badge')).toHaveCount(0);
-    expect(await standIn.log(postMessageBoxAction)).toHaveLength(1);
-    await expect.poll(async () => (await standIn.log(queryMessageItems)).length).toBe(2);
+    expect(await standIn.log(postMessageBoxAction.path)).toHaveLength(1);
+    await expect.poll(async () => (await standIn.log(queryMessageItems.path)).length).toBe(2);
     await expect(kindRows(page)).toHaveCount(3);
 
     // The box replaced itself: one back leads home, with the badge gone there too.
@@ -87,11 +87,11 @@ test.describe('messages', () => {
     };
     await tap();
     // The second tap of a double tap, once the box has come back all read.
-    await expect.poll(async () => (await standIn.log(queryMessageItems)).length).toBe(2);
+    await expect.poll(async () => (await standIn.log(queryMessageItems.path)).length).toBe(2);
     await expect(page.locator('.message-box .badge')).toHaveCount(0);
     await tap();
     await expect(readAll).toBeVisible();
-    expect(await standIn.log(postMessageBoxAction)).toHaveLength(1);
+    expect(await standIn.log(postMessageBoxAction.path)).toHaveLength(1);
   });
 
   test('the box and the home badge follow a read mark when they are shown again', async ({ page }) => {
@@ -135,7 +135,7 @@ test.describe('messages', () => {
       await expect(icon).toHaveText('');
     }
     // The tab asked at its load, then each page once on its show after the change.
-    expect(await standIn.appLog(queryMessageSummary)).toHaveLength(3);
+    expect(await standIn.appLog(queryMessageSummary.path)).toHaveLength(3);
   });
 
   test('a list brings its next page at the end and then says there is no more', async ({ page, standIn }) => {
@@ -145,7 +145,7 @@ test.describe('messages', () => {
     await page.locator('.message-list').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
     await expect(messages(page)).toHaveCount(12);
     await expect(page.getByText('没有更多了')).toBeVisible();
-    const pages = (await standIn.log(queryMessages)).map((r) => r.body);
+    const pages = (await standIn.log(queryMessages.path)).map((r) => r.body);
     expect(pages).toEqual([
       { type: 2, pageNo: 1, pageSize: 10 },
       { type: 2, pageNo: 2, pageSize: 10 },
@@ -159,16 +159,16 @@ test.describe('messages', () => {
     await openKind(page, '系统通知');
     const first = messages(page).first();
     await expect(first.locator('.message-title')).toHaveClass(/unread/);
-    await standIn.fault({ path: markMessageRead, hold: true, times: 1 });
+    await standIn.fault({ path: markMessageRead.path, hold: true, times: 1 });
     await first.tap();
-    await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(markMessageRead.path)).length).toBe(1);
     // The page stays while the mark is out.
-    await standIn.held(markMessageRead);
+    await standIn.held(markMessageRead.path);
     await expect(page).toHaveURL(/message-list/);
-    await standIn.release(markMessageRead);
+    await standIn.release(markMessageRead.path);
 
     await expect(page).toHaveURL(/\/pages\/mine\/message-box\/message-detail\?img=.+&title=.+&url=.+/);
-    const [mark] = await standIn.log(markMessageRead);
+    const [mark] = await standIn.log(markMessageRead.path);
     const listed = await listFirst(page, standIn);
     expect(mark.body).toEqual({ type: 1, msgId: listed.id, time: listed.time });
 
@@ -196,9 +196,9 @@ test.describe('messages', () => {
 
   test('a failed read mark opens nothing and says why', async ({ page, standIn }) => {
     await openKind(page, '系统通知');
-    await standIn.fault({ path: markMessageRead, status: 500, times: 1 });
+    await standIn.fault({ path: markMessageRead.path, status: 500, times: 1 });
     await messages(page).first().tap();
-    await expect.poll(async () => (await standIn.log(markMessageRead)).length).toBe(1);
+    await expect.poll(async () => (await standIn.log(markMessageRead.path)).length).toBe(1);
     // The refused mark's answer has come: the list stays, and no page opens after it.
     await expect(page.locator('.app-toast')).toHaveText('stand-in fault 500');
     await expect(page).toHaveURL(/message-list/);
@@ -276,8 +276,11 @@ test.describe('badges across a sign-in', () => {
 
 /** The first message of the list the page asked for, as the service sends it. */
 async function listFirst(page: Page, standIn: StandIn) {
-  const [request] = await standIn.log(queryMessages);
-  const res = await page.request.post(queryMessages, { headers: { token }, data: request.body as object });
+  const [request] = await standIn.log(queryMessages.path);
+  const res = await page.request.post(queryMessages.path, {
+    headers: { token },
+    data: request.body as object,
+  });
   const body = (await res.json()) as ResponseEnvelope<MessageRecord[]>;
   return body.result![0];
 }

@@ -9,7 +9,7 @@ export interface PostedProgress {
 }
 
 export async function progressPosted(standIn: StandIn): Promise<PostedProgress[]> {
-  return (await standIn.appLog(saveLearningRecord)).map((r) => ({
+  return (await standIn.appLog(saveLearningRecord.path)).map((r) => ({
     account: r.account,
     at: (r.body as { learnSeconds: number }).learnSeconds,
   }));

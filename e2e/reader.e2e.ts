@@ -31,7 +31,7 @@ test.describe('article reader', () => {
     await expect(card(page)).toContainText('英音[ˈlaɪbrəri]');
     await expect(card(page).locator('.meaning')).toHaveText(['n. 图书馆；藏书室', 'n. （计算机）程序库']);
     await expect(page.locator(word(0, 1))).toHaveClass(/selected-text/);
-    const [lookup] = await standIn.log(lookupWord);
+    const [lookup] = await standIn.log(lookupWord.path);
     expect(lookup.body).toEqual({ keywords: 'library', pageNo: 1, pageSize: 1 });
 
     await card(page).getByRole('button', { name: '美音' }).tap();
@@ -54,9 +54,9 @@ test.describe('article reader', () => {
     // Held as long as a tap.
     await mousePress(page, 80);
     await expect(card(page).locator('.headword')).toHaveText('the');
-    expect((await standIn.log(lookupWord)).map((r) => (r.body as { keywords: string }).keywords)).toEqual([
-      'The',
-    ]);
+    expect(
+      (await standIn.log(lookupWord.path)).map((r) => (r.body as { keywords: string }).keywords),
+    ).toEqual(['The']);
   });
 
   test("a word the service does not know is looked up in the phone's own dictionary", async ({ page }) => {
@@ -130,7 +130,7 @@ test.describe('article reader', () => {
     await page.getByRole('button', { name: '使用次卡' }).tap();
     await expect(page.locator('.translation')).toHaveCount(5);
     await expect(page.locator('.number-card')).toHaveCount(0);
-    const spends = (await standIn.log(saveLearningRecord)).filter(
+    const spends = (await standIn.log(saveLearningRecord.path)).filter(
       (r) => (r.body as { useLearningCard?: number }).useLearningCard === 1,
     );
     expect(spends).toHaveLength(1);
@@ -141,15 +141,15 @@ test.describe('article reader', () => {
     standIn,
   }) => {
     await signIn(page, standIn, '13800000002');
-    const records = requestsTo(page, saveLearningRecord);
+    const records = requestsTo(page, saveLearningRecord.path);
     await openReaderFromHome(page);
     // Reading time, for the record to count.
     await page.clock.runFor(1600);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
 
-    await expect.poll(async () => (await standIn.log(saveLearningRecord)).length).toBe(1);
-    const [record] = await standIn.log(saveLearningRecord);
+    await expect.poll(async () => (await standIn.log(saveLearningRecord.path)).length).toBe(1);
+    const [record] = await standIn.log(saveLearningRecord.path);
     expect(record.body).toMatchObject({ category: 0, item: { id: 57 }, completed: 0 });
     expect((record.body as { learnSeconds: number }).learnSeconds).toBeGreaterThanOrEqual(1);
     // No second record follows, from the leaving or from a timer of the page's after it.
@@ -172,7 +172,7 @@ test.describe('article reader: a 401 while reading', () => {
 
   /** A 401 answering a word lookup: the sign-out, then the login page over the reader. */
   async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
-    await standIn.fault({ path: lookupWord, status: 401, times: 1 });
+    await standIn.fault({ path: lookupWord.path, status: 401, times: 1 });
     // Where the page came to rest: it may still be sliding in.
     await page.locator(word(0, 1)).tap({ trial: true });
     const cdp = await page.context().newCDPSession(page);
@@ -186,7 +186,7 @@ test.describe('article reader: a 401 while reading', () => {
   }) => {
     await readAsA(page, standIn);
     await page.clock.runFor(30_000);
-    const records = requestsTo(page, saveLearningRecord);
+    const records = requestsTo(page, saveLearningRecord.path);
     await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: A, at: expect.any(Number) }]);
     const [read] = await progressPosted(standIn);
@@ -239,7 +239,7 @@ test.describe('article reader: a 401 while reading', () => {
     await readAsA(page, standIn);
     // The favourite toggle, sent as A, is held on its way until B has signed in.
     let held: Route | undefined;
-    await page.route(`**${toggleFavorite}`, (route) => void (held = route));
+    await page.route(`**${toggleFavorite.path}`, (route) => void (held = route));
     await page.getByRole('button', { name: '收藏' }).tap();
     await expect.poll(() => held !== undefined).toBe(true);
     await refusedLookup(page, standIn);
@@ -249,7 +249,7 @@ test.describe('article reader: a 401 while reading', () => {
 
     const expired = '登录已过期，请重新登录';
     await standIn.fault({
-      path: toggleFavorite,
+      path: toggleFavorite.path,
       status: 401,
       body: { success: false, retinfo: expired },
       times: 1,
@@ -273,7 +273,7 @@ test.describe('article reader: a 401 while reading', () => {
     expect(await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(
       [],
     );
-    const [refused] = await standIn.appLog(toggleFavorite);
+    const [refused] = await standIn.appLog(toggleFavorite.path);
     expect(refused).toMatchObject({ account: A, status: 401 });
     expect(await readStorage(page, 'userInfo')).toMatchObject({ mobile: B });
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);

@@ -71,7 +71,7 @@ test.describe('favourites', () => {
     await swipeRight(page);
     await expect(activeTab(page)).toHaveText('短文');
     await expect
-      .poll(() => asked(standIn, queryFavorites))
+      .poll(() => asked(standIn, queryFavorites.path))
       .toEqual([
         [-1, 1],
         [0, 1],
@@ -92,7 +92,7 @@ test.describe('favourites', () => {
 
     await rows(page, 0).filter({ hasText: '第3课' }).tap();
     await expect(page.getByRole('dialog', { name: '视频' })).toBeVisible();
-    expect((await standIn.log(getGrammarVideo)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
+    expect((await standIn.log(getGrammarVideo.path)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
     const [start] = await page.evaluate(
       () =>
         window.__appTest?.VideoScreen.starts as Array<{ requestCode: number; extras: { position: number } }>,
@@ -106,7 +106,7 @@ test.describe('favourites', () => {
     request,
   }) => {
     const { token } = await standIn.login('13800000002');
-    const answer = await request.post(getLessonVideo, { data: { id: 203, pageNo: 1, pageSize: 10 } });
+    const answer = await request.post(getLessonVideo.path, { data: { id: 203, pageNo: 1, pageSize: 10 } });
     const [lesson] = ((await answer.json()) as ResponseEnvelope<LessonVideo[]>).result!;
     const item = {
       id: 203,
@@ -116,18 +116,18 @@ test.describe('favourites', () => {
       durations: lesson.durations,
     };
     // No page of the app marks a lesson, but the service may list one.
-    await request.post(toggleFavorite, { headers: { token }, data: { categoryId: 3, item } });
+    await request.post(toggleFavorite.path, { headers: { token }, data: { categoryId: 3, item } });
     await openInApp(page, FAVORITES);
     await rows(page, 0).filter({ hasText: lesson.title }).tap();
     await expect(page.locator('.video-screen video')).toHaveAttribute('src', lesson.src);
     // Grammar video 203 is another video.
-    expect(await standIn.log(getGrammarVideo)).toEqual([]);
+    expect(await standIn.log(getGrammarVideo.path)).toEqual([]);
     const [start] = await page.evaluate(() => window.__appTest?.VideoScreen.starts as RecordedStart[]);
     expect([start.requestCode, start.extras.position, start.extras.category]).toEqual([10000, 20, 3]);
     await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
     await expect(page.locator('.video-screen')).toHaveCount(0);
     await expect
-      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .poll(async () => (await standIn.appLog(saveLearningRecord.path)).map((r) => r.body))
       .toEqual([{ category: 3, item, learnSeconds: expect.any(Number) }]);
   });
 });
@@ -150,7 +150,7 @@ test.describe('learning history', () => {
     await expect(activeTab(page)).toHaveText('语法');
     await expect(rows(page, 2)).toHaveCount(4);
     await expect(rows(page, 2).locator('.play-mark')).toHaveCount(4);
-    expect(await asked(standIn, queryLearningHistory)).toEqual([
+    expect(await asked(standIn, queryLearningHistory.path)).toEqual([
       [0, 1],
       [1, 1],
       [1, 1],
@@ -173,7 +173,7 @@ test.describe('learning history', () => {
         (await el.getScrollElement()).scrollTo({ top: 100_000 }),
       );
     await expect
-      .poll(async () => (await asked(standIn, queryLearningHistory)).slice(3))
+      .poll(async () => (await asked(standIn, queryLearningHistory.path)).slice(3))
       .toEqual([
         [2, 1],
         [-1, 1],
@@ -204,14 +204,14 @@ test.describe('learning history', () => {
 
     await rows(page, 0).filter({ hasText: '第3课' }).tap();
     await expect(page.getByRole('dialog', { name: '视频' })).toBeVisible();
-    expect((await standIn.log(getGrammarVideo)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
+    expect((await standIn.log(getGrammarVideo.path)).map((r) => r.body)).toEqual([{ category: 1, id: 103 }]);
   });
 
   test('a type that names no tab opens 全部', async ({ page, standIn }) => {
     await page.goto(historyOf());
     await expect(activeTab(page)).toHaveText('全部');
     await expect(rows(page, 0)).toHaveCount(10);
-    expect(await asked(standIn, queryLearningHistory)).toEqual([[-1, 1]]);
+    expect(await asked(standIn, queryLearningHistory.path)).toEqual([[-1, 1]]);
   });
 });
 
@@ -227,7 +227,7 @@ test.describe('a 401 while paging the history, and another account signs in', ()
     await arrived(page);
     await expect(rows(page, 0).first()).toBeVisible();
     await standIn.fault({
-      path: queryLearningHistory,
+      path: queryLearningHistory.path,
       status: 401,
       times: 1,
       match: { categoryId: -1, pageNo: 2 },
@@ -245,7 +245,7 @@ test.describe('a 401 while paging the history, and another account signs in', ()
     await expect(page).toHaveURL(/user-history\?type=0$/);
     await expect(page.locator('.record-list [data-tab="0"]').getByText('暂无内容')).toBeVisible();
     await expect(rows(page, 0)).toHaveCount(0);
-    const history = (await standIn.appLog(queryLearningHistory))
+    const history = (await standIn.appLog(queryLearningHistory.path))
       .filter((r) => (r.body as { categoryId: number }).categoryId === -1)
       .map((r) => [r.account, (r.body as { pageNo: number }).pageNo, r.status]);
     expect(history).toEqual([
@@ -272,7 +272,7 @@ test.describe('learning history on a tall screen', () => {
       '20',
     );
     await expect
-      .poll(() => asked(standIn, queryLearningHistory))
+      .poll(() => asked(standIn, queryLearningHistory.path))
       .toEqual([
         [-1, 1],
         [-1, 2],

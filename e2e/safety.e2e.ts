@@ -18,7 +18,7 @@ test.describe('service HTML', () => {
     policyViolations,
   }) => {
     await standIn.fault({
-      path: getContentPage,
+      path: getContentPage.path,
       status: 200,
       body: { success: true, result: { id: 5, title: '用户协议', content: HOSTILE } },
       times: 1,
@@ -65,7 +65,7 @@ test.describe('service HTML', () => {
       '<p>结尾照常显示。</p>',
     ].join('');
     await standIn.fault({
-      path: getContentPage,
+      path: getContentPage.path,
       status: 200,
       body: { success: true, result: { id: 5, title: '用户协议', content } },
       times: 1,

@@ -41,7 +41,7 @@ const scrollToEnd = (list: Locator) =>
 
 /** The search pages the app asked for, as sent. */
 const searchesAsked = async (standIn: StandIn) =>
-  (await standIn.appLog(searchContent)).map(
+  (await standIn.appLog(searchContent.path)).map(
     (r) => r.body as { keywords: string; pageNo: number; category?: number },
   );
 
@@ -53,7 +53,7 @@ const goBack = (page: Page) =>
 async function allHits(standIn: StandIn, keywords: string, category?: number): Promise<SearchHit[]> {
   const rows: SearchHit[] = [];
   for (let pageNo = 1; ; pageNo++) {
-    const a = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+    const a = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent.path, {
       keywords,
       pageNo,
       pageSize: 10,
@@ -93,11 +93,16 @@ test.describe('search', () => {
     await expect(page.getByRole('region', { name: '搜索历史' })).toHaveCount(0);
 
     // The first answer is held, so the page is seen before any hit is in.
-    await standIn.fault({ path: searchContent, hold: true, times: 1, match: { pageNo: 1, category: null } });
+    await standIn.fault({
+      path: searchContent.path,
+      hold: true,
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     await searchFor(page, COMMON);
     await expect(strip(page).getByRole('button')).toHaveText(['综合']);
     await expect(page.getByRole('status').first()).toBeVisible();
-    await standIn.release(searchContent);
+    await standIn.release(searchContent.path);
     await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文', '视频']);
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
 
@@ -151,7 +156,7 @@ test.describe('search', () => {
     await expect(page.locator('.results-text')).toHaveText(text);
     await expect(listArea(page, 0).getByText('没有找到相关内容')).toBeVisible();
     expect((await searchesAsked(standIn)).map((b) => b.keywords)).toEqual([text]);
-    const lookups = requestsTo(page, querySearchSuggest);
+    const lookups = requestsTo(page, querySearchSuggest.path);
     await page.getByRole('link', { name: '修改搜索' }).tap();
     await expect(box(page)).toHaveValue(text);
     // A text that came with the route is not looked up until it is edited: shown in the box, it has
@@ -206,7 +211,7 @@ test.describe('search', () => {
     await page.locator('.video-screen').getByRole('button', { name: '关闭' }).tap();
     await expect(page.locator('.video-screen')).toHaveCount(0);
     await expect
-      .poll(async () => (await standIn.appLog(saveLearningRecord)).map((r) => r.body))
+      .poll(async () => (await standIn.appLog(saveLearningRecord.path)).map((r) => r.body))
       .toEqual([
         {
           category: 3,
@@ -226,7 +231,7 @@ test.describe('search', () => {
       const held = new Promise<void>((resolve) => (release = resolve));
       let asked = () => {};
       const askedFor = new Promise<void>((resolve) => (asked = resolve));
-      await page.route(`**${searchContent}`, async (route) => {
+      await page.route(`**${searchContent.path}`, async (route) => {
         const body = route.request().postDataJSON() as { pageNo: number; category?: number };
         if (body.pageNo === 2 && body.category === undefined) {
           asked();
@@ -389,7 +394,7 @@ test.describe('search', () => {
         durations: 0,
       }),
       token: '***',
-      domain: new URL(saveLearningRecord, page.url()).href,
+      domain: new URL(saveLearningRecord.path, page.url()).href,
       category: 1,
     });
     // No address was asked first: the hit carries it.
@@ -429,7 +434,12 @@ test.describe('search', () => {
     await page.clock.install();
     await openEntry(page);
     // The first page of 综合 fails: the list of the tab shown, not whichever list asks first.
-    await standIn.fault({ path: searchContent, status: 500, times: 1, match: { pageNo: 1, category: null } });
+    await standIn.fault({
+      path: searchContent.path,
+      status: 500,
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     // Only articles tell of a bike: 视频 stays hidden.
     await searchFor(page, 'bike');
     await listArea(page, 0).getByRole('button', { name: '加载失败，点击重试' }).tap();
@@ -476,7 +486,7 @@ test.describe('search', () => {
     await expect(all).toBeInViewport();
     // The next page comes when the list is scrolled to its end, and it is the first one asked since.
     // Scrolled again only until the page has sent it: a scroll once it is in would ask for the next.
-    const next = requestsTo(page, searchContent, { category: null });
+    const next = requestsTo(page, searchContent.path, { category: null });
     await expect
       .poll(async () => {
         if ((await next()) === 0) await scrollToEnd(all);
@@ -496,9 +506,16 @@ test.describe('search', () => {
     await searchFor(page, COMMON);
     const all = listArea(page, 0);
     await expect(all.locator('.card-body').first()).toBeVisible();
-    await standIn.fault({ path: searchContent, status: 401, times: 1, match: { pageNo: 2, category: null } });
+    await standIn.fault({
+      path: searchContent.path,
+      status: 401,
+      times: 1,
+      match: { pageNo: 2, category: null },
+    });
     await expect
-      .poll(async () => (await scrollToEnd(all), (await standIn.appLog(searchContent)).map((r) => r.status)))
+      .poll(
+        async () => (await scrollToEnd(all), (await standIn.appLog(searchContent.path)).map((r) => r.status)),
+      )
       .toEqual([200, 401]);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
     expect(await toastsShown(page)).toEqual([]);
@@ -510,7 +527,7 @@ test.describe('search', () => {
   });
 
   test('a hit whose picture is missing or does not load shows the placeholder', async ({ page, standIn }) => {
-    const first = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent, {
+    const first = await standIn.call<ResponseEnvelope<SearchHit[]>>(searchContent.path, {
       keywords: COMMON,
       pageNo: 1,
       pageSize: 10,
@@ -527,7 +544,7 @@ test.describe('search', () => {
     await openEntry(page);
     // The first page of 综合, not that of another tab's list on the same path.
     await standIn.fault({
-      path: searchContent,
+      path: searchContent.path,
       status: 200,
       body: { ...first, result },
       times: 1,

@@ -25,10 +25,15 @@ async function scrollToEnd(page: Page, tab: number) {
 
 test.describe('list and page states', () => {
   test('a slow first page shows the loading indicator, then the rows', async ({ page, standIn }) => {
-    await standIn.fault({ path: queryLearning, hold: true, times: 1, match: { categoryId: 0, pageNo: 1 } });
+    await standIn.fault({
+      path: queryLearning.path,
+      hold: true,
+      times: 1,
+      match: { categoryId: 0, pageNo: 1 },
+    });
     await page.goto(HOME);
     await expect(feed(page).getByRole('status')).toHaveText('加载中');
-    await standIn.release(queryLearning);
+    await standIn.release(queryLearning.path);
     await expect(feed(page).locator('.home-card .title').first()).toBeVisible({ timeout: 8000 });
     await expect(feed(page).getByRole('status')).toHaveCount(0);
   });
@@ -38,7 +43,7 @@ test.describe('list and page states', () => {
     // The feed's first page, not that of a category list on the same path.
     {
       name: 'the feed',
-      path: queryLearning,
+      path: queryLearning.path,
       match: { categoryId: 0, pageNo: 1 },
       url: HOME,
       tab: 0,
@@ -47,7 +52,7 @@ test.describe('list and page states', () => {
     },
     {
       name: 'the feed, answered with no envelope',
-      path: queryLearning,
+      path: queryLearning.path,
       match: { categoryId: 0, pageNo: 1 },
       status: 200,
       body: 'upstream down',
@@ -58,7 +63,7 @@ test.describe('list and page states', () => {
     },
     {
       name: 'a category list',
-      path: queryCategoryArticles,
+      path: queryCategoryArticles.path,
       match: { categoryId: 1, pageNo: 1 },
       url: HOME,
       tab: 1,
@@ -67,22 +72,28 @@ test.describe('list and page states', () => {
     },
     {
       name: 'the document page',
-      path: getContentPage,
+      path: getContentPage.path,
       url: '/pages/news-detail/news-detail?id=5',
       scope: '.document',
       shown: 'h1.title',
     },
-    { name: 'the reader', path: getArticleContent, url: READER, scope: '.content-scroll', shown: 'h1.title' },
+    {
+      name: 'the reader',
+      path: getArticleContent.path,
+      url: READER,
+      scope: '.content-scroll',
+      shown: 'h1.title',
+    },
     {
       name: "a book's catalog",
-      path: getBookInfo,
+      path: getBookInfo.path,
       url: '/pages/book/book-catalog/book-catalog?book_id=1',
       scope: '.chapter-list',
       shown: '.chapter-row',
     },
     {
       name: 'the chapter reader',
-      path: getBookParagraphs,
+      path: getBookParagraphs.path,
       url: '/pages/book/book-detail-flow/book-detail-flow?book_id=1',
       signedIn: TIMED,
       scope: '.content-scroll',
@@ -115,7 +126,7 @@ test.describe('list and page states', () => {
   }) => {
     await page.goto(HOME);
     await expect(feed(page).locator('.home-card').first()).toBeVisible();
-    await standIn.fault({ path: getArticleContent, status: 500, times: 1 });
+    await standIn.fault({ path: getArticleContent.path, status: 500, times: 1 });
     await feed(page).locator('.home-card .card-body').first().click();
     const retry = page.getByRole('button', { name: FAILED });
     await expect(retry).toBeVisible();
@@ -148,7 +159,7 @@ test.describe('list and page states', () => {
     await expect(page.locator('.home-list').nth(2).getByText('没有更多了')).toBeVisible();
     // An empty list says so rather than staying blank.
     await standIn.fault({
-      path: queryCategoryArticles,
+      path: queryCategoryArticles.path,
       status: 200,
       body: { success: true, result: [] },
       times: 1,

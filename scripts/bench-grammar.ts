@@ -16,7 +16,7 @@ const FEED = `/pages/grammar/grammar-live/grammar-live?id=${GROUP}&unread=2`;
 
 /** The stand-in's group has 12 lessons: the bench's 60 rows repeat them, as a long group would. */
 async function sixtyRows(page: Page, base: string): Promise<void> {
-  const res = await fetch(base + queryGrammarVideos, {
+  const res = await fetch(base + queryGrammarVideos.path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id: GROUP, pageNo: 1, pageSize: 100 }),
@@ -24,7 +24,7 @@ async function sixtyRows(page: Page, base: string): Promise<void> {
   const lessons = ((await res.json()) as { result: GrammarVideo[] }).result;
   const rows = Array.from({ length: ROWS }, (_, i) => ({ ...lessons[i % lessons.length], id: 1000 + i }));
   const count = ROWS / PAGE_SIZE;
-  await page.route(`**${queryGrammarVideos}`, async (route) => {
+  await page.route(`**${queryGrammarVideos.path}`, async (route) => {
     const { pageNo } = route.request().postDataJSON() as GrammarVideoQuery;
     const result = rows.slice((pageNo - 1) * PAGE_SIZE, pageNo * PAGE_SIZE);
     const pc = JSON.stringify({ pageNo, count, pageCount: count });

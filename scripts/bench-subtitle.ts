@@ -34,7 +34,7 @@ const markHighlight = (starts: number[]) => `
 `;
 
 async function lesson(base: string, id: number): Promise<LessonVideo> {
-  const res = await fetch(base + getLessonVideo, {
+  const res = await fetch(base + getLessonVideo.path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id, pageNo: 1, pageSize: 10 }),

@@ -67,7 +67,7 @@ describe('starting on port 0', () => {
       });
       const [, url, port] = /^stand-in service on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(first) ?? [];
       expect(Number(port)).toBeGreaterThan(0);
-      const res = await fetch(url + getAppVersion);
+      const res = await fetch(url + getAppVersion.path);
       expect(res.status).toBe(200);
     } finally {
       proc.kill();

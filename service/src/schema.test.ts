@@ -1,12 +1,11 @@
 // Every JSON call of the contract checks its body before its handler reads it.
 import { describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
-import { saveGender, sendLoginCode, uploadHeadImage } from '../../src/api/account';
+import { saveGender, sendLoginCode } from '../../src/api/account';
+import type { Endpoint } from '../../src/api/endpoint';
 import { getContentPage } from '../../src/api/content';
 import { buyMember } from '../../src/api/member';
-import { getAppVersion } from '../../src/api/app';
 import type { ResponseEnvelope } from '../../src/api/envelope';
-import { streamVideoPath } from '../../src/api/media';
 import { BAD_BODY_TEXT } from './schema';
 import { useTestServer } from './testClient';
 
@@ -18,14 +17,18 @@ const contract = await Promise.all(
     .filter((f) => f.endsWith('.ts') && !f.includes('.test.'))
     .map((f) => import(new URL(f, apiDir).href) as Promise<Record<string, unknown>>),
 );
-/** The contract's POST calls with a JSON body: not the upload, the version GET, the socket or the stream. */
+/** The contract's POST calls with a JSON body: every endpoint but the raw ones (the upload, the version
+ * GET, the stream); the socket is no endpoint. */
 const jsonCalls = [
   ...new Set(
     contract
       .flatMap((m) => Object.values(m))
-      .filter((v): v is string => typeof v === 'string' && v.startsWith('/pipes/') && !v.includes('?')),
+      .filter(
+        (v): v is Endpoint => !!v && typeof v === 'object' && 'path' in v && 'host' in v && !('raw' in v),
+      )
+      .map((e) => e.path),
   ),
-].filter((path) => ![uploadHeadImage, getAppVersion, streamVideoPath].includes(path));
+];
 
 // Every field a call of the contract reads, each an object that cannot be made a number or a text.
 const FIELDS = [
@@ -49,7 +52,9 @@ function expectRefused(res: { status: number; body: ResponseEnvelope }): void {
 
 describe('bodies against their schemas', () => {
   it('finds the calls of the contract', () => {
-    expect(jsonCalls).toEqual(expect.arrayContaining([getContentPage, buyMember, saveGender, sendLoginCode]));
+    expect(jsonCalls).toEqual(
+      expect.arrayContaining([getContentPage.path, buyMember.path, saveGender.path, sendLoginCode.path]),
+    );
   });
 
   it.each(jsonCalls)('%s refuses a body that is a list', async (path) => {
@@ -63,11 +68,11 @@ describe('bodies against their schemas', () => {
   });
 
   it.each([
-    [getContentPage, { id: { toString: 1 } }, 400, { retinfo: BAD_BODY_TEXT }],
-    [getContentPage, { id: 5 }, 400, { retinfo: BAD_BODY_TEXT }],
-    [buyMember, { payType: '1', index: 0 }, 400, { retinfo: BAD_BODY_TEXT }],
-    [sendLoginCode, { mobile: 13800000001, type: 1 }, 200, { failText: BAD_BODY_TEXT }],
-    [saveGender, { gender: '1' }, 200, { failText: '性别不正确' }],
+    [getContentPage.path, { id: { toString: 1 } }, 400, { retinfo: BAD_BODY_TEXT }],
+    [getContentPage.path, { id: 5 }, 400, { retinfo: BAD_BODY_TEXT }],
+    [buyMember.path, { payType: '1', index: 0 }, 400, { retinfo: BAD_BODY_TEXT }],
+    [sendLoginCode.path, { mobile: 13800000001, type: 1 }, 200, { failText: BAD_BODY_TEXT }],
+    [saveGender.path, { gender: '1' }, 200, { failText: '性别不正确' }],
   ])('%s %j answers %i with %j', async (path, body, status, text) => {
     const res = await server.post(path, body);
     expect(res.status).toBe(status);
@@ -77,7 +82,7 @@ describe('bodies against their schemas', () => {
   it('takes a POST without a body as an empty one, and the fields it knows as sent', async () => {
     const banner = await server.app.inject({ method: 'POST', url: '/pipes/learning/discovery_banner' });
     expect([banner.statusCode, banner.json().success]).toEqual([200, true]);
-    const doc = await server.post(getContentPage, { id: '5', extra: 'kept aside' });
+    const doc = await server.post(getContentPage.path, { id: '5', extra: 'kept aside' });
     expect(doc.body).toMatchObject({ success: true, result: { id: 5 } });
   });
 });

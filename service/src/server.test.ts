@@ -40,7 +40,7 @@ describe('connections', () => {
   }
 
   const request = (body: string, length = Buffer.byteLength(body)) =>
-    `POST ${getContentPage} HTTP/1.1\r\nHost: stand-in\r\nContent-Type: application/json\r\n` +
+    `POST ${getContentPage.path} HTTP/1.1\r\nHost: stand-in\r\nContent-Type: application/json\r\n` +
     `Content-Length: ${length}\r\nConnection: close\r\n\r\n${body}`;
 
   describe('the stand-in server', () => {
@@ -134,7 +134,7 @@ describe('serving the build', () => {
       expect((await get('/static/logo.png')).headers['content-encoding']).toBeUndefined();
       const api = await app.inject({
         method: 'POST',
-        url: queryLearning,
+        url: queryLearning.path,
         headers: { 'accept-encoding': 'br, gzip' },
         payload: { categoryId: 0, pageNo: 1, pageSize: 10 },
       });

@@ -30,7 +30,7 @@ describe('request log', () => {
     const plain = await buildServer({ testMode: false });
     try {
       clearTesting();
-      const doc = await plain.inject({ method: 'POST', url: getContentPage, payload: { id: '5' } });
+      const doc = await plain.inject({ method: 'POST', url: getContentPage.path, payload: { id: '5' } });
       expect(doc.statusCode).toBe(200);
       expect(requestLog()).toEqual([]);
       expect((await plain.inject({ method: 'GET', url: '/__test/log' })).statusCode).toBe(404);
@@ -46,10 +46,10 @@ describe('request log', () => {
     const { token } = (
       await app.inject({ method: 'POST', url: '/__test/login', payload: { mobile: '13800000002' } })
     ).json();
-    await postJson(getContentPage, '{"id":"5"}', { token });
-    await postJson(getContentPage, '{"id":"6"}', { token: 'not-a-token-of-anyone' });
+    await postJson(getContentPage.path, '{"id":"5"}', { token });
+    await postJson(getContentPage.path, '{"id":"6"}', { token: 'not-a-token-of-anyone' });
 
-    const log = (await app.inject({ method: 'GET', url: `/__test/log?path=${getContentPage}` })).json();
+    const log = (await app.inject({ method: 'GET', url: `/__test/log?path=${getContentPage.path}` })).json();
     expect(log).toHaveLength(2);
     expect(JSON.stringify(log)).not.toContain(token);
     expect(JSON.stringify(log)).not.toContain('not-a-token-of-anyone');
@@ -62,8 +62,8 @@ describe('request log', () => {
   it('keeps a large body as its size only', async () => {
     const big = JSON.stringify({ id: '5', pad: 'x'.repeat(LOG_BODY_BYTES) });
     const small = JSON.stringify({ id: '5', pad: 'x'.repeat(1000) });
-    await postJson(getContentPage, big);
-    await postJson(getContentPage, small);
+    await postJson(getContentPage.path, big);
+    await postJson(getContentPage.path, small);
     const [first, second] = requestLog();
     expect(first.body).toBeUndefined();
     expect(first.bodyBytes).toBe(Buffer.byteLength(big));
@@ -73,19 +73,19 @@ describe('request log', () => {
   it('drops its oldest entries to stay within its byte bound', async () => {
     const body = JSON.stringify({ id: '5', pad: 'y'.repeat(LOG_BODY_BYTES - 100) });
     const sent = Math.ceil((LOG_MAX_BYTES * 1.5) / body.length);
-    for (let i = 0; i < sent; i++) await postJson(`${getContentPage}?n=${i}`, body);
+    for (let i = 0; i < sent; i++) await postJson(`${getContentPage.path}?n=${i}`, body);
 
     const log = requestLog();
     const kept = log.reduce((sum, r) => sum + (r.body === undefined ? 0 : r.bodyBytes), 0);
     expect(kept).toBeLessThanOrEqual(LOG_MAX_BYTES);
     expect(log.length).toBeLessThan(sent);
-    expect(log.at(-1)!.url).toBe(`${getContentPage}?n=${sent - 1}`);
+    expect(log.at(-1)!.url).toBe(`${getContentPage.path}?n=${sent - 1}`);
     expect(log.every((r) => r.body !== undefined)).toBe(true);
   });
 });
 
 describe('test switches', () => {
-  const versionNow = async () => (await app.inject({ method: 'GET', url: getAppVersion })).json();
+  const versionNow = async () => (await app.inject({ method: 'GET', url: getAppVersion.path })).json();
 
   it.each([
     ['/__test/fault', 'null'],
@@ -117,14 +117,14 @@ describe('test switches', () => {
     expect(faults).toEqual([]);
     expect(streamSwitches).toEqual(before.stream);
     expect(await versionNow()).toEqual(before.version);
-    expect((await postJson(getContentPage, '{"id":"5"}')).statusCode).toBe(200);
+    expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(200);
   });
 
   it.each([
-    ['/__test/fault', { path: getContentPage, status: 503, body: { success: false }, times: 1 }],
+    ['/__test/fault', { path: getContentPage.path, status: 503, body: { success: false }, times: 1 }],
     ['/__test/fault', { path: '/pipes/', delayMs: 0 }],
-    ['/__test/fault', { path: searchContent, status: 500, match: { pageNo: 1, category: null } }],
-    ['/__test/fault', { path: getContentPage, hold: true, times: 1 }],
+    ['/__test/fault', { path: searchContent.path, status: 500, match: { pageNo: 1, category: null } }],
+    ['/__test/fault', { path: getContentPage.path, hold: true, times: 1 }],
     ['/__test/release', {}],
     ['/__test/version', { offer: 'full' }],
     ['/__test/audio', { infos: false }],
@@ -138,7 +138,7 @@ describe('test switches', () => {
 
   it('a fault with a body to match hits only the requests that have it', async () => {
     // The first page of the list without a kind; the lists of each kind share the path.
-    const fault = { path: searchContent, status: 503, times: 1, match: { pageNo: 1, category: null } };
+    const fault = { path: searchContent.path, status: 503, times: 1, match: { pageNo: 1, category: null } };
     await postJson('/__test/fault', JSON.stringify(fault));
     const statuses = [];
     for (const body of [
@@ -149,7 +149,7 @@ describe('test switches', () => {
       { keywords: 'bike', pageNo: 1, pageSize: 10 },
     ]) {
       const isJson = typeof body === 'object';
-      const res = await postJson(searchContent, isJson ? JSON.stringify(body) : body, {
+      const res = await postJson(searchContent.path, isJson ? JSON.stringify(body) : body, {
         'content-type': isJson ? 'application/json' : 'application/x-www-form-urlencoded',
       });
       statuses.push(res.statusCode);
@@ -158,9 +158,9 @@ describe('test switches', () => {
   });
 
   it('a fault applies as often as it was told, then the route answers again', async () => {
-    await postJson('/__test/fault', JSON.stringify({ path: getContentPage, status: 503, times: 1 }));
-    expect((await postJson(getContentPage, '{"id":"5"}')).statusCode).toBe(503);
-    expect((await postJson(getContentPage, '{"id":"5"}')).statusCode).toBe(200);
+    await postJson('/__test/fault', JSON.stringify({ path: getContentPage.path, status: 503, times: 1 }));
+    expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(503);
+    expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(200);
   });
 
   describe('a held answer', () => {
@@ -170,31 +170,35 @@ describe('test switches', () => {
       Promise.race([answer.then(() => true), held().then(() => false)]);
 
     it.each([
-      ['the route', { path: getContentPage, hold: true, times: 1 }, 200],
-      ['the switch', { path: getContentPage, hold: true, status: 503, times: 1 }, 503],
+      ['the route', { path: getContentPage.path, hold: true, times: 1 }, 200],
+      ['the switch', { path: getContentPage.path, hold: true, status: 503, times: 1 }, 503],
     ])('waits for its release, then answers as %s says', async (_, fault, status) => {
       await postJson('/__test/fault', JSON.stringify(fault));
-      const answer = postJson(getContentPage, '{"id":"5"}');
-      await expect.poll(held).toEqual([getContentPage]);
+      const answer = postJson(getContentPage.path, '{"id":"5"}');
+      await expect.poll(held).toEqual([getContentPage.path]);
       expect(await cameYet(answer)).toBe(false);
       // A release on another path lets it wait on.
-      expect((await postJson('/__test/release', JSON.stringify({ path: searchContent }))).json()).toEqual({
+      expect(
+        (await postJson('/__test/release', JSON.stringify({ path: searchContent.path }))).json(),
+      ).toEqual({
         released: 0,
       });
       expect(await cameYet(answer)).toBe(false);
-      expect((await postJson('/__test/release', JSON.stringify({ path: getContentPage }))).json()).toEqual({
+      expect(
+        (await postJson('/__test/release', JSON.stringify({ path: getContentPage.path }))).json(),
+      ).toEqual({
         released: 1,
       });
       expect((await answer).statusCode).toBe(status);
       expect(await held()).toEqual([]);
       // Its switch was spent: the next request is answered at once.
-      expect((await postJson(getContentPage, '{"id":"5"}')).statusCode).toBe(200);
+      expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(200);
     });
 
     it('goes on at a reset', async () => {
-      await postJson('/__test/fault', JSON.stringify({ path: getContentPage, hold: true }));
-      const answer = postJson(getContentPage, '{"id":"5"}');
-      await expect.poll(held).toEqual([getContentPage]);
+      await postJson('/__test/fault', JSON.stringify({ path: getContentPage.path, hold: true }));
+      const answer = postJson(getContentPage.path, '{"id":"5"}');
+      await expect.poll(held).toEqual([getContentPage.path]);
       await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
       expect((await answer).statusCode).toBe(200);
       expect(await held()).toEqual([]);

@@ -1,32 +1,49 @@
 // Account calls, all on `pHost`: the sign-in of the login page, the signed-in account's profile and
 // its changes, the password, and the account's deletion.
+import { endpoint, rawEndpoint, type NoBody } from './endpoint';
 import type { ResponseEnvelope } from './envelope';
 import type { UserRecord } from './records';
 
 /** The one-tap login: the token the phone's login plugin obtained. */
-export const loginByPhoneToken = '/pipes/user/login_by_phone_token';
-export const loginByPassword = '/pipes/user/login_by_password';
-export const loginByCode = '/pipes/user/login_by_code';
-export const sendLoginCode = '/pipes/user/send_login_code';
-/** Body {}; `result` is the signed-in account's `AccountProfile`. */
-export const findAccount = '/pipes/user/find';
-/** Body {}; the same `AccountProfile` as `findAccount`, for the profile page. */
-export const getAccountProfile = '/pipes/user/profile';
-export const saveNickName = '/pipes/user/save_nick_name';
-export const saveGender = '/pipes/user/save_gender';
-export const saveBirthday = '/pipes/user/save_birthday';
-/** Multipart, one image under `HEAD_IMAGE_FIELD`, header `token`; the body is `UploadedPictures` as JSON text. */
-export const uploadHeadImage = '/pipes/user/upload_head_img';
+export const loginByPhoneToken = endpoint<PhoneTokenLoginBody, UserRecord, LoginAttach>(
+  '/pipes/user/login_by_phone_token',
+  'pHost',
+);
+export const loginByPassword = endpoint<PasswordLoginBody, UserRecord, LoginAttach>(
+  '/pipes/user/login_by_password',
+  'pHost',
+);
+export const loginByCode = endpoint<CodeLoginBody, UserRecord, LoginAttach>(
+  '/pipes/user/login_by_code',
+  'pHost',
+);
+/** `result`: a text to show. */
+export const sendLoginCode = endpoint<LoginCodeBody, string>('/pipes/user/send_login_code', 'pHost');
+/** The signed-in account. */
+export const findAccount = endpoint<NoBody, AccountProfile>('/pipes/user/find', 'pHost');
+/** The same `AccountProfile` as `findAccount`, for the profile page. */
+export const getAccountProfile = endpoint<NoBody, AccountProfile>('/pipes/user/profile', 'pHost');
+export const saveNickName = endpoint<NickNameBody, AccountResult>('/pipes/user/save_nick_name', 'pHost');
+export const saveGender = endpoint<GenderBody, AccountResult>('/pipes/user/save_gender', 'pHost');
+export const saveBirthday = endpoint<BirthdayBody, AccountResult>('/pipes/user/save_birthday', 'pHost');
+/**
+ * Multipart, one image under `HEAD_IMAGE_FIELD`, its own header `token` (uploads do not pass the
+ * request hook); the answer's body is `UploadedPictures` as JSON text.
+ */
+export const uploadHeadImage = rawEndpoint<HeadImageUpload, string>('/pipes/user/upload_head_img', 'pHost');
 /** Saves an avatar taken with the camera. */
-export const updateHeadImage = '/pipes/user/update_head_img';
+export const updateHeadImage = endpoint<HeadImageBody, AccountResult>('/pipes/user/update_head_img', 'pHost');
 /** Saves an avatar picked from the album. */
-export const saveHeadImage = '/pipes/user/save_head_img';
-/** Body {}: a code to the signed-in account's own number, for `changePassword`. */
-export const sendPasswordCode = '/pipes/user/pwd_code';
-export const changePassword = '/pipes/user/change_pwd';
+export const saveHeadImage = endpoint<HeadImageBody, AccountResult>('/pipes/user/save_head_img', 'pHost');
+/** A code to the signed-in account's own number, for `changePassword`. */
+export const sendPasswordCode = endpoint<NoBody, AccountResult>('/pipes/user/pwd_code', 'pHost');
+export const changePassword = endpoint<ChangePasswordBody, AccountResult>('/pipes/user/change_pwd', 'pHost');
 /** A code to the number given, which must be the signed-in account's, for `deregister`. */
-export const sendAccountCode = '/pipes/user/mobile_login_code';
-export const deregister = '/pipes/user/deregist';
+export const sendAccountCode = endpoint<AccountCodeBody, AccountResult>(
+  '/pipes/user/mobile_login_code',
+  'pHost',
+);
+export const deregister = endpoint<DeregisterBody, AccountResult>('/pipes/user/deregist', 'pHost');
 
 export const HEAD_IMAGE_FIELD = 'file';
 /** The largest avatar picture the account service takes. */
@@ -91,9 +108,15 @@ export interface LoginCodeBody {
   type: 1;
 }
 
+/** `attach` of a login's answer. */
+export interface LoginAttach {
+  /** The new access token. */
+  token?: string;
+}
+
 /** `result`: the account record; `attach.token`: the new access token. Failure text in `retinfo`,
  * or in `failText` for the code login. */
-export type LoginAnswer = ResponseEnvelope<UserRecord>;
+export type LoginAnswer = ResponseEnvelope<UserRecord, LoginAttach>;
 
 /** `result`: a text to show; failure text in `failText`. */
 export type LoginCodeAnswer = ResponseEnvelope<string>;
@@ -129,6 +152,11 @@ export interface HeadImageBody {
   headImgUrl: string;
 }
 
+/** The upload's form: the picture under `HEAD_IMAGE_FIELD`. */
+export interface HeadImageUpload {
+  [HEAD_IMAGE_FIELD]: Blob;
+}
+
 /** The upload's answer: the stored picture first. */
 export type UploadedPictures = Array<{ url: string; [field: string]: unknown }>;
 
@@ -146,5 +174,8 @@ export interface DeregisterBody {
   code: string;
 }
 
+/** What the saves, the code requests, the password and the deletion answer: a text to show, or none. */
+export type AccountResult = string | undefined;
+
 /** Saves, code requests, the password and the deletion: failure text in `failText`. */
-export type AccountAnswer = ResponseEnvelope<string | undefined>;
+export type AccountAnswer = ResponseEnvelope<AccountResult>;

@@ -1,7 +1,8 @@
 // Start-up calls: the version record and the payment-notice socket.
+import { rawEndpoint, type NoBody } from './endpoint';
 
-/** Answered with the record itself, not an envelope. */
-export const getAppVersion = '/pipes/app/version';
+/** A GET, answered with the record itself, not an envelope. */
+export const getAppVersion = rawEndpoint<NoBody, AppVersionRecord>('/pipes/app/version');
 
 export interface AppVersionRecord {
   latestVersionName: string;

@@ -1,6 +1,7 @@
 // Paragraph audio: one file per paragraph, with each file's length and read-along speed.
+import { endpoint } from './endpoint';
 
-export const getArticleAudio = '/pipes/media/article_audio';
+export const getArticleAudio = endpoint<ArticleAudioRequest, ParagraphAudio>('/pipes/media/article_audio');
 
 export interface ArticleAudioRequest {
   id: number;

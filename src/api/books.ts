@@ -1,16 +1,18 @@
 // Books: the intro and catalog record, chapter text in batches, chapter audio and the saved chapter record.
+import { endpoint } from './endpoint';
 import type { AudioInfo } from './audio';
 import type { Paragraph } from './reading';
-import type { LearningRecordItem } from './records';
+import type { LearningRecord, LearningRecordItem } from './records';
 
-/** Body `BookInfoRequest`; answer `Book`. */
-export const getBookInfo = '/pipes/learning/book_info';
-/** Body `BookParagraphsRequest`; answer `ChapterPage`. */
-export const getBookParagraphs = '/pipes/learning/book_paragraphs';
-/** Body `BookHistoryRequest`; answer the saved record of that chapter. The service's path ends in a comma. */
-export const getBookHistory = '/pipes/learning_user/get_history,';
-/** Body `BookAudioRequest`; answer `BookAudio`. */
-export const getBookAudio = '/pipes/media/book_tts';
+export const getBookInfo = endpoint<BookInfoRequest, Book>('/pipes/learning/book_info');
+export const getBookParagraphs = endpoint<BookParagraphsRequest, ChapterPage>(
+  '/pipes/learning/book_paragraphs',
+);
+/** The saved record of that chapter, absent when none was saved. The service's path ends in a comma. */
+export const getBookHistory = endpoint<BookHistoryRequest, LearningRecord>(
+  '/pipes/learning_user/get_history,',
+);
+export const getBookAudio = endpoint<BookAudioRequest, BookAudio>('/pipes/media/book_tts');
 
 /** The kind of a book chapter in records and lists. */
 export const bookCategory = 2;

@@ -1,20 +1,26 @@
 // The personal centre's calls: the device registration, the reading figures, the learning card, the
 // bookshelf, the learning history and the favourites. All need a signed-in user.
+import { endpoint, type NoBody } from './endpoint';
 import type { PageRequest } from './envelope';
 import type { ContentCategory, LearningRecordItem } from './records';
 
-/** Body `DeviceRegistration`; the answer is not read. */
-export const registerDevice = '/pipes/learning_user/register_device';
-/** Body {}; `result` is the `ReadingStats`. */
-export const getReadingStats = '/pipes/learning_user/reading_stats';
-/** Body {}; `result` is the `LearningCardInfo`, absent when the user holds no usable card. */
-export const getLearningCardInfo = '/pipes/learning_user/learning_card_info';
-/** Body `PageRequest`; `result` is one page of `ReadBook`. */
-export const queryReadBooks = '/pipes/learning_user/query_read_books';
-/** Body `RecordListRequest`; `result` is one page of `ListedRecord`, newest first. */
-export const queryLearningHistory = '/pipes/learning_user/query_history_list';
-/** Body `RecordListRequest`; `result` is one page of `ListedRecord`, newest first. */
-export const queryFavorites = '/pipes/learning_user/query_favorites';
+/** The answer is not read. */
+export const registerDevice = endpoint<DeviceRegistration, unknown>('/pipes/learning_user/register_device');
+export const getReadingStats = endpoint<NoBody, ReadingStats>('/pipes/learning_user/reading_stats');
+/** `result` is absent when the user holds no usable card. */
+export const getLearningCardInfo = endpoint<NoBody, LearningCardInfo>(
+  '/pipes/learning_user/learning_card_info',
+);
+/** One page of the bookshelf. */
+export const queryReadBooks = endpoint<PageRequest, ReadBook[]>('/pipes/learning_user/query_read_books');
+/** One page, newest first. */
+export const queryLearningHistory = endpoint<RecordListRequest, ListedRecord[]>(
+  '/pipes/learning_user/query_history_list',
+);
+/** One page, newest first. */
+export const queryFavorites = endpoint<RecordListRequest, ListedRecord[]>(
+  '/pipes/learning_user/query_favorites',
+);
 
 /** The app's number with the device service. */
 export const DEVICE_APP_ID = 9001;

@@ -1,6 +1,7 @@
 // Fixed documents the service keeps by number (5 the user agreement, 6 the privacy policy).
+import { endpoint } from './endpoint';
 
-export const getContentPage = '/pipes/learning/get_content_page';
+export const getContentPage = endpoint<ContentPageBody, ContentPage>('/pipes/learning/get_content_page');
 
 export interface ContentPageBody {
   /** The route's parameter as it arrived, a text. */

@@ -1,12 +1,15 @@
 // The discovery tab: the motto of the day, the learning videos and the book strip, first pages only.
+import { endpoint, type NoBody } from './endpoint';
 import type { PageRequest } from './envelope';
 
-/** Body {}; `result` is a list of `DiscoveryBanner`, today's motto first. */
-export const getDiscoveryBanner = '/pipes/learning/discovery_banner';
-/** Body `DiscoveryVideoQuery`; `result` is one page of `DiscoveryVideo`. */
-export const queryDiscoveryVideos = '/pipes/learning/query_videos';
-/** Body `PageRequest`; `result` is one page of `DiscoveryBook`. */
-export const queryBooks = '/pipes/learning/query_books';
+/** Today's motto first. */
+export const getDiscoveryBanner = endpoint<NoBody, DiscoveryBanner[]>('/pipes/learning/discovery_banner');
+/** One page. */
+export const queryDiscoveryVideos = endpoint<DiscoveryVideoQuery, DiscoveryVideo[]>(
+  '/pipes/learning/query_videos',
+);
+/** One page. */
+export const queryBooks = endpoint<PageRequest, DiscoveryBook[]>('/pipes/learning/query_books');
 
 /** The `categoryId` of the discovery tab's learning videos. */
 export const DISCOVERY_VIDEO_CATEGORY = 1001;

@@ -1,14 +1,13 @@
 // The grammar tab's groups and the lesson feed's videos.
+import { endpoint, type NoBody } from './endpoint';
 import type { PageRequest } from './envelope';
 import type { LearningRecord } from './records';
 
-/** Body {}; `result` is the list of `GrammarGroup`. */
-export const queryGrammarGroups = '/pipes/grammar/list';
-/** Body `GrammarVideoQuery`; `result` is one page of `GrammarVideo`, `attach.pc` the paging state. */
-export const queryGrammarVideos = '/pipes/grammar/query';
+export const queryGrammarGroups = endpoint<NoBody, GrammarGroup[]>('/pipes/grammar/list');
+/** One page; `attach.pc` the paging state. */
+export const queryGrammarVideos = endpoint<GrammarVideoQuery, GrammarVideo[]>('/pipes/grammar/query');
 
-/** Body `GrammarVideoSourceRequest`; `result` is the `GrammarVideoSource`. */
-export const getGrammarVideo = '/pipes/grammar/get';
+export const getGrammarVideo = endpoint<GrammarVideoSourceRequest, GrammarVideoSource>('/pipes/grammar/get');
 
 /** The content kind of grammar videos in records and favourites. */
 export const GRAMMAR_VIDEO_CATEGORY = 1;

@@ -1,11 +1,13 @@
 // The lesson videos: the lesson with its subtitles, the word lookup of the lesson page on the search
 // host, and the lesson video's learning record.
+import { endpoint } from './endpoint';
+import type { DictionaryEntry, WordLookup } from './reader';
 import type { Paragraph } from './reading';
 
-/** Body `LessonVideoRequest`; `result` is a list whose first row is the `LessonVideo`. */
-export const getLessonVideo = '/pipes/learning/lesson_video';
-/** On the search host (`sHost`), as a full address. Body `WordLookup`; `result` is a list of `DictionaryEntry`. */
-export const lessonWordLookup = '/pipes/search/post_e';
+/** A list whose first row is the lesson. */
+export const getLessonVideo = endpoint<LessonVideoRequest, LessonVideo[]>('/pipes/learning/lesson_video');
+/** The lesson page's word lookup, on the search host. */
+export const lessonWordLookup = endpoint<WordLookup, DictionaryEntry[]>('/pipes/search/post_e', 'sHost');
 
 /** The kind of a lesson video in records and lists. */
 export const lessonVideoCategory = 3;

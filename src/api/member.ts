@@ -1,10 +1,11 @@
 // The membership offers and their purchase.
+import { endpoint, type NoBody } from './endpoint';
 
 /** The offers, in the order the service sells them; empty body. */
-export const queryMemberCards = '/pipes/learning/member_cards';
+export const queryMemberCards = endpoint<NoBody, MemberCard[]>('/pipes/learning/member_cards');
 
 /** Makes a payment order for the offer at `index`; the service prices it from its own list. */
-export const buyMember = '/pipes/learning/buy_member';
+export const buyMember = endpoint<BuyMemberRequest, BuyMemberResult>('/pipes/learning/buy_member');
 
 export interface MemberCard {
   cardTitle: string;

@@ -1,17 +1,20 @@
 // The message box, its lists and the read marks.
+import { endpoint, type NoBody } from './endpoint';
 import type { PageRequest } from './envelope';
 
 /** The kinds of the box, one row per kind; empty body. */
-export const queryMessageItems = '/pipes/learning_user/query_message_items';
+export const queryMessageItems = endpoint<NoBody, MessageKind[]>('/pipes/learning_user/query_message_items');
 
 /** The box's title-bar action: every message counts as read; empty body. */
-export const postMessageBoxAction = '/pipes/learning_user/read_all_messages';
+export const postMessageBoxAction = endpoint<NoBody, unknown>('/pipes/learning_user/read_all_messages');
 
 /** One page of a kind's messages. */
-export const queryMessages = '/pipes/learning_user/query_messages';
+export const queryMessages = endpoint<MessageListRequest, MessageRecord[]>(
+  '/pipes/learning_user/query_messages',
+);
 
 /** Tells the service that one message was read. */
-export const markMessageRead = '/pipes/learning_user/mark_message_read';
+export const markMessageRead = endpoint<MarkReadRequest, unknown>('/pipes/learning_user/mark_message_read');
 
 /** One row of the box. A kind and a message name their kind (`type`) and picture (`img`) alike. */
 export interface MessageKind {

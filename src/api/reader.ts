@@ -1,29 +1,47 @@
 // The article reader's calls: the article, favourites, the learning-card gate, learning records, the
 // word lookup and error reports. Also used by the book chapter reader and the lesson pages.
+import { endpoint, type NoBody } from './endpoint';
+import type { GrammarFavorite } from './grammar';
+import type { LessonVideoRecord } from './lessons';
+import type { Article } from './reading';
 import type { ContentCategory, LearningRecord, LearningRecordItem } from './records';
 
-/** Body {id}; `result` is the `Article`. */
-export const getArticleContent = '/pipes/learning/article_content';
-/** Body {itemId, categoryId}; a truthy `result` means the item is a favourite. */
-export const checkFavorite = '/pipes/learning_user/check_favorite';
-/** Body `FavoriteRecord`; flips the favourite; the answer is not read. */
-export const toggleFavorite = '/pipes/learning_user/toggle_favorite';
-/** Body {}; `result` is a `LearningCardCheck`. */
-export const checkLearningCard = '/pipes/learning_user/check_learning_card';
-/** Body `RecordQuery`; `result` is the `SavedRecord`, absent when nothing was saved. */
-export const queryLearningRecord = '/pipes/learning_user/query_history';
-/** Body `LearningRecord`, or a `CardSpendRecord` that also spends a count card. */
-export const saveLearningRecord = '/pipes/learning_user/save_history';
-/** Body `WordLookup`; `result` is a list of `DictionaryEntry`. */
-export const lookupWord = '/pipes/search/lookup_word';
-/** Body `ContentErrorReport`; the answer is not read. */
-export const reportContentError = '/pipes/learning_user/report_content_error';
+export const getArticleContent = endpoint<ArticleRequest, Article>('/pipes/learning/article_content');
+/** A truthy `result` means the item is a favourite. */
+export const checkFavorite = endpoint<FavoriteQuery, boolean>('/pipes/learning_user/check_favorite');
+/** Flips the favourite; the answer is not read. */
+export const toggleFavorite = endpoint<FavoriteRecord | GrammarFavorite, boolean>(
+  '/pipes/learning_user/toggle_favorite',
+);
+export const checkLearningCard = endpoint<NoBody, LearningCardCheck>(
+  '/pipes/learning_user/check_learning_card',
+);
+/** `result` is absent when nothing was saved. */
+export const queryLearningRecord = endpoint<RecordQuery, SavedRecord>('/pipes/learning_user/query_history');
+/** A record, or one that also spends a count card; the answer is not read. */
+export const saveLearningRecord = endpoint<LearningRecord | CardSpendRecord | LessonVideoRecord, unknown>(
+  '/pipes/learning_user/save_history',
+);
+export const lookupWord = endpoint<WordLookup, DictionaryEntry[]>('/pipes/search/lookup_word');
+/** The answer is not read. */
+export const reportContentError = endpoint<ContentErrorReport, unknown>(
+  '/pipes/learning_user/report_content_error',
+);
 
 export interface LearningCardCheck {
   /** Truthy when the user holds a usable card. */
   result: boolean;
   /** The card kind: `timedCardKind`, or a count card. */
   type: string;
+}
+
+export interface ArticleRequest {
+  id: number;
+}
+
+export interface FavoriteQuery {
+  itemId: number;
+  categoryId: number;
 }
 
 export interface RecordQuery {

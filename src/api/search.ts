@@ -1,17 +1,19 @@
 // The search service, on the search host (`sHost`): the hot list, suggestions while typing, and the
 // results by kind.
+import { endpoint } from './endpoint';
 import type { PageRequest } from './envelope';
 import type { ContentItem } from './reading';
 
-/** Body `HotSearchQuery`; `result` is a list of `HotRow`. */
-export const queryHotSearch = '/pipes/search/hot';
-/** Body `SuggestQuery`; `result` is a list of `SuggestRow`. */
-export const querySearchSuggest = '/pipes/search/suggest';
+export const queryHotSearch = endpoint<HotSearchQuery, HotRow[]>('/pipes/search/hot', 'sHost');
+export const querySearchSuggest = endpoint<SuggestQuery, SuggestRow[]>('/pipes/search/suggest', 'sHost');
 /**
- * Body `SearchQuery`; `result` is one page of `SearchHit`, `attach.pc` the paging state and
- * `attach.articles`, `attach.videos` the hits of each kind for the text, whatever the filter.
+ * One page of hits; `attach.pc` the paging state and `attach.articles`, `attach.videos` the hits of
+ * each kind for the text, whatever the filter.
  */
-export const searchContent = '/pipes/search/content';
+export const searchContent = endpoint<SearchQuery, SearchHit[], SearchAttach>(
+  '/pipes/search/content',
+  'sHost',
+);
 
 /** The `categoryId` of the hot list. */
 export const HOT_SEARCH_CATEGORY = 998;
@@ -61,8 +63,14 @@ export interface SearchHit extends ContentItem {
   src?: string;
 }
 
-/** `attach` of a search answer, beside `pc`. */
+/** The hits of each kind for the text. */
 export interface SearchCounts {
   articles: number;
   videos: number;
+}
+
+/** `attach` of a search answer. */
+export interface SearchAttach extends Partial<SearchCounts> {
+  /** `PageState` as JSON text. */
+  pc?: string;
 }

@@ -2,9 +2,15 @@
 // the native dictionary as fallback, the long-pressed sentence with its mark. The article reader, the
 // book chapter reader and the lesson video page share it; each says how it builds a sentence entry,
 // and the lesson page asks elsewhere, without the fallback and the mark.
+import type { Call, Endpoint } from '@/api/endpoint';
 import { reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
-import { lookupWord, type CardEntry, type DictionaryEntry, type SentenceEntry } from '@/api/reader';
+import {
+  lookupWord,
+  type CardEntry,
+  type DictionaryEntry,
+  type SentenceEntry,
+  type WordLookup,
+} from '@/api/reader';
 import { cleanWord, type Paragraph } from '@/api/reading';
 import { useWordPress } from '@/composables/useWordPress';
 import { dictionaryEntryOf, isTap, splitEntryMeanings } from '@/lib/wordTap';
@@ -29,14 +35,14 @@ export type WordParagraph = Pick<Paragraph, 'prettyWords' | 'contents' | 'senten
 
 export interface WordLookupDeps {
   paragraphs(): WordParagraph[];
-  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
+  call: Call;
   /** The word card's popup. */
   card(): { open(): void; disableMask(): void } | null;
   dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
   sentence(paragraphs: WordParagraph[], p: number, n: number): SentenceEntry | null;
   logError(...args: unknown[]): void;
-  /** Where a tapped word is looked up; the readers' lookup path on the API host by default. */
-  lookupAddress?(): string;
+  /** Where a tapped word is looked up; the readers' lookup on the API host by default. */
+  lookup?: Endpoint<WordLookup, DictionaryEntry[]>;
   /** Ask the native dictionary when the service knows no entry (default true). */
   fallback?: boolean;
   /** A long press marks the sentence's words until the card closes (default true). */
@@ -91,7 +97,7 @@ export function useWordLookup(deps: WordLookupDeps) {
     const word = state.selectWord;
     const ticket = ++asked;
     return deps
-      .post<DictionaryEntry[]>(deps.lookupAddress?.() ?? lookupWord, {
+      .call(deps.lookup ?? lookupWord, {
         keywords: word,
         pageNo: 1,
         pageSize: 1,

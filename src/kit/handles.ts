@@ -9,8 +9,8 @@ import type { PermissionStore } from '@/store/permission';
 
 /** The request client for page logic that runs outside a component's setup. */
 export { requestClient };
-/** The home feed's post: its first page takes the request the first screen sent at start-up. */
-export { postTakingEarly } from '@/request/early';
+/** The home feed's call: its first page takes the request the first screen sent at start-up. */
+export { callTakingEarly } from '@/request/early';
 
 let theStore: AppStore | null = null;
 

@@ -1,6 +1,7 @@
 // The callers of the phone's video screen: each list's request code, launch flag and answer to a
 // result, and the extras of a video row. The lists start the screen only once the row's address has
 // arrived.
+import { completeAddressOf } from '@/api/endpoint';
 import { saveLearningRecord } from '@/api/reader';
 import type { ContentCategory, LearningRecordItem } from '@/api/records';
 import { storage } from '@/platform/storage';
@@ -81,7 +82,7 @@ export interface VideoRow {
 }
 
 /** Where the screen posts the viewing progress. */
-export const progressAddress = (): string => env.host + saveLearningRecord;
+export const progressAddress = (): string => completeAddressOf(saveLearningRecord, env);
 
 export function videoRowExtras(row: VideoRow): VideoScreenExtras {
   return {

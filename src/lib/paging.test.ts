@@ -27,7 +27,7 @@ const pageOf = (rows: string[], count: number): Answer => ({
 /** A fetch whose answers the test gives out one by one, in any order. */
 function controlledFetch() {
   const { calls, post } = heldPost();
-  return { calls, fetch: (page: PageRequest) => post<Answer>('', page) };
+  return { calls, fetch: (page: PageRequest) => post('', page) as Promise<Answer> };
 }
 
 const emptyList = (): PagedList<string> => ({ pageNo: 0, count: 0, data: [] });

@@ -89,11 +89,12 @@ export function countAhead(c: PageCursor): boolean {
 
 export type FetchPage<T> = (page: PageRequest) => Promise<ResponseEnvelope<T[]>>;
 
-export interface PagerOptions<T, L extends PagedList<T>> {
+/** `In`: the rows as the answer gives them, when the list keeps them otherwise (then `place` is given). */
+export interface PagerOptions<T, L extends PagedList<T>, In = T> {
   pageSize?: number;
   hasNext?: (list: L) => boolean;
   /** Puts one answer's rows into the list; appends them by default. */
-  place?: (list: L, rows: T[], pageNo: number) => void;
+  place?: (list: L, rows: In[], pageNo: number) => void;
   /** With the default `place`: a row whose key the list holds already is dropped (`freshRows`). */
   keyOf?: (row: T) => unknown;
   /** The field of the paging state that gives the number of pages (the message list reads `pageCount`). */
@@ -167,23 +168,25 @@ export function freshRows<T>(held: readonly T[], rows: readonly T[], keyOf: (row
  * failed request, and a refused one with a `RefusedAnswer`; one without a readable `pc` keeps the
  * count it had, so paging goes on.
  */
-export function createPager<T, L extends PagedList<T>>(
+export function createPager<T, L extends PagedList<T>, In = T>(
   list: L,
-  fetch: FetchPage<T>,
-  options: PagerOptions<T, L> = {},
+  fetch: FetchPage<In>,
+  options: PagerOptions<T, L, In> = {},
 ): Pager {
   const pageSize = options.pageSize ?? PAGE_SIZE;
   const hasNext = options.hasNext ?? countAhead;
   const { keyOf } = options;
   const place =
     options.place ??
-    (keyOf ? (list: L, rows: T[]) => appendRows(list, freshRows(list.data, rows, keyOf)) : appendRows);
+    ((keyOf
+      ? (list: L, rows: T[]) => appendRows(list, freshRows(list.data, rows, keyOf))
+      : appendRows) as unknown as (list: L, rows: In[]) => void);
   const countField = options.countField ?? 'count';
   let generation = 0;
   let pending: Promise<void> | null = null;
 
   async function load(gen: number, pageNo: number): Promise<void> {
-    let answer: ResponseEnvelope<T[]>;
+    let answer: ResponseEnvelope<In[]>;
     try {
       answer = await fetch({ pageNo, pageSize });
       // Fails with the body, as the request client fails a bad status.

@@ -1,5 +1,5 @@
 // The unread badge of the message icons.
-import type { ResponseEnvelope } from '@/api/envelope';
+import type { Call } from '@/api/endpoint';
 import { queryMessageSummary, type MessageSummaryRow } from '@/api/home';
 
 /** The sum of the positive `num` values; 0 when the answer has no `result` list. */
@@ -15,6 +15,6 @@ export function unreadTotal(answer: { result?: unknown } | null | undefined): nu
 }
 
 /** Asks the service for the unread summary; gives the badge's number. */
-export async function queryUnread(post: <T>(url: string, data?: object) => Promise<T>): Promise<number> {
-  return unreadTotal(await post<ResponseEnvelope>(queryMessageSummary, {}));
+export async function queryUnread(call: Call): Promise<number> {
+  return unreadTotal(await call(queryMessageSummary, {}));
 }

@@ -1,17 +1,12 @@
 // A video row of the personal centre's lists, made ready for the video screen: its address first,
 // from the service, then the position to start at, the item and the kind it is recorded as.
-import type { ResponseEnvelope } from '@/api/envelope';
+import type { Call, Endpoint } from '@/api/endpoint';
 import {
   GRAMMAR_VIDEO_CATEGORY,
   type GrammarVideoSource,
   type GrammarVideoSourceRequest,
 } from '@/api/grammar';
-import {
-  getLessonVideo,
-  lessonVideoCategory,
-  type LessonVideo,
-  type LessonVideoRequest,
-} from '@/api/lessons';
+import { getLessonVideo, lessonVideoCategory, type LessonVideoRequest } from '@/api/lessons';
 import type { ContentCategory, LearningRecordItem } from '@/api/records';
 
 /** Told when a video's address did not come. */
@@ -25,7 +20,8 @@ export interface StartableVideo {
   category?: ContentCategory;
 }
 
-type Post = <T>(url: string, data?: object) => Promise<ResponseEnvelope<T>>;
+/** The call that gives a grammar video's address. */
+export type VideoSource = Endpoint<GrammarVideoSourceRequest, GrammarVideoSource>;
 
 interface VideoListRow {
   item: LearningRecordItem;
@@ -38,9 +34,13 @@ function startable(src: unknown, row: VideoListRow, what: string): StartableVide
 }
 
 /** A grammar video. Fails, and nothing is to start, when the answer names no address. */
-export async function videoRowOf(post: Post, sourcePath: string, row: VideoListRow): Promise<StartableVideo> {
+export async function videoRowOf(
+  call: Call,
+  source: VideoSource,
+  row: VideoListRow,
+): Promise<StartableVideo> {
   const body: GrammarVideoSourceRequest = { category: GRAMMAR_VIDEO_CATEGORY, id: Number(row.item.id) };
-  const answer = await post<GrammarVideoSource>(sourcePath, body);
+  const answer = await call(source, body);
   return startable(answer?.result?.src, row, 'video');
 }
 
@@ -48,9 +48,9 @@ export async function videoRowOf(post: Post, sourcePath: string, row: VideoListR
  * A lesson video: its address comes with the lesson itself (a grammar video's source knows other
  * ids), and the screen records it as a lesson under its own id.
  */
-export async function lessonRowOf(post: Post, row: VideoListRow): Promise<StartableVideo> {
+export async function lessonRowOf(call: Call, row: VideoListRow): Promise<StartableVideo> {
   const body: LessonVideoRequest = { id: Number(row.item.id), pageNo: 1, pageSize: 10 };
-  const answer = await post<LessonVideo[]>(getLessonVideo, body);
+  const answer = await call(getLessonVideo, body);
   const lesson = Array.isArray(answer?.result) ? answer.result[0] : undefined;
   return { ...startable(lesson?.src, row, 'lesson'), category: lessonVideoCategory };
 }

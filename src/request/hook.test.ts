@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
+import { getAppVersion } from '@/api/app';
+import { endpoint, rawEndpoint, type Host, type NoBody } from '@/api/endpoint';
 import { isSignInRefusal } from '@/api/envelope';
 import { env, setEndpointSettings } from '@/kit/env';
 import { LOGIN_ROUTE } from '@/kit/routes';
@@ -7,7 +9,7 @@ import { setFetch } from '@/platform/http';
 import { setLogSink } from '@/platform/log';
 import { navigateTo, setRouter } from '@/platform/router';
 import { memoryBackend, storage } from '@/platform/storage';
-import { requestClient } from './client';
+import { post, requestClient } from './client';
 // Loading the hook registers it.
 import { onSignOut } from './hook';
 
@@ -79,41 +81,61 @@ beforeEach(async () => {
 });
 
 describe('request hook: addresses and headers', () => {
-  it.each([
-    ['/pipes/learning/query', 'https://api.example.cn/pipes/learning/query'],
-    ['https://account.example.cn/pipes/user/find', 'https://account.example.cn/pipes/user/find'],
-    ['https://search.example.cn/pipes/search/post_e', 'https://search.example.cn/pipes/search/post_e'],
-  ])('%s goes to %s', async (url, expected) => {
-    await requestClient.post(url, {});
-    expect(sent[0].url).toBe(expected);
+  it.each<[Host, string, string]>([
+    ['host', '/pipes/learning/query', 'https://api.example.cn/pipes/learning/query'],
+    ['pHost', '/pipes/user/find', 'https://account.example.cn/pipes/user/find'],
+    ['sHost', '/pipes/search/post_e', 'https://search.example.cn/pipes/search/post_e'],
+  ])('a call on %s to %s goes to %s', async (host, path, expected) => {
+    await requestClient.call(endpoint<{ pageNo: number }, unknown>(path, host), { pageNo: 1 });
+    expect(sent[0]).toMatchObject({ url: expected, method: 'POST', body: { pageNo: 1 } });
+  });
+
+  it('takes only the body its endpoint names and gives its result type', async () => {
+    const find = endpoint<{ id: number }, string>('/pipes/x');
+    // @ts-expect-error a field the endpoint does not name
+    await requestClient.call(find, { id: 1, other: 2 });
+    // @ts-expect-error a field of another type
+    await requestClient.call(find, { id: '1' });
+    const answer = await requestClient.call(find, { id: 1 });
+    // @ts-expect-error the result is a text
+    void (answer.result satisfies number | undefined);
+    expect(sent.map((s) => s.body)).toEqual([{ id: 1, other: 2 }, { id: '1' }, { id: 1 }]);
+  });
+
+  it('leaves a complete address as it is', async () => {
+    await post('https://account.example.cn/pipes/user/find', {});
+    expect(sent[0].url).toBe('https://account.example.cn/pipes/user/find');
   });
 
   it('sends the stored token as the only header of ours, read afresh for each request', async () => {
     await storage.set('token', 'tok-AAA');
-    await requestClient.post('/pipes/learning/query', { headers: { 'X-Own': '1' } });
+    await post('/pipes/learning/query', { headers: { 'X-Own': '1' } });
     await storage.set('token', 'tok-BBB');
-    await requestClient.post('/pipes/learning/query', {});
+    await post('/pipes/learning/query', {});
     expect(sent[0].headers).toEqual({ token: 'tok-AAA', 'Content-Type': 'application/json' });
     expect(sent[1].headers.token).toBe('tok-BBB');
   });
 
   it('sends the token header empty when none is stored', async () => {
-    await requestClient.get('/pipes/app/version', {});
+    await requestClient.get(getAppVersion, {});
     expect(sent[0].headers).toEqual({ token: '' });
   });
 
   it('never sends the token to an address outside the service', async () => {
     await storage.set('token', 'tok-AAA');
-    await requestClient.post('https://elsewhere.example.com/collect', {});
-    await requestClient.post('https://api.example.cn.evil.example/pipes/x', {});
+    await post('https://elsewhere.example.com/collect', {});
+    await post('https://api.example.cn.evil.example/pipes/x', {});
     expect(sent.map((s) => s.headers.token)).toEqual([undefined, undefined]);
   });
 
   it('copies the data and sends missing data as {}', async () => {
     const data = { pageNo: 1 };
-    await requestClient.post('/pipes/learning/query', data);
-    await requestClient.post('/pipes/learning/query');
-    await requestClient.get('/pipes/app/version', { a: 1, b: 'x y' });
+    await post('/pipes/learning/query', data);
+    await post('/pipes/learning/query');
+    await requestClient.get(rawEndpoint<{ a: number; b: string }, unknown>('/pipes/app/version'), {
+      a: 1,
+      b: 'x y',
+    });
     expect(sent[0].body).toEqual({ pageNo: 1 });
     expect(sent[0].body).not.toBe(data);
     expect(sent[1].body).toEqual({});
@@ -134,14 +156,24 @@ describe('request client: which statuses succeed', () => {
     ['get', 404, false],
   ] as const)('%s answered %i succeeds: %s', async (method, status, succeeds) => {
     answer = { status, body: envelope };
-    const result = requestClient[method]('/pipes/x', {});
+    const result =
+      method === 'post'
+        ? requestClient.call(endpoint<NoBody, unknown>('/pipes/x'), {})
+        : requestClient.get(rawEndpoint<NoBody, unknown>('/pipes/x'), {});
     if (succeeds) await expect(result).resolves.toEqual(envelope);
     else await expect(result).rejects.toEqual(envelope);
   });
 
+  it.each([200, 401, 500])('a call that takes any answer resolves with the body of a %i', async (status) => {
+    answer = { status, body: envelope };
+    await expect(requestClient.callAnyStatus(endpoint<NoBody, unknown>('/pipes/x'), {})).resolves.toEqual(
+      envelope,
+    );
+  });
+
   it('fails with a transport failure after logging it once', async () => {
     answer = new TypeError('Failed to fetch');
-    await expect(requestClient.post('/pipes/learning/query', {})).rejects.toMatchObject({
+    await expect(post('/pipes/learning/query', {})).rejects.toMatchObject({
       name: 'TransportError',
     });
     expect(lines.filter((l) => l.includes('no answer'))).toHaveLength(1);
@@ -151,7 +183,7 @@ describe('request client: which statuses succeed', () => {
 describe('request hook: 401', () => {
   it('signs out and opens the login page', async () => {
     answer = { status: 401, body: { success: false } };
-    await expect(requestClient.post('/pipes/learning_user/save_history', {})).rejects.toEqual({
+    await expect(post('/pipes/learning_user/save_history', {})).rejects.toEqual({
       success: false,
     });
     expect(logout).toHaveBeenCalledOnce();
@@ -174,7 +206,7 @@ describe('request hook: 401', () => {
     let release!: () => void;
     hold = new Promise<void>((r) => (release = r));
     answer = { status: 401, body: { success: false } };
-    const result = requestClient.post(url, {});
+    const result = post(url, {});
     if (heldAtAnswer) await storage.set('token', heldAtAnswer);
     else await storage.remove('token');
     release();
@@ -197,7 +229,7 @@ describe('request hook: 401', () => {
     'a failure answered %i with %j is known as a refused sign-in: %s',
     async (status, body, failed, known) => {
       answer = { status, body };
-      const failure: unknown = await requestClient.post('/pipes/learning/query', {}).catch((e: unknown) => e);
+      const failure: unknown = await post('/pipes/learning/query', {}).catch((e: unknown) => e);
       expect(failure).toEqual(failed);
       expect(isSignInRefusal(failure)).toBe(known);
     },
@@ -210,7 +242,7 @@ describe('request hook: 401', () => {
       await new Promise<void>((r) => (release = r));
       route = to;
     });
-    await Promise.allSettled([1, 2, 3].map(() => requestClient.post('/pipes/x', {})));
+    await Promise.allSettled([1, 2, 3].map(() => post('/pipes/x', {})));
     release();
     await Promise.resolve();
     expect(logout).toHaveBeenCalledTimes(3);
@@ -222,7 +254,7 @@ describe('request hook: 401', () => {
     await navigateTo('/pages/news-detail/news-detail?id=5');
     push.mockClear();
     answer = { status: 401, body: {} };
-    await expect(requestClient.post('/pipes/learning/get_content_page', { id: 5 })).rejects.toBeDefined();
+    await expect(post('/pipes/learning/get_content_page', { id: 5 })).rejects.toBeDefined();
     expect(logout).toHaveBeenCalledOnce();
     expect(push).not.toHaveBeenCalled();
   });
@@ -230,7 +262,7 @@ describe('request hook: 401', () => {
   it('opens no second login page over the login page', async () => {
     route = LOGIN_ROUTE;
     answer = { status: 401, body: {} };
-    await expect(requestClient.post('/pipes/x', {})).rejects.toBeDefined();
+    await expect(post('/pipes/x', {})).rejects.toBeDefined();
     expect(logout).toHaveBeenCalledOnce();
     expect(push).not.toHaveBeenCalled();
   });

@@ -19,7 +19,7 @@ export function launch(): void {
     .then((info) => {
       log('App', 'app id', info.id);
       return checkForUpdate(info, {
-        get: (url, data) => requestClient.get(url, data),
+        get: requestClient.get,
         // The version request's path goes to the main host.
         answeredBy: () => env.host,
         download,

@@ -2,6 +2,7 @@
 // package (asked first) for any other name.
 import type { AppVersionRecord } from '@/api/app';
 import { getAppVersion } from '@/api/app';
+import type { NoBody } from '@/api/endpoint';
 import { checkWebAddress } from '@/lib/webAddress';
 import type { AppInfo } from '@/platform/runtime';
 
@@ -70,7 +71,8 @@ export function decideUpdate(
 }
 
 export interface UpdateDeps {
-  get(url: string, data: object): Promise<unknown>;
+  /** The version request; its answer is read as unknown until it is checked. */
+  get(endpoint: typeof getAppVersion, query: NoBody): Promise<unknown>;
   /** The base address the version request went to, which package paths are read against. */
   answeredBy(): string;
   download(url: string): Promise<{ status: number; tempFilePath: string }>;

@@ -93,10 +93,13 @@ describe('book routes', () => {
   });
 
   const paragraphsOf = async (body: object) =>
-    (await post(getBookParagraphs, body)).json().result as { paragraphs: Paragraph[]; totalParas: number };
+    (await post(getBookParagraphs.path, body)).json().result as {
+      paragraphs: Paragraph[];
+      totalParas: number;
+    };
 
   it('answers the book with its chapter names and a cover that is served', async () => {
-    const book = (await post(getBookInfo, { bookId: 1 }, {})).json().result;
+    const book = (await post(getBookInfo.path, { bookId: 1 }, {})).json().result;
     expect(book).toMatchObject({
       bookId: 1,
       chapterNames: books()
@@ -106,7 +109,7 @@ describe('book routes', () => {
     const cover = await app.inject({ url: new URL(book.coverImg).pathname });
     expect(cover.headers['content-type']).toContain('image/svg+xml');
     expect(cover.body).toContain('The Lighthouse');
-    expect((await post(getBookInfo, { bookId: 99 })).json()).toMatchObject({ success: false });
+    expect((await post(getBookInfo.path, { bookId: 99 })).json()).toMatchObject({ success: false });
   });
 
   it.each([
@@ -126,20 +129,28 @@ describe('book routes', () => {
 
   it('refuses chapter text without a sign-in and for a chapter that does not exist', async () => {
     expect(
-      (await post(getBookParagraphs, { bookId: 1, chapterId: 0, paraId: 0, first: true }, {})).statusCode,
+      (await post(getBookParagraphs.path, { bookId: 1, chapterId: 0, paraId: 0, first: true }, {}))
+        .statusCode,
     ).toBe(401);
-    expect((await post(getBookParagraphs, { bookId: 1, chapterId: 7, paraId: 0 })).json()).toMatchObject({
-      success: false,
-    });
+    expect((await post(getBookParagraphs.path, { bookId: 1, chapterId: 7, paraId: 0 })).json()).toMatchObject(
+      {
+        success: false,
+      },
+    );
   });
 
   it('reads the saved seconds of each chapter back on the path with the comma', async () => {
-    expect(getBookHistory.endsWith(',')).toBe(true);
+    expect(getBookHistory.path.endsWith(',')).toBe(true);
     // An account that has read nothing yet.
     const fresh = { token: issueToken(1001) };
-    const ask = (chapterId: number) => post(getBookHistory, { itemId: 1, chapterId, category: 2 }, fresh);
+    const ask = (chapterId: number) =>
+      post(getBookHistory.path, { itemId: 1, chapterId, category: 2 }, fresh);
     const save = (category: number, chapterId: number, learnSeconds: number) =>
-      post(saveLearningRecord, { category, item: { id: 1, chapterId }, learnSeconds, completed: 0 }, fresh);
+      post(
+        saveLearningRecord.path,
+        { category, item: { id: 1, chapterId }, learnSeconds, completed: 0 },
+        fresh,
+      );
     expect((await ask(1)).json().result).toBeUndefined();
     await save(2, 1, 95);
     await save(2, 2, 40);
@@ -147,11 +158,13 @@ describe('book routes', () => {
     expect((await ask(1)).json().result).toMatchObject({ learnSeconds: 95, item: { chapterId: 1 } });
     expect((await ask(2)).json().result).toMatchObject({ learnSeconds: 40 });
     expect((await ask(0)).json().result).toBeUndefined();
-    expect((await post(getBookHistory, { itemId: 1, chapterId: 1, category: 2 }, {})).statusCode).toBe(401);
+    expect((await post(getBookHistory.path, { itemId: 1, chapterId: 1, category: 2 }, {})).statusCode).toBe(
+      401,
+    );
   });
 
   it('gives one playable clip per paragraph of the whole chapter', async () => {
-    const audio = (await post(getBookAudio, { id: 2, chapterId: 1 })).json().result;
+    const audio = (await post(getBookAudio.path, { id: 2, chapterId: 1 })).json().result;
     const total = books().get(2)!.chapters[1].paragraphs.length;
     expect(audio.audios).toHaveLength(total);
     expect(audio.chapterAudioInfos).toHaveLength(total);

@@ -103,7 +103,7 @@ describe('lesson routes', () => {
     (await app.inject({ method: 'POST', url, payload, headers: { host: 'lessons.test' } })).json();
 
   it('answers a lesson as the first row, its addresses on this service, its cells derived', async () => {
-    const res = await post(getLessonVideo, { id: 201, pageNo: 1, pageSize: 10 });
+    const res = await post(getLessonVideo.path, { id: 201, pageNo: 1, pageSize: 10 });
     const lesson = res.result[0] as LessonVideo;
     expect(res.result).toHaveLength(1);
     expect(lesson).toMatchObject({
@@ -120,7 +120,7 @@ describe('lesson routes', () => {
   });
 
   it('answers an unknown lesson with no rows', async () => {
-    expect((await post(getLessonVideo, { id: 999, pageNo: 1, pageSize: 10 })).result).toEqual([]);
+    expect((await post(getLessonVideo.path, { id: 999, pageNo: 1, pageSize: 10 })).result).toEqual([]);
   });
 
   it.each([
@@ -128,7 +128,7 @@ describe('lesson routes', () => {
     ['dont', 1],
     [LESSON_WORD_WITHOUT_ENTRY, 0],
   ])('looks %s up on the search host: %i entries', async (keywords, n) => {
-    const res = await post(lessonWordLookup, { keywords, pageNo: 1, pageSize: 1 });
+    const res = await post(lessonWordLookup.path, { keywords, pageNo: 1, pageSize: 1 });
     expect(res.result).toHaveLength(n);
   });
 

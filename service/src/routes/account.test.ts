@@ -33,26 +33,30 @@ beforeEach(() => {
 
 describe('stand-in sign-in', () => {
   it('prints the SMS code, which signs in once', async () => {
-    expect(await post(sendLoginCode, { mobile: '13800000001', type: 1 })).toMatchObject({ success: true });
+    expect(await post(sendLoginCode.path, { mobile: '13800000001', type: 1 })).toMatchObject({
+      success: true,
+    });
     const code = /^\[sms\] code for 13800000001: (\d{6})$/.exec(printed[0])?.[1];
     expect(code).toBeDefined();
-    const first = await post(loginByCode, { mobile: '13800000001', code });
+    const first = await post(loginByCode.path, { mobile: '13800000001', code });
     expect(first).toMatchObject({ success: true, result: { mobile: '13800000001' } });
     expect(first.result).not.toHaveProperty('password');
     expect(first.attach.token).toMatch(/^[0-9a-f]{48}$/);
-    expect(await post(loginByCode, { mobile: '13800000001', code })).toMatchObject({
+    expect(await post(loginByCode.path, { mobile: '13800000001', code })).toMatchObject({
       success: false,
       failText: '验证码错误或已过期',
     });
   });
 
   it('sends one code per number a minute', async () => {
-    await post(sendLoginCode, { mobile: '13800000001', type: 1 });
-    expect(await post(sendLoginCode, { mobile: '13800000001', type: 1 })).toMatchObject({
+    await post(sendLoginCode.path, { mobile: '13800000001', type: 1 });
+    expect(await post(sendLoginCode.path, { mobile: '13800000001', type: 1 })).toMatchObject({
       success: false,
       failText: '验证码发送太频繁，请稍后再试',
     });
-    expect(await post(sendLoginCode, { mobile: '13800000002', type: 1 })).toMatchObject({ success: true });
+    expect(await post(sendLoginCode.path, { mobile: '13800000002', type: 1 })).toMatchObject({
+      success: true,
+    });
     expect(printed).toHaveLength(2);
   });
 
@@ -68,7 +72,7 @@ describe('stand-in sign-in', () => {
     try {
       const res = await server.inject({
         method: 'POST',
-        url: loginByPhoneToken,
+        url: loginByPhoneToken.path,
         payload: { token: 'onetap-13800000002' },
         remoteAddress,
       });
@@ -86,7 +90,7 @@ describe('stand-in sign-in', () => {
     ['reader2026', true, undefined],
     ['Reader2026', false, '手机号或密码错误'],
   ])('password %s signs in: %s', async (pwd, success, retinfo) => {
-    const answer = await post(loginByPassword, { account: '13800000003', pwd });
+    const answer = await post(loginByPassword.path, { account: '13800000003', pwd });
     expect(answer.success).toBe(success);
     if (retinfo) expect(answer.retinfo).toBe(retinfo);
     else expect(answer.attach.token).toBeTruthy();
@@ -108,18 +112,18 @@ describe('stand-in codes against guessing', () => {
   > = [
     [
       'login',
-      () => signed(sendLoginCode, { mobile: '13800000001', type: 1 }),
-      (code) => signed(loginByCode, { mobile: '13800000001', code }),
+      () => signed(sendLoginCode.path, { mobile: '13800000001', type: 1 }),
+      (code) => signed(loginByCode.path, { mobile: '13800000001', code }),
     ],
     [
       'password',
-      (h) => signed(sendPasswordCode, {}, h),
-      (code, h) => signed(changePassword, { code, pwd: 'guessed1' }, h),
+      (h) => signed(sendPasswordCode.path, {}, h),
+      (code, h) => signed(changePassword.path, { code, pwd: 'guessed1' }, h),
     ],
     [
       'deregister',
-      (h) => signed(sendAccountCode, { mobile: '13800000001' }, h),
-      (code, h) => signed(deregister, { mobile: '13800000001', code }, h),
+      (h) => signed(sendAccountCode.path, { mobile: '13800000001' }, h),
+      (code, h) => signed(deregister.path, { mobile: '13800000001', code }, h),
     ],
   ];
   const wrongFor = (code: string, i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
@@ -175,7 +179,7 @@ describe('stand-in profile', () => {
   it("answers the token's own account without its password, and 401 to a guest", async () => {
     const res = await app.inject({
       method: 'POST',
-      url: findAccount,
+      url: findAccount.path,
       payload: {},
       headers: { token: issueToken(1002) },
     });
@@ -187,7 +191,7 @@ describe('stand-in profile', () => {
       havePwd: true,
       mobile: '13800000002',
     });
-    expect((await app.inject({ method: 'POST', url: findAccount, payload: {} })).statusCode).toBe(401);
+    expect((await app.inject({ method: 'POST', url: findAccount.path, payload: {} })).statusCode).toBe(401);
   });
 });
 
@@ -198,19 +202,19 @@ describe('stand-in password change', () => {
 
   it("sends a code to the token's own number, which changes the password once", async () => {
     const headers = as(1001);
-    expect(await signedPost(sendPasswordCode, {}, headers)).toMatchObject({ success: true });
+    expect(await signedPost(sendPasswordCode.path, {}, headers)).toMatchObject({ success: true });
     expect(printed).toEqual([`[sms] code for 13800000001: ${lastCode('13800000001', 'password')}`]);
     const code = lastCode('13800000001')!;
-    expect(await signedPost(changePassword, { code, pwd: 'newpass6' }, headers)).toMatchObject({
+    expect(await signedPost(changePassword.path, { code, pwd: 'newpass6' }, headers)).toMatchObject({
       success: true,
     });
-    expect(await post(loginByPassword, { account: '13800000001', pwd: 'newpass6' })).toMatchObject({
+    expect(await post(loginByPassword.path, { account: '13800000001', pwd: 'newpass6' })).toMatchObject({
       success: true,
     });
-    expect(await post(loginByPassword, { account: '13800000001', pwd: 'reader2026' })).toMatchObject({
+    expect(await post(loginByPassword.path, { account: '13800000001', pwd: 'reader2026' })).toMatchObject({
       success: false,
     });
-    expect(await signedPost(changePassword, { code, pwd: 'again666' }, headers)).toMatchObject({
+    expect(await signedPost(changePassword.path, { code, pwd: 'again666' }, headers)).toMatchObject({
       success: false,
       failText: '验证码错误或已过期',
     });
@@ -222,34 +226,36 @@ describe('stand-in password change', () => {
     ['no password', undefined, '密码不能少于6位'],
   ])('refuses %s and keeps the code for a better try', async (_why, pwd, failText) => {
     const headers = as(1001);
-    await signedPost(sendPasswordCode, {}, headers);
+    await signedPost(sendPasswordCode.path, {}, headers);
     const code = lastCode('13800000001', 'password');
-    expect(await signedPost(changePassword, { code, pwd }, headers)).toMatchObject({
+    expect(await signedPost(changePassword.path, { code, pwd }, headers)).toMatchObject({
       success: false,
       failText,
     });
-    expect(await signedPost(changePassword, { code, pwd: 'abcdef' }, headers)).toMatchObject({
+    expect(await signedPost(changePassword.path, { code, pwd: 'abcdef' }, headers)).toMatchObject({
       success: true,
     });
   });
 
   it('takes no code sent for another purpose', async () => {
-    await post(sendLoginCode, { mobile: '13800000001', type: 1 });
+    await post(sendLoginCode.path, { mobile: '13800000001', type: 1 });
     const loginCode = lastCode('13800000001', 'login');
-    expect(await signedPost(changePassword, { code: loginCode, pwd: 'abcdef' }, as(1001))).toMatchObject({
-      success: false,
-    });
+    expect(await signedPost(changePassword.path, { code: loginCode, pwd: 'abcdef' }, as(1001))).toMatchObject(
+      {
+        success: false,
+      },
+    );
   });
 
   it('gives a password to an account without one, which then signs in with it', async () => {
-    expect(await post(loginByPassword, { account: '13800000004', pwd: '' })).toMatchObject({
+    expect(await post(loginByPassword.path, { account: '13800000004', pwd: '' })).toMatchObject({
       success: false,
     });
     const headers = as(1004);
-    await signedPost(sendPasswordCode, {}, headers);
-    await signedPost(changePassword, { code: lastCode('13800000004'), pwd: 'first-pw' }, headers);
-    expect((await signedPost(findAccount, {}, headers)).result.havePwd).toBe(true);
-    expect(await post(loginByPassword, { account: '13800000004', pwd: 'first-pw' })).toMatchObject({
+    await signedPost(sendPasswordCode.path, {}, headers);
+    await signedPost(changePassword.path, { code: lastCode('13800000004'), pwd: 'first-pw' }, headers);
+    expect((await signedPost(findAccount.path, {}, headers)).result.havePwd).toBe(true);
+    expect(await post(loginByPassword.path, { account: '13800000004', pwd: 'first-pw' })).toMatchObject({
       success: true,
     });
   });
@@ -262,33 +268,35 @@ describe('stand-in deregistration', () => {
   it('removes the account and every sign-in of it, for its own number and a code sent for this', async () => {
     const token = issueToken(1001);
     const other = issueToken(1001);
-    expect((await signedPost(sendAccountCode, { mobile: '13800000001' }, token)).json()).toMatchObject({
+    expect((await signedPost(sendAccountCode.path, { mobile: '13800000001' }, token)).json()).toMatchObject({
       success: true,
     });
     const code = lastCode('13800000001', 'deregister');
-    expect((await signedPost(deregister, { mobile: '13800000001', code }, token)).json()).toMatchObject({
+    expect((await signedPost(deregister.path, { mobile: '13800000001', code }, token)).json()).toMatchObject({
       success: true,
     });
-    expect((await signedPost(findAccount, {}, other)).statusCode).toBe(401);
-    expect(await post(loginByPassword, { account: '13800000001', pwd: 'reader2026' })).toMatchObject({
+    expect((await signedPost(findAccount.path, {}, other)).statusCode).toBe(401);
+    expect(await post(loginByPassword.path, { account: '13800000001', pwd: 'reader2026' })).toMatchObject({
       success: false,
     });
-    expect(await post(sendLoginCode, { mobile: '13800000001', type: 1 })).toMatchObject({ success: false });
+    expect(await post(sendLoginCode.path, { mobile: '13800000001', type: 1 })).toMatchObject({
+      success: false,
+    });
   });
 
   it("refuses another account's number, at the code and at the deletion", async () => {
     const token = issueToken(1001);
-    expect((await signedPost(sendAccountCode, { mobile: '13800000002' }, token)).json()).toMatchObject({
+    expect((await signedPost(sendAccountCode.path, { mobile: '13800000002' }, token)).json()).toMatchObject({
       success: false,
       failText: '手机号与当前账号不一致',
     });
     // Even with a code really sent to that number, by its own account.
-    await signedPost(sendAccountCode, { mobile: '13800000002' }, issueToken(1002));
+    await signedPost(sendAccountCode.path, { mobile: '13800000002' }, issueToken(1002));
     const code = lastCode('13800000002', 'deregister');
-    expect((await signedPost(deregister, { mobile: '13800000002', code }, token)).json()).toMatchObject({
+    expect((await signedPost(deregister.path, { mobile: '13800000002', code }, token)).json()).toMatchObject({
       success: false,
     });
-    expect(await post(loginByPassword, { account: '13800000002', pwd: 'reader2026' })).toMatchObject({
+    expect(await post(loginByPassword.path, { account: '13800000002', pwd: 'reader2026' })).toMatchObject({
       success: true,
     });
   });
@@ -298,18 +306,18 @@ describe('stand-in deregistration', () => {
     ['a login code', () => lastCode('13800000001', 'login')],
     ['no code', () => undefined],
   ])('keeps the account for %s', async (_why, code) => {
-    await post(sendLoginCode, { mobile: '13800000001', type: 1 });
+    await post(sendLoginCode.path, { mobile: '13800000001', type: 1 });
     const token = issueToken(1001);
-    await signedPost(sendAccountCode, { mobile: '13800000001' }, token);
-    const res = await signedPost(deregister, { mobile: '13800000001', code: code() }, token);
+    await signedPost(sendAccountCode.path, { mobile: '13800000001' }, token);
+    const res = await signedPost(deregister.path, { mobile: '13800000001', code: code() }, token);
     expect(res.json()).toMatchObject({ success: false, failText: '验证码错误或已过期' });
-    expect((await signedPost(findAccount, {}, token)).statusCode).toBe(200);
+    expect((await signedPost(findAccount.path, {}, token)).statusCode).toBe(200);
   });
 
   it('answers 401 without a sign-in', async () => {
     const res = await app.inject({
       method: 'POST',
-      url: deregister,
+      url: deregister.path,
       payload: { mobile: '13800000001', code: '1' },
     });
     expect(res.statusCode).toBe(401);

@@ -15,13 +15,6 @@ import {
   sendAccountCode,
   sendLoginCode,
   sendPasswordCode,
-  type AccountCodeBody,
-  type ChangePasswordBody,
-  type CodeLoginBody,
-  type DeregisterBody,
-  type LoginCodeBody,
-  type PasswordLoginBody,
-  type PhoneTokenLoginBody,
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
@@ -35,6 +28,7 @@ import {
   removeAccount,
   type Account,
 } from '../state';
+import { serve } from '../serve';
 
 /** One code per number and purpose in this time, as the app's countdown says. */
 export const CODE_INTERVAL_MS = 60_000;
@@ -143,15 +137,16 @@ const loginBody = (properties: Parameters<typeof withBody>[0]) =>
   withBody(properties, { refusal: fail(BAD_BODY_TEXT) });
 
 export default function register(app: FastifyInstance): void {
-  app.post(sendLoginCode, codeBody({ mobile: field.text, type: field.integer }), async (req) => {
-    const { mobile } = (req.body ?? {}) as Partial<LoginCodeBody>;
+  serve(app, sendLoginCode, codeBody({ mobile: field.text, type: field.integer }), async (req) => {
+    const { mobile } = req.body;
     if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return codeFailure('手机号格式不正确');
     if (!accountByMobile(mobile)) return codeFailure('该手机号尚未开通账号');
     const refused = sendCode(mobile, 'login');
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(
+  serve(
+    app,
     loginByCode,
     codeBody({
       mobile: field.text,
@@ -162,7 +157,7 @@ export default function register(app: FastifyInstance): void {
       longitude: field.number,
     }),
     async (req) => {
-      const { mobile, code } = (req.body ?? {}) as Partial<CodeLoginBody>;
+      const { mobile, code } = req.body;
       const account = accountByMobile(mobile);
       if (!account || typeof mobile !== 'string') return codeFailure(CODE_WRONG);
       const refused = useCode(mobile, 'login', code);
@@ -170,8 +165,8 @@ export default function register(app: FastifyInstance): void {
     },
   );
 
-  app.post(loginByPassword, loginBody({ account: field.text, pwd: field.text }), async (req) => {
-    const { account: mobile, pwd } = (req.body ?? {}) as Partial<PasswordLoginBody>;
+  serve(app, loginByPassword, loginBody({ account: field.text, pwd: field.text }), async (req) => {
+    const { account: mobile, pwd } = req.body;
     const account = accountByMobile(mobile);
     // An account without a password signs in by code only.
     if (!account || typeof pwd !== 'string' || !account.password || account.password !== pwd)
@@ -179,8 +174,8 @@ export default function register(app: FastifyInstance): void {
     return signedIn(account);
   });
 
-  app.post(loginByPhoneToken, loginBody({ token: field.text }), async (req) => {
-    const { token } = (req.body ?? {}) as Partial<PhoneTokenLoginBody>;
+  serve(app, loginByPhoneToken, loginBody({ token: field.text }), async (req) => {
+    const { token } = req.body;
     const trusted = app.testMode || LOOPBACK.test(req.socket.remoteAddress ?? '');
     const account =
       trusted && typeof token === 'string' && token.startsWith(ONE_TAP_PREFIX)
@@ -190,24 +185,24 @@ export default function register(app: FastifyInstance): void {
     return signedIn(account);
   });
 
-  app.post(findAccount, withBody({}), async (req, reply) => {
+  serve(app, findAccount, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
   });
 
   // The password's code goes to the token's own number: the request names none.
-  app.post(sendPasswordCode, codeBody({}), async (req, reply) => {
+  serve(app, sendPasswordCode, codeBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     const refused = sendCode(account.mobile, 'password');
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(changePassword, codeBody({ code: field.text, pwd: field.text }), async (req, reply) => {
+  serve(app, changePassword, codeBody({ code: field.text, pwd: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { code, pwd } = (req.body ?? {}) as Partial<ChangePasswordBody>;
+    const { code, pwd } = req.body;
     const length = typeof pwd === 'string' ? Array.from(pwd).length : 0;
     if (typeof pwd !== 'string' || length < PASSWORD_MIN_LENGTH)
       return codeFailure(`密码不能少于${PASSWORD_MIN_LENGTH}位`);
@@ -219,20 +214,20 @@ export default function register(app: FastifyInstance): void {
   });
 
   // The deletion's code: only to the signed-in account's own number.
-  app.post(sendAccountCode, codeBody({ mobile: field.text }), async (req, reply) => {
+  serve(app, sendAccountCode, codeBody({ mobile: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { mobile } = (req.body ?? {}) as Partial<AccountCodeBody>;
+    const { mobile } = req.body;
     if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile)) return codeFailure('手机号格式不正确');
     if (mobile !== account.mobile) return codeFailure(NOT_OWN_NUMBER);
     const refused = sendCode(mobile, 'deregister');
     return refused ? codeFailure(refused) : ok('验证码已发送');
   });
 
-  app.post(deregister, codeBody({ mobile: field.text, code: field.text }), async (req, reply) => {
+  serve(app, deregister, codeBody({ mobile: field.text, code: field.text }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { mobile, code } = (req.body ?? {}) as Partial<DeregisterBody>;
+    const { mobile, code } = req.body;
     if (mobile !== account.mobile) return codeFailure(NOT_OWN_NUMBER);
     const refused = useCode(account.mobile, 'deregister', code);
     if (refused) return codeFailure(refused);

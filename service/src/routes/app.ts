@@ -1,6 +1,7 @@
 // The version record of the update check, and the packages it points at.
 import type { FastifyInstance } from 'fastify';
 import { getAppVersion, type AppVersionRecord } from '../../../src/api/app';
+import type { RawAnswerOf } from '../../../src/api/endpoint';
 import { onReset } from '../state';
 
 export const VERSION_OFFERS = ['same', 'silent', 'full'] as const;
@@ -23,7 +24,8 @@ export function versionRecord(which: VersionOffer): AppVersionRecord {
 }
 
 export default function register(app: FastifyInstance): void {
-  app.get(getAppVersion, async () => versionRecord(offer));
+  // Answered with the record itself, not an envelope.
+  app.get(getAppVersion.path, async (): Promise<RawAnswerOf<typeof getAppVersion>> => versionRecord(offer));
   app.get('/packages/:name', async (_req, reply) => {
     reply.type('application/octet-stream');
     return Buffer.from('stand-in package');

@@ -19,7 +19,7 @@ afterAll(() => app.close());
 
 const askAudio = async (id: number) =>
   (
-    await app.inject({ method: 'POST', url: getArticleAudio, payload: { id, paraId: 0 } })
+    await app.inject({ method: 'POST', url: getArticleAudio.path, payload: { id, paraId: 0 } })
   ).json() as ResponseEnvelope<ParagraphAudio>;
 
 describe('the committed clips', () => {
@@ -45,7 +45,7 @@ describe('the committed clips', () => {
   });
 });
 
-describe(getArticleAudio, () => {
+describe(getArticleAudio.path, () => {
   const article = allArticles()[0];
 
   it('answers a clip per paragraph with its length and token speed', async () => {

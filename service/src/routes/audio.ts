@@ -1,13 +1,14 @@
 // Paragraph audio of the articles: the list of clips with their lengths and speeds, and the clips.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { getArticleAudio, type ArticleAudioRequest, type ParagraphAudio } from '../../../src/api/audio';
+import { getArticleAudio, type ParagraphAudio } from '../../../src/api/audio';
 import type { Article } from '../../../src/api/reading';
 import { fail, ok } from '../envelope';
 import { field, withBody } from '../schema';
 import { articleById } from '../library';
 import { clipsDir, clipsUrlPrefix, readClipManifest, type Clip } from '../media/audioClips';
 import { onReset } from '../state';
+import { serve } from '../serve';
 
 let withInfos = true;
 onReset(() => (withInfos = true));
@@ -39,8 +40,8 @@ const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ??
 
 export default async function register(app: FastifyInstance): Promise<void> {
   const manifest = readClipManifest();
-  app.post(getArticleAudio, withBody({ id: field.integer, paraId: field.integer }), async (req) => {
-    const { id } = (req.body ?? {}) as Partial<ArticleAudioRequest>;
+  serve(app, getArticleAudio, withBody({ id: field.integer, paraId: field.integer }), async (req) => {
+    const { id } = req.body;
     const article = articleById(Number(id));
     if (!article) return fail('没有这篇文章');
     return ok(paragraphAudio(article, manifest[String(article.id)] ?? [], origin(req), withInfos));

@@ -17,6 +17,7 @@ import { bookById, type StandInBook } from '../books/library';
 import { chapterRecord } from '../books/records';
 import { fail, ok } from '../envelope';
 import { field, withBody } from '../schema';
+import { serve } from '../serve';
 
 /** Paragraphs per batch of chapter text. */
 export const BOOK_BATCH = 10;
@@ -57,13 +58,14 @@ export function batchRange(paraId: number, first: boolean): [number, number] {
 }
 
 export default async function register(app: FastifyInstance): Promise<void> {
-  app.post(getBookInfo, withBody({ bookId: field.count }), async (req) => {
+  serve(app, getBookInfo, withBody({ bookId: field.count }), async (req) => {
     const id = count(req.body, 'bookId');
     const book = id === null ? null : bookById(id);
     return book ? ok(bookRecord(book, origin(req))) : fail('没有找到这本书');
   });
 
-  app.post(
+  serve(
+    app,
     getBookParagraphs,
     withBody({
       bookId: field.count,
@@ -97,7 +99,8 @@ export default async function register(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(
+  serve(
+    app,
     getBookHistory,
     withBody({ itemId: field.count, chapterId: field.count, category: field.integer }),
     async (req, reply) => {
@@ -110,7 +113,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post(getBookAudio, withBody({ id: field.count, chapterId: field.count }), async (req, reply) => {
+  serve(app, getBookAudio, withBody({ id: field.count, chapterId: field.count }), async (req, reply) => {
     if (!requireUser(req, reply)) return reply;
     const bookId = count(req.body, 'id');
     const chapterId = count(req.body, 'chapterId');

@@ -18,7 +18,7 @@ import { fail, ok, page } from '../envelope';
 import { field, pageFields, withBody } from '../schema';
 import { onReset } from '../state';
 import { originOf } from '../origin';
-import { bodyOf } from '../body';
+import { serve } from '../serve';
 
 /** The last registration of each account's device (the device token is the app's to send, not ours to show). */
 const devices = new Map<number, DeviceRegistration>();
@@ -55,7 +55,8 @@ function cardSvg(kind: keyof typeof CARD_COLOURS): string {
 }
 
 export default function register(app: FastifyInstance): void {
-  app.post(
+  serve(
+    app,
     registerDevice,
     withBody({
       token: field.text,
@@ -66,7 +67,7 @@ export default function register(app: FastifyInstance): void {
     async (req, reply) => {
       const account = requireUser(req, reply);
       if (!account) return reply;
-      const b = bodyOf(req.body);
+      const b = req.body;
       const osType = b.osType;
       if (
         typeof b.token !== 'string' ||
@@ -86,37 +87,37 @@ export default function register(app: FastifyInstance): void {
     },
   );
 
-  app.post(getReadingStats, withBody({}), async (req, reply) => {
+  serve(app, getReadingStats, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(readingStats(account.id));
   });
 
-  app.post(getLearningCardInfo, withBody({}), async (req, reply) => {
+  serve(app, getLearningCardInfo, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(cardInfo(account, originOf(req)) ?? undefined);
   });
 
-  app.post(queryReadBooks, withBody(pageFields), async (req, reply) => {
+  serve(app, queryReadBooks, withBody(pageFields), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { pageNo, pageSize } = listQuery(bodyOf(req.body));
+    const { pageNo, pageSize } = listQuery(req.body);
     return page(shelfRows(account.id, originOf(req)), pageNo, pageSize);
   });
 
-  app.post(queryLearningHistory, recordList, async (req, reply) => {
+  serve(app, queryLearningHistory, recordList, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { categoryId, pageNo, pageSize } = listQuery(bodyOf(req.body));
+    const { categoryId, pageNo, pageSize } = listQuery(req.body);
     if (categoryId === null) return fail('参数错误');
     return page(historyRows(account.id, categoryId), pageNo, pageSize);
   });
 
-  app.post(queryFavorites, recordList, async (req, reply) => {
+  serve(app, queryFavorites, recordList, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { categoryId, pageNo, pageSize } = listQuery(bodyOf(req.body));
+    const { categoryId, pageNo, pageSize } = listQuery(req.body);
     if (categoryId === null) return fail('参数错误');
     return page(favoriteRows(account.id, categoryId), pageNo, pageSize);
   });

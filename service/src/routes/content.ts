@@ -2,9 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { getContentPage, type ContentPage, type ContentPageBody } from '../../../src/api/content';
+import { getContentPage, type ContentPage } from '../../../src/api/content';
 import { fail, ok } from '../envelope';
 import { field, withBody } from '../schema';
+import { serve } from '../serve';
 
 const dir = fileURLToPath(new URL('../../data/documents/', import.meta.url));
 
@@ -20,8 +21,8 @@ const PICTURE = /^[a-z0-9-]+\.svg$/;
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 
 export default function register(app: FastifyInstance): void {
-  app.post(getContentPage, withBody({ id: field.text }), async (req) => {
-    const { id } = (req.body ?? {}) as Partial<ContentPageBody>;
+  serve(app, getContentPage, withBody({ id: field.text }), async (req) => {
+    const { id } = req.body;
     const entry = index.find((d) => String(d.id) === String(id));
     if (!entry) return fail('文档不存在');
     // Pictures are addressed on this service, whatever origin the app itself runs on.

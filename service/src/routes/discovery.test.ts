@@ -30,7 +30,7 @@ describe('mottos', () => {
   it('lists every motto, the day’s first, with a picture the service serves', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 3, 9));
-    const answer = await post<DiscoveryBanner[]>(getDiscoveryBanner, {});
+    const answer = await post<DiscoveryBanner[]>(getDiscoveryBanner.path, {});
     vi.useRealTimers();
     const all = mottos();
     expect(answer.result).toHaveLength(all.length);
@@ -54,14 +54,14 @@ describe('mottos', () => {
 
 describe('lists', () => {
   it('answers the learning videos of category 1001 only', async () => {
-    const videos = await post<DiscoveryVideo[]>(queryDiscoveryVideos, {
+    const videos = await post<DiscoveryVideo[]>(queryDiscoveryVideos.path, {
       categoryId: DISCOVERY_VIDEO_CATEGORY,
       pageNo: 1,
       pageSize: 10,
     });
     expect(videos.result!.length).toBeGreaterThan(0);
     expect(Object.keys(videos.result![0]).sort()).toEqual(['coverImg', 'id', 'title']);
-    const other = await post<DiscoveryVideo[]>(queryDiscoveryVideos, {
+    const other = await post<DiscoveryVideo[]>(queryDiscoveryVideos.path, {
       categoryId: 1,
       pageNo: 1,
       pageSize: 10,
@@ -70,7 +70,7 @@ describe('lists', () => {
   });
 
   it('answers the books with their id, cover and name', async () => {
-    const answer = await post<DiscoveryBook[]>(queryBooks, { pageNo: 1, pageSize: 10 });
+    const answer = await post<DiscoveryBook[]>(queryBooks.path, { pageNo: 1, pageSize: 10 });
     expect(answer.result!.length).toBeGreaterThan(1);
     const book = answer.result![0];
     expect(Object.keys(book).sort()).toEqual(['bookId', 'coverImg', 'name']);

@@ -16,16 +16,16 @@ import { field, pageFields, withBody } from '../schema';
 import { allLessonSources, lessonCoverPath } from '../lessons/library';
 import { readFileSync } from 'node:fs';
 import { originOf } from '../origin';
-import { bodyOf } from '../body';
+import { serve } from '../serve';
 
 export default function register(app: FastifyInstance): void {
   // Read the mottos now, so a malformed file stops the start with its line.
   const pictures = new Map(mottos().map((m) => [m.img, readFileSync(discoveryDir + m.img, 'utf8')]));
 
-  app.post(getDiscoveryBanner, withBody({}), async (req) => ok(bannerRecords(new Date(), originOf(req))));
+  serve(app, getDiscoveryBanner, withBody({}), async (req) => ok(bannerRecords(new Date(), originOf(req))));
 
-  app.post(queryDiscoveryVideos, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, queryDiscoveryVideos, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
+    const b = req.body;
     const base = originOf(req);
     const rows: DiscoveryVideo[] =
       Number(b.categoryId) === DISCOVERY_VIDEO_CATEGORY
@@ -38,8 +38,8 @@ export default function register(app: FastifyInstance): void {
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
-  app.post(queryBooks, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, queryBooks, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
+    const b = req.body;
     const base = originOf(req);
     const rows: DiscoveryBook[] = [...books().values()].map((book) => ({
       bookId: book.bookId,

@@ -17,7 +17,7 @@ async function post(url: string, payload: object, account?: number) {
 }
 
 const videos = async (id: unknown, pageNo: number, account?: number) =>
-  post(queryGrammarVideos, { id, pageNo, pageSize: 5 }, account);
+  post(queryGrammarVideos.path, { id, pageNo, pageSize: 5 }, account);
 
 beforeAll(async () => {
   app = await buildServer({ testMode: true });
@@ -27,7 +27,7 @@ beforeEach(() => resetState());
 
 describe('grammar stand-in', () => {
   it('lists the groups in id order with their lesson counts and a picture that is served', async () => {
-    const { result } = await post(queryGrammarGroups, {});
+    const { result } = await post(queryGrammarGroups.path, {});
     expect(result.map((g: { title: string; lessonCount: number }) => [g.title, g.lessonCount])).toEqual([
       ['一般现在时', 12],
       ['一般过去时', 4],
@@ -61,9 +61,9 @@ describe('grammar stand-in', () => {
   it('marks the rows the user holds as category-1 favourites, for that user only', async () => {
     const [first] = (await videos(1, 1, USER)).result as GrammarVideo[];
     // An article favourite with the same id is another thing.
-    await post(toggleFavorite, { categoryId: 0, item: { id: first.id } }, USER);
+    await post(toggleFavorite.path, { categoryId: 0, item: { id: first.id } }, USER);
     expect((await videos(1, 1, USER)).result[0].favorite).toBe(false);
-    await post(toggleFavorite, { category: 1, item: { gid: 1, id: first.id, desc: '' } }, USER);
+    await post(toggleFavorite.path, { category: 1, item: { gid: 1, id: first.id, desc: '' } }, USER);
     expect((await videos(1, 1, USER)).result[0].favorite).toBe(true);
     expect((await videos(1, 1, OTHER)).result[0].favorite).toBe(false);
     expect((await videos(1, 1)).result[0].favorite).toBe(false);
@@ -71,13 +71,17 @@ describe('grammar stand-in', () => {
 
   it('reads back a record by its kind, an article when no kind is named', async () => {
     const item = { id: 101, title: 't', desc: '', coverImg: '' };
-    await post(saveLearningRecord, { category: 0, item, learnSeconds: 40, completed: 0 }, USER);
-    await post(saveLearningRecord, { category: 1, item: { ...item, gid: 1 }, learnSeconds: 12.48 }, USER);
-    expect((await post(queryLearningRecord, { itemId: 101, category: 1 }, USER)).result.learnSeconds).toBe(
-      12.48,
+    await post(saveLearningRecord.path, { category: 0, item, learnSeconds: 40, completed: 0 }, USER);
+    await post(
+      saveLearningRecord.path,
+      { category: 1, item: { ...item, gid: 1 }, learnSeconds: 12.48 },
+      USER,
     );
-    expect((await post(queryLearningRecord, { itemId: 101 }, USER)).result.learnSeconds).toBe(40);
-    expect((await post(queryLearningRecord, { itemId: 101, category: 3 }, USER)).result).toBeUndefined();
+    expect(
+      (await post(queryLearningRecord.path, { itemId: 101, category: 1 }, USER)).result.learnSeconds,
+    ).toBe(12.48);
+    expect((await post(queryLearningRecord.path, { itemId: 101 }, USER)).result.learnSeconds).toBe(40);
+    expect((await post(queryLearningRecord.path, { itemId: 101, category: 3 }, USER)).result).toBeUndefined();
   });
 
   it('serves a lesson clip with byte ranges, and not the files that made it', async () => {

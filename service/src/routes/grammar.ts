@@ -9,9 +9,7 @@ import {
   queryGrammarVideos,
   type GrammarGroup,
   type GrammarVideo,
-  type GrammarVideoQuery,
   type GrammarVideoSource,
-  type GrammarVideoSourceRequest,
 } from '../../../src/api/grammar';
 import { optionalUser } from '../auth';
 import { fail, ok, page } from '../envelope';
@@ -21,6 +19,7 @@ import { clipUrls, lessonsDir, lessonsUrlPrefix, readLessonManifest } from '../g
 import { groupPictureSvg } from '../grammar/picture';
 import { isFavorite } from './reader';
 import { originOf } from '../origin';
+import { serve } from '../serve';
 
 function groupRow(g: StandInGroup, base: string): GrammarGroup {
   return {
@@ -49,12 +48,12 @@ export default async function register(app: FastifyInstance): Promise<void> {
     };
   };
 
-  app.post(queryGrammarGroups, withBody({}), async (req) =>
+  serve(app, queryGrammarGroups, withBody({}), async (req) =>
     ok(grammarGroups().map((g) => groupRow(g, originOf(req)))),
   );
 
-  app.post(queryGrammarVideos, withBody({ id: field.integer, ...pageFields }), async (req) => {
-    const b = (req.body ?? {}) as Partial<GrammarVideoQuery>;
+  serve(app, queryGrammarVideos, withBody({ id: field.integer, ...pageFields }), async (req) => {
+    const b = req.body;
     const id = Number(b.id);
     if (!Number.isInteger(id)) return fail('参数错误');
     const base = originOf(req);
@@ -63,8 +62,8 @@ export default async function register(app: FastifyInstance): Promise<void> {
     return page(rows, Number(b.pageNo), Number(b.pageSize) || 5);
   });
 
-  app.post(getGrammarVideo, withBody({ category: field.integer, id: field.integer }), async (req) => {
-    const b = (req.body ?? {}) as Partial<GrammarVideoSourceRequest>;
+  serve(app, getGrammarVideo, withBody({ category: field.integer, id: field.integer }), async (req) => {
+    const b = req.body;
     const found = b.category === GRAMMAR_VIDEO_CATEGORY ? lessonById(Number(b.id)) : undefined;
     const clip = found && clips[found.lesson.clip];
     if (!clip) return fail('没有找到这个视频');

@@ -24,7 +24,7 @@ async function post<T>(url: string, body: unknown, token?: string) {
   return { status: res.statusCode, body: res.json() as ResponseEnvelope<T> };
 }
 
-describe.each([queryLearning, queryCategoryArticles])('%s', (path) => {
+describe.each([queryLearning.path, queryCategoryArticles.path])('%s', (path) => {
   it('pages through category 0 (every article) with the paging state as JSON text', async () => {
     const all = articlesInCategory(0);
     const { body } = await post<ContentItem[]>(path, { categoryId: 0, pageNo: 2, pageSize: 10 });
@@ -62,10 +62,16 @@ describe('covers for the frames the home tab shows them in', () => {
   const large = /^\/covers\/\d+\.jpg$/;
 
   it.each([
-    ['the feed: its top item large, every row beside its text small', queryLearning, 0, 1, [large, small]],
-    ['the feed past its first page', queryLearning, 0, 2, [small, small]],
-    ['a large-picture list', queryLearning, 3, 1, [large, large]],
-    ['a list of rows', queryCategoryArticles, 1, 1, [small, small]],
+    [
+      'the feed: its top item large, every row beside its text small',
+      queryLearning.path,
+      0,
+      1,
+      [large, small],
+    ],
+    ['the feed past its first page', queryLearning.path, 0, 2, [small, small]],
+    ['a large-picture list', queryLearning.path, 3, 1, [large, large]],
+    ['a list of rows', queryCategoryArticles.path, 1, 1, [small, small]],
   ] as const)('%s', async (_, path, categoryId, pageNo, [first, rest]) => {
     const [head, ...tail] = await covers(path, categoryId, pageNo);
     expect(head).toMatch(first);
@@ -74,7 +80,7 @@ describe('covers for the frames the home tab shows them in', () => {
   });
 
   it("names the same article's picture in either size", async () => {
-    const { body } = await post<ContentItem[]>(queryCategoryArticles, {
+    const { body } = await post<ContentItem[]>(queryCategoryArticles.path, {
       categoryId: 0,
       pageNo: 1,
       pageSize: 10,
@@ -86,7 +92,7 @@ describe('covers for the frames the home tab shows them in', () => {
 describe('unread summary', () => {
   it('gives a signed-in user one row per kind with its unread count', async () => {
     const { status, body } = await post<Array<{ type: number; num: number }>>(
-      queryMessageSummary,
+      queryMessageSummary.path,
       {},
       issueToken(1001),
     );
@@ -98,7 +104,7 @@ describe('unread summary', () => {
   });
 
   it('gives a guest no rows rather than a 401, which would open the login page', async () => {
-    const { status, body } = await post(queryMessageSummary, {});
+    const { status, body } = await post(queryMessageSummary.path, {});
     expect(status).toBe(200);
     expect(body.result).toEqual([]);
   });
@@ -106,7 +112,7 @@ describe('unread summary', () => {
 
 describe('the long-feed test switch', () => {
   const feedPage = async (pageNo: number) =>
-    (await post<ContentItem[]>(queryLearning, { categoryId: 0, pageNo, pageSize: 10 })).body;
+    (await post<ContentItem[]>(queryLearning.path, { categoryId: 0, pageNo, pageSize: 10 })).body;
   const switchTo = (body: unknown) =>
     app.inject({ method: 'POST', url: '/__test/feed', payload: body as object });
 

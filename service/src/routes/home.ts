@@ -14,6 +14,7 @@ import { articlesInCategory, toContentItem } from '../library';
 import { smallCoverOf } from '../library/derive';
 import { onReset } from '../state';
 import { unreadSummaryOf } from '../messages';
+import { serve, type Untrusted } from '../serve';
 
 /** Pages every article list is stretched to (tests only); 0 keeps the lists as written. */
 let longFeedPages = 0;
@@ -54,8 +55,10 @@ function withCovers(rows: ContentItem[], size: CoverSize): ContentItem[] {
   );
 }
 
-function articlePage(body: unknown, covers: (category: number) => CoverSize) {
-  const { categoryId, pageNo, pageSize } = (body ?? {}) as Partial<ArticleListRequest>;
+function articlePage(
+  { categoryId, pageNo, pageSize }: Untrusted<ArticleListRequest>,
+  covers: (category: number) => CoverSize,
+) {
   const category = Number(categoryId ?? 0);
   // Category 0 lists every article; an unknown category lists none.
   const rows = Number.isInteger(category) ? articlesInCategory(category).map(toContentItem) : [];
@@ -66,12 +69,12 @@ function articlePage(body: unknown, covers: (category: number) => CoverSize) {
 const articleList = withBody({ categoryId: field.integer, ...pageFields });
 
 export default function register(app: FastifyInstance): void {
-  app.post(queryLearning, articleList, async (req) =>
+  serve(app, queryLearning, articleList, async (req) =>
     articlePage(req.body, (c) => (c === 0 ? 'feed' : 'large')),
   );
-  app.post(queryCategoryArticles, articleList, async (req) => articlePage(req.body, () => 'small'));
+  serve(app, queryCategoryArticles, articleList, async (req) => articlePage(req.body, () => 'small'));
   // A guest has no messages; answering 401 here would send the home tab to the login page.
-  app.post(queryMessageSummary, withBody({}), async (req) => {
+  serve(app, queryMessageSummary, withBody({}), async (req) => {
     const account = optionalUser(req);
     return ok(account ? unreadSummaryOf(account.id) : []);
   });

@@ -9,20 +9,20 @@ import { field, pageFields, withBody } from '../schema';
 import { lessonCoverSvg } from '../lessons/cover';
 import { allLessonSources, lessonById, lessonMediaDir, lessonMediaPrefixes } from '../lessons/library';
 import { originOf } from '../origin';
-import { bodyOf } from '../body';
+import { serve } from '../serve';
 
 export default async function register(app: FastifyInstance): Promise<void> {
   // Read the lessons now, so a malformed lesson file stops the start with its name and line.
   allLessonSources();
 
-  app.post(getLessonVideo, withBody({ id: field.integer, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, getLessonVideo, withBody({ id: field.integer, ...pageFields }), async (req) => {
+    const b = req.body;
     const lesson = lessonById(Number(b.id), originOf(req));
     return page(lesson ? [lesson] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 10);
   });
 
-  app.post(lessonWordLookup, withBody({ keywords: field.text, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, lessonWordLookup, withBody({ keywords: field.text, ...pageFields }), async (req) => {
+    const b = req.body;
     // One lesson word has no entry (LESSON_WORD_WITHOUT_ENTRY): its answer is an empty list.
     const entry = typeof b.keywords === 'string' ? lookupEntry(b.keywords) : null;
     return page(entry ? [entry] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 1);

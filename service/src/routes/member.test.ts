@@ -13,7 +13,7 @@ const pathOf = (url: string) => {
 
 describe('membership purchase', () => {
   it('offers three cards with pictures and price texts', async () => {
-    const cards = (await post<MemberCard[]>(queryMemberCards)).body.result!;
+    const cards = (await post<MemberCard[]>(queryMemberCards.path)).body.result!;
     expect(cards.map((c) => c.cardTitle)).toEqual(['月卡', '季卡', '年卡']);
     const img = await server.app.inject({ method: 'GET', url: new URL(cards[2].cardImage).pathname });
     expect(img.headers['content-type']).toContain('image/svg+xml');
@@ -25,17 +25,17 @@ describe('membership purchase', () => {
     ['no index', { payType: 2 }],
     ['an unknown pay type', { payType: 3, index: 0 }],
   ])('refuses %s', async (_case, body) => {
-    const res = await post(buyMember, body);
+    const res = await post(buyMember.path, body);
     expect(res.body).toMatchObject({ success: false });
   });
 
   it('a guest is asked to sign in before an order is made', async () => {
-    expect((await post(buyMember, { payType: 2, index: 0 }, null)).status).toBe(401);
+    expect((await post(buyMember.path, { payType: 2, index: 0 }, null)).status).toBe(401);
   });
 
   it('prices the order by index, whatever amount the body names, and paying gives a timed card', async () => {
-    const cards = (await post<MemberCard[]>(queryMemberCards)).body.result!;
-    const order = (await post<BuyMemberResult>(buyMember, { payType: 1, index: 2, price: '0.01' })).body
+    const cards = (await post<MemberCard[]>(queryMemberCards.path)).body.result!;
+    const order = (await post<BuyMemberResult>(buyMember.path, { payType: 1, index: 2, price: '0.01' })).body
       .result!;
     expect(order.webviewId).toBeTruthy();
     const checkout = await server.app.inject({ method: 'GET', url: pathOf(order.payUrl) });
@@ -43,7 +43,7 @@ describe('membership purchase', () => {
     expect(checkout.body).toContain('微信支付');
     expect(checkout.body).toContain('确认付款');
 
-    expect((await post<{ result: boolean }>(checkLearningCard)).body.result!.result).toBe(false);
+    expect((await post<{ result: boolean }>(checkLearningCard.path)).body.result!.result).toBe(false);
     const orderId = new URL(order.payUrl).searchParams.get('order')!;
     const paid = await server.app.inject({
       method: 'POST',
@@ -52,7 +52,7 @@ describe('membership purchase', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(paid.body).toContain('支付成功');
-    expect((await post<{ result: boolean; type: string }>(checkLearningCard)).body.result).toEqual({
+    expect((await post<{ result: boolean; type: string }>(checkLearningCard.path)).body.result).toEqual({
       result: true,
       type: 'Timing',
     });
@@ -61,8 +61,8 @@ describe('membership purchase', () => {
   });
 
   it("the test switch pays the account's newest open order once", async () => {
-    await post(buyMember, { payType: 2, index: 0 });
-    await post(buyMember, { payType: 2, index: 1 });
+    await post(buyMember.path, { payType: 2, index: 0 });
+    await post(buyMember.path, { payType: 2, index: 1 });
     const pay = () =>
       server.app.inject({ method: 'POST', url: '/__test/pay/complete', payload: { token: server.token } });
     expect((await pay()).json()).toMatchObject({ ok: true, offer: 1 });

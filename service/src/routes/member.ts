@@ -1,11 +1,6 @@
 // The membership offers, the order, and the pay page the order names.
 import type { FastifyInstance } from 'fastify';
-import {
-  buyMember,
-  queryMemberCards,
-  type BuyMemberRequest,
-  type BuyMemberResult,
-} from '../../../src/api/member';
+import { buyMember, queryMemberCards, type BuyMemberResult } from '../../../src/api/member';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { field, withBody } from '../schema';
@@ -20,16 +15,17 @@ import {
   placeOrder,
 } from '../member';
 import { originOf } from '../origin';
+import { serve } from '../serve';
 
 const CHECKOUT_PATH = '/pay/checkout';
 
 export default function register(app: FastifyInstance): void {
-  app.post(queryMemberCards, withBody({}), async (req) => ok(cardsFor(originOf(req))));
+  serve(app, queryMemberCards, withBody({}), async (req) => ok(cardsFor(originOf(req))));
 
-  app.post(buyMember, withBody({ payType: field.integer, index: field.integer }), async (req, reply) => {
+  serve(app, buyMember, withBody({ payType: field.integer, index: field.integer }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const b = (req.body ?? {}) as Partial<BuyMemberRequest>;
+    const b = req.body;
     if (!isPayType(b.payType)) return fail('不支持的支付方式');
     const order = typeof b.index === 'number' ? placeOrder(account.id, b.index, b.payType) : null;
     if (!order) return fail('会员卡不存在');

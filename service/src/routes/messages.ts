@@ -5,45 +5,44 @@ import {
   postMessageBoxAction,
   queryMessageItems,
   queryMessages,
-  type MarkReadRequest,
-  type MessageListRequest,
 } from '../../../src/api/messages';
 import { requireUser } from '../auth';
 import { fail, ok, page } from '../envelope';
 import { field, pageFields, withBody } from '../schema';
 import { originOf } from '../origin';
 import { kindsOf, markAllRead, markRead, messagePage, messagesOf, pictureSvg } from '../messages';
-import { bodyOf } from '../body';
+import { serve } from '../serve';
 
 export default function register(app: FastifyInstance): void {
-  app.post(queryMessageItems, withBody({}), async (req, reply) => {
+  serve(app, queryMessageItems, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(kindsOf(account.id, originOf(req)));
   });
 
-  app.post(postMessageBoxAction, withBody({}), async (req, reply) => {
+  serve(app, postMessageBoxAction, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     markAllRead(account.id);
     return ok();
   });
 
-  app.post(queryMessages, withBody({ type: field.integer, ...pageFields }), async (req, reply) => {
+  serve(app, queryMessages, withBody({ type: field.integer, ...pageFields }), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const b = bodyOf<MessageListRequest>(req.body);
+    const b = req.body;
     const rows = messagesOf(account.id, Number(b.type), originOf(req));
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
-  app.post(
+  serve(
+    app,
     markMessageRead,
     withBody({ type: field.integer, msgId: field.integer, time: field.integer }),
     async (req, reply) => {
       const account = requireUser(req, reply);
       if (!account) return reply;
-      const b = bodyOf<MarkReadRequest>(req.body);
+      const b = req.body;
       return markRead(account.id, Number(b.type), Number(b.msgId), Number(b.time))
         ? ok()
         : fail('消息不存在');

@@ -19,7 +19,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
 async function profile(): Promise<AccountProfile> {
-  return (await server.post<AccountProfile>(getAccountProfile)).body.result!;
+  return (await server.post<AccountProfile>(getAccountProfile.path)).body.result!;
 }
 
 /** A multipart upload as the app's upload sends it. */
@@ -29,7 +29,7 @@ async function uploadFile(bytes: Buffer, field = 'file', token: string | null = 
   const req = new Request('http://stand-in/', { method: 'POST', body: form });
   const res = await server.app.inject({
     method: 'POST',
-    url: uploadHeadImage,
+    url: uploadHeadImage.path,
     headers: { 'content-type': req.headers.get('content-type')!, ...(token ? { token } : {}) },
     payload: Buffer.from(await req.arrayBuffer()),
   });
@@ -38,37 +38,41 @@ async function uploadFile(bytes: Buffer, field = 'file', token: string | null = 
 
 describe('stand-in profile', () => {
   it('answers the same record as the account call', async () => {
-    const find = await server.post<AccountProfile>(findAccount);
+    const find = await server.post<AccountProfile>(findAccount.path);
     expect(await profile()).toEqual(find.body.result);
     expect(await profile()).toMatchObject({ nickName: '林小雨', birthday: 946656000, havePwd: true });
   });
 
   it.each([
-    [saveNickName, { nickName: '' }, { nickName: '' }],
-    [saveNickName, { nickName: '小雨点' }, { nickName: '小雨点' }],
-    [saveGender, { gender: 2 }, { gender: 2 }],
-    [saveBirthday, { birthday: 805766400 }, { birthday: 805766400 }],
+    [saveNickName.path, { nickName: '' }, { nickName: '' }],
+    [saveNickName.path, { nickName: '小雨点' }, { nickName: '小雨点' }],
+    [saveGender.path, { gender: 2 }, { gender: 2 }],
+    [saveBirthday.path, { birthday: 805766400 }, { birthday: 805766400 }],
     [
-      updateHeadImage,
+      updateHeadImage.path,
       { headImgUrl: 'https://cdn.example.cn/a.png' },
       { headImgUrl: 'https://cdn.example.cn/a.png' },
     ],
-    [saveHeadImage, { headImgUrl: 'http://127.0.0.1:9/b.png' }, { headImgUrl: 'http://127.0.0.1:9/b.png' }],
+    [
+      saveHeadImage.path,
+      { headImgUrl: 'http://127.0.0.1:9/b.png' },
+      { headImgUrl: 'http://127.0.0.1:9/b.png' },
+    ],
   ])('%s %j is kept', async (path, body, kept) => {
     expect((await server.post(path, body)).body.success).toBe(true);
     expect(await profile()).toMatchObject(kept);
   });
 
   it.each([
-    [saveNickName, { nickName: '名'.repeat(21) }],
-    [saveNickName, {}],
-    [saveGender, { gender: 3 }],
-    [saveGender, { gender: '1' }],
-    [saveBirthday, { birthday: 946656000 }],
-    [saveBirthday, { birthday: '805766400' }],
-    [saveBirthday, { birthday: 805766400.5 }],
-    [updateHeadImage, { headImgUrl: 'javascript:alert(1)' }],
-    [saveHeadImage, { headImgUrl: '' }],
+    [saveNickName.path, { nickName: '名'.repeat(21) }],
+    [saveNickName.path, {}],
+    [saveGender.path, { gender: 3 }],
+    [saveGender.path, { gender: '1' }],
+    [saveBirthday.path, { birthday: 946656000 }],
+    [saveBirthday.path, { birthday: '805766400' }],
+    [saveBirthday.path, { birthday: 805766400.5 }],
+    [updateHeadImage.path, { headImgUrl: 'javascript:alert(1)' }],
+    [saveHeadImage.path, { headImgUrl: '' }],
   ])('%s refuses %j with a failure text and keeps the old value', async (path, body) => {
     const before = await profile();
     const res = await server.post(path, body);
@@ -77,12 +81,15 @@ describe('stand-in profile', () => {
     expect(await profile()).toEqual(before);
   });
 
-  it.each([getAccountProfile, saveNickName, saveGender, saveBirthday, saveHeadImage])(
-    '%s answers 401 without a sign-in',
-    async (path) => {
-      expect((await server.post(path, {}, null)).status).toBe(401);
-    },
-  );
+  it.each([
+    getAccountProfile.path,
+    saveNickName.path,
+    saveGender.path,
+    saveBirthday.path,
+    saveHeadImage.path,
+  ])('%s answers 401 without a sign-in', async (path) => {
+    expect((await server.post(path, {}, null)).status).toBe(401);
+  });
 });
 
 describe('stand-in avatar upload', () => {
@@ -125,12 +132,12 @@ describe('stand-in avatar upload', () => {
     const other = await upload(issueToken(1002));
 
     const first = await upload();
-    expect((await server.post(saveHeadImage, { headImgUrl: first })).body.success).toBe(true);
+    expect((await server.post(saveHeadImage.path, { headImgUrl: first })).body.success).toBe(true);
     const second = await upload();
     const third = await upload();
     expect(await Promise.all([first, second, third].map(served))).toEqual([true, false, true]);
 
-    expect((await server.post(updateHeadImage, { headImgUrl: third })).body.success).toBe(true);
+    expect((await server.post(updateHeadImage.path, { headImgUrl: third })).body.success).toBe(true);
     expect(await Promise.all([first, third, other].map(served))).toEqual([false, true, true]);
     expect((await profile()).headImgUrl).toBe(third);
   });

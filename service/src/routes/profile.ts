@@ -17,16 +17,14 @@ import {
   saveNickName,
   updateHeadImage,
   uploadHeadImage,
-  type BirthdayBody,
-  type GenderBody,
-  type HeadImageBody,
-  type NickNameBody,
+  type UploadedPictures,
 } from '../../../src/api/account';
 import { requireUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { field, withBody } from '../schema';
 import { originOf } from '../origin';
 import { accountProfile, onReset, type Account } from '../state';
+import { serve } from '../serve';
 
 const AVATAR_PATH = '/media/avatars/';
 const DAY_SECONDS = 86_400;
@@ -78,16 +76,16 @@ const isHttp = (v: unknown): v is string => typeof v === 'string' && /^https?:\/
 export default async function register(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: { fileSize: HEAD_IMAGE_MAX_BYTES, files: 1, fields: 4 } });
 
-  app.post(getAccountProfile, withBody({}), async (req, reply) => {
+  serve(app, getAccountProfile, withBody({}), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     return ok(accountProfile(account));
   });
 
-  app.post(saveNickName, saveBody('nickName', field.text, NICKNAME_MISSING), async (req, reply) => {
+  serve(app, saveNickName, saveBody('nickName', field.text, NICKNAME_MISSING), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { nickName } = (req.body ?? {}) as Partial<NickNameBody>;
+    const { nickName } = req.body;
     if (typeof nickName !== 'string') return failure(NICKNAME_MISSING);
     if (Array.from(nickName).length > NICKNAME_MAX_LENGTH)
       return failure(`昵称不能超过${NICKNAME_MAX_LENGTH}个字`);
@@ -95,27 +93,28 @@ export default async function register(app: FastifyInstance): Promise<void> {
     return ok();
   });
 
-  app.post(saveGender, saveBody('gender', field.integer, GENDER_WRONG), async (req, reply) => {
+  serve(app, saveGender, saveBody('gender', field.integer, GENDER_WRONG), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { gender } = (req.body ?? {}) as Partial<GenderBody>;
+    const { gender } = req.body;
     if (gender !== 0 && gender !== 1 && gender !== 2) return failure(GENDER_WRONG);
     account.gender = gender;
     return ok();
   });
 
   // A birthday is a day: 00:00 UTC of it, in seconds.
-  app.post(saveBirthday, saveBody('birthday', field.integer, BIRTHDAY_WRONG), async (req, reply) => {
+  serve(app, saveBirthday, saveBody('birthday', field.integer, BIRTHDAY_WRONG), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { birthday } = (req.body ?? {}) as Partial<BirthdayBody>;
+    const { birthday } = req.body;
     if (typeof birthday !== 'number' || !Number.isSafeInteger(birthday) || birthday % DAY_SECONDS !== 0)
       return failure(BIRTHDAY_WRONG);
     account.birthday = birthday;
     return ok();
   });
 
-  app.post(uploadHeadImage, async (req, reply) => {
+  // Multipart, answered with text: a raw route.
+  app.post(uploadHeadImage.path, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
     if (!req.isMultipart()) return reply.code(400).send(failure('请上传图片'));
@@ -133,7 +132,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
     // As the real service: the JSON text of a list, the stored picture first.
     return reply
       .type('text/plain; charset=utf-8')
-      .send(JSON.stringify([{ url: originOf(req) + AVATAR_PATH + name, name }]));
+      .send(JSON.stringify([{ url: originOf(req) + AVATAR_PATH + name, name }] satisfies UploadedPictures));
   });
 
   app.get<{ Params: { name: string } }>(`${AVATAR_PATH}:name`, async (req, reply) => {
@@ -142,11 +141,11 @@ export default async function register(app: FastifyInstance): Promise<void> {
     return reply.type(picture.type).header('cache-control', 'no-cache').send(picture.bytes);
   });
 
-  for (const path of [updateHeadImage, saveHeadImage]) {
-    app.post(path, saveBody('headImgUrl', field.text, AVATAR_WRONG), async (req, reply) => {
+  for (const saving of [updateHeadImage, saveHeadImage]) {
+    serve(app, saving, saveBody('headImgUrl', field.text, AVATAR_WRONG), async (req, reply) => {
       const account = requireUser(req, reply);
       if (!account) return reply;
-      const { headImgUrl } = (req.body ?? {}) as Partial<HeadImageBody>;
+      const { headImgUrl } = req.body;
       if (!isHttp(headImgUrl)) return failure(AVATAR_WRONG);
       account.headImgUrl = headImgUrl;
       dropReplaced(account);

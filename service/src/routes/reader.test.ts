@@ -37,8 +37,11 @@ beforeEach(() => resetState());
 
 describe('reader stand-in', () => {
   it('serves an article of the library and fails for an unknown one', async () => {
-    expect(await post(getArticleContent, { id: 57 })).toMatchObject({ success: true, result: { id: 57 } });
-    expect(await post(getArticleContent, { id: 999999 })).toMatchObject({ success: false });
+    expect(await post(getArticleContent.path, { id: 57 })).toMatchObject({
+      success: true,
+      result: { id: 57 },
+    });
+    expect(await post(getArticleContent.path, { id: 999999 })).toMatchObject({ success: false });
   });
 
   it.each([
@@ -47,40 +50,40 @@ describe('reader stand-in', () => {
     ['a count card', COUNT, { result: true, type: 'Count' }],
     ['a guest', undefined, { result: false, type: '' }],
   ])('the card check of %s', async (_name, account, check) => {
-    expect((await post(checkLearningCard, {}, account)).result).toEqual(check);
+    expect((await post(checkLearningCard.path, {}, account)).result).toEqual(check);
   });
 
   it('spends one count card per article, keeps the unlock in the record, and keeps records per user', async () => {
     const before = remaining()!;
-    expect(await post(saveLearningRecord, spend, COUNT)).toMatchObject({ success: true });
-    expect(await post(saveLearningRecord, spend, COUNT)).toMatchObject({ success: true });
+    expect(await post(saveLearningRecord.path, spend, COUNT)).toMatchObject({ success: true });
+    expect(await post(saveLearningRecord.path, spend, COUNT)).toMatchObject({ success: true });
     expect(remaining()).toBe(before - 1);
-    await post(saveLearningRecord, { category: 0, item, learnSeconds: 30, completed: 1 }, COUNT);
-    const saved = (await post(queryLearningRecord, { itemId: 57 }, COUNT)).result;
+    await post(saveLearningRecord.path, { category: 0, item, learnSeconds: 30, completed: 1 }, COUNT);
+    const saved = (await post(queryLearningRecord.path, { itemId: 57 }, COUNT)).result;
     expect(saved).toMatchObject({
       learnSeconds: 30,
       completed: 1,
       unlockCard: { type: countCardUnlockKind },
     });
-    expect((await post(queryLearningRecord, { itemId: 57 }, TIMED)).result).toBeUndefined();
+    expect((await post(queryLearningRecord.path, { itemId: 57 }, TIMED)).result).toBeUndefined();
   });
 
   it.each([
     ['a timed card', TIMED],
     ['no card', NO_CARD],
   ])('refuses a count-card spend with %s', async (_name, account) => {
-    expect(await post(saveLearningRecord, spend, account)).toMatchObject({ success: false });
-    expect((await post(queryLearningRecord, { itemId: 57 }, account)).result).toBeUndefined();
+    expect(await post(saveLearningRecord.path, spend, account)).toMatchObject({ success: false });
+    expect((await post(queryLearningRecord.path, { itemId: 57 }, account)).result).toBeUndefined();
   });
 
   it('answers a guest record without keeping it, and refuses a record without an item', async () => {
     expect(
-      await post(saveLearningRecord, { category: 0, item, learnSeconds: 3, completed: 0 }),
+      await post(saveLearningRecord.path, { category: 0, item, learnSeconds: 3, completed: 0 }),
     ).toMatchObject({
       status: 200,
       success: true,
     });
-    expect(await post(saveLearningRecord, { category: 0, learnSeconds: 3 }, TIMED)).toMatchObject({
+    expect(await post(saveLearningRecord.path, { category: 0, learnSeconds: 3 }, TIMED)).toMatchObject({
       success: false,
     });
   });
@@ -90,18 +93,18 @@ describe('reader stand-in', () => {
     const as = async (url: string, payload: object) =>
       (await app.inject({ method: 'POST', url, payload, headers: { token } })).json();
     const check = { itemId: 57, categoryId: 0 };
-    expect((await as(checkFavorite, check)).result).toBe(false);
-    await as(toggleFavorite, { categoryId: 0, item });
-    expect((await as(checkFavorite, check)).result).toBe(true);
-    await as(toggleFavorite, { categoryId: 0, item });
-    expect((await as(checkFavorite, check)).result).toBe(false);
-    expect((await post(toggleFavorite, { categoryId: 0, item })).status).toBe(401);
+    expect((await as(checkFavorite.path, check)).result).toBe(false);
+    await as(toggleFavorite.path, { categoryId: 0, item });
+    expect((await as(checkFavorite.path, check)).result).toBe(true);
+    await as(toggleFavorite.path, { categoryId: 0, item });
+    expect((await as(checkFavorite.path, check)).result).toBe(false);
+    expect((await post(toggleFavorite.path, { categoryId: 0, item })).status).toBe(401);
   });
 
   it('looks a word up regardless of case, and answers an empty list for an unknown word', async () => {
-    const known = await post(lookupWord, { keywords: 'Library', pageNo: 1, pageSize: 1 });
+    const known = await post(lookupWord.path, { keywords: 'Library', pageNo: 1, pageSize: 1 });
     expect(known.result).toEqual([expect.objectContaining({ name: 'library', trans: expect.any(Array) })]);
-    expect((await post(lookupWord, { keywords: 'zzxq', pageNo: 1, pageSize: 1 })).result).toEqual([]);
+    expect((await post(lookupWord.path, { keywords: 'zzxq', pageNo: 1, pageSize: 1 })).result).toEqual([]);
   });
 
   it.each([

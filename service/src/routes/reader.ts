@@ -27,6 +27,7 @@ import { keepChapterRecord } from '../books/records';
 import { articleById } from '../library';
 import { onReset, type Account, type LearningCard } from '../state';
 import { bodyOf } from '../body';
+import { serve } from '../serve';
 
 const voiceClip = readFileSync(fileURLToPath(new URL('../../media/voice/voice.mp3', import.meta.url)));
 
@@ -125,25 +126,26 @@ export default function register(app: FastifyInstance): void {
   // The dictionary files are read now, as the real service has its dictionary at hand: a reader's
   // first word would otherwise wait for them.
   dictionary();
-  app.post(getArticleContent, withBody({ id: field.integer }), async (req) => {
-    const article = articleById(Number(bodyOf(req.body).id));
+  serve(app, getArticleContent, withBody({ id: field.integer }), async (req) => {
+    const article = articleById(Number(req.body.id));
     return article ? ok(article) : fail('文章不存在');
   });
 
-  app.post(checkFavorite, withBody({ itemId: field.integer, categoryId: field.integer }), async (req) => {
+  serve(app, checkFavorite, withBody({ itemId: field.integer, categoryId: field.integer }), async (req) => {
     const account = optionalUser(req);
-    const b = bodyOf(req.body);
+    const b = req.body;
     if (!account) return ok(false);
     return ok(of(favorites, account.id).has(keyOf(Number(b.categoryId ?? 0), Number(b.itemId))));
   });
 
-  app.post(
+  serve(
+    app,
     toggleFavorite,
     withBody({ categoryId: field.integer, category: field.integer, item }),
     async (req, reply) => {
       const account = requireUser(req, reply);
       if (!account) return reply;
-      const b = bodyOf(req.body);
+      const b = req.body;
       const item = itemOf(b);
       if (!item) return fail('参数错误');
       const categoryId = Number(b.categoryId ?? b.category ?? 0);
@@ -155,23 +157,29 @@ export default function register(app: FastifyInstance): void {
     },
   );
 
-  app.post(checkLearningCard, withBody({}), async (req) => {
+  serve(app, checkLearningCard, withBody({}), async (req) => {
     const account = optionalUser(req);
     const card = account && usableCard(account);
     const check: LearningCardCheck = { result: !!card, type: account?.card?.type ?? '' };
     return ok(check);
   });
 
-  app.post(queryLearningRecord, withBody({ itemId: field.integer, category: field.integer }), async (req) => {
-    const account = optionalUser(req);
-    const b = bodyOf(req.body);
-    // Records of every kind share this call; an article's is the one asked for without a kind.
-    const category = Number(b.category ?? 0);
-    const saved = account && of(records, account.id).get(keyOf(category, Number(b.itemId)));
-    return ok(saved ?? undefined);
-  });
+  serve(
+    app,
+    queryLearningRecord,
+    withBody({ itemId: field.integer, category: field.integer }),
+    async (req) => {
+      const account = optionalUser(req);
+      const b = req.body;
+      // Records of every kind share this call; an article's is the one asked for without a kind.
+      const category = Number(b.category ?? 0);
+      const saved = account && of(records, account.id).get(keyOf(category, Number(b.itemId)));
+      return ok(saved ?? undefined);
+    },
+  );
 
-  app.post(
+  serve(
+    app,
     saveLearningRecord,
     withBody({
       category: field.integer,
@@ -182,7 +190,7 @@ export default function register(app: FastifyInstance): void {
       useLearningCard: field.integer,
     }),
     async (req) => {
-      const b = bodyOf(req.body);
+      const b = req.body;
       const category = Number(b.category ?? b.categoryId);
       const item = itemOf(b);
       if (![0, 1, 2, 3].includes(category) || !item) return fail('参数错误');
@@ -208,14 +216,14 @@ export default function register(app: FastifyInstance): void {
     },
   );
 
-  app.post(lookupWord, withBody({ keywords: field.text, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, lookupWord, withBody({ keywords: field.text, ...pageFields }), async (req) => {
+    const b = req.body;
     const entry = typeof b.keywords === 'string' ? lookupEntry(b.keywords) : null;
     return page(entry ? [entry] : [], Number(b.pageNo) || 1, Number(b.pageSize) || 1);
   });
 
-  app.post(reportContentError, withBody({ phrase: field.text, errJson: field.text }), async (req) => {
-    const b = bodyOf(req.body) as Partial<ContentErrorReport>;
+  serve(app, reportContentError, withBody({ phrase: field.text, errJson: field.text }), async (req) => {
+    const b = req.body;
     if (typeof b.phrase !== 'string' || typeof b.errJson !== 'string') return fail('参数错误');
     reports.push({ ...(b as ContentErrorReport), accountId: optionalUser(req)?.id ?? null });
     return ok();

@@ -20,7 +20,7 @@ const server = useTestServer(1001);
 const post = async <T>(url: string, body: object) => (await server.post<T>(url, body, null)).body;
 
 const find = (keywords: string, pageNo: number, category?: number) =>
-  post<SearchHit[]>(searchContent, {
+  post<SearchHit[]>(searchContent.path, {
     keywords,
     pageNo,
     pageSize: 10,
@@ -112,7 +112,11 @@ describe('search', () => {
 
 describe('suggestions', () => {
   it('offers texts that begin with the typed text, ignoring case, at most a page', async () => {
-    const answer = await post<SuggestRow[]>(querySearchSuggest, { keywords: 'The', pageNo: 1, pageSize: 10 });
+    const answer = await post<SuggestRow[]>(querySearchSuggest.path, {
+      keywords: 'The',
+      pageNo: 1,
+      pageSize: 10,
+    });
     const texts = answer.result!.map((r) => r.keyword);
     expect(texts.length).toBeGreaterThan(1);
     expect(texts.length).toBeLessThanOrEqual(10);
@@ -120,14 +124,14 @@ describe('suggestions', () => {
   });
 
   it.each(['', 'zzqx'])('offers nothing for %j', async (keywords) => {
-    const answer = await post<SuggestRow[]>(querySearchSuggest, { keywords, pageNo: 1, pageSize: 10 });
+    const answer = await post<SuggestRow[]>(querySearchSuggest.path, { keywords, pageNo: 1, pageSize: 10 });
     expect(answer.result).toEqual([]);
   });
 });
 
 describe('hot list', () => {
   it('lists articles and videos; each video carries its address', async () => {
-    const answer = await post<HotRow[]>(queryHotSearch, {
+    const answer = await post<HotRow[]>(queryHotSearch.path, {
       categoryId: HOT_SEARCH_CATEGORY,
       pageNo: 1,
       pageSize: 10,

@@ -15,7 +15,7 @@ import { fail, page } from '../envelope';
 import { field, pageFields, withBody } from '../schema';
 import { hotRows, search, suggest } from '../search';
 import { originOf } from '../origin';
-import { bodyOf } from '../body';
+import { serve } from '../serve';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -30,20 +30,21 @@ export default function register(app: FastifyInstance): void {
   // Read the hot list now, so a row naming nothing stops the start.
   hotRows('');
 
-  app.post(queryHotSearch, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, queryHotSearch, withBody({ categoryId: field.integer, ...pageFields }), async (req) => {
+    const b = req.body;
     const rows = Number(b.categoryId) === HOT_SEARCH_CATEGORY ? hotRows(originOf(req)) : [];
     return page(rows, Number(b.pageNo), Number(b.pageSize));
   });
 
-  app.post(querySearchSuggest, withBody({ keywords: field.text, ...pageFields }), async (req) => {
-    const b = bodyOf(req.body);
+  serve(app, querySearchSuggest, withBody({ keywords: field.text, ...pageFields }), async (req) => {
+    const b = req.body;
     const size = Number(b.pageSize) || 10;
     const rows: SuggestRow[] = suggest(text(b.keywords), size).map((keyword) => ({ keyword }));
     return page(rows, 1, size);
   });
 
-  app.post(
+  serve(
+    app,
     searchContent,
     withBody({
       category: { anyOf: [field.integer, { type: 'string' }] },
@@ -51,7 +52,7 @@ export default function register(app: FastifyInstance): void {
       ...pageFields,
     }),
     async (req) => {
-      const b = bodyOf(req.body);
+      const b = req.body;
       const kind = kindOf(b.category);
       if (kind === null) return fail('未知的搜索类别');
       const { hits, counts } = search(text(b.keywords), kind, originOf(req));

@@ -2,7 +2,8 @@
 // together in one body, over the fixtures in media/video/.
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { streamHeaders, streamVideoPath } from '../../../src/api/media';
+import type { InputOf } from '../../../src/api/endpoint';
+import { streamHeaders, streamVideo } from '../../../src/api/media';
 import { fail } from '../envelope';
 import { onReset } from '../state';
 
@@ -72,9 +73,10 @@ function offset(value: unknown): number | null {
 }
 
 export default function register(app: FastifyInstance): void {
-  app.post(streamVideoPath, async (req, reply) => {
-    const q = req.query as Record<string, unknown>;
-    const [start, end, aStart, aEnd] = ['start', 'end', 'a_start', 'a_end'].map((k) => offset(q[k]));
+  // The byte offsets come as query fields; the body is empty.
+  app.post(streamVideo.path, async (req, reply) => {
+    const q = req.query as Partial<Record<keyof InputOf<typeof streamVideo>, unknown>>;
+    const [start, end, aStart, aEnd] = [q.start, q.end, q.a_start, q.a_end].map(offset);
     if (start === null || end === null || aStart === null || aEnd === null) {
       return reply.code(400).send(fail('start, end, a_start and a_end must be byte offsets'));
     }

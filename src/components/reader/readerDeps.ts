@@ -2,8 +2,8 @@
 // scroll view, the share sheet, the sign-in held and its sign-outs. `readerDeps` builds them over the
 // platform for a reader page from its name and its scroll view; each page adds what it alone has, such
 // as its word card.
+import type { Call } from '@/api/endpoint';
 import { nextTick, type Ref } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/kit/env';
 import { signInWatch } from '@/kit/events';
 import { usePageHandles } from '@/kit/handles';
@@ -21,7 +21,7 @@ import { getSystemInfo } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 
 export interface ReaderDeps extends SignInFollow {
-  post<T>(url: string, body: object): Promise<ResponseEnvelope<T>>;
+  call: Call;
   store: ReadMarkStore;
   toast(text: string): void;
   navigateTo(url: string): unknown;
@@ -51,7 +51,7 @@ export interface ReaderDeps extends SignInFollow {
 export function readerDeps(source: string, scroller: Ref<HTMLElement | null>): Omit<ReaderDeps, 'card'> {
   const { $request, $store } = usePageHandles();
   return {
-    post: (url, body) => $request.post(url, body),
+    call: $request.call,
     store: $store,
     toast: (title) => void showToast({ title, icon: 'none' }),
     navigateTo,

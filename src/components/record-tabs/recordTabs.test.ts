@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { queryFavorites, queryLearningHistory, type ListedRecord } from '@/api/centre';
-import { markedSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
+import { markedSignInRefusal } from '@/api/envelope';
 import { getGrammarVideo } from '@/api/grammar';
 import { getLessonVideo } from '@/api/lessons';
 import type { VideoRow } from '@/kit/videoScreen';
@@ -9,6 +9,8 @@ import { createFavorites } from '@/pages/mine/user-favorite/user-favorite';
 import { createHistory } from '@/pages/mine/user-history/user-history';
 import { fakeRequests, fakeSignIn, heldPost, ok, settle } from '@/platform/testing.fake';
 import { VIDEO_FAILED_TOAST } from '@/lib/videoRow';
+import { fakeCall } from '@/request/call.fake';
+import type { Send } from '@/request/client';
 
 const pc = (count: number) => ({ pc: JSON.stringify({ pageNo: 1, count, pageCount: count }) });
 const row = (category: number, id: number, extra: Record<string, unknown> = {}): ListedRecord => ({
@@ -17,7 +19,7 @@ const row = (category: number, id: number, extra: Record<string, unknown> = {}):
   learnSeconds: 42,
 });
 
-function deps(post: <T>(url: string, body?: object) => Promise<ResponseEnvelope<T>>) {
+function deps(post: Send) {
   const opened: string[] = [];
   const videos: VideoRow[] = [];
   const toasts: string[] = [];
@@ -29,7 +31,7 @@ function deps(post: <T>(url: string, body?: object) => Promise<ResponseEnvelope<
     account,
     deps: {
       ...account,
-      post,
+      call: fakeCall(post),
       open: (url: string) => opened.push(url),
       startVideo: async (v: VideoRow) => void videos.push(v),
       toast: (t: string) => toasts.push(t),
@@ -44,12 +46,12 @@ const asked = (calls: Array<{ url: string; body: Record<string, unknown> }>, url
 
 describe('tabbed lists', () => {
   it('load the first tab at open; every change of tab asks that list for its next page', async () => {
-    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1)], pc(2)) });
+    const requests = fakeRequests({ [queryFavorites.path]: ok([row(0, 1)], pc(2)) });
     const page = createFavorites(deps(requests.post).deps);
     page.onLoad();
     await settle();
     expect(requests.calls[0]).toEqual({
-      url: queryFavorites,
+      url: queryFavorites.path,
       body: { categoryId: -1, pageNo: 1, pageSize: 10 },
     });
     expect(Object.keys(requests.calls[0].body)).toEqual(['categoryId', 'pageNo', 'pageSize']);
@@ -57,7 +59,7 @@ describe('tabbed lists', () => {
     await settle();
     page.swiperChange(0);
     await settle();
-    expect(asked(requests.calls, queryFavorites)).toEqual([
+    expect(asked(requests.calls, queryFavorites.path)).toEqual([
       [-1, 1],
       [0, 1],
       [-1, 2],
@@ -78,13 +80,13 @@ describe('tabbed lists', () => {
       ],
     ],
   ])('a list whose answers report %s', async (_name, count, pages) => {
-    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1)], pc(count)) });
+    const requests = fakeRequests({ [queryFavorites.path]: ok([row(0, 1)], pc(count)) });
     const page = createFavorites(deps(requests.post).deps);
     page.onLoad();
     await settle();
     await page.loadNextPage();
     await page.loadNextPage();
-    expect(asked(requests.calls, queryFavorites)).toEqual(pages);
+    expect(asked(requests.calls, queryFavorites.path)).toEqual(pages);
   });
 
   it('a second end while a page is out asks nothing; a failed page is asked again, told in a toast over rows', async () => {
@@ -105,7 +107,7 @@ describe('tabbed lists', () => {
 
   it('a row without its item is left out and the rest of the page shown', async () => {
     const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }, null, { category: 0, item: [] }];
-    const requests = fakeRequests({ [queryFavorites]: ok([row(0, 1), ...bad, row(1, 2)], pc(1)) });
+    const requests = fakeRequests({ [queryFavorites.path]: ok([row(0, 1), ...bad, row(1, 2)], pc(1)) });
     const page = createFavorites(deps(requests.post).deps);
     page.onLoad();
     await settle();
@@ -114,7 +116,7 @@ describe('tabbed lists', () => {
   });
 
   it('a failed first page shows no toast: the list says so in its place', async () => {
-    const requests = fakeRequests({ [queryFavorites]: new Error('500') });
+    const requests = fakeRequests({ [queryFavorites.path]: new Error('500') });
     const d = deps(requests.post);
     const page = createFavorites(d.deps);
     page.onLoad();
@@ -128,8 +130,8 @@ describe('tabbed lists follow the sign-in', () => {
   const expired = () => markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' });
 
   it.each<[string, (page: ReturnType<typeof createFavorites>) => Promise<void>, string]>([
-    ['a next page', (page) => page.loadNextPage(), queryFavorites],
-    ["a video's address", (page) => page.toDetail(row(1, 103)), getGrammarVideo],
+    ['a next page', (page) => page.loadNextPage(), queryFavorites.path],
+    ["a video's address", (page) => page.toDetail(row(1, 103)), getGrammarVideo.path],
   ])('%s answered 401 over rows shows no toast: the login page tells it', async (_n, act, path) => {
     const { calls, post } = heldPost();
     const d = deps(post);
@@ -146,7 +148,7 @@ describe('tabbed lists follow the sign-in', () => {
   });
 
   it("drop the rows at a sign-out, ask nothing signed out, and load the shown tab for the next sign-in's show", async () => {
-    const requests = fakeRequests({ [queryLearningHistory]: ok([row(0, 1), row(1, 2)], pc(3)) });
+    const requests = fakeRequests({ [queryLearningHistory.path]: ok([row(0, 1), row(1, 2)], pc(3)) });
     const d = deps(requests.post);
     const page = createHistory(d.deps);
     page.onLoad({ type: '1' });
@@ -172,7 +174,7 @@ describe('tabbed lists follow the sign-in', () => {
       [0, 1],
       [-1, 1],
     ];
-    expect(asked(requests.calls, queryLearningHistory)).toEqual(asA);
+    expect(asked(requests.calls, queryLearningHistory.path)).toEqual(asA);
 
     d.account.signInAs('tok-B');
     page.onShow();
@@ -180,7 +182,7 @@ describe('tabbed lists follow the sign-in', () => {
     // Shown again under the same sign-in: nothing is asked again.
     page.onShow();
     await settle();
-    expect(asked(requests.calls, queryLearningHistory)).toEqual([...asA, [0, 1]]);
+    expect(asked(requests.calls, queryLearningHistory.path)).toEqual([...asA, [0, 1]]);
     expect(page.state.lists.map((l) => l.data.length)).toEqual([0, 2, 0, 0]);
   });
 
@@ -218,12 +220,12 @@ describe('learning history', () => {
     ['9', 0, [[-1, 1]]],
     ['语法', 0, [[-1, 1]]],
   ])('type %s opens tab %i and loads only its list', async (type, tab, pages) => {
-    const requests = fakeRequests({ [queryLearningHistory]: ok([], pc(1)) });
+    const requests = fakeRequests({ [queryLearningHistory.path]: ok([], pc(1)) });
     const page = createHistory(deps(requests.post).deps);
     page.onLoad(type === undefined ? {} : { type });
     await settle();
     expect(page.state.tabIndex).toBe(tab);
-    expect(asked(requests.calls, queryLearningHistory)).toEqual(pages);
+    expect(asked(requests.calls, queryLearningHistory.path)).toEqual(pages);
   });
 
   it.each([
@@ -243,13 +245,13 @@ describe('learning history', () => {
 
   it('a grammar video starts the screen at its position once its address has come; kind 7 opens nothing', async () => {
     const src = 'http://127.0.0.1/media/grammar/present-questions.mp4';
-    const requests = fakeRequests({ [getGrammarVideo]: ok({ src }) });
+    const requests = fakeRequests({ [getGrammarVideo.path]: ok({ src }) });
     const d = deps(requests.post);
     const page = createHistory(d.deps);
     const video = row(1, 103, { durations: 26.96, gid: 1 });
     await page.toDetail(video);
     await page.toDetail(row(7, 9));
-    expect(requests.posted(getGrammarVideo)).toEqual([{ category: 1, id: 103 }]);
+    expect(requests.posted(getGrammarVideo.path)).toEqual([{ category: 1, id: 103 }]);
     expect(d.videos).toEqual([{ src, position: 42, item: video.item }]);
     expect(d.opened).toEqual([]);
   });
@@ -263,7 +265,7 @@ describe('favourites open', () => {
     const book = row(2, 1);
     const first = page.toDetail(book);
     void page.toDetail(book);
-    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 1 }]]);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo.path, { category: 1, id: 1 }]]);
     calls[0].resolve({ success: false, retinfo: '没有找到这个视频' });
     await first;
     expect(d.videos).toEqual([]);
@@ -278,19 +280,19 @@ describe('favourites open', () => {
     [
       'a grammar video by its source, recorded as one',
       row(1, 103),
-      [getGrammarVideo, { category: 1, id: 103 }],
+      [getGrammarVideo.path, { category: 1, id: 103 }],
       { src: grammarSrc },
     ],
     [
       'a lesson video by its own lesson, recorded as a lesson',
       row(3, 202),
-      [getLessonVideo, { id: 202, pageNo: 1, pageSize: 10 }],
+      [getLessonVideo.path, { id: 202, pageNo: 1, pageSize: 10 }],
       { src: lessonSrc, category: 3 },
     ],
   ])('plays %s at its saved position', async (_name, r, request, started) => {
     const requests = fakeRequests({
-      [getGrammarVideo]: ok({ src: grammarSrc }),
-      [getLessonVideo]: ok([{ id: 202, title: '第202课', src: lessonSrc, format: 2 }]),
+      [getGrammarVideo.path]: ok({ src: grammarSrc }),
+      [getLessonVideo.path]: ok([{ id: 202, title: '第202课', src: lessonSrc, format: 2 }]),
     });
     const d = deps(requests.post);
     await createFavorites(d.deps).toDetail(r);
@@ -302,7 +304,7 @@ describe('favourites open', () => {
     ['no lesson', ok([])],
     ['a lesson without an address', ok([{ id: 202, title: '第202课' }])],
   ])('a lesson that comes back with %s starts nothing and says so', async (_name, answer) => {
-    const requests = fakeRequests({ [getLessonVideo]: answer });
+    const requests = fakeRequests({ [getLessonVideo.path]: answer });
     const d = deps(requests.post);
     await createFavorites(d.deps).toDetail(row(3, 202));
     expect(d.videos).toEqual([]);

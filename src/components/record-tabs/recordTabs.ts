@@ -2,9 +2,10 @@
 // each asking for its next page when its tab becomes current and when its end is reached; a tap on a
 // row opens it where it belongs, a video once its address has come. The rows are the sign-in's that
 // asked for them: they go as it signs out, and a show under another sign-in loads the tab afresh.
+import type { Call, Endpoint } from '@/api/endpoint';
 import { reactive } from 'vue';
 import type { ListedRecord, RecordListRequest } from '@/api/centre';
-import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal } from '@/api/envelope';
 import { chapterRoute, detailRoute, videoDetailRoute } from '@/kit/routes';
 import type { VideoRow } from '@/kit/videoScreen';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
@@ -12,7 +13,7 @@ import { useAccountRows, type SignInFollow } from '@/composables/useAccountAcces
 import { oneAtATime } from '@/lib/oneAtATime';
 import { appendRows, createPager, type PagedList } from '@/lib/paging';
 import { isListedRecord, type RowRules, type RowTarget } from '@/lib/recordRows';
-import { lessonRowOf, VIDEO_FAILED_TOAST, videoRowOf } from '@/lib/videoRow';
+import { lessonRowOf, VIDEO_FAILED_TOAST, videoRowOf, type VideoSource } from '@/lib/videoRow';
 
 export interface RecordTab {
   name: string;
@@ -22,15 +23,15 @@ export interface RecordTab {
 
 export interface RecordTabsOptions {
   tabs: readonly RecordTab[];
-  /** The list request's path. */
-  list: string;
+  /** The list request. */
+  list: Endpoint<RecordListRequest, ListedRecord[]>;
   /** The request that gives a video row its address. */
-  videoSource: string;
+  videoSource: VideoSource;
   rules: RowRules;
 }
 
 export interface RecordTabsDeps extends SignInFollow {
-  post<T>(url: string, data?: object): Promise<ResponseEnvelope<T>>;
+  call: Call;
   open(url: string): Promise<unknown> | unknown;
   /** Starts the video screen for a row whose address has come. */
   startVideo(row: VideoRow): Promise<unknown>;
@@ -75,7 +76,7 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     createPager<ListedRecord, RecordList>(
       list,
       (page) =>
-        deps.post<ListedRecord[]>(options.list, {
+        deps.call(options.list, {
           categoryId: list.categoryId,
           ...page,
         } satisfies RecordListRequest),
@@ -126,8 +127,8 @@ export function createRecordTabs(options: RecordTabsOptions, deps: RecordTabsDep
     async (row: ListedRecord, lesson: boolean) => {
       deps.log('video row', row);
       const video = lesson
-        ? await lessonRowOf(deps.post, row)
-        : await videoRowOf(deps.post, options.videoSource, row);
+        ? await lessonRowOf(deps.call, row)
+        : await videoRowOf(deps.call, options.videoSource, row);
       await deps.startVideo(video);
     },
     (e) => {

@@ -2,6 +2,8 @@
 // segments fetched and handed to the media source in plan order, about a minute read ahead, and a
 // failing endpoint tried again after a growing wait.
 import { watch } from 'vue';
+import type { InputOf, RawAnswerOf } from '@/api/endpoint';
+import { streamQueryText, type streamVideo } from '@/api/media';
 import { shouldReadAhead } from '@/lib/readAhead';
 import { Backoff } from '@/lib/retry';
 import { SegmentCursor, type SegmentRun } from '@/lib/segmentCursor';
@@ -74,8 +76,9 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
 
   /** One fetch of both tracks; fails without an answer or without either range header. */
   async function getStreamData(start: number, end: number, aStart: number, aEnd: number): Promise<Parts> {
-    const res = await request<ArrayBuffer>({
-      url: `${props.url}?start=${start}&end=${end}&a_start=${aStart}&a_end=${aEnd}`,
+    const query: InputOf<typeof streamVideo> = { start, end, a_start: aStart, a_end: aEnd };
+    const res = await request<RawAnswerOf<typeof streamVideo>>({
+      url: `${props.url}${streamQueryText(query)}`,
       method: 'POST',
       headers: {},
       responseType: 'arraybuffer',

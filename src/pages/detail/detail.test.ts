@@ -26,6 +26,7 @@ import {
   type AnswerTable,
 } from '@/platform/testing.fake';
 import { FAVORITE_FAILED, REPORT_THANKS, UNFAVORITE_FAILED, useDetailPage, type DetailPopup } from './detail';
+import { fakeCall } from '@/request/call.fake';
 
 const article: Article = {
   id: 57,
@@ -76,15 +77,15 @@ function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
     allowMask: () => popupLog.push(`${name}.allowMask`),
   });
   const { calls, post, posted } = fakeRequests({
-    [getArticleContent]: ok(article),
-    [checkFavorite]: ok(false),
-    [checkLearningCard]: ok({ result: false, type: '' }),
-    [queryLearningRecord]: ok(),
-    [saveLearningRecord]: ok(),
+    [getArticleContent.path]: ok(article),
+    [checkFavorite.path]: ok(false),
+    [checkLearningCard.path]: ok({ result: false, type: '' }),
+    [queryLearningRecord.path]: ok(),
+    [saveLearningRecord.path]: ok(),
     ...answers,
   });
   const page = useDetailPage({
-    post,
+    call: fakeCall(post),
     store,
     toast: (t) => toasts.push(t),
     navigateTo: (url) => routes.push(url),
@@ -137,9 +138,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('load', () => {
   it('asks for the article, the favourite and the card at once and marks the article open', async () => {
-    const s = setup({ [checkFavorite]: ok(true) });
+    const s = setup({ [checkFavorite.path]: ok(true) });
     s.page.onLoad({ id: '57' });
-    expect(s.calls.map((c) => c.url)).toEqual([getArticleContent, checkFavorite, checkLearningCard]);
+    expect(s.calls.map((c) => c.url)).toEqual([
+      getArticleContent.path,
+      checkFavorite.path,
+      checkLearningCard.path,
+    ]);
     expect(s.calls.map((c) => c.body)).toEqual([{ id: 57 }, { itemId: 57, categoryId: 0 }, {}]);
     expect(s.marks).toEqual([{ id: 57, status: 1 }]);
     await settle();
@@ -153,19 +158,19 @@ describe('load', () => {
     ['an answer that is not an envelope', '<h1>502</h1>' as unknown as Answer, 'failed', ''],
     ['an answer without the article', { success: false, retinfo: '文章不存在' }, 'done', '文章不存在'],
   ])('%s leaves the page without the article', async (_name, answer, phase, notice) => {
-    const s = setup({ [getArticleContent]: answer });
+    const s = setup({ [getArticleContent.path]: answer });
     await opened(s);
     expect(s.page.state).toMatchObject({ data: {}, phase, notice });
   });
 
   it('a retry after a failure asks for the article again and shows it', async () => {
     let fail = true;
-    const s = setup({ [getArticleContent]: () => (fail ? new Error('down') : ok(article)) });
+    const s = setup({ [getArticleContent.path]: () => (fail ? new Error('down') : ok(article)) });
     await opened(s);
     expect(s.page.state.phase).toBe('failed');
     fail = false;
     await s.page.getReadContent();
-    expect(s.posted(getArticleContent)).toEqual([{ id: 57 }, { id: 57 }]);
+    expect(s.posted(getArticleContent.path)).toEqual([{ id: 57 }, { id: 57 }]);
     expect(s.page.state).toMatchObject({ phase: 'done', data: { title: article.title } });
   });
 });
@@ -177,7 +182,7 @@ describe('learning-card gate on the page', () => {
   ])('an already unlocked article never offers "显示译文" (%s)', async (_name, first) => {
     const card = deferred();
     const record = deferred();
-    const s = setup({ [checkLearningCard]: card.promise, [queryLearningRecord]: record.promise });
+    const s = setup({ [checkLearningCard.path]: card.promise, [queryLearningRecord.path]: record.promise });
     s.page.onLoad({ id: '57' });
     s.page.onShow();
     const answers = {
@@ -194,10 +199,10 @@ describe('learning-card gate on the page', () => {
   it('a count card: confirming spends it with the exact record, then the saved unlock shows translations', async () => {
     let unlocked = false;
     const s = setup({
-      [checkLearningCard]: ok({ result: true, type: 'Count' }),
-      [queryLearningRecord]: () =>
+      [checkLearningCard.path]: ok({ result: true, type: 'Count' }),
+      [queryLearningRecord.path]: () =>
         ok(unlocked ? { learnSeconds: 3, unlockCard: { type: countCardUnlockKind } } : { learnSeconds: 0 }),
-      [saveLearningRecord]: (body) => {
+      [saveLearningRecord.path]: (body) => {
         if (body.useLearningCard === 1) unlocked = true;
         return ok();
       },
@@ -209,7 +214,7 @@ describe('learning-card gate on the page', () => {
     expect(s.popupLog).toEqual(['number.open']);
     s.page.confirm();
     await settle();
-    expect(s.posted(saveLearningRecord)).toEqual([
+    expect(s.posted(saveLearningRecord.path)).toEqual([
       { categoryId: 0, useLearningCard: 1, item, learnSeconds: 3, completed: 0 },
     ]);
     expect(s.page.gate.showNumberCard).toBe(false);
@@ -217,7 +222,7 @@ describe('learning-card gate on the page', () => {
   });
 
   it('"暂不显示" leaves the page as it was', async () => {
-    const s = setup({ [checkLearningCard]: ok({ result: true, type: 'Count' }) });
+    const s = setup({ [checkLearningCard.path]: ok({ result: true, type: 'Count' }) });
     await opened(s);
     const before = s.calls.length;
     s.page.openNumberCard();
@@ -235,11 +240,11 @@ describe('learning-card gate on the page', () => {
     s.page.confirm();
     expect(s.popupLog).toEqual(['warn.open', 'warn.close']);
     expect(s.routes).toEqual([MEMBER_ROUTE]);
-    expect(s.posted(saveLearningRecord)).toEqual([]);
+    expect(s.posted(saveLearningRecord.path)).toEqual([]);
   });
 
   it('a timed card shows every translation, and the translation icon hides them', async () => {
-    const s = setup({ [checkLearningCard]: ok({ result: true, type: timedCardKind }) });
+    const s = setup({ [checkLearningCard.path]: ok({ result: true, type: timedCardKind }) });
     await opened(s);
     expect(s.page.blocks.value.translation).toBe(true);
     s.page.changeTrans();
@@ -260,7 +265,7 @@ describe('the card follows the sign-in', () => {
     ['the same account signing in again', 'tok-A2', { translation: true, locked: false, numberCard: false }],
   ])('a sign-out closes the gate at once; the next show under %s checks again', async (_n, next, blocks) => {
     const who = fakeSignIn('tok-A');
-    const s = setup({ [checkLearningCard]: cardOf(who) }, who);
+    const s = setup({ [checkLearningCard.path]: cardOf(who) }, who);
     await opened(s);
     expect(s.page.blocks.value.translation).toBe(true);
 
@@ -271,22 +276,22 @@ describe('the card follows the sign-in', () => {
     s.page.onShow();
     await settle();
     expect(s.page.blocks.value).toEqual(blocks);
-    expect(s.posted(checkLearningCard)).toHaveLength(2);
+    expect(s.posted(checkLearningCard.path)).toHaveLength(2);
   });
 
   it('a show under the sign-in of the last check asks nothing again', async () => {
-    const s = setup({ [checkLearningCard]: ok({ result: true, type: timedCardKind }) });
+    const s = setup({ [checkLearningCard.path]: ok({ result: true, type: timedCardKind }) });
     await opened(s);
     s.page.onHide();
     s.page.onShow();
     await settle();
-    expect(s.posted(checkLearningCard)).toHaveLength(1);
+    expect(s.posted(checkLearningCard.path)).toHaveLength(1);
   });
 
   it('answers to requests sent before the sign-out unlock nothing and bring back no seconds', async () => {
     const card = deferred();
     const record = deferred();
-    const s = setup({ [checkLearningCard]: card.promise, [queryLearningRecord]: record.promise });
+    const s = setup({ [checkLearningCard.path]: card.promise, [queryLearningRecord.path]: record.promise });
     s.page.onLoad({ id: '57' });
     s.page.onShow();
     s.who.signOut();
@@ -309,7 +314,7 @@ describe('the card follows the sign-in', () => {
 describe('reading seconds and records', () => {
   it('the saved seconds replace the first ticks; a hide posts the record of category 0', async () => {
     const record = deferred();
-    const s = setup({ [queryLearningRecord]: record.promise });
+    const s = setup({ [queryLearningRecord.path]: record.promise });
     s.page.onLoad({ id: '57' });
     s.page.onShow();
     vi.advanceTimersByTime(2000);
@@ -317,12 +322,14 @@ describe('reading seconds and records', () => {
     await settle();
     vi.advanceTimersByTime(4000);
     s.page.onHide();
-    expect(s.posted(saveLearningRecord)).toEqual([{ category: 0, item, learnSeconds: 64, completed: 0 }]);
+    expect(s.posted(saveLearningRecord.path)).toEqual([
+      { category: 0, item, learnSeconds: 64, completed: 0 },
+    ]);
   });
 
   it('a hide then a quick show goes on counting after the hide post answers', async () => {
     const post = deferred();
-    const s = setup({ [saveLearningRecord]: post.promise });
+    const s = setup({ [saveLearningRecord.path]: post.promise });
     await opened(s);
     vi.advanceTimersByTime(3000);
     s.page.onHide();
@@ -340,7 +347,7 @@ describe('reading seconds and records', () => {
     await s.page.completeRead(1);
     s.page.onUnload();
     await settle();
-    expect(s.posted(saveLearningRecord)).toEqual([
+    expect(s.posted(saveLearningRecord.path)).toEqual([
       { category: 0, item, learnSeconds: 12, completed: 1 },
       { category: 0, item, learnSeconds: 12, completed: 1 },
     ]);
@@ -351,28 +358,28 @@ describe('reading seconds and records', () => {
     ['failed', new Error('down')],
     ['not arrived', deferred<never>().promise],
   ])('with the article %s, finishing posts nothing and stays', async (_n, answer) => {
-    const s = setup({ [getArticleContent]: answer });
+    const s = setup({ [getArticleContent.path]: answer });
     await opened(s);
     await s.page.completeRead(1);
-    expect(s.posted(saveLearningRecord)).toEqual([]);
+    expect(s.posted(saveLearningRecord.path)).toEqual([]);
     expect(s.routes).toEqual([]);
   });
 
   it('a failed finish post stays on the page', async () => {
-    const s = setup({ [saveLearningRecord]: new Error('down') });
+    const s = setup({ [saveLearningRecord.path]: new Error('down') });
     await opened(s);
     await s.page.completeRead(1);
     expect(s.routes).toEqual([]);
   });
 
   it('closing posts the record, marks the article closed and leaves no timer running', async () => {
-    const s = setup({ [saveLearningRecord]: new Error('down') });
+    const s = setup({ [saveLearningRecord.path]: new Error('down') });
     await opened(s);
     s.store.readHistory = { id: 57, status: 1 };
     vi.advanceTimersByTime(2000);
     s.page.onUnload();
     await settle();
-    expect(s.posted(saveLearningRecord)).toEqual([{ category: 0, item, learnSeconds: 2, completed: 0 }]);
+    expect(s.posted(saveLearningRecord.path)).toEqual([{ category: 0, item, learnSeconds: 2, completed: 0 }]);
     expect(s.marks.at(-1)).toEqual({ id: 57, status: 10 });
     expect(s.page.isCounting()).toBe(false);
   });
@@ -380,11 +387,11 @@ describe('reading seconds and records', () => {
 
 describe('favourite', () => {
   it('flips the star and keeps it once the service has taken the change', async () => {
-    const s = setup({ [toggleFavorite]: ok() });
+    const s = setup({ [toggleFavorite.path]: ok() });
     await opened(s);
     await s.page.changeFavorite();
     expect(s.page.state.toolBtn.favorite).toBe(1);
-    expect(s.posted(toggleFavorite)).toEqual([{ categoryId: 0, item }]);
+    expect(s.posted(toggleFavorite.path)).toEqual([{ categoryId: 0, item }]);
     expect(s.toasts).toEqual([]);
   });
 
@@ -395,7 +402,7 @@ describe('favourite', () => {
     ['a failed request', new Error('stand-in fault 500'), FAVORITE_FAILED],
     ['an answer that is no envelope', Promise.resolve('OK' as never), FAVORITE_FAILED],
   ])('turns the star back after %s, with a toast', async (_n, answer, toast) => {
-    const s = setup({ [toggleFavorite]: answer });
+    const s = setup({ [toggleFavorite.path]: answer });
     await opened(s);
     await s.page.changeFavorite();
     expect(s.page.state.toolBtn.favorite).toBe(0);
@@ -404,11 +411,11 @@ describe('favourite', () => {
 
   it('an unfavourite that fails leaves the star on; a second tap while one is out sends nothing', async () => {
     const held = deferred<never>();
-    const s = setup({ [checkFavorite]: ok(true), [toggleFavorite]: held.promise });
+    const s = setup({ [checkFavorite.path]: ok(true), [toggleFavorite.path]: held.promise });
     await opened(s);
     const first = s.page.changeFavorite();
     await s.page.changeFavorite();
-    expect(s.posted(toggleFavorite)).toHaveLength(1);
+    expect(s.posted(toggleFavorite.path)).toHaveLength(1);
     held.reject(new Error('down'));
     await first;
     expect(s.page.state.toolBtn.favorite).toBe(1);
@@ -428,7 +435,7 @@ describe('the favourite star follows the sign-in', () => {
     'a sign-out puts the star out at once; the next show under %s checks it again',
     async (_n, next, star) => {
       const who = fakeSignIn('tok-A');
-      const s = setup({ [checkFavorite]: starOf(who) }, who);
+      const s = setup({ [checkFavorite.path]: starOf(who) }, who);
       await opened(s);
       expect(s.page.state.toolBtn.favorite).toBe(1);
       who.signOut();
@@ -438,13 +445,13 @@ describe('the favourite star follows the sign-in', () => {
       s.page.onShow();
       await settle();
       expect(s.page.state.toolBtn.favorite).toBe(star);
-      expect(s.posted(checkFavorite)).toHaveLength(2);
+      expect(s.posted(checkFavorite.path)).toHaveLength(2);
     },
   );
 
   it('a check asked before the sign-out lights nothing', async () => {
     const check = deferred();
-    const s = setup({ [checkFavorite]: check.promise });
+    const s = setup({ [checkFavorite.path]: check.promise });
     s.page.onLoad({ id: '57' });
     s.page.onShow();
     s.who.signOut();
@@ -456,7 +463,7 @@ describe('the favourite star follows the sign-in', () => {
   it("a toggle refused after the next sign-in leaves that one's star, and says nothing", async () => {
     const toggle = deferred<never>();
     const who = fakeSignIn('tok-A');
-    const s = setup({ [checkFavorite]: starOf(who), [toggleFavorite]: toggle.promise }, who);
+    const s = setup({ [checkFavorite.path]: starOf(who), [toggleFavorite.path]: toggle.promise }, who);
     await opened(s);
     const tapped = s.page.changeFavorite();
     who.signOut();
@@ -479,7 +486,7 @@ describe('word tap and sentence', () => {
 
   it('a tap looks up the cleaned word and shows the meanings split per part of speech', async () => {
     const s = setup({
-      [lookupWord]: ok([
+      [lookupWord.path]: ok([
         { name: 'hello', ukphone: 'həˈləʊ', usphone: 'həˈloʊ', trans: ['int. 你好 n. 招呼'] },
       ]),
     });
@@ -487,7 +494,7 @@ describe('word tap and sentence', () => {
     tap(s, 0);
     await settle();
     expect(s.page.words.state.selected).toBe(0);
-    expect(s.posted(lookupWord)).toEqual([{ keywords: 'Hello', pageNo: 1, pageSize: 1 }]);
+    expect(s.posted(lookupWord.path)).toEqual([{ keywords: 'Hello', pageNo: 1, pageSize: 1 }]);
     expect(s.page.words.state.item).toEqual([
       { name: 'hello', ukphone: 'həˈləʊ', usphone: 'həˈloʊ', trans: ['int. 你好 ', 'n. 招呼'] },
     ]);
@@ -498,12 +505,12 @@ describe('word tap and sentence', () => {
     const s = setup();
     await opened(s);
     tap(s, 0, held);
-    expect(s.posted(lookupWord)).toEqual([]);
+    expect(s.posted(lookupWord.path)).toEqual([]);
     expect(s.page.words.state.selected).toBe(-1);
   });
 
   it('an empty answer asks the dictionary plugin, whose entry is shown unsplit', async () => {
-    const s = setup({ [lookupWord]: ok([]) });
+    const s = setup({ [lookupWord.path]: ok([]) });
     await opened(s);
     tap(s, 3);
     await settle();
@@ -525,7 +532,7 @@ describe('word tap and sentence', () => {
     ['a plugin entry without a headword', ok([]), '{"trans":["n. 世界"]}'],
     ['a service row that is no entry, then nothing from the plugin', ok([null, 7]), 'null'],
   ])('%s shows nothing', async (_name, answer, pluginText) => {
-    const s = setup({ [lookupWord]: answer });
+    const s = setup({ [lookupWord.path]: answer });
     await opened(s);
     tap(s, 1);
     await settle();
@@ -536,7 +543,7 @@ describe('word tap and sentence', () => {
 
   it('a sign-out takes the tapped word away, and its lookup still on its way opens no card', async () => {
     const lookup = deferred();
-    const s = setup({ [lookupWord]: lookup.promise });
+    const s = setup({ [lookupWord.path]: lookup.promise });
     await opened(s);
     tap(s, 1);
     expect(s.page.words.state.selected).toBe(1);
@@ -548,7 +555,7 @@ describe('word tap and sentence', () => {
   });
 
   it('a plugin entry whose meanings are one text shows them as one meaning', async () => {
-    const s = setup({ [lookupWord]: ok([]) });
+    const s = setup({ [lookupWord.path]: ok([]) });
     await opened(s);
     tap(s, 1);
     await settle();
@@ -559,11 +566,11 @@ describe('word tap and sentence', () => {
   it('a token of marks only looks nothing up and selects nothing', async () => {
     const [p0] = article.paragraphs;
     const quoted = { ...p0, prettyWords: [...p0.prettyWords, { word: '"', sentenceNo: 1 }] };
-    const s = setup({ [getArticleContent]: ok({ ...article, paragraphs: [quoted] }) });
+    const s = setup({ [getArticleContent.path]: ok({ ...article, paragraphs: [quoted] }) });
     await opened(s);
     tap(s, 5);
     await settle();
-    expect(s.posted(lookupWord)).toEqual([]);
+    expect(s.posted(lookupWord.path)).toEqual([]);
     expect(s.sent).toEqual([]);
     expect(s.page.words.state.selected).toBe(-1);
   });
@@ -602,7 +609,7 @@ describe('word tap and sentence', () => {
       sentenceId: 0,
     };
     await s.page.takeCorrect(sentence);
-    expect(s.posted(reportContentError)).toEqual([
+    expect(s.posted(reportContentError.path)).toEqual([
       {
         phrase: 'Hello , world !',
         errJson: JSON.stringify(sentence),
@@ -614,7 +621,7 @@ describe('word tap and sentence', () => {
     ]);
     expect(s.toasts).toEqual([REPORT_THANKS]);
 
-    const failing = setup({ [reportContentError]: new Error('down') });
+    const failing = setup({ [reportContentError.path]: new Error('down') });
     await opened(failing);
     await failing.page.takeCorrect({ name: 'world' });
     expect(failing.toasts).toEqual([]);
@@ -637,7 +644,11 @@ describe('paragraph audio on the page', () => {
   const main = (s: ReturnType<typeof setup>) => s.players.filter((p) => p.role === 'paragraph');
 
   async function listening(answers: Parameters<typeof setup>[0] = {}) {
-    const s = setup({ [getArticleContent]: ok(twoParagraphs), [getArticleAudio]: ok(clips), ...answers });
+    const s = setup({
+      [getArticleContent.path]: ok(twoParagraphs),
+      [getArticleAudio.path]: ok(clips),
+      ...answers,
+    });
     await opened(s);
     s.page.changeAudio();
     await settle();
@@ -647,7 +658,7 @@ describe('paragraph audio on the page', () => {
   it("the audio icon loads the article's audio once, plays the first file and shows the first paragraph", async () => {
     const s = await listening();
     expect(s.page.state.toolBtn.audio).toBe(1);
-    expect(s.posted(getArticleAudio)).toEqual([{ id: 57, paraId: 0 }]);
+    expect(s.posted(getArticleAudio.path)).toEqual([{ id: 57, paraId: 0 }]);
     expect(s.measured).toEqual([2]);
     expect(main(s).map((p) => [p.src, p.plays])).toEqual([[clips.audios[0], 1]]);
     expect(s.page.audio.state.playCount).toEqual({ pi: 0, index: -1 });
@@ -673,14 +684,14 @@ describe('paragraph audio on the page', () => {
 
   it('on, off and on before the list arrived: one request, one player, playing', async () => {
     const list = deferred();
-    const s = setup({ [getArticleContent]: ok(twoParagraphs), [getArticleAudio]: list.promise });
+    const s = setup({ [getArticleContent.path]: ok(twoParagraphs), [getArticleAudio.path]: list.promise });
     await opened(s);
     s.page.changeAudio();
     s.page.changeAudio();
     s.page.changeAudio();
     list.resolve(ok(clips));
     await settle();
-    expect(s.posted(getArticleAudio)).toHaveLength(1);
+    expect(s.posted(getArticleAudio.path)).toHaveLength(1);
     expect(main(s)).toHaveLength(1);
     expect(main(s)[0].plays).toBe(1);
     expect(s.page.state.toolBtn.audio).toBe(1);
@@ -691,7 +702,7 @@ describe('paragraph audio on the page', () => {
     ['closed', 'onUnload'],
   ] as const)('a list that arrives after the page was %s plays nothing', async (_name, leave) => {
     const list = deferred();
-    const s = setup({ [getArticleContent]: ok(twoParagraphs), [getArticleAudio]: list.promise });
+    const s = setup({ [getArticleContent.path]: ok(twoParagraphs), [getArticleAudio.path]: list.promise });
     await opened(s);
     s.page.changeAudio();
     s.page[leave]();
@@ -718,19 +729,19 @@ describe('paragraph audio on the page', () => {
   });
 
   it('a failed audio list leaves the bar with no player, and the next switch-on asks again', async () => {
-    const s = await listening({ [getArticleAudio]: ok() });
+    const s = await listening({ [getArticleAudio.path]: ok() });
     expect(s.page.state.toolBtn.audio).toBe(1);
     expect(s.players).toEqual([]);
     s.page.changeAudio();
     s.page.changeAudio();
-    expect(s.posted(getArticleAudio)).toHaveLength(2);
+    expect(s.posted(getArticleAudio.path)).toHaveLength(2);
   });
 });
 
 describe('sharing', () => {
   it('the share icon does nothing until the article has arrived, then shares it', async () => {
     const content = deferred();
-    const s = setup({ [getArticleContent]: content.promise });
+    const s = setup({ [getArticleContent.path]: content.promise });
     s.page.onLoad({ id: '57' });
     expect(() => s.page.toShare()).not.toThrow();
     expect(s.shared).toEqual([]);
@@ -750,7 +761,7 @@ describe('sharing', () => {
   });
 
   it('after a failed article request the share icon does nothing', async () => {
-    const s = setup({ [getArticleContent]: new Error('down') });
+    const s = setup({ [getArticleContent.path]: new Error('down') });
     await opened(s);
     s.page.toShare();
     expect(s.shared).toEqual([]);

@@ -2,7 +2,7 @@
 // reading seconds and records, the read mark, the favourite, word lookup and sentence grammar, the
 // paragraph audio with its read-along highlight, and sharing.
 import { computed, reactive, toRef } from 'vue';
-import { getArticleAudio, type ArticleAudioRequest, type ParagraphAudio } from '@/api/audio';
+import { getArticleAudio, type ArticleAudioRequest } from '@/api/audio';
 import { isEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
@@ -14,8 +14,6 @@ import {
   toggleFavorite,
   type CardEntry,
   type CardSpendRecord,
-  type LearningCardCheck,
-  type SavedRecord,
 } from '@/api/reader';
 import type { Article } from '@/api/reading';
 import { MEMBER_ROUTE } from '@/kit/routes';
@@ -75,7 +73,7 @@ export function useDetailPage(deps: DetailDeps) {
 
   const timer = useLearnTimer((learnSeconds, completed) => {
     const record: LearningRecord = { category: 0, item: recordItem(), learnSeconds, completed };
-    return deps.post(saveLearningRecord, record);
+    return deps.call(saveLearningRecord, record);
   });
   const topBar = useTopBar();
   const readMark = useReadMark(deps.store);
@@ -85,7 +83,7 @@ export function useDetailPage(deps: DetailDeps) {
   const audio = useParagraphAudio({
     load: () => {
       const body: ArticleAudioRequest = { id: state.id, paraId: 0 };
-      return deps.post<ParagraphAudio>(getArticleAudio, body).then((res) => res.result ?? { audios: [] });
+      return deps.call(getArticleAudio, body).then((res) => res.result ?? { audios: [] });
     },
     tokenCounts: () => paragraphs().map((p) => p.contents.length),
     measure: () => deps.measure(paragraphs().length),
@@ -100,7 +98,7 @@ export function useDetailPage(deps: DetailDeps) {
   function getReadContent(): Promise<void> {
     state.phase = 'loading';
     return deps
-      .post<Article>(getArticleContent, { id: state.id })
+      .call(getArticleContent, { id: state.id })
       .then((res) => {
         if (!isEnvelope(res)) throw res;
         state.phase = 'done';
@@ -116,7 +114,7 @@ export function useDetailPage(deps: DetailDeps) {
   function checkHaveFavorite(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<boolean>(checkFavorite, { itemId: state.id, categoryId: 0 })
+      .call(checkFavorite, { itemId: state.id, categoryId: 0 })
       .then((res) => {
         if (res.result && current()) state.toolBtn.favorite = 1;
       })
@@ -138,7 +136,7 @@ export function useDetailPage(deps: DetailDeps) {
     state.toolBtn.favorite = before ? 0 : 1;
     let answer: unknown;
     try {
-      answer = await deps.post(toggleFavorite, { categoryId: 0, item: recordItem() });
+      answer = await deps.call(toggleFavorite, { categoryId: 0, item: recordItem() });
     } catch (e) {
       answer = e;
     } finally {
@@ -170,7 +168,7 @@ export function useDetailPage(deps: DetailDeps) {
   function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<LearningCardCheck>(checkLearningCardPath, {})
+      .call(checkLearningCardPath, {})
       .then((res) => {
         if (current()) Object.assign(gate, afterCardCheck(gate, res.result));
       })
@@ -181,7 +179,7 @@ export function useDetailPage(deps: DetailDeps) {
   function getHistory(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<SavedRecord>(queryLearningRecord, { itemId: state.id })
+      .call(queryLearningRecord, { itemId: state.id })
       .then((res) => {
         const saved = res.result;
         if (!saved || !current()) return;
@@ -219,7 +217,7 @@ export function useDetailPage(deps: DetailDeps) {
       completed: timer.completed(),
     };
     return deps
-      .post(saveLearningRecord, body)
+      .call(saveLearningRecord, body)
       .then(() => {
         gate.showNumberCard = false;
         return getHistory();
@@ -270,7 +268,7 @@ export function useDetailPage(deps: DetailDeps) {
 
   const words = useWordLookup({
     paragraphs: () => state.data.paragraphs ?? [],
-    post: deps.post,
+    call: deps.call,
     card: deps.card,
     dictionary: deps.dictionary,
     sentence: toSentence,
@@ -279,7 +277,7 @@ export function useDetailPage(deps: DetailDeps) {
 
   function takeCorrect(entry: ShownEntry): Promise<void> {
     return deps
-      .post(reportContentError, reportBody(entry as CardEntry, state.id))
+      .call(reportContentError, reportBody(entry as CardEntry, state.id))
       .then(() => deps.toast(REPORT_THANKS))
       .catch(failed('error report'));
   }

@@ -8,6 +8,7 @@ import {
 } from '@/api/discovery';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createDiscovery, dateBox, DEFAULT_BANNER, MONTH_LABELS } from './discovery-learning';
+import { fakeCall } from '@/request/call.fake';
 
 const motto = (n: number): DiscoveryBanner => ({
   words: `Motto ${n}.`,
@@ -20,7 +21,7 @@ function setup(startService: () => unknown = () => Promise.resolve({})) {
   const opened: string[] = [];
   let starts = 0;
   const discovery = createDiscovery({
-    post,
+    call: fakeCall(post),
     open: (url) => opened.push(url),
     startService: () => (starts++, startService()),
     now: () => new Date(2026, 6, 25, 9, 30),
@@ -54,9 +55,9 @@ describe('load', () => {
     expect(state.banner.translates).toBe('千里之行始于足下');
     expect([state.books, state.videos]).toEqual([[], []]);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [getDiscoveryBanner, {}],
-      [queryDiscoveryVideos, { categoryId: DISCOVERY_VIDEO_CATEGORY, pageNo: 1, pageSize: 10 }],
-      [queryBooks, { pageNo: 1, pageSize: 10 }],
+      [getDiscoveryBanner.path, {}],
+      [queryDiscoveryVideos.path, { categoryId: DISCOVERY_VIDEO_CATEGORY, pageNo: 1, pageSize: 10 }],
+      [queryBooks.path, { pageNo: 1, pageSize: 10 }],
     ]);
     expect(starts()).toBe(1);
   });
@@ -68,7 +69,7 @@ describe('load', () => {
   ])('a banner answer with %s', async (_name, answer, shown) => {
     const { discovery, state, call } = setup();
     discovery.onLoad();
-    call(getDiscoveryBanner).resolve(answer);
+    call(getDiscoveryBanner.path).resolve(answer);
     await settle();
     expect(state.banner).toEqual(shown);
   });
@@ -88,7 +89,7 @@ describe('load', () => {
   ])('a motto record with %s keeps the default for the rest', async (_name, record, shown) => {
     const { discovery, state, call } = setup();
     discovery.onLoad();
-    call(getDiscoveryBanner).resolve({ success: true, result: [record] });
+    call(getDiscoveryBanner.path).resolve({ success: true, result: [record] });
     await settle();
     expect(state.banner).toEqual(shown);
   });
@@ -96,7 +97,7 @@ describe('load', () => {
   it('leaves out the books and videos that come without an id', async () => {
     const { discovery, state, call } = setup();
     discovery.onLoad();
-    call(queryBooks).resolve({
+    call(queryBooks.path).resolve({
       success: true,
       result: [
         { coverImg: '/b0.svg', name: 'No id' },
@@ -105,7 +106,7 @@ describe('load', () => {
         null,
       ],
     });
-    call(queryDiscoveryVideos).resolve({
+    call(queryDiscoveryVideos.path).resolve({
       success: true,
       result: [
         { id: 203, coverImg: '/c.svg', title: '比较级' },
@@ -120,19 +121,19 @@ describe('load', () => {
   it('takes each answer as it comes; a failed one keeps its list and can be asked again', async () => {
     const { discovery, state, call, calls } = setup();
     discovery.onLoad();
-    call(queryBooks).resolve({
+    call(queryBooks.path).resolve({
       success: true,
       result: [{ bookId: 2, coverImg: '/b2.svg', name: 'Postcards' }],
     });
-    call(queryDiscoveryVideos).reject(new Error('offline'));
-    call(getDiscoveryBanner).reject(new Error('offline'));
+    call(queryDiscoveryVideos.path).reject(new Error('offline'));
+    call(getDiscoveryBanner.path).reject(new Error('offline'));
     await settle();
     expect(state.books.map((b) => b.bookId)).toEqual([2]);
     expect(state.videos).toEqual([]);
     expect(state.banner).toEqual(DEFAULT_BANNER);
     expect([state.bookPhase, state.videoPhase]).toEqual(['done', 'failed']);
     discovery.retryVideos();
-    expect(calls.at(-1)!.url).toBe(queryDiscoveryVideos);
+    expect(calls.at(-1)!.url).toBe(queryDiscoveryVideos.path);
   });
 
   it.each([

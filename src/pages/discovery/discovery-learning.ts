@@ -1,5 +1,6 @@
 // The discovery tab: the motto of the day with the date box, the book strip and the learning videos,
 // each list its first page only; loaded once, when the tab is first shown.
+import type { Call, Endpoint } from '@/api/endpoint';
 import { reactive } from 'vue';
 import {
   DISCOVERY_VIDEO_CATEGORY,
@@ -11,7 +12,6 @@ import {
   type DiscoveryVideo,
   type DiscoveryVideoQuery,
 } from '@/api/discovery';
-import type { ResponseEnvelope } from '@/api/envelope';
 import { bookCatalogRoute, videoDetailRoute } from '@/kit/routes';
 import { startDetached } from '@/lib/detached';
 import { loadRows, PAGE_SIZE, type LoadPhase } from '@/lib/paging';
@@ -58,7 +58,7 @@ export function dateBox(now: Date): { month: string; day: number } {
 }
 
 export interface DiscoveryDeps {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   open(url: string): unknown;
   /** Starts the offline dictionary's service; its answer is not read. */
   startService(): unknown;
@@ -84,27 +84,27 @@ export function createDiscovery(deps: DiscoveryDeps) {
   }
 
   async function getBanner(): Promise<void> {
-    const answer = await deps.post<ResponseEnvelope<DiscoveryBanner[]>>(getDiscoveryBanner, {});
+    const answer = await deps.call(getDiscoveryBanner, {});
     const first = Array.isArray(answer?.result) ? answer.result[0] : undefined;
     // An empty answer keeps the motto shown.
     if (first && typeof first === 'object') state.banner = mottoOf(first);
   }
 
   /** One list's first page; its state follows the request. */
-  const queryList = <T>(
-    url: string,
-    body: object,
+  const queryList = <B, T>(
+    list: Endpoint<B, T[]>,
+    body: NoInfer<B>,
     phase: 'bookPhase' | 'videoPhase',
     put: (rows: T[]) => void,
   ) =>
     loadRows(
-      () => deps.post<ResponseEnvelope<T[]>>(url, body),
+      () => deps.call(list, body),
       (p) => (state[phase] = p),
       put,
     );
 
   const queryLearningVideos = () =>
-    queryList<DiscoveryVideo>(
+    queryList(
       queryDiscoveryVideos,
       { categoryId: DISCOVERY_VIDEO_CATEGORY, pageNo: 1, pageSize: PAGE_SIZE } satisfies DiscoveryVideoQuery,
       'videoPhase',
@@ -112,7 +112,7 @@ export function createDiscovery(deps: DiscoveryDeps) {
     );
 
   const queryBookList = () =>
-    queryList<DiscoveryBook>(
+    queryList(
       queryBooks,
       { pageNo: 1, pageSize: PAGE_SIZE },
       'bookPhase',

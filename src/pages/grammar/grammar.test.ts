@@ -4,6 +4,7 @@ import { queryMessageSummary } from '@/api/home';
 import { appEvents, changeSeen } from '@/kit/events';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarTab } from './grammar';
+import { fakeCall } from '@/request/call.fake';
 
 const group = (id: number): GrammarGroup => ({
   id,
@@ -21,7 +22,7 @@ function setup(startService: () => unknown = () => Promise.resolve({}), messages
   const opened: string[] = [];
   const logged: unknown[][] = [];
   const tab = createGrammarTab({
-    post,
+    call: fakeCall(post),
     open: (url) => opened.push(url),
     startService,
     log: (...args) => logged.push(args),
@@ -46,16 +47,16 @@ describe('grammar tab load', () => {
     tab.onLoad();
     await settle();
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [queryGrammarGroups, {}],
-      [queryMessageSummary, {}],
+      [queryGrammarGroups.path, {}],
+      [queryMessageSummary.path, {}],
     ]);
   });
 
   it('shows the groups in the order of the answer, whichever request answers first', async () => {
     const { tab, state, call } = setup();
     tab.onLoad();
-    call(queryMessageSummary).resolve({ success: true, result: [{ num: 3 }] });
-    call(queryGrammarGroups).resolve({ success: true, result: [group(3), group(1)] });
+    call(queryMessageSummary.path).resolve({ success: true, result: [{ num: 3 }] });
+    call(queryGrammarGroups.path).resolve({ success: true, result: [group(3), group(1)] });
     await settle();
     expect(state.list.map((g) => g.id)).toEqual([3, 1]);
     expect(state.msgNum).toBe(3);
@@ -110,7 +111,7 @@ describe('badge', () => {
   ])('sums the positive counts of %s', async (_name, answer, badge) => {
     const { tab, state, call } = setup();
     tab.onLoad();
-    call(queryMessageSummary).resolve(answer);
+    call(queryMessageSummary.path).resolve(answer);
     await settle();
     expect(state.msgNum).toBe(badge);
   });
@@ -118,7 +119,7 @@ describe('badge', () => {
   it('is asked again on the show after a change to the messages, not on every show', async () => {
     const changed = changeSeen('messagesChanged');
     const { tab, state, calls } = setup(undefined, changed);
-    const summaries = () => calls.filter((c) => c.url === queryMessageSummary);
+    const summaries = () => calls.filter((c) => c.url === queryMessageSummary.path);
     tab.onLoad();
     summaries()[0].resolve({ result: [{ num: 5 }] });
     await settle();
@@ -153,7 +154,7 @@ describe('ways out', () => {
     const { tab, call, opened } = setup();
     tab.onLoad();
     tab.toDetail(4);
-    call(queryMessageSummary).resolve({ result: [{ num: 2 }, { num: 5 }] });
+    call(queryMessageSummary.path).resolve({ result: [{ num: 2 }, { num: 5 }] });
     await settle();
     tab.toDetail(12);
     tab.toSearchIndex();

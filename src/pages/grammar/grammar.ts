@@ -1,6 +1,6 @@
 // The grammar tab: the group cards, the unread badge, and the way into a group's lesson feed.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
 import { queryGrammarGroups, type GrammarGroup } from '@/api/grammar';
 import { grammarLiveRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
 import { startDetached } from '@/lib/detached';
@@ -8,7 +8,7 @@ import { loadRows, refusalText, type LoadPhase } from '@/lib/paging';
 import { queryUnread } from '@/lib/unread';
 
 export interface GrammarTabDeps {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   open(url: string): unknown;
   /** Starts the offline dictionary for the readers' fallback lookups; its answer is not read. */
   startService(): unknown;
@@ -34,7 +34,7 @@ export function createGrammarTab(deps: GrammarTabDeps) {
 
   const queryList = (): Promise<void> =>
     loadRows(
-      () => deps.post<ResponseEnvelope<GrammarGroup[]>>(queryGrammarGroups, {}),
+      () => deps.call(queryGrammarGroups, {}),
       (phase) => (state.load = phase),
       (rows) => (state.list = rows),
     ).catch((e: unknown) => {
@@ -43,7 +43,7 @@ export function createGrammarTab(deps: GrammarTabDeps) {
     });
 
   async function queryMessageItems(): Promise<void> {
-    state.msgNum = await queryUnread(deps.post);
+    state.msgNum = await queryUnread(deps.call);
   }
 
   function onLoad(): void {

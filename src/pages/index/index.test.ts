@@ -6,6 +6,7 @@ import { heldPost, settle } from '@/platform/testing.fake';
 import { stripOffset } from '@/components/tab-strip/tabStrip';
 import { stateView } from '@/components/list-state/listState';
 import { articleToResume, createHome, feedStateRows, type CategoryList } from './index';
+import { fakeCall } from '@/request/call.fake';
 
 const item = (id: number): ContentItem => ({
   id,
@@ -36,7 +37,7 @@ function setup(mark: ReadMark = {}) {
   const endRefresh = vi.fn();
   const toasts: string[] = [];
   const home = createHome({
-    post,
+    call: fakeCall(post),
     open: (url) => opened.push(url),
     readHistory: () => mark,
     list: (i) => lists[i],
@@ -45,7 +46,7 @@ function setup(mark: ReadMark = {}) {
     signedOut: (e) => e === SIGNED_OUT,
     log: () => {},
   });
-  const feedCalls = () => calls.filter((c) => c.url === queryLearning);
+  const feedCalls = () => calls.filter((c) => c.url === queryLearning.path);
   return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, toasts };
 }
 
@@ -64,8 +65,8 @@ describe('load', () => {
     home.onLoad(844, 45);
     expect(state.viewHeight).toBe(844 - 1.2 * 45);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [queryLearning, { categoryId: 0, pageNo: 1, pageSize: 10 }],
-      [queryMessageSummary, {}],
+      [queryLearning.path, { categoryId: 0, pageNo: 1, pageSize: 10 }],
+      [queryMessageSummary.path, {}],
     ]);
     expect(opened).toEqual([]);
   });
@@ -357,7 +358,7 @@ describe('the unread badge', () => {
   ])('summary %s gives %i', async (_name, answer, expected) => {
     const t = setup();
     t.home.onLoad(844, 45);
-    t.calls.find((c) => c.url === queryMessageSummary)!.resolve(answer);
+    t.calls.find((c) => c.url === queryMessageSummary.path)!.resolve(answer);
     await settle();
     expect(t.state.msgNum).toBe(expected);
   });
@@ -366,7 +367,7 @@ describe('the unread badge', () => {
     let changed = false;
     const { calls, post } = heldPost();
     const home = createHome({
-      post,
+      call: fakeCall(post),
       open: () => {},
       readHistory: () => ({}),
       list: () => null,
@@ -376,7 +377,7 @@ describe('the unread badge', () => {
       log: () => {},
       messagesChanged: () => [changed, (changed = false)][0],
     });
-    const summaries = () => calls.filter((c) => c.url === queryMessageSummary);
+    const summaries = () => calls.filter((c) => c.url === queryMessageSummary.path);
     home.onLoad(844, 45);
     summaries()[0].resolve({ success: true, result: [{ num: 5 }] });
     await settle();
@@ -394,7 +395,7 @@ describe('the unread badge', () => {
   it('stays at 0 when the summary fails', async () => {
     const t = setup();
     t.home.onLoad(844, 45);
-    t.calls.find((c) => c.url === queryMessageSummary)!.reject({ success: false });
+    t.calls.find((c) => c.url === queryMessageSummary.path)!.reject({ success: false });
     await settle();
     expect(t.state.msgNum).toBe(0);
   });

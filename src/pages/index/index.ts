@@ -1,8 +1,8 @@
 // The home tab: the feed of tab 0, the shared load-more mark of all six lists, pull-to-refresh, the
 // strip offset, the unread badge and the resume of an article left open.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
 import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/api/home';
-import type { ResponseEnvelope } from '@/api/envelope';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { detailRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
@@ -55,7 +55,7 @@ export interface CategoryList {
 }
 
 export interface HomeDeps {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   open(url: string): unknown;
   readHistory(): ReadMark;
   /** The category list of tab 1 to 5, once it is mounted. */
@@ -90,7 +90,7 @@ export function createHome(deps: HomeDeps) {
   const pager = createPager<ContentItem, typeof state>(
     state,
     (page) =>
-      deps.post<ResponseEnvelope<ContentItem[]>>(queryLearning, {
+      deps.call(queryLearning, {
         categoryId: 0,
         ...page,
       } satisfies ArticleListRequest),
@@ -118,7 +118,7 @@ export function createHome(deps: HomeDeps) {
   const toDetail = (id: number | string) => deps.open(detailRoute(id));
 
   async function queryMessageItems(): Promise<void> {
-    state.msgNum = unreadTotal(await deps.post<ResponseEnvelope>(queryMessageSummary, {}));
+    state.msgNum = unreadTotal(await deps.call(queryMessageSummary, {}));
   }
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);

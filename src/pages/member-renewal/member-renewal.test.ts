@@ -13,6 +13,7 @@ import {
   WXPAY,
   type MemberDeps,
 } from './member-renewal';
+import { fakeCall } from '@/request/call.fake';
 
 const CARDS: MemberCard[] = [
   { cardTitle: '月卡', cardImage: '/c/0.svg', price: '25' },
@@ -34,7 +35,7 @@ function setup(over: Partial<MemberDeps> = {}) {
   const log: string[] = [];
   const loads: Array<{ id: string; url: string; headers: Record<string, string>; done(): void }> = [];
   const deps: MemberDeps = {
-    post,
+    call: fakeCall(post),
     platform: () => 'android',
     settings: () => ({ payHosts: [], payLinkSchemes: ['alipays'], payRefererSuffix: '://' }),
     serviceOrigins: () => [ORIGIN],
@@ -77,7 +78,7 @@ function setup(over: Partial<MemberDeps> = {}) {
 async function loaded(over: Partial<MemberDeps> = {}) {
   const t = setup(over);
   t.page.onLoad();
-  t.of(queryMemberCards)[0].resolve({ success: true, result: CARDS });
+  t.of(queryMemberCards.path)[0].resolve({ success: true, result: CARDS });
   await settle();
   return t;
 }
@@ -85,7 +86,7 @@ async function loaded(over: Partial<MemberDeps> = {}) {
 /** Ordered and its pay page loaded. */
 async function paying(t: Awaited<ReturnType<typeof loaded>>, n = 1) {
   void t.page.buy();
-  t.of(buyMember).at(-1)!.resolve(order(n));
+  t.of(buyMember.path).at(-1)!.resolve(order(n));
   await settle();
   t.loads.at(-1)!.done();
   await settle();
@@ -94,7 +95,7 @@ async function paying(t: Awaited<ReturnType<typeof loaded>>, n = 1) {
 describe('load', () => {
   it('chooses the first card with its price, Alipay and the agreement ticked, and opens the socket', async () => {
     const t = await loaded();
-    expect(t.of(queryMemberCards)[0].body).toEqual({});
+    expect(t.of(queryMemberCards.path)[0].body).toEqual({});
     expect(t.state).toMatchObject({ itemIndex: 0, price: '25', payType: 2, agree: true });
     expect(t.page.buttonDisabled.value).toBe(false);
     expect(t.log).toContain('socket');
@@ -106,12 +107,12 @@ describe('load', () => {
   ])('when the offers %s, the amount stays 0 and no order can be made', async (_case, answer) => {
     const t = setup();
     t.page.onLoad();
-    answer(t.of(queryMemberCards)[0] as never);
+    answer(t.of(queryMemberCards.path)[0] as never);
     await settle();
     expect(t.state.price).toBe(0);
     expect(t.page.buttonDisabled.value).toBe(true);
     await t.page.buy();
-    expect(t.of(buyMember)).toEqual([]);
+    expect(t.of(buyMember.path)).toEqual([]);
   });
 
   it("two openings of the page leave one listener, the newest page's", async () => {
@@ -150,7 +151,7 @@ describe('offers', () => {
   it('an offer without a title or a price above 0 is not shown; an order names the position the service gave', async () => {
     const t = setup();
     t.page.onLoad();
-    t.of(queryMemberCards)[0].resolve({
+    t.of(queryMemberCards.path)[0].resolve({
       success: true,
       result: [
         { cardTitle: '月卡' },
@@ -170,17 +171,17 @@ describe('offers', () => {
     expect(t.state.price).toBe('68');
     t.page.selectItem(1);
     void t.page.buy();
-    expect(t.of(buyMember).map((c) => c.body)).toEqual([{ payType: 2, index: 6 }]);
+    expect(t.of(buyMember.path).map((c) => c.body)).toEqual([{ payType: 2, index: 6 }]);
   });
 
   it('nothing to buy when every offer is incomplete', async () => {
     const t = setup();
     t.page.onLoad();
-    t.of(queryMemberCards)[0].resolve({ success: true, result: [{ cardTitle: '月卡' }, {}] });
+    t.of(queryMemberCards.path)[0].resolve({ success: true, result: [{ cardTitle: '月卡' }, {}] });
     await settle();
     expect([t.state.cards, t.state.price, t.page.buttonDisabled.value]).toEqual([[], 0, true]);
     await t.page.buy();
-    expect(t.of(buyMember)).toEqual([]);
+    expect(t.of(buyMember.path)).toEqual([]);
   });
 });
 
@@ -200,18 +201,18 @@ describe('choosing', () => {
     t.page.selectItem(2);
     t.page.selectPayType(WXPAY);
     void t.page.buy();
-    expect(t.of(buyMember).map((c) => c.body)).toEqual([{ payType: 1, index: 2 }]);
+    expect(t.of(buyMember.path).map((c) => c.body)).toEqual([{ payType: 1, index: 2 }]);
   });
 
   it('unticked, "确认支付" only says why; ticked again, it orders', async () => {
     const t = await loaded();
     t.page.changeAgree();
     await t.page.buy();
-    expect(t.of(buyMember)).toEqual([]);
+    expect(t.of(buyMember.path)).toEqual([]);
     expect(t.log).toContain(`toast ${memberTexts.mustAgree}`);
     t.page.changeAgree();
     void t.page.buy();
-    expect(t.of(buyMember)).toHaveLength(1);
+    expect(t.of(buyMember.path)).toHaveLength(1);
   });
 });
 
@@ -221,12 +222,12 @@ describe('paying', () => {
     void t.page.buy();
     void t.page.buy();
     expect(t.page.buttonDisabled.value).toBe(true);
-    expect(t.of(buyMember)).toHaveLength(1);
-    t.of(buyMember)[0].resolve(order(1));
+    expect(t.of(buyMember.path)).toHaveLength(1);
+    t.of(buyMember.path)[0].resolve(order(1));
     await settle();
     expect(t.page.buttonDisabled.value).toBe(true);
     void t.page.buy();
-    expect(t.of(buyMember)).toHaveLength(1);
+    expect(t.of(buyMember.path)).toHaveLength(1);
     t.loads[0].done();
     await settle();
     expect(t.page.buttonDisabled.value).toBe(false);
@@ -257,7 +258,7 @@ describe('paying', () => {
   ])('%s makes no view and says so', async (_case, payUrl) => {
     const t = await loaded();
     void t.page.buy();
-    t.of(buyMember)[0].resolve({ success: true, result: { ...order(1).result, payUrl } });
+    t.of(buyMember.path)[0].resolve({ success: true, result: { ...order(1).result, payUrl } });
     await settle();
     expect(t.loads).toEqual([]);
     expect(t.log).toContain(`toast ${memberTexts.badPayPage}`);
@@ -269,12 +270,12 @@ describe('paying', () => {
       settings: () => ({ payHosts: ['pay.example.cn'], payLinkSchemes: [], payRefererSuffix: '' }),
     });
     void t.page.buy();
-    t.of(buyMember)[0].resolve(order(1));
+    t.of(buyMember.path)[0].resolve(order(1));
     await settle();
     expect(t.loads).toEqual([]);
     const onPayHost = 'https://pay.example.cn/checkout?order=o2';
     void t.page.buy();
-    t.of(buyMember)[1].resolve({ success: true, result: { ...order(2).result, payUrl: onPayHost } });
+    t.of(buyMember.path)[1].resolve({ success: true, result: { ...order(2).result, payUrl: onPayHost } });
     await settle();
     expect(t.loads).toMatchObject([{ id: 'pay-2', url: onPayHost }]);
   });
@@ -308,7 +309,7 @@ describe('paying', () => {
   ])('%s says so in a toast and the button is free again', async (_case, answer, text) => {
     const t = await loaded();
     void t.page.buy();
-    answer(t.of(buyMember)[0] as never);
+    answer(t.of(buyMember.path)[0] as never);
     await settle();
     expect(t.loads).toEqual([]);
     expect(t.log.filter((l) => l.startsWith('toast'))).toEqual([`toast ${text}`]);
@@ -326,21 +327,21 @@ describe('the payment notice', () => {
     expect(t.log).toContain('close pay-1');
     expect(t.log).toContain('card changed');
     await t.page.buy();
-    expect(t.of(buyMember)).toHaveLength(1);
+    expect(t.of(buyMember.path)).toHaveLength(1);
   });
 
   it('the pay page moving on checks the card quietly; a card there completes without a notice', async () => {
     const t = await loaded();
     await paying(t, 1);
     for (const fn of t.movedFns) fn('pay-0');
-    expect(t.of(checkLearningCard)).toEqual([]);
+    expect(t.of(checkLearningCard.path)).toEqual([]);
     for (const fn of t.movedFns) fn('pay-1');
-    t.of(checkLearningCard)[0].resolve({ success: true, result: { result: false } });
+    t.of(checkLearningCard.path)[0].resolve({ success: true, result: { result: false } });
     await settle();
     expect(t.state.payStatus).toBe('');
     expect(t.log.filter((l) => l.startsWith('toast'))).toEqual([]);
     for (const fn of t.movedFns) fn('pay-1');
-    t.of(checkLearningCard)[1].resolve({ success: true, result: { result: true, type: 'Timing' } });
+    t.of(checkLearningCard.path)[1].resolve({ success: true, result: { result: true, type: 'Timing' } });
     await settle();
     expect(t.state.payStatus).toBe('支付已完成');
     expect(t.log).toContain('close pay-1');
@@ -374,12 +375,12 @@ describe('the payment notice', () => {
     for (const fn of t.closedFns) fn('pay-1');
     expect(t.log).toContain('payConfirm');
     void t.page.confirmPay();
-    t.of(checkLearningCard)[0].resolve({ success: true, result: { result: false, type: '' } });
+    t.of(checkLearningCard.path)[0].resolve({ success: true, result: { result: false, type: '' } });
     await settle();
     expect(t.state.payStatus).toBe('');
     expect(t.log).toContain(`toast ${memberTexts.notPaidYet}`);
     void t.page.confirmPay();
-    t.of(checkLearningCard)[1].resolve({ success: true, result: { result: true, type: 'Timing' } });
+    t.of(checkLearningCard.path)[1].resolve({ success: true, result: { result: true, type: 'Timing' } });
     await settle();
     expect(t.state.payStatus).toBe('支付已完成');
   });
@@ -392,7 +393,7 @@ describe('the payment notice', () => {
     const t = await loaded();
     await paying(t, 1);
     void t.page.confirmPay();
-    t.of(checkLearningCard)[0].reject(failure);
+    t.of(checkLearningCard.path)[0].reject(failure);
     await settle();
     expect(t.state.payStatus).toBe('');
     expect(t.log.filter((l) => l.startsWith('toast'))).toEqual(told);

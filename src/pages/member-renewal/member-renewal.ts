@@ -1,9 +1,10 @@
 // The membership purchase: the offers, the pay method, the agreement, one order at a time into the
 // pay view, and the payment notice on the store's socket. The service prices the order from its own
 // list by the offer's position; the page shows the offer's price text and computes nothing.
+import type { Call } from '@/api/endpoint';
 import { computed, reactive } from 'vue';
 import { payCompletedType } from '@/api/app';
-import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal } from '@/api/envelope';
 import {
   buyMember,
   queryMemberCards,
@@ -12,7 +13,7 @@ import {
   type MemberCard,
   type PayType,
 } from '@/api/member';
-import { checkLearningCard as checkLearningCardPath, type LearningCardCheck } from '@/api/reader';
+import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
 import { failureText } from '@/lib/accountAnswer';
 import type { LoadPhase } from '@/lib/paging';
 import { checkWebAddress } from '@/lib/webAddress';
@@ -117,7 +118,7 @@ export function isPayCompleted(
 }
 
 export interface MemberDeps {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   platform(): string;
   settings(): PaySettings;
   serviceOrigins(): string[];
@@ -177,7 +178,7 @@ export function useMemberRenewal(deps: MemberDeps) {
   async function loadCards(): Promise<void> {
     state.cardsPhase = 'loading';
     try {
-      const res = await deps.post<ResponseEnvelope<MemberCard[]>>(queryMemberCards, {});
+      const res = await deps.call(queryMemberCards, {});
       state.cards = offersOf(res?.result);
       if (state.itemIndex >= state.cards.length) state.itemIndex = 0;
       state.cardsPhase = 'done';
@@ -225,7 +226,7 @@ export function useMemberRenewal(deps: MemberDeps) {
     state.disabled = true;
     try {
       const body: BuyMemberRequest = { payType: state.payType, index: card.position };
-      const res = await deps.post<ResponseEnvelope<BuyMemberResult>>(buyMember, body);
+      const res = await deps.call(buyMember, body);
       const order = res?.result;
       if (!order || typeof order !== 'object') {
         deps.toast(failureText(res, 'retinfo'));
@@ -269,7 +270,7 @@ export function useMemberRenewal(deps: MemberDeps) {
   async function onPayPageLoaded(id: string): Promise<void> {
     if (id !== underWay) return;
     try {
-      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath, {});
+      const res = await deps.call(checkLearningCardPath, {});
       if (res?.result?.result && id === underWay) paid();
     } catch (e) {
       deps.logError('card check', e);
@@ -278,7 +279,7 @@ export function useMemberRenewal(deps: MemberDeps) {
 
   async function confirmPay(): Promise<void> {
     try {
-      const res = await deps.post<ResponseEnvelope<LearningCardCheck>>(checkLearningCardPath, {});
+      const res = await deps.call(checkLearningCardPath, {});
       if (res?.result?.result) paid();
       else deps.toast(memberTexts.notPaidYet);
     } catch (e) {

@@ -2,18 +2,19 @@
 import { describe, expect, it } from 'vitest';
 import { getContentPage } from '@/api/content';
 import { createNewsDetail } from './news-detail';
+import { fakeCall } from '@/request/call.fake';
 
 /** The answers are given out in turn, one per request; an Error fails its request. */
 function harness(...answers: unknown[]) {
   const sent: unknown[][] = [];
   const titles: string[] = [];
   const page = createNewsDetail({
-    async post<T>(url: string, data: object): Promise<T> {
+    call: fakeCall(async (url, data) => {
       sent.push([url, data]);
       const answer = answers.shift();
       if (answer instanceof Error) throw answer;
-      return answer as T;
-    },
+      return answer;
+    }),
     setTitle: (t) => void titles.push(t),
     log: () => undefined,
     serviceOrigins: () => ['http://localhost:8080'],
@@ -32,7 +33,7 @@ describe('document page', () => {
       },
     });
     await h.page.onLoad({ id: '5' });
-    expect(h.sent).toEqual([[getContentPage, { id: '5' }]]);
+    expect(h.sent).toEqual([[getContentPage.path, { id: '5' }]]);
     expect(h.page.state.title).toBe('用户协议');
     expect(h.titles).toEqual(['用户协议']);
     expect(h.page.html.value).toBe(
@@ -59,8 +60,8 @@ describe('document page', () => {
     expect(h.page.state.phase).toBe('failed');
     await h.page.retry();
     expect(h.sent).toEqual([
-      [getContentPage, { id: '6' }],
-      [getContentPage, { id: '6' }],
+      [getContentPage.path, { id: '6' }],
+      [getContentPage.path, { id: '6' }],
     ]);
     expect(h.page.state).toMatchObject({ phase: 'done', title: '隐私政策', content: '<p>好</p>' });
   });

@@ -1,4 +1,5 @@
 // The document page: one rich-text document by its number, titled from the document itself.
+import type { Call } from '@/api/endpoint';
 import { computed, reactive } from 'vue';
 import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
 import { getContentPage, type ContentPage } from '@/api/content';
@@ -10,7 +11,7 @@ import { richHtml } from '@/lib/richText';
 import { log } from '@/platform/log';
 
 export interface NewsDetailDeps {
-  post<T>(url: string, data: object): Promise<T>;
+  call: Call;
   setTitle(title: string): void;
   log(...args: unknown[]): void;
   /** The service's own origins, for the document's links. */
@@ -34,7 +35,7 @@ export function createNewsDetail(deps: NewsDetailDeps) {
     let answer: ResponseEnvelope<ContentPage>;
     try {
       // The number goes out as the text it arrived as.
-      answer = await deps.post<ResponseEnvelope<ContentPage>>(getContentPage, { id: query.id });
+      answer = await deps.call(getContentPage, { id: query.id });
       if (!isEnvelope(answer)) throw answer;
     } catch {
       deps.log('getContentPage failed', query.id);
@@ -64,7 +65,7 @@ export function useNewsDetail() {
   const hooks: PageHooks = {};
   const { setTitle } = usePageLifecycle(hooks);
   const page = createNewsDetail({
-    post: (url, data) => $request.post(url, data),
+    call: $request.call,
     setTitle,
     log: (...args) => log('pages/news-detail/news-detail', ...args),
     serviceOrigins,

@@ -4,6 +4,7 @@ import { CODE_BUTTON_TEXT, RESEND_TEXT } from '@/composables/useCountdown';
 import { settle } from '@/platform/testing.fake';
 import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
 import { createLogin, texts, type LoginDeps } from './login';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 const TOKEN = 'tok-9f3a61c2e8';
@@ -26,15 +27,17 @@ function harness(opts: Options = {}) {
   const answers = new Map<string, Answer>();
   let releaseBack: () => void = () => undefined;
   const deps: LoginDeps = {
-    async post<T>(url: string, data: object): Promise<T> {
-      const path = url.replace(P_HOST, '');
-      calls.push(['post', path, data]);
-      const a = answers.get(path);
-      if (a && typeof a === 'object' && 'reject' in a) throw (a as { reject: unknown }).reject;
-      if (a && typeof a === 'object' && 'hold' in a) return (await (a as { hold: Promise<unknown> }).hold) as T;
-      return a as T;
-    },
-    pHost: () => P_HOST,
+    call: fakeCall(
+      async (url, data) => {
+        const path = url.replace(P_HOST, '');
+        calls.push(['post', path, data]);
+        const a = answers.get(path);
+        if (a && typeof a === 'object' && 'reject' in a) throw (a as { reject: unknown }).reject;
+        if (a && typeof a === 'object' && 'hold' in a) return await (a as { hold: Promise<unknown> }).hold;
+        return a;
+      },
+      { pHost: P_HOST },
+    ),
     store: {
       inviteCode: opts.inviteCode ?? '',
       location: opts.location ?? { latitude: 360, longitude: 180 },
@@ -101,14 +104,14 @@ describe('loginByCode', () => {
     ],
   ])('with %s sends exactly the form and the store values, no langCode', async (_n, opts, expected) => {
     const h = harness(opts);
-    h.answers.set(loginByCode, signedIn);
+    h.answers.set(loginByCode.path, signedIn);
     // The form logins do not test the number's pattern.
     h.type('mobile', '12800000001');
     h.type('code', '472913');
     h.page.change();
     await h.page.toLogin();
     const [, path, body] = h.posts()[0];
-    expect(path).toBe(loginByCode);
+    expect(path).toBe(loginByCode.path);
     expect(body).toEqual({ mobile: '12800000001', code: '472913', ...expected });
     expect(body).not.toHaveProperty('langCode');
   });
@@ -123,7 +126,7 @@ describe('loginByCode', () => {
     ['success without a user record', { success: true, attach: { token: TOKEN } }, NETWORK_FAILURE_TEXT],
   ])('after %s says so, clears the busy flag, and "登录" works again', async (_n, failure, toast) => {
     const h = harness();
-    h.answers.set(loginByCode, failure);
+    h.answers.set(loginByCode.path, failure);
     h.type('mobile', '13800000001');
     h.type('code', '472913');
     h.page.change();
@@ -133,7 +136,7 @@ describe('loginByCode', () => {
     expect(h.page.form.busy).toBe(false);
     expect(h.toasts()).toEqual([['toast', toast]]);
     expect(h.names()).not.toContain('login');
-    h.answers.set(loginByCode, signedIn);
+    h.answers.set(loginByCode.path, signedIn);
     await h.page.toLogin();
     expect(h.posts()).toHaveLength(2);
     expect(h.names()).toContain('login');
@@ -141,7 +144,7 @@ describe('loginByCode', () => {
 
   it('shows failText of a refused code, clears busy flag and code lock, keeps the fields', async () => {
     const h = harness();
-    h.answers.set(loginByCode, { success: false, retinfo: '', failText: '验证码错误或已过期' });
+    h.answers.set(loginByCode.path, { success: false, retinfo: '', failText: '验证码错误或已过期' });
     h.type('mobile', '13800000001');
     h.type('code', '000000');
     h.page.change();
@@ -155,19 +158,19 @@ describe('loginByCode', () => {
 describe('loginByPassword', () => {
   it('sends the typed number and password, shows retinfo with an icon on refusal', async () => {
     const h = harness();
-    h.answers.set(loginByPassword, { success: false, retinfo: '手机号或密码错误' });
+    h.answers.set(loginByPassword.path, { success: false, retinfo: '手机号或密码错误' });
     h.page.switchLogin();
     h.type('mobile', '13800000001');
     h.type('password', 'wrong');
     h.page.change();
     await h.page.toLogin();
-    expect(h.posts()).toEqual([['post', loginByPassword, { account: '13800000001', pwd: 'wrong' }]]);
+    expect(h.posts()).toEqual([['post', loginByPassword.path, { account: '13800000001', pwd: 'wrong' }]]);
     expect(h.toasts()).toEqual([['toast', '手机号或密码错误', 'error']]);
   });
 
   it('after a switch of mode sends what the password input shows, not the earlier text', async () => {
     const h = harness();
-    h.answers.set(loginByPassword, signedIn);
+    h.answers.set(loginByPassword.path, signedIn);
     h.page.switchLogin();
     h.type('mobile', '13800000001');
     h.type('password', 'earlier1');
@@ -179,13 +182,13 @@ describe('loginByPassword', () => {
     expect(h.calls).toEqual([['toast', texts.passwordRequired]]);
     h.type('password', 'reader2026');
     await h.page.toLogin();
-    expect(h.posts()).toEqual([['post', loginByPassword, { account: '13800000001', pwd: 'reader2026' }]]);
+    expect(h.posts()).toEqual([['post', loginByPassword.path, { account: '13800000001', pwd: 'reader2026' }]]);
   });
 
   it('switching keeps the number and the code, and the countdown goes on', async () => {
     vi.useFakeTimers();
     const h = harness();
-    h.answers.set(sendLoginCode, { success: true, result: '验证码已发送' });
+    h.answers.set(sendLoginCode.path, { success: true, result: '验证码已发送' });
     h.type('mobile', '13800000001');
     h.type('code', '1234');
     await h.page.getCode();
@@ -208,15 +211,15 @@ describe('successful logins', () => {
     return h.page.toLogin();
   };
   const oneTap = (h: H) => {
-    h.answers.set(loginByPhoneToken, signedIn);
+    h.answers.set(loginByPhoneToken.path, signedIn);
     return h.page.phoneLogin();
   };
 
   it.each([
-    ['one-tap', oneTap, loginByPhoneToken, ['post', 'login', 'agree', 'setToken', 'back']],
-    ['SMS code', formLogin(loginByCode, 'code', '472913'), loginByCode, ['agree', 'post', 'login', 'setToken', 'back']],
+    ['one-tap', oneTap, loginByPhoneToken.path, ['post', 'login', 'agree', 'setToken', 'back']],
+    ['SMS code', formLogin(loginByCode.path, 'code', '472913'), loginByCode.path, ['agree', 'post', 'login', 'setToken', 'back']],
     // The password login hands no token to the phone side.
-    ['password', formLogin(loginByPassword, 'password', 'reader2026'), loginByPassword, ['agree', 'post', 'login', 'back']],
+    ['password', formLogin(loginByPassword.path, 'password', 'reader2026'), loginByPassword.path, ['agree', 'post', 'login', 'back']],
   ])('%s: store, hand-over, back, then one update', async (_n, run, path, steps) => {
     const h = harness({ loginToken: 'onetap-13800000001', holdBack: true });
     const done = run(h);
@@ -236,13 +239,13 @@ describe('successful logins', () => {
   it('the one-tap login sends the plugin\'s token', async () => {
     const h = harness({ loginToken: 'onetap-13800000001' });
     await oneTap(h);
-    expect(h.posts()).toEqual([['post', loginByPhoneToken, { token: 'onetap-13800000001' }]]);
+    expect(h.posts()).toEqual([['post', loginByPhoneToken.path, { token: 'onetap-13800000001' }]]);
   });
 
   it.each([
     ['one-tap', oneTap],
-    ['SMS code', formLogin(loginByCode, 'code', '472913')],
-    ['password', formLogin(loginByPassword, 'password', 'reader2026')],
+    ['SMS code', formLogin(loginByCode.path, 'code', '472913')],
+    ['password', formLogin(loginByPassword.path, 'password', 'reader2026')],
   ])('the %s login never logs its answer with the token', async (_n, run) => {
     const h = harness({ loginToken: 'onetap-13800000001' });
     await run(h);
@@ -267,7 +270,7 @@ describe('one-tap login', () => {
     ['a failed request', { reject: { success: false } }],
   ])('with %s does not sign in, says so and stays', async (_n, answer) => {
     const h = harness({ loginToken: 'onetap-13800000001' });
-    h.answers.set(loginByPhoneToken, answer);
+    h.answers.set(loginByPhoneToken.path, answer);
     await h.page.phoneLogin();
     expect(h.names()).toEqual(['post', 'toast']);
     expect(h.toasts()).toEqual([['toast', NETWORK_FAILURE_TEXT, 'error']]);
@@ -276,7 +279,7 @@ describe('one-tap login', () => {
 
   it('needs no agreement tick', async () => {
     const h = harness({ loginToken: 'onetap-13800000001' });
-    h.answers.set(loginByPhoneToken, signedIn);
+    h.answers.set(loginByPhoneToken.path, signedIn);
     await h.page.phoneLogin();
     expect(h.page.form.isread).toBe(false);
     expect(h.names()).toContain('login');
@@ -293,8 +296,8 @@ describe('one login at a time', () => {
   };
 
   it.each([
-    ['password', loginByPassword, fill('password')],
-    ['code', loginByCode, fill('code')],
+    ['password', loginByPassword.path, fill('password')],
+    ['code', loginByCode.path, fill('code')],
   ] as const)('a double tap on "登录" in %s mode sends one login and returns once', async (_n, path, prepare) => {
     const h = harness();
     let answer!: (a: unknown) => void;
@@ -312,19 +315,19 @@ describe('one login at a time', () => {
   it('a one-tap token that arrives while a form login is out sends nothing', async () => {
     const h = harness({ loginToken: 'onetap-13800000001' });
     let answer!: (a: unknown) => void;
-    h.answers.set(loginByCode, { hold: new Promise((r) => (answer = r)) });
+    h.answers.set(loginByCode.path, { hold: new Promise((r) => (answer = r)) });
     fill('code')(h);
     const form = h.page.toLogin();
     await h.page.phoneLogin();
     answer(signedIn);
     await form;
-    expect(h.posts().map((c) => c[1])).toEqual([loginByCode]);
+    expect(h.posts().map((c) => c[1])).toEqual([loginByCode.path]);
   });
 
   it('once signed in, the page returns once and sends no further login', async () => {
     const h = harness({ loginToken: 'onetap-13800000001', holdBack: true });
-    h.answers.set(loginByPhoneToken, signedIn);
-    h.answers.set(loginByPassword, signedIn);
+    h.answers.set(loginByPhoneToken.path, signedIn);
+    h.answers.set(loginByPassword.path, signedIn);
     const oneTap = h.page.phoneLogin();
     await settle();
     fill('password')(h);
@@ -355,10 +358,10 @@ describe('getCode', () => {
   ])('shows %s and counts down either way', async (_n, answer, toast) => {
     vi.useFakeTimers();
     const h = harness();
-    h.answers.set(sendLoginCode, answer);
+    h.answers.set(sendLoginCode.path, answer);
     h.type('mobile', '13800000001');
     await h.page.getCode();
-    expect(h.posts()).toEqual([['post', sendLoginCode, { mobile: '13800000001', type: 1 }]]);
+    expect(h.posts()).toEqual([['post', sendLoginCode.path, { mobile: '13800000001', type: 1 }]]);
     expect(h.toasts()).toEqual([['toast', toast]]);
     vi.advanceTimersByTime(3000);
     expect(h.page.countdown.count.value).toBe(57);
@@ -370,14 +373,14 @@ describe('getCode', () => {
   ])('a request with %s says so and frees the button at once', async (_n, failure, toast) => {
     vi.useFakeTimers();
     const h = harness();
-    h.answers.set(sendLoginCode, failure);
+    h.answers.set(sendLoginCode.path, failure);
     h.type('mobile', '13800000001');
     await h.page.getCode();
     expect(h.toasts()).toEqual([['toast', toast]]);
     expect(h.page.countdown.count.value).toBe(CODE_BUTTON_TEXT);
     expect(h.page.countdown.locked.value).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    h.answers.set(sendLoginCode, { success: true, result: '验证码已发送' });
+    h.answers.set(sendLoginCode.path, { success: true, result: '验证码已发送' });
     await h.page.getCode();
     expect(h.posts()).toHaveLength(2);
     expect(h.page.countdown.count.value).toBe(60);
@@ -386,7 +389,7 @@ describe('getCode', () => {
   it('a refusal without failText shows the fixed text, not an empty toast', async () => {
     vi.useFakeTimers();
     const h = harness();
-    h.answers.set(sendLoginCode, { success: false, retinfo: '' });
+    h.answers.set(sendLoginCode.path, { success: false, retinfo: '' });
     h.type('mobile', '13800000001');
     await h.page.getCode();
     expect(h.toasts()).toEqual([['toast', NETWORK_FAILURE_TEXT]]);
@@ -395,7 +398,7 @@ describe('getCode', () => {
   it('ignores a second tap during the countdown and asks again only after "重新获取"', async () => {
     vi.useFakeTimers();
     const h = harness();
-    h.answers.set(sendLoginCode, { success: true, result: '验证码已发送' });
+    h.answers.set(sendLoginCode.path, { success: true, result: '验证码已发送' });
     h.type('mobile', '13800000001');
     await h.page.getCode();
     vi.advanceTimersByTime(20_000);
@@ -413,8 +416,8 @@ describe('getCode', () => {
   it('after a failed login mid-countdown a tap neither restarts the countdown nor asks again', async () => {
     vi.useFakeTimers();
     const h = harness();
-    h.answers.set(sendLoginCode, { success: true, result: '验证码已发送' });
-    h.answers.set(loginByCode, { success: false, failText: '验证码错误或已过期' });
+    h.answers.set(sendLoginCode.path, { success: true, result: '验证码已发送' });
+    h.answers.set(loginByCode.path, { success: false, failText: '验证码错误或已过期' });
     h.type('mobile', '13800000001');
     await h.page.getCode();
     vi.advanceTimersByTime(10_000);
@@ -423,7 +426,7 @@ describe('getCode', () => {
     await h.page.toLogin();
     expect(h.page.countdown.locked.value).toBe(false);
     await h.page.getCode();
-    expect(h.posts().filter((c) => c[1] === sendLoginCode)).toHaveLength(1);
+    expect(h.posts().filter((c) => c[1] === sendLoginCode.path)).toHaveLength(1);
     expect(h.page.countdown.count.value).toBe(50);
     vi.advanceTimersByTime(51_000);
     expect(h.page.countdown.count.value).toBe(RESEND_TEXT);

@@ -1,5 +1,6 @@
 // The login page's state and decisions: one-tap login, SMS-code login with its countdown, password
 // login. Every success stores the user, returns to the page below and then announces `update`.
+import type { Call, Endpoint } from '@/api/endpoint';
 import { reactive } from 'vue';
 import {
   loginByCode,
@@ -8,11 +9,11 @@ import {
   sendLoginCode,
   type CodeLoginBody,
   type LoginAnswer,
+  type LoginAttach,
   type LoginCodeAnswer,
 } from '@/api/account';
 import { PRIVACY_POLICY_ID, USER_AGREEMENT_ID } from '@/api/content';
 import type { GeoLocation, UserRecord } from '@/api/records';
-import { env } from '@/kit/env';
 import { appEvents, type UpdatePayload } from '@/kit/events';
 import { usePageHandles } from '@/kit/handles';
 import { usePageLifecycle } from '@/kit/lifecycle';
@@ -88,9 +89,7 @@ function outcome(answer: unknown): Record<string, unknown> {
 }
 
 export interface LoginDeps {
-  post<T>(url: string, data: object): Promise<T>;
-  /** The account service's base address, read at each request. */
-  pHost(): string;
+  call: Call;
   store: {
     readonly inviteCode: string;
     readonly location: GeoLocation;
@@ -119,7 +118,6 @@ export function createLogin(deps: LoginDeps) {
     busy: false,
   });
   const countdown = useCountdown();
-  const url = (path: string) => deps.pHost() + path;
   /** Signed in: the page returns once, whatever else answers later. */
   let leaving = false;
 
@@ -137,21 +135,21 @@ export function createLogin(deps: LoginDeps) {
    * One login request at a time, in every mode: a second tap while one is out sends nothing. The
    * user record when the answer signs in; otherwise the failure is shown and the form is free again.
    */
-  async function sendLogin(
-    path: string,
-    body: object,
+  async function sendLogin<B>(
+    login: Endpoint<B, UserRecord, LoginAttach>,
+    body: NoInfer<B>,
     failure: { field: FailureField; icon?: 'error' },
   ): Promise<UserRecord | null> {
     form.busy = true;
     let answer: unknown;
     try {
-      answer = await deps.post<LoginAnswer>(url(path), body);
+      answer = await deps.call(login, body);
     } catch (e) {
       // A failed request rejects with the body, if there was one.
       answer = e;
-      deps.log(`${path} failed`);
+      deps.log(`${login.path} failed`);
     }
-    deps.log(path, outcome(answer));
+    deps.log(login.path, outcome(answer));
     const record = signedInRecord(answer);
     if (record) return record;
     deps.toast(failureText(answer, failure.field), failure.icon);
@@ -203,7 +201,7 @@ export function createLogin(deps: LoginDeps) {
     if (!startCodeFor(countdown, mobile, deps.toast)) return;
     let answer: LoginCodeAnswer;
     try {
-      answer = await deps.post<LoginCodeAnswer>(url(sendLoginCode), { mobile, type: 1 });
+      answer = await deps.call(sendLoginCode, { mobile, type: 1 });
     } catch (e) {
       // No code went out: say so, and let the user ask again at once.
       deps.log('sendLoginCode failed');
@@ -245,8 +243,7 @@ export type LoginPage = ReturnType<typeof createLogin>;
 export function useLoginPage(): LoginPage {
   const { $request, $store } = usePageHandles();
   const page = createLogin({
-    post: (u, data) => $request.post(u, data),
-    pHost: () => env.pHost,
+    call: $request.call,
     store: $store,
     toast: (title, icon) => void showToast({ title, icon }),
     notice: (title, content) => void showModal({ title, content, showCancel: false }),

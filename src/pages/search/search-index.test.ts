@@ -3,6 +3,7 @@ import type { SearchKeys } from '@/api/records';
 import { HOT_SEARCH_CATEGORY, queryHotSearch, querySearchSuggest, type HotRow } from '@/api/search';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createSearchEntry } from './search-index';
+import { fakeCall } from '@/request/call.fake';
 
 const S_HOST = 'https://search.example.cn';
 
@@ -25,8 +26,7 @@ function setup(stored?: SearchKeys) {
   const played: unknown[] = [];
   const s = fakeStore(stored);
   const entry = createSearchEntry({
-    post,
-    sHost: () => S_HOST,
+    call: fakeCall(post, { sHost: S_HOST }),
     open: (url) => opened.push(url),
     switchTab: (url) => tabs.push(url),
     history: () => s.store.searchHistory,
@@ -35,7 +35,7 @@ function setup(stored?: SearchKeys) {
     lessonStreamPrefix: () => 'https://vod.example.cn/lessons/',
     log: () => {},
   });
-  const suggestCalls = () => calls.filter((c) => c.url === S_HOST + querySearchSuggest);
+  const suggestCalls = () => calls.filter((c) => c.url === S_HOST + querySearchSuggest.path);
   return { entry, state: entry.state, calls, suggestCalls, opened, tabs, played, ...s };
 }
 
@@ -46,7 +46,7 @@ describe('load', () => {
     const t = setup({ keys: ['bike', 'rain'] });
     t.entry.onLoad({});
     expect(t.calls.map((c) => [c.url, c.body])).toEqual([
-      [S_HOST + queryHotSearch, { categoryId: HOT_SEARCH_CATEGORY, pageNo: 1, pageSize: 10 }],
+      [S_HOST + queryHotSearch.path, { categoryId: HOT_SEARCH_CATEGORY, pageNo: 1, pageSize: 10 }],
     ]);
     expect(t.state.history).toEqual(['bike', 'rain']);
     t.store.searchHistory.keys!.unshift('tea');

@@ -1,5 +1,6 @@
 // The search entry page: the text box with suggestions while typing, the history (newest first,
 // with a delete mode) and the hot list, whose rows open an article or play a video.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
 import type { ResponseEnvelope } from '@/api/envelope';
 import type { SearchKeys } from '@/api/records';
@@ -19,9 +20,7 @@ import { historyList, pushSearch, searchText } from '@/lib/searchHistory';
 import { videoHitRow } from './components/resultLists';
 
 export interface SearchEntryDeps {
-  post<T>(url: string, data?: object): Promise<T>;
-  /** The search host, put in front of the search paths. */
-  sHost(): string;
+  call: Call;
   open(url: string): unknown;
   switchTab(url: string): unknown;
   /** The store's history record; its list is changed in place. */
@@ -56,7 +55,7 @@ export function createSearchEntry(deps: SearchEntryDeps) {
   const queryHotList = (): Promise<void> =>
     loadRows(
       () =>
-        deps.post<ResponseEnvelope<HotRow[]>>(deps.sHost() + queryHotSearch, {
+        deps.call(queryHotSearch, {
           categoryId: HOT_SEARCH_CATEGORY,
           pageNo: 1,
           pageSize: PAGE_SIZE,
@@ -67,7 +66,7 @@ export function createSearchEntry(deps: SearchEntryDeps) {
 
   async function querySuggest(keywords: string): Promise<void> {
     const asked = ++suggestion;
-    const answer = await deps.post<ResponseEnvelope<SuggestRow[]>>(deps.sHost() + querySearchSuggest, {
+    const answer = await deps.call(querySearchSuggest, {
       keywords,
       pageNo: 1,
       pageSize: PAGE_SIZE,

@@ -4,6 +4,7 @@ import { ARTICLE_HIT, searchContent, VIDEO_HIT, type SearchHit } from '@/api/sea
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createSearchResults, readSearchPage, swipeTarget, TAB_BARS, type SearchTab } from './search';
+import { fakeCall } from '@/request/call.fake';
 
 const S_HOST = 'https://search.example.cn';
 
@@ -30,8 +31,7 @@ function setup() {
   const opened: string[] = [];
   const toasts: string[] = [];
   const page = createSearchResults({
-    post,
-    sHost: () => S_HOST,
+    call: fakeCall(post, { sHost: S_HOST }),
     open: (url) => opened.push(url),
     backOrHome: () => opened.push('back'),
     toast: (t) => toasts.push(t),
@@ -62,7 +62,7 @@ describe('search', () => {
     const { calls, state } = loaded();
     expect(state.viewHeight).toBeCloseTo(844 - 1.2 * 95);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [S_HOST + searchContent, { keywords: '时', pageNo: 1, pageSize: 10 }],
+      [S_HOST + searchContent.path, { keywords: '时', pageNo: 1, pageSize: 10 }],
     ]);
     expect(state.busy).toBe(true);
   });

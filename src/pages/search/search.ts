@@ -1,8 +1,9 @@
 // The search results page: one tab per kind over a pager (综合 always; 短文 and 视频 once hits of
 // their kind are reported; 语法精解 never), each tab paging through its own results as its list is
 // scrolled, one request at a time.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
-import { isEnvelope, isSignInRefusal, type PageState, type ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope, isSignInRefusal, type PageState } from '@/api/envelope';
 import {
   ARTICLE_HIT,
   searchContent,
@@ -78,8 +79,7 @@ export function readSearchPage(attach: unknown, asked: number): PageState {
 }
 
 export interface SearchResultsDeps {
-  post<T>(url: string, data?: object): Promise<T>;
-  sHost(): string;
+  call: Call;
   open(url: string): unknown;
   /** Back a page; to `HOME_TAB_ROUTE` when none lies below. */
   backOrHome(): unknown;
@@ -133,7 +133,7 @@ export function createSearchResults(deps: SearchResultsDeps) {
     state.phases[tab] = 'loading';
     try {
       const filter = TAB_FILTER[tab];
-      const answer = await deps.post<ResponseEnvelope<SearchHit[]>>(deps.sHost() + searchContent, {
+      const answer = await deps.call(searchContent, {
         keywords: state.keywords,
         pageNo,
         pageSize: PAGE_SIZE,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LessonVideo } from '@/api/lessons';
 import { useLessonVideoPage, type LessonPageDeps, type LessonVideoPage } from './video-detail';
+import { fakeCall } from '@/request/call.fake';
 
 const S_HOST = 'https://search.example.cn';
 const LOOKUP = `${S_HOST}/pipes/search/post_e`;
@@ -50,16 +51,19 @@ let clock: { running: boolean; onFrame: (time: number) => void };
 
 function deps(): LessonPageDeps {
   return {
-    post: (async (url: string, body: object) => {
-      sent.push({ url, body: body as Record<string, unknown> });
-      const answer = answers[url];
-      return answer ? answer(body as Record<string, unknown>) : { success: true };
-    }) as LessonPageDeps['post'],
+    call: fakeCall(
+      async (url, body) => {
+        sent.push({ url, body: body as Record<string, unknown> });
+        const answer = answers[url];
+        return answer ? answer(body as Record<string, unknown>) : { success: true };
+      },
+      { sHost: S_HOST },
+    ),
     card: () => card,
     video: () => video,
     scrollToCell: (i) => scrolled.push(i),
     setTitle: (t) => title.push(t),
-    settings: () => ({ sHost: S_HOST, lessonStreamPrefix: 'https://stream.example.cn/' }),
+    settings: () => ({ lessonStreamPrefix: 'https://stream.example.cn/' }),
     frameClock: (onFrame) => {
       clock.onFrame = onFrame;
       return { start: () => void (clock.running = true), stop: () => void (clock.running = false) };

@@ -1,6 +1,7 @@
 // The lesson video page: the lesson with its subtitle cells under the video, the cell that belongs to
 // the playback time, stepping and seeking, the word card for a tapped word or a long-pressed
 // sentence, and the progress record on pause, hide, close and sign-out.
+import type { Call } from '@/api/endpoint';
 import { computed, reactive } from 'vue';
 import type { LoadPhase } from '@/lib/paging';
 import type { ResponseEnvelope } from '@/api/envelope';
@@ -25,15 +26,15 @@ export interface LessonVideoElement {
 export const VIDEO_FAILED_TEXT = '视频无法播放，点击重试';
 
 export interface LessonPageDeps {
-  /** A POST through the request facility; resolves with the body of whatever answer came back. */
-  post<T>(url: string, body: object): Promise<ResponseEnvelope<T> | undefined>;
+  /** Resolves with the body of whatever answer came back, whatever its status. */
+  call: Call;
   /** The word card's popup. */
   card(): { open(): void; disableMask(): void } | null;
   video(): LessonVideoElement | null;
   /** Scrolls the cell list, animated, so that cell `index` comes into view under the video. */
   scrollToCell(index: number): void;
   setTitle(title: string): void;
-  settings(): { sHost: string; lessonStreamPrefix: string };
+  settings(): { lessonStreamPrefix: string };
   /** A clock that hands `onFrame` the video's time on every frame while it plays. */
   frameClock(onFrame: (time: number) => void): { start(): void; stop(): void };
   logError(...args: unknown[]): void;
@@ -71,12 +72,12 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
 
   const lookup = useWordLookup({
     paragraphs: () => cells().map((c) => c.textData),
-    post: async (url, body) => (await deps.post(url, body)) ?? { success: false },
+    call: deps.call,
     card: deps.card,
     dictionary: noDictionary,
     sentence: toPlainSentence,
     logError: deps.logError,
-    lookupAddress: () => deps.settings().sHost + lessonWordLookup,
+    lookup: lessonWordLookup,
     fallback: false,
     markSentence: false,
   });
@@ -87,7 +88,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     state.phase = 'loading';
     let res: ResponseEnvelope<LessonVideo[]> | undefined;
     try {
-      res = await deps.post<LessonVideo[]>(getLessonVideo, body);
+      res = await deps.call(getLessonVideo, body);
     } catch (e) {
       deps.logError('lesson', e);
       state.phase = 'failed';
@@ -208,7 +209,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
     if (lastPosted && lastPosted.t === position && lastPosted.len === length) return;
     lastPosted = { t: position, len: length };
     const record = lessonRecord(state.video as LessonVideo, length, position);
-    deps.post(saveLearningRecord, record).catch((e: unknown) => deps.logError('record', e));
+    deps.call(saveLearningRecord, record).catch((e: unknown) => deps.logError('record', e));
   }
 
   function onPause(position: number, length: number): void {

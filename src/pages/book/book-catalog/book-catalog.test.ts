@@ -10,8 +10,9 @@ const io = vi.hoisted(() => ({
   opened: [] as string[],
 }));
 vi.mock('@/request/client', () => ({
+  // The client's call, seen as its sending: these calls go to bare paths.
   requestClient: {
-    post: (url: string, data: unknown) =>
+    call: ({ path: url }: { path: string }, data: unknown) =>
       new Promise((resolve, reject) => {
         io.sent.push({ url, data });
         io.pending.set(url, { resolve, reject });
@@ -51,8 +52,8 @@ describe('book catalog page', () => {
   it('asks for the book and the card together and sizes the list once the launch has measured the bars', async () => {
     const { page, loaded } = open();
     expect(io.sent).toEqual([
-      { url: getBookInfo, data: { bookId: 3 } },
-      { url: checkLearningCard, data: {} },
+      { url: getBookInfo.path, data: { bookId: 3 } },
+      { url: checkLearningCard.path, data: {} },
     ]);
     // Opened with the app (a reload), the page loads before the launch has set the bar heights.
     await Promise.resolve();
@@ -65,8 +66,8 @@ describe('book catalog page', () => {
 
   it('lets a timed-card user open the tapped chapter, the read button the start chapter', async () => {
     const { page, warns } = open();
-    answer(checkLearningCard, { success: true, result: { result: true, type: 'Timing' } });
-    answer(getBookInfo, { success: true, result: book });
+    answer(checkLearningCard.path, { success: true, result: { result: true, type: 'Timing' } });
+    answer(getBookInfo.path, { success: true, result: book });
     await settle();
     expect(page.rows()).toEqual(['第1章 One', '第二章 Two', '第3章 Three']);
     page.toDetail(page.state.bookId, 2);
@@ -84,10 +85,10 @@ describe('book catalog page', () => {
     ['an answer without result', { success: false }],
   ])('offers membership for %s, also for a tap before the check answers', async (_what, body) => {
     const { page, warns } = open();
-    answer(getBookInfo, { success: true, result: book });
+    answer(getBookInfo.path, { success: true, result: book });
     await settle();
     page.toDetail(3, 0);
-    answer(checkLearningCard, body);
+    answer(checkLearningCard.path, body);
     await settle();
     page.toDetail(3, 0);
     page.readBook();
@@ -97,8 +98,8 @@ describe('book catalog page', () => {
 
   it('keeps the fixed texts only when the book fails, and the read button opens nothing', async () => {
     const { page, warns } = open();
-    answer(checkLearningCard, { success: true, result: { result: true, type: 'Timing' } });
-    io.pending.get(getBookInfo)!.reject({ success: false });
+    answer(checkLearningCard.path, { success: true, result: { result: true, type: 'Timing' } });
+    io.pending.get(getBookInfo.path)!.reject({ success: false });
     await settle();
     expect(page.state.book).toEqual({});
     expect([page.rows(), page.state.phase]).toEqual([[], 'failed']);
@@ -108,13 +109,13 @@ describe('book catalog page', () => {
 
     page.retryBook();
     expect(page.state.phase).toBe('loading');
-    answer(getBookInfo, { success: true, result: book });
+    answer(getBookInfo.path, { success: true, result: book });
     await settle();
     expect([page.rows().length, page.state.phase]).toEqual([3, 'done']);
   });
 
   const timed = { success: true, result: { result: true, type: 'Timing' } };
-  const checks = () => io.sent.filter((r) => r.url === checkLearningCard).length;
+  const checks = () => io.sent.filter((r) => r.url === checkLearningCard.path).length;
 
   it.each([
     ['another account without a card', 'tok-B', { success: true, result: { result: false } }, 1],
@@ -123,8 +124,8 @@ describe('book catalog page', () => {
     'reading goes with a sign-out; a show under %s checks the card again',
     async (_n, next, card, offers) => {
       const { page, warns, who } = open(fakeSignIn('tok-A'));
-      answer(getBookInfo, { success: true, result: book });
-      answer(checkLearningCard, timed);
+      answer(getBookInfo.path, { success: true, result: book });
+      answer(checkLearningCard.path, timed);
       await settle();
       page.onShow();
       expect(checks()).toBe(1);
@@ -135,7 +136,7 @@ describe('book catalog page', () => {
       who.signInAs(next);
       page.onShow();
       expect(checks()).toBe(2);
-      answer(checkLearningCard, card);
+      answer(checkLearningCard.path, card);
       await settle();
       page.toDetail(3, 0);
       expect(warns).toHaveLength(1 + offers);
@@ -145,9 +146,9 @@ describe('book catalog page', () => {
 
   it('a check answered after the sign-out it was sent before allows no reading', async () => {
     const { page, warns, who } = open();
-    answer(getBookInfo, { success: true, result: book });
+    answer(getBookInfo.path, { success: true, result: book });
     who.signOut();
-    answer(checkLearningCard, timed);
+    answer(checkLearningCard.path, timed);
     await settle();
     page.toDetail(3, 0);
     expect([warns.length, io.opened]).toEqual([1, []]);

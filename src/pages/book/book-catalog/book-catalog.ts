@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { getBookInfo, type Book } from '@/api/books';
 import { checkLearningCard as checkLearningCardPath } from '@/api/reader';
-import { isEnvelope, type ResponseEnvelope } from '@/api/envelope';
+import { isEnvelope } from '@/api/envelope';
 import { env } from '@/kit/env';
 import { launchSystemInfo, pageBars } from '@/kit/globals';
 import { MEMBER_ROUTE } from '@/kit/routes';
@@ -15,7 +15,6 @@ import {
   chapterTap,
   headHeightOf,
   isYScroll,
-  type CardCheck,
 } from '@/lib/bookCatalog';
 import type { LoadPhase } from '@/lib/paging';
 import { catalogShare } from '@/lib/share';
@@ -66,7 +65,9 @@ export function useBookCatalog(deps: CatalogDeps) {
   async function getBook(): Promise<void> {
     state.phase = 'loading';
     try {
-      const res = await requestClient.post<ResponseEnvelope<Book>>(getBookInfo, { bookId: state.bookId });
+      const res = await requestClient.call(getBookInfo, {
+        bookId: state.bookId,
+      });
       if (!isEnvelope(res)) throw res;
       if (res.result) state.book = res.result;
       state.phase = 'done';
@@ -81,7 +82,7 @@ export function useBookCatalog(deps: CatalogDeps) {
 
   async function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
-    const res = await requestClient.post<ResponseEnvelope<CardCheck>>(checkLearningCardPath, {});
+    const res = await requestClient.call(checkLearningCardPath, {});
     // Turned on only by an answer for the sign-in held: a later answer never takes reading away.
     if (allowsBooks(res.result) && current()) state.allowRead = true;
   }

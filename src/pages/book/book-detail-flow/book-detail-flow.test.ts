@@ -15,6 +15,7 @@ import {
 import { FINISH_LABEL } from '@/components/reader/readerTexts';
 import { PAUSED_IMG, START_IMG } from '@/composables/usePlaylist';
 import { FINISH_NEXT_TEXT, useChapterPage } from './book-detail-flow';
+import { fakeCall } from '@/request/call.fake';
 
 const timed = ok({ result: true, type: 'Timing' });
 
@@ -68,16 +69,19 @@ function setup(answers: AnswerTable = {}, who = fakeSignIn()) {
   const { players, createPlayer } = fakePlayers();
   const store = { readHistory: {} as ReadMark, read: (m: ReadMark) => marks.push({ ...m }) };
   const { calls, post, posted } = fakeRequests({
-    [checkLearningCard]: timed,
-    [getBookInfo]: ok(book),
-    [getBookParagraphs]: chapterOf(30),
-    [getBookHistory]: ok(),
-    [saveLearningRecord]: ok(),
-    [getBookAudio]: ok({ audios: ['/m/0.mp3', '/m/1.mp3'], chapterAudioInfos: [{ length: 4, speed: 1 }] }),
+    [checkLearningCard.path]: timed,
+    [getBookInfo.path]: ok(book),
+    [getBookParagraphs.path]: chapterOf(30),
+    [getBookHistory.path]: ok(),
+    [saveLearningRecord.path]: ok(),
+    [getBookAudio.path]: ok({
+      audios: ['/m/0.mp3', '/m/1.mp3'],
+      chapterAudioInfos: [{ length: 4, speed: 1 }],
+    }),
     ...answers,
   });
   const page = useChapterPage({
-    post,
+    call: fakeCall(post),
     store,
     navigateTo: (url) => opened.push(url),
     redirectTo: (url) => replaced.push(url),
@@ -117,12 +121,12 @@ afterEach(() => {
 
 describe('what the page says while its text is not in', () => {
   it.each([
-    ['the card check', checkLearningCard, new Error('down')],
-    ['the first batch', getBookParagraphs, new Error('down')],
-    ['a first batch that is not an envelope', getBookParagraphs, 'Bad Gateway'],
+    ['the card check', checkLearningCard.path, new Error('down')],
+    ['the first batch', getBookParagraphs.path, new Error('down')],
+    ['a first batch that is not an envelope', getBookParagraphs.path, 'Bad Gateway'],
   ])('a failed %s is failed, and a retry brings the chapter', async (_what, url, bad) => {
     let fail = true;
-    const good = url === checkLearningCard ? () => timed : chapterOf(30);
+    const good = url === checkLearningCard.path ? () => timed : chapterOf(30);
     const s = setup({ [url]: (body) => (fail ? bad : good(body)) as never });
     s.page.onLoad({ book_id: '1' });
     expect(s.page.state.phase).toBe('loading');
@@ -136,7 +140,10 @@ describe('what the page says while its text is not in', () => {
   });
 
   it('a card of another kind leaves the page quiet: no failed line, no text', async () => {
-    const s = await opened({ book_id: '1' }, { [checkLearningCard]: ok({ result: true, type: 'Count' }) });
+    const s = await opened(
+      { book_id: '1' },
+      { [checkLearningCard.path]: ok({ result: true, type: 'Count' }) },
+    );
     expect(s.page.state.phase).toBe('idle');
   });
 });
@@ -145,19 +152,21 @@ describe('the card gate', () => {
   it('sends a user without a card to the catalog and asks for no text', async () => {
     const s = await opened(
       { book_id: '1', chapter_id: '2' },
-      { [checkLearningCard]: ok({ result: false, type: '' }) },
+      { [checkLearningCard.path]: ok({ result: false, type: '' }) },
     );
     expect(s.opened).toEqual(['/pages/book/book-catalog/book-catalog?book_id=1']);
-    expect(s.posted(getBookParagraphs)).toEqual([]);
-    expect(s.posted(getBookInfo)).toEqual([]);
+    expect(s.posted(getBookParagraphs.path)).toEqual([]);
+    expect(s.posted(getBookInfo.path)).toEqual([]);
   });
 
   it.each([
     ['a card of another kind', ok({ result: true, type: 'Count' })],
     ['an answer without result', ok()],
   ])('leaves the page without text for %s, and opens nothing', async (_what, answer) => {
-    const s = await opened({ book_id: '1' }, { [checkLearningCard]: answer });
-    expect(s.calls.map((c) => c.url).filter((u) => u === getBookParagraphs || u === getBookInfo)).toEqual([]);
+    const s = await opened({ book_id: '1' }, { [checkLearningCard.path]: answer });
+    expect(
+      s.calls.map((c) => c.url).filter((u) => u === getBookParagraphs.path || u === getBookInfo.path),
+    ).toEqual([]);
     expect(s.opened).toEqual([]);
     expect(s.page.paragraphs()).toEqual([]);
     expect(s.page.finishLabel.value).toBe(FINISH_LABEL);
@@ -165,9 +174,9 @@ describe('the card gate', () => {
 
   it('asks a timed-card user for the first batch and the book together', async () => {
     const bookAnswer = deferred();
-    const s = await opened({ book_id: '1', chapter_id: '2' }, { [getBookInfo]: bookAnswer.promise });
-    expect(s.posted(getBookParagraphs)).toEqual([{ bookId: 1, chapterId: 2, paraId: 0, first: true }]);
-    expect(s.posted(getBookInfo)).toEqual([{ bookId: 1 }]);
+    const s = await opened({ book_id: '1', chapter_id: '2' }, { [getBookInfo.path]: bookAnswer.promise });
+    expect(s.posted(getBookParagraphs.path)).toEqual([{ bookId: 1, chapterId: 2, paraId: 0, first: true }]);
+    expect(s.posted(getBookInfo.path)).toEqual([{ bookId: 1 }]);
     // The batch is shown before the book answers; the finish button waits for the book.
     expect(s.page.paragraphs()).toHaveLength(10);
     expect(s.page.finishLabel.value).toBe(FINISH_LABEL);
@@ -193,7 +202,7 @@ describe('the chapter follows the sign-in', () => {
     await settle();
     expect(s.players.some((p) => !p.paused)).toBe(true);
     s.who.signOut();
-    expect(s.posted(saveLearningRecord)).toEqual([
+    expect(s.posted(saveLearningRecord.path)).toEqual([
       {
         category: 2,
         item: expect.objectContaining({ chapterId: 2, chapterName: 'Book, Chapter 3', paraId: 30 }),
@@ -216,7 +225,7 @@ describe('the chapter follows the sign-in', () => {
       const who = fakeSignIn('tok-A');
       const s = await opened(
         { book_id: '1', chapter_id: '2', para_id: '12' },
-        { [checkLearningCard]: cardOf(who) },
+        { [checkLearningCard.path]: cardOf(who) },
         who,
       );
       await settle();
@@ -225,10 +234,10 @@ describe('the chapter follows the sign-in', () => {
       who.signInAs(next);
       s.page.onShow();
       await settle();
-      expect(s.posted(checkLearningCard)).toHaveLength(2);
+      expect(s.posted(checkLearningCard.path)).toHaveLength(2);
       expect(s.opened).toEqual(catalog);
       // The chapter starts again from the route's paragraph, and jumps there, as at the load.
-      expect(s.posted(getBookParagraphs).filter((b) => b.first)).toEqual(
+      expect(s.posted(getBookParagraphs.path).filter((b) => b.first)).toEqual(
         Array(firsts).fill({ bookId: 1, chapterId: 2, paraId: 12, first: true }),
       );
       expect(s.page.paragraphs()).toHaveLength(held);
@@ -238,16 +247,16 @@ describe('the chapter follows the sign-in', () => {
 
   it('a batch or a card answer sent before the sign-out shows nothing', async () => {
     const card = deferred();
-    const s = setup({ [checkLearningCard]: card.promise });
+    const s = setup({ [checkLearningCard.path]: card.promise });
     s.page.onLoad({ book_id: '1' });
     s.page.onShow();
     s.who.signOut();
     card.resolve(timed);
     await settle();
-    expect(s.posted(getBookParagraphs)).toEqual([]);
+    expect(s.posted(getBookParagraphs.path)).toEqual([]);
 
     const batch = deferred();
-    const t = await opened({ book_id: '1' }, { [getBookParagraphs]: () => batch.promise });
+    const t = await opened({ book_id: '1' }, { [getBookParagraphs.path]: () => batch.promise });
     t.who.signOut();
     batch.resolve(chapterOf(30)({ paraId: 0, first: true }) as never);
     await settle();
@@ -259,7 +268,7 @@ describe('the chapter follows the sign-in', () => {
 describe('batches and the jump', () => {
   it('jumps to the block before the saved paragraph and then asks the next batch', async () => {
     const s = await opened({ book_id: '1', chapter_id: '0', para_id: '12' });
-    expect(s.posted(getBookParagraphs)).toEqual([
+    expect(s.posted(getBookParagraphs.path)).toEqual([
       { bookId: 1, chapterId: 0, paraId: 12, first: true },
       { bookId: 1, chapterId: 0, paraId: 22, first: false },
     ]);
@@ -271,7 +280,7 @@ describe('batches and the jump', () => {
 
   it('opened without a paragraph, asks one batch and does not jump', async () => {
     const s = await opened({ book_id: '1' });
-    expect(s.posted(getBookParagraphs)).toEqual([{ bookId: 1, chapterId: 0, paraId: 0, first: true }]);
+    expect(s.posted(getBookParagraphs.path)).toEqual([{ bookId: 1, chapterId: 0, paraId: 0, first: true }]);
     expect(s.scrolls).toEqual([]);
   });
 
@@ -279,35 +288,35 @@ describe('batches and the jump', () => {
     const s = await opened({ book_id: '1' });
     const end = { scrollTop: 1000, scrollHeight: 1800, clientHeight: 400 };
     s.page.onContentScroll({ ...end, scrollTop: 900 });
-    expect(s.posted(getBookParagraphs)).toHaveLength(1);
+    expect(s.posted(getBookParagraphs.path)).toHaveLength(1);
     s.page.onContentScroll(end);
     s.page.onContentScroll(end);
     await settle();
-    expect(s.posted(getBookParagraphs).map((b) => b.paraId)).toEqual([0, 10]);
+    expect(s.posted(getBookParagraphs.path).map((b) => b.paraId)).toEqual([0, 10]);
     s.page.onContentScroll(end);
     await settle();
     s.page.onContentScroll(end);
     await settle();
-    expect(s.posted(getBookParagraphs).map((b) => b.paraId)).toEqual([0, 10, 20]);
+    expect(s.posted(getBookParagraphs.path).map((b) => b.paraId)).toEqual([0, 10, 20]);
     expect(s.page.paragraphs()).toHaveLength(30);
   });
 });
 
 describe('records and the finish', () => {
   it('posts no record for a chapter that never loaded, on hide or on close', async () => {
-    const s = await opened({ book_id: '1' }, { [checkLearningCard]: ok({ result: false, type: '' }) });
+    const s = await opened({ book_id: '1' }, { [checkLearningCard.path]: ok({ result: false, type: '' }) });
     s.page.onHide();
     s.page.onUnload();
     await settle();
-    expect(s.posted(saveLearningRecord)).toEqual([]);
+    expect(s.posted(saveLearningRecord.path)).toEqual([]);
   });
 
   it("keeps the seconds read when the book request failed, under the route's book and chapter", async () => {
-    const s = await opened({ book_id: '1', chapter_id: '2' }, { [getBookInfo]: new Error('down') });
+    const s = await opened({ book_id: '1', chapter_id: '2' }, { [getBookInfo.path]: new Error('down') });
     vi.advanceTimersByTime(9000);
     s.page.onHide();
     await settle();
-    expect(s.posted(saveLearningRecord)).toEqual([
+    expect(s.posted(saveLearningRecord.path)).toEqual([
       {
         category: 2,
         item: expect.objectContaining({ id: 1, chapterId: 2, paraId: 10, chapters: 0 }),
@@ -327,10 +336,15 @@ describe('records and the finish', () => {
     const s = await opened(
       { book_id: '1', chapter_id: '2' },
       {
-        [getBookHistory]: ok({ category: 2, item: { id: 1, chapterId: 2 }, learnSeconds: 95, completed: 0 }),
+        [getBookHistory.path]: ok({
+          category: 2,
+          item: { id: 1, chapterId: 2 },
+          learnSeconds: 95,
+          completed: 0,
+        }),
       },
     );
-    expect(s.posted(getBookHistory)).toEqual([{ itemId: 1, chapterId: 2, category: 2 }]);
+    expect(s.posted(getBookHistory.path)).toEqual([{ itemId: 1, chapterId: 2, category: 2 }]);
     vi.advanceTimersByTime(3000);
     expect(s.page.learnSeconds.value).toBe(98);
   });
@@ -339,7 +353,7 @@ describe('records and the finish', () => {
     const s = await opened({ book_id: '1', chapter_id: '2', para_id: '5' });
     vi.advanceTimersByTime(7000);
     await s.page.completeRead(1);
-    expect(s.posted(saveLearningRecord)).toEqual([
+    expect(s.posted(saveLearningRecord.path)).toEqual([
       {
         category: 2,
         item: {
@@ -365,7 +379,7 @@ describe('records and the finish', () => {
     // The closing page keeps the chapter finished, at the time it was finished.
     s.page.onUnload();
     await settle();
-    expect(s.posted(saveLearningRecord)[1]).toMatchObject({
+    expect(s.posted(saveLearningRecord.path)[1]).toMatchObject({
       completed: 1,
       item: { completeTime: Math.floor(NOW / 1000) },
     });
@@ -375,12 +389,15 @@ describe('records and the finish', () => {
     const s = await opened({ book_id: '1', chapter_id: '4' });
     expect(s.page.finishLabel.value).toBe(FINISH_LABEL);
     await s.page.completeRead(1);
-    expect(s.posted(saveLearningRecord)).toHaveLength(1);
+    expect(s.posted(saveLearningRecord.path)).toHaveLength(1);
     expect(s.replaced).toEqual([]);
   });
 
   it('neither stops counting nor moves on when the finish record fails', async () => {
-    const s = await opened({ book_id: '1', chapter_id: '1' }, { [saveLearningRecord]: new Error('500') });
+    const s = await opened(
+      { book_id: '1', chapter_id: '1' },
+      { [saveLearningRecord.path]: new Error('500') },
+    );
     await s.page.completeRead(1);
     expect(s.replaced).toEqual([]);
     expect(s.page.isCounting()).toBe(true);
@@ -390,7 +407,7 @@ describe('records and the finish', () => {
     const s = await opened({ book_id: '1' });
     s.page.onHide();
     await settle();
-    expect(s.posted(saveLearningRecord)).toEqual([
+    expect(s.posted(saveLearningRecord.path)).toEqual([
       expect.objectContaining({
         completed: 0,
         item: expect.objectContaining({ completeTime: 0, paraId: 10 }),
@@ -406,7 +423,7 @@ describe('chapter audio', () => {
       const s = await opened({ book_id: '1', chapter_id: '1', para_id: '12' });
       s.page.changeAudio();
       await settle();
-      expect(s.posted(getBookAudio)).toEqual([{ id: 1, chapterId: 1 }]);
+      expect(s.posted(getBookAudio.path)).toEqual([{ id: 1, chapterId: 1 }]);
       const player = s.players.find((p) => p.role === 'paragraph')!;
       expect(player.src).toBe('/m/0.mp3');
       expect(player.paused).toBe(false);

@@ -2,24 +2,14 @@
 // the jump to a saved paragraph, the chapter audio with its read-along highlight, word lookup and
 // sentence grammar, reading seconds posted as the chapter's record, and the way on to the next chapter.
 import { computed, reactive, toRef } from 'vue';
-import {
-  getBookAudio,
-  getBookHistory,
-  getBookInfo,
-  getBookParagraphs,
-  type Book,
-  type BookAudio,
-  type ChapterPage,
-} from '@/api/books';
+import { getBookAudio, getBookHistory, getBookInfo, getBookParagraphs, type Book } from '@/api/books';
 import {
   checkLearningCard as checkLearningCardPath,
   saveLearningRecord,
-  type LearningCardCheck,
   type SentenceEntry,
 } from '@/api/reader';
 import { isEnvelope } from '@/api/envelope';
 import type { Paragraph } from '@/api/reading';
-import type { LearningRecord } from '@/api/records';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
 import { useAccountAccess } from '@/composables/useAccountAccess';
 import { useReaderVisit } from '@/composables/useReaderVisit';
@@ -100,14 +90,17 @@ export function useChapterPage(deps: ChapterDeps) {
       completed,
       finishedAtMs ?? 0,
     );
-    return body ? deps.post(saveLearningRecord, body) : Promise.resolve();
+    return body ? deps.call(saveLearningRecord, body) : Promise.resolve();
   });
   const topBar = useTopBar();
   const readMark = useReadMark(deps.store);
 
   const audio = useParagraphAudio({
     load: async () => {
-      const res = await deps.post<BookAudio>(getBookAudio, { id: state.bookId, chapterId: state.chapterId });
+      const res = await deps.call(getBookAudio, {
+        id: state.bookId,
+        chapterId: state.chapterId,
+      });
       return res.result ? { audios: res.result.audios, infos: res.result.chapterAudioInfos } : { audios: [] };
     },
     tokenCounts: () => paragraphs().map((p) => p.contents.length),
@@ -123,7 +116,7 @@ export function useChapterPage(deps: ChapterDeps) {
 
   const words = useWordLookup({
     paragraphs,
-    post: deps.post,
+    call: deps.call,
     card: deps.card,
     dictionary: deps.dictionary,
     sentence: bookSentence,
@@ -142,7 +135,7 @@ export function useChapterPage(deps: ChapterDeps) {
 
   function getBook(): Promise<void> {
     return deps
-      .post<Book>(getBookInfo, { bookId: state.bookId })
+      .call(getBookInfo, { bookId: state.bookId })
       .then((res) => {
         if (!res.result) return;
         state.book = res.result;
@@ -156,7 +149,7 @@ export function useChapterPage(deps: ChapterDeps) {
     let batchFailed = false;
     const taken = await loadBatch(state.batches, p, first, (ask) =>
       deps
-        .post<ChapterPage>(getBookParagraphs, { bookId: state.bookId, chapterId: c, ...ask })
+        .call(getBookParagraphs, { bookId: state.bookId, chapterId: c, ...ask })
         .then((res) => {
           if (!isEnvelope(res)) throw res;
           // Text asked for under an earlier sign-in is not shown to the one held now.
@@ -191,7 +184,7 @@ export function useChapterPage(deps: ChapterDeps) {
   function checkLearningCard(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<LearningCardCheck>(checkLearningCardPath, {})
+      .call(checkLearningCardPath, {})
       .then((res) => {
         if (!current()) return;
         const gate = chapterGate(res.result, state.bookId);
@@ -221,7 +214,11 @@ export function useChapterPage(deps: ChapterDeps) {
   function getHistory(): Promise<void> {
     const current = access.sameSignIn();
     return deps
-      .post<LearningRecord>(getBookHistory, { itemId: state.bookId, chapterId: state.chapterId, category: 2 })
+      .call(getBookHistory, {
+        itemId: state.bookId,
+        chapterId: state.chapterId,
+        category: 2,
+      })
       .then((res) => {
         const saved = res.result;
         if (!saved || !current()) return;

@@ -1,7 +1,6 @@
 // The trial page-flip reader: twelve sample pages turned by swipes. This half holds the page's data and
 // its two actions; the flipbook itself lives on the drawing side (flipbook.ts).
 import { computed, reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
 import { getArticleContent } from '@/api/reader';
 import type { Article } from '@/api/reading';
 import { requestClient } from '@/kit/handles';
@@ -68,7 +67,7 @@ export function useBookDetail() {
   }
 
   async function getReadContent(): Promise<void> {
-    const res = await requestClient.post<ResponseEnvelope<Article>>(getArticleContent, {
+    const res = await requestClient.call(getArticleContent, {
       id: TRIAL_ARTICLE_ID,
     });
     if (res.result) state.data = res.result;

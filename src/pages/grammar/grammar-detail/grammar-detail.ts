@@ -2,7 +2,7 @@
 // stream address, started by "测试"; a second segment plan; the player test page; the phone's video
 // screen, started by "打开"; and four trials of media libraries that the app does not contain.
 import { computed, reactive } from 'vue';
-import { streamVideoPath } from '@/api/media';
+import { streamVideo } from '@/api/media';
 import type { VideoScreenCaller } from '@/kit/videoScreen';
 import { useStreamVideo, type PlayerDeps } from '@/components/stream-video/streamVideo';
 import { buildWholeTrackPlan, VIDEO_PIECE_BYTES, type StreamSegment } from '@/lib/segmentPlan';
@@ -17,7 +17,7 @@ const build = import.meta.env as { VITE_GRAMMAR_STREAM_URL?: string; VITE_VIDEO_
 
 /** The stream the page's player fetches its segments from: a setting, else the stream endpoint on `host`. */
 export const grammarStreamAddress = (host: string): string =>
-  build.VITE_GRAMMAR_STREAM_URL || host + streamVideoPath;
+  build.VITE_GRAMMAR_STREAM_URL || host + streamVideo.path;
 
 /** The one extra the page hands the video screen: a video for it to play. */
 export const sampleVideoExtra = (host: string): Record<string, ExtraValue> => ({

@@ -8,6 +8,7 @@ import { appEvents, changeSeen } from '@/kit/events';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createGrammarLive, type GrammarLive, type RowPlayer } from './grammar-live';
+import { fakeCall } from '@/request/call.fake';
 
 type Feed = GrammarLive;
 type Call = ReturnType<typeof heldPost>['calls'][number];
@@ -43,7 +44,7 @@ function setup(messagesChanged?: () => boolean) {
   const logged: unknown[][] = [];
   const toasts: string[] = [];
   const feed = createGrammarLive({
-    post,
+    call: fakeCall(post),
     store,
     player,
     open: () => {},
@@ -60,7 +61,7 @@ function setup(messagesChanged?: () => boolean) {
 async function loaded(ids = [1, 2, 3, 4, 5], query: Record<string, string> = { id: '7', unread: '3' }) {
   const t = setup();
   t.feed.onLoad(query, SIZE);
-  t.of(queryGrammarVideos)[0].resolve(pageOf(ids, 3));
+  t.of(queryGrammarVideos.path)[0].resolve(pageOf(ids, 3));
   await settle();
   return t;
 }
@@ -71,7 +72,7 @@ describe('load', () => {
     feed.onLoad({ id: '7', unread: '3' }, SIZE);
     expect(state.videoHeight).toBe(820);
     expect(calls.map((c) => [c.url, c.body])).toEqual([
-      [queryGrammarVideos, { id: 7, pageNo: 1, pageSize: 5 }],
+      [queryGrammarVideos.path, { id: 7, pageNo: 1, pageSize: 5 }],
     ]);
     expect(state.msgNum).toBe(3);
   });
@@ -92,19 +93,19 @@ describe('load', () => {
     const t = setup(changed);
     t.feed.onLoad({ id: '7', unread: '5' }, SIZE);
     t.feed.onShow();
-    expect(t.of(queryMessageSummary)).toHaveLength(0);
+    expect(t.of(queryMessageSummary.path)).toHaveLength(0);
     // 全部已读 in the box opened from this feed, then back.
     appEvents.emit('messagesChanged');
     t.feed.onShow();
     t.feed.onShow();
-    expect(t.of(queryMessageSummary).map((c) => c.body)).toEqual([{}]);
-    t.of(queryMessageSummary)[0].resolve({ success: true, result: [{ num: 0 }] });
+    expect(t.of(queryMessageSummary.path).map((c) => c.body)).toEqual([{}]);
+    t.of(queryMessageSummary.path)[0].resolve({ success: true, result: [{ num: 0 }] });
     await settle();
     expect(t.state.msgNum).toBe(0);
     t.feed.onUnload();
     appEvents.emit('messagesChanged');
     t.feed.onShow();
-    expect(t.of(queryMessageSummary)).toHaveLength(1);
+    expect(t.of(queryMessageSummary.path)).toHaveLength(1);
     changed.stop();
   });
 
@@ -123,14 +124,14 @@ describe('paging', () => {
   it('with 3 pages asks for pages 1, 2 and 3 and then no more', async () => {
     const { feed, state, of } = await loaded([1, 2, 3, 4, 5]);
     void feed.loadMore();
-    of(queryGrammarVideos)[1].resolve(pageOf([6, 7, 8, 9, 10], 3));
+    of(queryGrammarVideos.path)[1].resolve(pageOf([6, 7, 8, 9, 10], 3));
     await settle();
     void feed.loadMore();
-    of(queryGrammarVideos)[2].resolve(pageOf([11, 12], 3));
+    of(queryGrammarVideos.path)[2].resolve(pageOf([11, 12], 3));
     await settle();
     void feed.loadMore();
     void feed.loadMore();
-    expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual([1, 2, 3]);
+    expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual([1, 2, 3]);
     expect(state.videoList.map((v) => v.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(state.ended).toBe(true);
   });
@@ -139,17 +140,17 @@ describe('paging', () => {
     const { feed, of } = setup();
     feed.onLoad({ id: '7' }, SIZE);
     for (let i = 0; i < 3; i++) {
-      of(queryGrammarVideos)[i].resolve(pageOf([i + 1], 0));
+      of(queryGrammarVideos.path)[i].resolve(pageOf([i + 1], 0));
       await settle();
       void feed.loadMore();
     }
-    expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual([1, 2, 3, 4]);
+    expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual([1, 2, 3, 4]);
   });
 
   it('appends the rows of an answer without a paging state and keeps the count', async () => {
     const { feed, state, of } = await loaded([1, 2]);
     void feed.loadMore();
-    of(queryGrammarVideos)[1].resolve({ success: true, result: [video(3)] });
+    of(queryGrammarVideos.path)[1].resolve({ success: true, result: [video(3)] });
     await settle();
     expect(state.videoList.map((v) => v.id)).toEqual([1, 2, 3]);
     expect(state.count).toBe(3);
@@ -165,15 +166,15 @@ describe('paging', () => {
       const { feed, state, of, toasts } = await loaded();
       void feed.loadMore();
       void feed.loadMore(); // while page 2 is out: nothing more is sent
-      expect(of(queryGrammarVideos)).toHaveLength(2);
-      of(queryGrammarVideos)[1].reject(failure);
+      expect(of(queryGrammarVideos.path)).toHaveLength(2);
+      of(queryGrammarVideos.path)[1].reject(failure);
       await settle();
       expect(state.phase).toBe('failed');
       expect(toasts).toEqual(told);
       void feed.loadMore();
-      of(queryGrammarVideos)[2].resolve(pageOf([6, 7], 3));
+      of(queryGrammarVideos.path)[2].resolve(pageOf([6, 7], 3));
       await settle();
-      expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+      expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
       expect(state.videoList.map((v) => v.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     },
   );
@@ -201,13 +202,13 @@ describe('filling the screen', () => {
     void feed.fill(async () => true);
     for (const [i, answer] of answers.entries()) {
       await settle();
-      const call = of(queryGrammarVideos)[i];
+      const call = of(queryGrammarVideos.path)[i];
       if (!call) break;
       if (answer instanceof Error) call.reject(answer);
       else call.resolve(answer);
     }
     await filled;
-    expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual(asked);
+    expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual(asked);
   });
 
   it('asks nothing more of a closed page', async () => {
@@ -215,10 +216,10 @@ describe('filling the screen', () => {
     feed.onLoad({ id: '7' }, SIZE);
     const filled = feed.fill(async () => true);
     feed.onUnload();
-    of(queryGrammarVideos)[0].resolve(pageOf([1], 0));
+    of(queryGrammarVideos.path)[0].resolve(pageOf([1], 0));
     await filled;
     expect(state.videoList).toHaveLength(1);
-    expect(of(queryGrammarVideos)).toHaveLength(1);
+    expect(of(queryGrammarVideos.path)).toHaveLength(1);
   });
 });
 
@@ -226,19 +227,19 @@ describe('a refused page', () => {
   it("fails with the service's text: on the retry line without rows, in a toast with rows", async () => {
     const { feed, state, of, toasts } = setup();
     feed.onLoad({ id: '7' }, SIZE);
-    of(queryGrammarVideos)[0].resolve({ success: false, retinfo: '服务繁忙' });
+    of(queryGrammarVideos.path)[0].resolve({ success: false, retinfo: '服务繁忙' });
     await settle();
     expect(state).toMatchObject({ phase: 'failed', failText: '服务繁忙', videoList: [] });
     expect(toasts).toEqual([]);
     void feed.loadMore();
-    of(queryGrammarVideos)[1].resolve(pageOf([1, 2], 3));
+    of(queryGrammarVideos.path)[1].resolve(pageOf([1, 2], 3));
     await settle();
     expect(state).toMatchObject({ phase: 'done', failText: '' });
     void feed.loadMore();
-    of(queryGrammarVideos)[2].resolve({ success: false, retinfo: '服务繁忙' });
+    of(queryGrammarVideos.path)[2].resolve({ success: false, retinfo: '服务繁忙' });
     await settle();
     expect(toasts).toEqual(['服务繁忙']);
-    expect(of(queryGrammarVideos).map((c) => c.body.pageNo)).toEqual([1, 1, 2]);
+    expect(of(queryGrammarVideos.path).map((c) => c.body.pageNo)).toEqual([1, 1, 2]);
   });
 });
 
@@ -250,7 +251,7 @@ describe('playing one at a time', () => {
     expect(did).toEqual(['play 0', 'pause 0', 'play 2']);
     expect(state.playIndex).toBe(2);
     expect(state.loading).toBe(false);
-    const [forRow0, forRow2] = of(queryLearningRecord);
+    const [forRow0, forRow2] = of(queryLearningRecord.path);
     expect([forRow0.body, forRow2.body]).toEqual([
       { itemId: 1, category: 1 },
       { itemId: 3, category: 1 },
@@ -270,7 +271,7 @@ describe('playing one at a time', () => {
   ])('with %s the video plays on from its start', async (_name, answer) => {
     const { feed, of, did } = await loaded();
     feed.play(1);
-    of(queryLearningRecord)[0].resolve(answer);
+    of(queryLearningRecord.path)[0].resolve(answer);
     await settle();
     expect(did).toEqual(['play 1']);
   });
@@ -278,7 +279,7 @@ describe('playing one at a time', () => {
   it('a failed resume request is logged and the video plays on', async () => {
     const { feed, of, did, logged } = await loaded();
     feed.play(1);
-    of(queryLearningRecord)[0].reject(new Error('offline'));
+    of(queryLearningRecord.path)[0].reject(new Error('offline'));
     await settle();
     expect(did).toEqual(['play 1']);
     expect(logged.map((l) => l[0])).toEqual(['saved position failed']);
@@ -295,7 +296,7 @@ describe('a row whose saved position has not come back', () => {
     feed.play(0);
     feed.onTimeUpdate(0, 0.43, 25.56);
     leave(feed);
-    expect(of(saveLearningRecord)).toEqual([]);
+    expect(of(saveLearningRecord.path)).toEqual([]);
     expect(watched).toEqual([]);
     expect(store.videoHistory).toEqual({});
   });
@@ -306,12 +307,12 @@ describe('a row whose saved position has not come back', () => {
   ])('keeps and posts its time again once the request has %s', async (_name, answer, at) => {
     const { feed, of, store } = await loaded();
     feed.play(0);
-    answer(of(queryLearningRecord)[0]);
+    answer(of(queryLearningRecord.path)[0]);
     await settle();
     feed.onTimeUpdate(0, at, 25.56);
     feed.onPause(0, at, 25.56);
     expect(store.videoHistory['7_0']?.learnSeconds).toBe(at);
-    expect(of(saveLearningRecord).map((c) => c.body.learnSeconds)).toEqual([at]);
+    expect(of(saveLearningRecord.path).map((c) => c.body.learnSeconds)).toEqual([at]);
   });
 });
 
@@ -340,7 +341,7 @@ describe('progress', () => {
   it('keeps each row under its own key with the player figures unrounded, watching the store map', async () => {
     const { feed, store, watched, of } = await loaded([1, 1]);
     feed.play(0);
-    of(queryLearningRecord)[0].resolve({ success: true });
+    of(queryLearningRecord.path)[0].resolve({ success: true });
     await settle();
     feed.onTimeUpdate(0, 12.48, 25.56);
     feed.onTimeUpdate(1, 3.2, 25.56);
@@ -358,7 +359,7 @@ describe('progress', () => {
   it('posts the record of the paused row', async () => {
     const { feed, of } = await loaded();
     feed.onPause(3, 12.48, 25.56);
-    expect(of(saveLearningRecord).map((c) => c.body)).toEqual([
+    expect(of(saveLearningRecord.path).map((c) => c.body)).toEqual([
       {
         category: 1,
         item: { gid: 7, id: 4, title: '第4课', desc: '', coverImg: '/media/grammar/4.jpg', durations: 25.56 },
@@ -376,14 +377,14 @@ describe('progress', () => {
       const { feed, of, did } = await loaded();
       if (steps.includes('play')) {
         feed.play(1);
-        of(queryLearningRecord)[0].resolve({ success: true });
+        of(queryLearningRecord.path)[0].resolve({ success: true });
         await settle();
       }
       if (steps.includes('update')) feed.onTimeUpdate(1, 8.75, 25.56);
       if (leave === 'hide') feed.onHide();
       feed.onUnload();
       feed.onUnload();
-      const saved = of(saveLearningRecord).map(
+      const saved = of(saveLearningRecord.path).map(
         (c) => c.body as { learnSeconds: number; item: { id: number } },
       );
       expect(saved, leave).toHaveLength(posts);
@@ -395,25 +396,25 @@ describe('progress', () => {
   it('a sign-out posts the last progress at once, then keeps and posts nothing until a video plays', async () => {
     const { feed, of, did, store } = await loaded();
     feed.play(1);
-    of(queryLearningRecord)[0].resolve({ success: true });
+    of(queryLearningRecord.path)[0].resolve({ success: true });
     await settle();
     feed.onTimeUpdate(1, 2.25, 25.56);
     feed.onSignOut();
-    expect(of(saveLearningRecord).map((c) => c.body.learnSeconds)).toEqual([2.25]);
+    expect(of(saveLearningRecord.path).map((c) => c.body.learnSeconds)).toEqual([2.25]);
     expect(did).toContain('pause 1');
     // The store empties its map as the sign-out goes on; the pause that follows must not refill it.
     store.videoHistory = {};
     feed.onTimeUpdate(1, 2.4, 25.56);
     feed.onPause(1, 2.4, 25.56);
     feed.onHide();
-    expect(of(saveLearningRecord)).toHaveLength(1);
+    expect(of(saveLearningRecord.path)).toHaveLength(1);
     expect(store.videoHistory).toEqual({});
 
     feed.onPlay();
     feed.onTimeUpdate(1, 3, 25.56);
     feed.onPause(1, 3, 25.56);
     expect(store.videoHistory['7_1']?.learnSeconds).toBe(3);
-    expect(of(saveLearningRecord).map((c) => c.body.learnSeconds)).toEqual([2.25, 3]);
+    expect(of(saveLearningRecord.path).map((c) => c.body.learnSeconds)).toEqual([2.25, 3]);
   });
 
   it('after close, late player events neither store nor post', async () => {
@@ -423,7 +424,7 @@ describe('progress', () => {
     feed.onTimeUpdate(0, 3, 25.56);
     feed.onPause(0, 3, 25.56);
     expect(watched).toEqual([]);
-    expect(of(saveLearningRecord)).toEqual([]);
+    expect(of(saveLearningRecord.path)).toEqual([]);
   });
 });
 
@@ -441,8 +442,8 @@ describe('favourite', () => {
     const { feed, state, of } = await loaded();
     feed.favorite(1);
     expect(state.videoList[1].favorite).toBe(true);
-    expect(of(toggleFavorite).map((c) => c.body)).toEqual([{ category: 1, item }]);
-    of(toggleFavorite)[0].resolve({ success: true, result: true });
+    expect(of(toggleFavorite.path).map((c) => c.body)).toEqual([{ category: 1, item }]);
+    of(toggleFavorite.path)[0].resolve({ success: true, result: true });
     await settle();
     expect(state.videoList[1].favorite).toBe(true);
   });
@@ -453,7 +454,7 @@ describe('favourite', () => {
   ])('a request %s turns its flip back', async (_name, answer) => {
     const { feed, state, of } = await loaded();
     feed.favorite(1);
-    answer(of(toggleFavorite)[0]);
+    answer(of(toggleFavorite.path)[0]);
     await settle();
     expect(state.videoList[1].favorite).toBe(false);
   });
@@ -463,8 +464,8 @@ describe('favourite', () => {
     feed.favorite(1);
     feed.favorite(1);
     expect(state.videoList[1].favorite).toBe(false);
-    of(toggleFavorite)[0].reject(new Error('offline'));
-    of(toggleFavorite)[1].resolve({ success: true });
+    of(toggleFavorite.path)[0].reject(new Error('offline'));
+    of(toggleFavorite.path)[1].resolve({ success: true });
     await settle();
     // The service took only the second toggle: the video is a favourite there now.
     expect(state.videoList[1].favorite).toBe(true);

@@ -2,8 +2,9 @@
 // the screen), each playing in place, one at a time; resume from the saved position, progress into the
 // local video history on every time update and onto the service on pause, hide, close and sign-out;
 // the favourite switch.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
-import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal } from '@/api/envelope';
 import {
   GRAMMAR_VIDEO_CATEGORY,
   queryGrammarVideos,
@@ -11,13 +12,7 @@ import {
   type GrammarVideo,
   type GrammarVideoQuery,
 } from '@/api/grammar';
-import {
-  queryLearningRecord,
-  saveLearningRecord,
-  toggleFavorite,
-  type RecordQuery,
-  type SavedRecord,
-} from '@/api/reader';
+import { queryLearningRecord, saveLearningRecord, toggleFavorite, type RecordQuery } from '@/api/reader';
 import type { VideoRecordMap } from '@/api/records';
 import type { PageQuery } from '@/kit/lifecycle';
 import { MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
@@ -55,7 +50,7 @@ export interface FeedStore {
 }
 
 export interface FeedDeps {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   store: FeedStore;
   /** The video of a row; its element may be made on first play. */
   player(row: number): RowPlayer;
@@ -128,7 +123,7 @@ export function createGrammarLive(deps: FeedDeps) {
     paged,
     (page) => {
       const id = state.id ?? 0;
-      return deps.post<ResponseEnvelope<GrammarVideo[]>>(queryGrammarVideos, {
+      return deps.call(queryGrammarVideos, {
         id,
         ...page,
       } satisfies GrammarVideoQuery);
@@ -197,7 +192,7 @@ export function createGrammarLive(deps: FeedDeps) {
     if (!video) return;
     resuming.add(row);
     deps
-      .post<ResponseEnvelope<SavedRecord>>(queryLearningRecord, {
+      .call(queryLearningRecord, {
         itemId: video.id,
         category: GRAMMAR_VIDEO_CATEGORY,
       } satisfies RecordQuery)
@@ -247,7 +242,7 @@ export function createGrammarLive(deps: FeedDeps) {
 
   function post(row: number, position: number, length: number): void {
     const record = recordOf(row, position, length);
-    if (record) void deps.post(saveLearningRecord, record).catch(report('progress not saved'));
+    if (record) void deps.call(saveLearningRecord, record).catch(report('progress not saved'));
   }
 
   function onPause(row: number, position: number, length: number): void {
@@ -275,7 +270,7 @@ export function createGrammarLive(deps: FeedDeps) {
   /** Back on top: the badge handed over at load is asked anew once the messages have changed. */
   function onShow(): void {
     if (closed || !deps.messagesChanged?.()) return;
-    queryUnread(deps.post)
+    queryUnread(deps.call)
       .then((n) => (state.msgNum = n))
       .catch(report('message summary failed'));
   }
@@ -308,7 +303,7 @@ export function createGrammarLive(deps: FeedDeps) {
       deps.log('favourite not changed', e);
     };
     deps
-      .post<ResponseEnvelope>(toggleFavorite, body)
+      .call(toggleFavorite, body)
       .then((answer) => {
         if (!answer?.success) undo(answer?.retinfo);
       })

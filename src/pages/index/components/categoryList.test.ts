@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoint } from '@/api/endpoint';
+import type { ArticleListRequest } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { createCategoryList } from './categoryList';
+import { fakeCall } from '@/request/call.fake';
 
 const row = (id: number) => ({
   id,
@@ -23,10 +26,10 @@ function setup(resetWaits: boolean) {
   const endRefresh = vi.fn();
   const logged: unknown[][] = [];
   const list = createCategoryList({
-    path: '/pipes/x/list',
+    list: endpoint<ArticleListRequest, ContentItem[]>('/pipes/x/list'),
     categoryId: 3,
     resetWaits,
-    post,
+    call: fakeCall(post),
     endRefresh,
     log: (...a) => logged.push(a),
   });

@@ -1,19 +1,22 @@
 // The paging shared by PageOne and PageTwo. They differ in the endpoint and in whether `reset` waits
 // for page 1 before it ends the refresh.
+import type { Call, Endpoint } from '@/api/endpoint';
 import { reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
 import type { ArticleListRequest } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import { createPager, type PagedList } from '@/lib/paging';
 import type { CategoryList } from '../index';
 import { rowKey } from './cards';
 
+/** The home tab's two article list calls, which take the same body and give the same rows. */
+export type ArticleList = Endpoint<ArticleListRequest, ContentItem[]>;
+
 export interface CategoryListDeps {
-  path: string;
+  list: ArticleList;
   categoryId: number;
   /** PageOne waits for page 1; PageTwo ends the refresh while page 1 is on its way. */
   resetWaits: boolean;
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   endRefresh(): void;
   log(...args: unknown[]): void;
 }
@@ -23,7 +26,7 @@ export function createCategoryList(deps: CategoryListDeps) {
   const pager = createPager(
     state,
     (page) =>
-      deps.post<ResponseEnvelope<ContentItem[]>>(deps.path, {
+      deps.call(deps.list, {
         categoryId: deps.categoryId,
         ...page,
       } satisfies ArticleListRequest),

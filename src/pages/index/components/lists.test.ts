@@ -4,12 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { queryCategoryArticles, queryLearning } from '@/api/home';
 import { navigateTo } from '@/platform/router';
-import { requestClient } from '@/request/client';
 import PageOne from './PageOne.vue';
 import PageTwo from './PageTwo.vue';
 import { homeListKey } from './useCategoryList';
 
-vi.mock('@/request/client', () => ({ requestClient: { post: vi.fn() } }));
+// The client's sending, seen through its call: these lists' calls go to bare paths.
+const requestClient = vi.hoisted(() => ({ post: vi.fn() }));
+vi.mock('@/request/client', () => ({
+  requestClient: { call: (e: { path: string }, body: object) => requestClient.post(e.path, body) },
+}));
 vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(async () => {}) }));
 
 const rows = [
@@ -68,8 +71,8 @@ function mountList(component: Component, categoryId: number, tabIndex = category
 }
 
 describe.each([
-  ['PageOne', PageOne, 1, queryCategoryArticles],
-  ['PageTwo', PageTwo, 4, queryLearning],
+  ['PageOne', PageOne, 1, queryCategoryArticles.path],
+  ['PageTwo', PageTwo, 4, queryLearning.path],
 ])('%s', (_name, component, categoryId, path) => {
   it('loads its first page when its tab is shown while it is empty', async () => {
     const { wrapper, tab } = mountList(component, categoryId, 0);

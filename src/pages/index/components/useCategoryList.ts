@@ -5,7 +5,7 @@ import { log } from '@/platform/log';
 import { navigateTo } from '@/platform/router';
 import { requestClient } from '@/kit/handles';
 import { detailRoute } from '@/kit/routes';
-import { createCategoryList } from './categoryList';
+import { createCategoryList, type ArticleList } from './categoryList';
 
 export interface HomeListContext {
   tabIndex: Readonly<Ref<number>>;
@@ -14,13 +14,13 @@ export interface HomeListContext {
 
 export const homeListKey: InjectionKey<HomeListContext> = Symbol('home-list');
 
-export function useCategoryList(name: string, path: string, categoryId: number, resetWaits: boolean) {
+export function useCategoryList(name: string, source: ArticleList, categoryId: number, resetWaits: boolean) {
   const home = inject(homeListKey, null);
   const list = createCategoryList({
-    path,
+    list: source,
     categoryId,
     resetWaits,
-    post: requestClient.post,
+    call: requestClient.call,
     endRefresh: () => home?.endRefresh(),
     log: (...args) => log(name, ...args),
   });

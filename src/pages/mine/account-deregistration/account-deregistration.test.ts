@@ -6,6 +6,7 @@ import { memoryBackend, storage } from '@/platform/storage';
 import { deferred, fakeRequests, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import { createAppStore } from '@/store';
 import { createDeregistration, texts } from './account-deregistration';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 const refused = (failText: string) => ({ success: false, retinfo: '', failText });
@@ -15,8 +16,7 @@ function harness(table: AnswerTable = {}, logout: () => void = () => undefined) 
   const toasts: string[] = [];
   const logouts = vi.fn(logout);
   const page = createDeregistration({
-    post: requests.post as never,
-    pHost: () => P_HOST,
+    call: fakeCall(requests.post, { pHost: P_HOST }),
     logout: logouts,
     toast: (text) => void toasts.push(text),
     log: () => undefined,
@@ -46,10 +46,10 @@ describe('getCode', () => {
 
   it('sends the number, shows the service text and counts down to a re-send', async () => {
     vi.useFakeTimers();
-    const h = harness({ [sendAccountCode]: ok('验证码已发送') });
+    const h = harness({ [sendAccountCode.path]: ok('验证码已发送') });
     h.type({ mobile: '13800000001' });
     await h.page.getCode();
-    expect(h.posted(sendAccountCode)).toEqual([{ mobile: '13800000001' }]);
+    expect(h.posted(sendAccountCode.path)).toEqual([{ mobile: '13800000001' }]);
     expect(h.toasts).toEqual(['验证码已发送']);
     expect(h.label()).toBe(`60${COUNTDOWN_SUFFIX_TEXT}`);
     vi.advanceTimersByTime(61_000);
@@ -63,7 +63,7 @@ describe('getCode', () => {
     await h.page.getCode();
     h.type({ mobile: '12' });
     await h.page.getCode();
-    expect(h.posted(sendAccountCode)).toHaveLength(1);
+    expect(h.posted(sendAccountCode.path)).toHaveLength(1);
     expect(h.toasts).toEqual([]);
   });
 
@@ -72,7 +72,7 @@ describe('getCode', () => {
     ['no answer', new TypeError('Failed to fetch'), NETWORK_FAILURE_TEXT],
   ])('after a refusal for %s says so and frees the button', async (_why, answer, toast) => {
     vi.useFakeTimers();
-    const h = harness({ [sendAccountCode]: answer });
+    const h = harness({ [sendAccountCode.path]: answer });
     h.type({ mobile: '13900000004' });
     await h.page.getCode();
     expect(h.toasts).toEqual([toast]);
@@ -97,10 +97,10 @@ describe('toDeregister', () => {
   });
 
   it('sends number and code untested, so a number the code request refused goes to the service', async () => {
-    const h = harness({ [deregister]: refused('验证码错误或已过期') });
+    const h = harness({ [deregister.path]: refused('验证码错误或已过期') });
     h.type({ mobile: '16800000001', code: '0000' });
     await h.page.toDeregister();
-    expect(h.posted(deregister)).toEqual([{ mobile: '16800000001', code: '0000' }]);
+    expect(h.posted(deregister.path)).toEqual([{ mobile: '16800000001', code: '0000' }]);
     expect(h.logouts).not.toHaveBeenCalled();
     expect(h.toasts).toEqual(['验证码错误或已过期']);
   });
@@ -111,7 +111,7 @@ describe('toDeregister', () => {
     const store = createAppStore();
     store.$reset();
     expect(store.hasLogin).toBe(true);
-    const h = harness({ [deregister]: ok() }, () => store.logout());
+    const h = harness({ [deregister.path]: ok() }, () => store.logout());
     h.type({ mobile: '13800000001', code: '472913' });
     await h.page.toDeregister();
     expect(store.hasLogin).toBe(false);
@@ -123,7 +123,7 @@ describe('toDeregister', () => {
 
   it('after a refusal frees the code button, which then tests the number and sends nothing while it counts', async () => {
     vi.useFakeTimers();
-    const h = harness({ [deregister]: refused('验证码错误或已过期') });
+    const h = harness({ [deregister.path]: refused('验证码错误或已过期') });
     h.type({ mobile: '13800000001' });
     await h.page.getCode();
     h.type({ code: '111111' });
@@ -133,14 +133,14 @@ describe('toDeregister', () => {
     await h.page.getCode();
     h.type({ mobile: '13800000001' });
     await h.page.getCode();
-    expect(h.posted(sendAccountCode)).toHaveLength(1);
+    expect(h.posted(sendAccountCode.path)).toHaveLength(1);
     expect(h.toasts).toEqual(['验证码错误或已过期', texts.mobileInvalid]);
   });
 
   it('keeps the block when no answer came, and sends once for a double tap', async () => {
     vi.useFakeTimers();
     const answer = deferred();
-    const h = harness({ [deregister]: answer.promise });
+    const h = harness({ [deregister.path]: answer.promise });
     h.type({ mobile: '13800000001' });
     await h.page.getCode();
     h.type({ code: '472913' });
@@ -149,7 +149,7 @@ describe('toDeregister', () => {
     answer.reject(new TypeError('Failed to fetch'));
     await first;
     await settle();
-    expect(h.posted(deregister)).toHaveLength(1);
+    expect(h.posted(deregister.path)).toHaveLength(1);
     expect(h.page.countdown.locked.value).toBe(true);
     expect(h.toasts.at(-1)).toBe(NETWORK_FAILURE_TEXT);
   });

@@ -1,15 +1,9 @@
 // Account deregistration: the account's number, an SMS code sent to it, and the deletion. The
 // service decides whether number and code belong to the signed-in account; on success the app signs
 // out and the page stays with its form.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
-import {
-  deregister,
-  sendAccountCode,
-  type AccountAnswer,
-  type AccountCodeBody,
-  type DeregisterBody,
-} from '@/api/account';
-import { env } from '@/kit/env';
+import { deregister, sendAccountCode, type AccountCodeBody, type DeregisterBody } from '@/api/account';
 import { usePageHandles } from '@/kit/handles';
 import { sendCodeRequest, startCodeFor, useCountdown } from '@/composables/useCountdown';
 import { confirmed, failureText } from '@/lib/accountAnswer';
@@ -35,8 +29,7 @@ export const MOBILE_MAX_LENGTH = 11;
 export const CODE_MAX_LENGTH = 20;
 
 export interface DeregistrationDeps {
-  post<T>(url: string, data: object): Promise<T>;
-  pHost(): string;
+  call: Call;
   logout(): void;
   toast(text: string, icon?: ToastIcon): void;
   log(...args: unknown[]): void;
@@ -45,15 +38,14 @@ export interface DeregistrationDeps {
 export function createDeregistration(deps: DeregistrationDeps) {
   const form = reactive({ mobile: '', code: '', busy: false });
   const countdown = useCountdown();
-  const url = (path: string) => deps.pHost() + path;
 
   async function getCode(): Promise<void> {
     const mobile = form.mobile;
     if (!startCodeFor(countdown, mobile, deps.toast)) return;
     const body: AccountCodeBody = { mobile };
     // Another account's number, a code asked for too soon, no answer: said, and the button is free.
-    const send = () => deps.post<AccountAnswer>(url(sendAccountCode), body);
-    if (!(await sendCodeRequest(countdown, send, deps.toast))) deps.log(`${sendAccountCode} refused`);
+    const send = () => deps.call(sendAccountCode, body);
+    if (!(await sendCodeRequest(countdown, send, deps.toast))) deps.log(`${sendAccountCode.path} refused`);
   }
 
   async function toDeregister(): Promise<void> {
@@ -64,10 +56,10 @@ export function createDeregistration(deps: DeregistrationDeps) {
     form.busy = true;
     let answer: unknown;
     try {
-      answer = await deps.post<AccountAnswer>(url(deregister), body);
+      answer = await deps.call(deregister, body);
     } catch (e) {
       // Nothing changed on the service: the block stays as it was.
-      deps.log(`${deregister} failed`);
+      deps.log(`${deregister.path} failed`);
       deps.toast(failureText(e, 'failText'));
       return;
     } finally {
@@ -78,7 +70,7 @@ export function createDeregistration(deps: DeregistrationDeps) {
       deps.toast(texts.done, 'success');
       return;
     }
-    deps.log(`${deregister} refused`);
+    deps.log(`${deregister.path} refused`);
     countdown.unlock();
     deps.toast(failureText(answer, 'failText'));
   }
@@ -93,8 +85,7 @@ export type DeregistrationPage = ReturnType<typeof createDeregistration>;
 export function useDeregistrationPage(): DeregistrationPage {
   const { $request, $store } = usePageHandles();
   return createDeregistration({
-    post: (u, data) => $request.post(u, data),
-    pHost: () => env.pHost,
+    call: $request.call,
     logout: () => $store.logout(),
     toast: (title, icon) => void showToast({ title, icon }),
     log: (...args) => log('pages/mine/account-deregistration', ...args),

@@ -11,10 +11,11 @@ import {
 import { queryMessageSummary } from '@/api/home';
 import type { LearningRecord } from '@/api/records';
 import { storage } from '@/platform/storage';
+import { callVia, type Send } from '@/request/client';
 import { ok, type AnswerTable } from '@/platform/testing.fake';
 import type { AppStore } from '@/store';
 import { storeWith as seeded, type MemoryBackend } from '@/store/store.fake';
-import type { CentreDeps, CentreEvent } from './centreDeps';
+import type { CentreEvent } from './centreDeps';
 import { createCentre } from './index';
 
 export const P_HOST = 'https://account.example.cn';
@@ -33,13 +34,13 @@ export const articleRow = (id: number, seconds: number): ListedRecord => ({
 
 /** What a load asks, in order: the profile, the figures, the three strips, the card and the badge. */
 export const LOADS = [
-  P_HOST + findAccount,
-  getReadingStats,
-  queryReadBooks,
-  queryLearningHistory,
-  queryLearningHistory,
-  getLearningCardInfo,
-  queryMessageSummary,
+  P_HOST + findAccount.path,
+  getReadingStats.path,
+  queryReadBooks.path,
+  queryLearningHistory.path,
+  queryLearningHistory.path,
+  getLearningCardInfo.path,
+  queryMessageSummary.path,
 ];
 
 let backend: MemoryBackend;
@@ -61,7 +62,8 @@ export function logIn(store: AppStore, handlers: Array<() => void>, token = 'acc
   for (const h of handlers) h();
 }
 
-export function setup(store: AppStore, post: CentreDeps['post'], messagesCheck?: () => boolean) {
+/** The centre on a fake of the request client's sending, which sees each call's address. */
+export function setup(store: AppStore, post: Send, messagesCheck?: () => boolean) {
   const handlers: Array<() => void> = [];
   const heard: Record<CentreEvent, Array<() => void>> = { update: handlers, cardChanged: [] };
   let messagesChanged = false;
@@ -70,9 +72,8 @@ export function setup(store: AppStore, post: CentreDeps['post'], messagesCheck?:
   const seen = { opened: [] as string[], toasts: [] as string[], started: [] as unknown[], ended: 0 };
   const textFinder = { setToken: [] as string[], device: [] as Array<(text: string) => void> };
   const centre = createCentre({
-    post,
+    call: callVia(post, () => ({ pHost: P_HOST, sHost: '' })),
     store,
-    pHost: () => P_HOST,
     token: () => String(storage.get('token') ?? ''),
     setToken: (t) => textFinder.setToken.push(t),
     getDeviceToken: (_t, onText) => textFinder.device.push(onText),
@@ -98,12 +99,12 @@ export function setup(store: AppStore, post: CentreDeps['post'], messagesCheck?:
 }
 
 export const loads = (table: AnswerTable = {}): AnswerTable => ({
-  [P_HOST + findAccount]: ok({ nickName: '陈知远', headImgUrl: '' }),
-  [getReadingStats]: ok({ readSeconds: 3660, readPages: 12, readWords: 2400 }),
-  [getLearningCardInfo]: ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' }),
-  [queryMessageSummary]: ok([{ num: 3 }, { num: 0 }, { num: -1 }, { num: 2 }]),
-  [queryReadBooks]: ok([{ bookId: 1, chapterId: 1, paraId: 6 }], pc(1)),
-  [queryLearningHistory]: (body) =>
+  [P_HOST + findAccount.path]: ok({ nickName: '陈知远', headImgUrl: '' }),
+  [getReadingStats.path]: ok({ readSeconds: 3660, readPages: 12, readWords: 2400 }),
+  [getLearningCardInfo.path]: ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' }),
+  [queryMessageSummary.path]: ok([{ num: 3 }, { num: 0 }, { num: -1 }, { num: 2 }]),
+  [queryReadBooks.path]: ok([{ bookId: 1, chapterId: 1, paraId: 6 }], pc(1)),
+  [queryLearningHistory.path]: (body) =>
     ok(
       body.categoryId === 0
         ? [articleRow(40 + Number(body.pageNo), 45)]

@@ -1,6 +1,6 @@
 // What the personal-centre tab's parts share: the ports the page gives them, and the session that
 // tells an answer of the signed-in account from one that came after its sign-out.
-import type { ResponseEnvelope } from '@/api/envelope';
+import type { Call } from '@/api/endpoint';
 import type { UserRecord, VideoRecordMap } from '@/api/records';
 import type { StartableVideo } from '@/lib/videoRow';
 
@@ -17,9 +17,8 @@ export interface CentreStore {
 export type CentreEvent = 'update' | 'cardChanged';
 
 export interface CentreDeps {
-  post<T>(url: string, data?: object): Promise<ResponseEnvelope<T>>;
+  call: Call;
   store: CentreStore;
-  pHost(): string;
   /** The stored access token. */
   token(): string;
   /** `TextFinder`: the token hand-over and the device text. */

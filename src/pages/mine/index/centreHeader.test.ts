@@ -23,7 +23,7 @@ describe('the header', () => {
       '/media/a.png',
       true,
     ]);
-    calls.find((c) => c.url === getReadingStats)!.resolve(ok({ readSeconds: 60 }));
+    calls.find((c) => c.url === getReadingStats.path)!.resolve(ok({ readSeconds: 60 }));
     await settle();
     expect(state.readTime).toBe('1');
     calls[0].resolve(ok({ nickName: '陈知远', headImgUrl: '' }));
@@ -38,7 +38,7 @@ describe('the header', () => {
     ['a profile without a name', { nickName: '旧名' }, { mobile: '13800000004' }, '138****0004'],
   ])('signed in, the header never reads as a visitor: %s', async (_name, user, profile, shown) => {
     const store = await signedIn({ userInfo: { id: 1002, ...user } });
-    const requests = fakeRequests(loads({ [P_HOST + findAccount]: ok(profile) }));
+    const requests = fakeRequests(loads({ [P_HOST + findAccount.path]: ok(profile) }));
     const { centre } = setup(store, requests.post);
     void centre.loadIndex();
     if (Object.keys(profile).length) await settle();
@@ -47,7 +47,7 @@ describe('the header', () => {
 
   it('a failed profile says so and offers a retry; the rest loads beside it; a failed figure keeps the one shown', async () => {
     const store = await signedIn({ userInfo: { id: 1002, nickName: '陈知远' } });
-    const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
+    const requests = fakeRequests(loads({ [P_HOST + findAccount.path]: new Error('offline') }));
     const { centre, state, seen } = setup(store, requests.post);
     centre.onLoad();
     await settle();
@@ -59,18 +59,18 @@ describe('the header', () => {
       1,
     ]);
     requests.calls.length = 0;
-    requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
+    requests.table[P_HOST + findAccount.path] = ok({ nickName: '陈知远' });
     await centre.retryLoad();
     await settle();
     // The strips that loaded are not asked again.
     expect(requests.calls.map((c) => c.url)).toEqual([
-      P_HOST + findAccount,
-      getReadingStats,
-      getLearningCardInfo,
-      queryMessageSummary,
+      P_HOST + findAccount.path,
+      getReadingStats.path,
+      getLearningCardInfo.path,
+      queryMessageSummary.path,
     ]);
     expect(centre.profileFailed()).toBe(false);
-    requests.table[getReadingStats] = new Error('500');
+    requests.table[getReadingStats.path] = new Error('500');
     await centre.findFactor();
     expect([state.readTime, state.unit]).toEqual(['1.02', '小时']);
   });
@@ -85,7 +85,7 @@ describe('the header', () => {
       const { calls, post } = heldPost();
       const { centre, handlers, seen } = setup(store, post);
       start(centre);
-      const asked = calls.find((c) => c.url === P_HOST + findAccount)!;
+      const asked = calls.find((c) => c.url === P_HOST + findAccount.path)!;
       store.logout();
       logIn(store, handlers);
       asked.reject(markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' }));
@@ -97,11 +97,11 @@ describe('the header', () => {
 
   it('a pull after a failed profile asks it again with the figures and strips', async () => {
     const store = await signedIn();
-    const requests = fakeRequests(loads({ [P_HOST + findAccount]: new Error('offline') }));
+    const requests = fakeRequests(loads({ [P_HOST + findAccount.path]: new Error('offline') }));
     const { centre } = setup(store, requests.post);
     centre.onLoad();
     await settle();
-    requests.table[P_HOST + findAccount] = ok({ nickName: '陈知远' });
+    requests.table[P_HOST + findAccount.path] = ok({ nickName: '陈知远' });
     centre.onPullDownRefresh();
     await settle();
     expect([centre.nickName(), centre.profileFailed()]).toEqual(['陈知远', false]);
@@ -120,9 +120,9 @@ describe('the card and the badge', () => {
     page.centre.quit();
     const signedOutLook = [DEFAULT_CARD_NAME, DEFAULT_CARD_IMG, 0];
     expect([state.cardName, state.cardImg, state.msgNum]).toEqual(signedOutLook);
-    requests.table[getLearningCardInfo] = new Error('500');
-    requests.table[queryMessageSummary] = new Error('500');
-    requests.table[P_HOST + findAccount] = ok({ nickName: '林小雨' });
+    requests.table[getLearningCardInfo.path] = new Error('500');
+    requests.table[queryMessageSummary.path] = new Error('500');
+    requests.table[P_HOST + findAccount.path] = ok({ nickName: '林小雨' });
     logIn(store, page.handlers);
     await settle();
     expect([page.centre.nickName(), state.cardName, state.cardImg, state.msgNum]).toEqual([
@@ -133,25 +133,25 @@ describe('the card and the badge', () => {
 
   it('a completed purchase asks the card again; the badge is asked again on the show after a change to the messages only', async () => {
     const store = await signedIn();
-    const requests = fakeRequests(loads({ [getLearningCardInfo]: ok() }));
+    const requests = fakeRequests(loads({ [getLearningCardInfo.path]: ok() }));
     const { centre, state, emit } = setup(store, requests.post);
     centre.onLoad();
     await settle();
     expect(state.cardName).toBe(DEFAULT_CARD_NAME);
-    requests.table[getLearningCardInfo] = ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' });
+    requests.table[getLearningCardInfo.path] = ok({ name: '时长卡', coverImg: '/covers/cards/timing.svg' });
     emit('cardChanged');
     await settle();
     expect([state.cardName, state.cardImg]).toEqual(['Quorila时长卡', '/covers/cards/timing.svg']);
 
     requests.calls.length = 0;
     centre.onShow();
-    requests.table[queryMessageSummary] = ok([{ num: 0 }]);
+    requests.table[queryMessageSummary.path] = ok([{ num: 0 }]);
     emit('messagesChanged');
     emit('messagesChanged');
     centre.onShow();
     centre.onShow();
     await settle();
-    expect(requests.calls.map((c) => c.url)).toEqual([queryMessageSummary]);
+    expect(requests.calls.map((c) => c.url)).toEqual([queryMessageSummary.path]);
     expect(state.msgNum).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // What the tab's header shows of the signed-in account: the profile (the stored user record until it
 // comes), the reading figures, the learning card and the unread badge. Signed out, the defaults.
 import { findAccount, type AccountProfile } from '@/api/account';
-import { getLearningCardInfo, getReadingStats, type LearningCardInfo, type ReadingStats } from '@/api/centre';
+import { getLearningCardInfo, getReadingStats, type ReadingStats } from '@/api/centre';
 import { queryMessageSummary } from '@/api/home';
 import { markPhone } from '@/lib/mobile';
 import type { LoadPhase } from '@/lib/paging';
@@ -48,7 +48,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
     const mine = session.id;
     try {
       if (!deps.store.hasLogin) return;
-      const answer = await deps.post<ReadingStats>(getReadingStats, {});
+      const answer = await deps.call(getReadingStats, {});
       const result = answer?.result;
       if (mine === session.id) showFactor(result && typeof result === 'object' ? result : {});
     } catch (e) {
@@ -60,7 +60,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
 
   async function getLearningCard(): Promise<void> {
     const mine = session.id;
-    const answer = await deps.post<LearningCardInfo>(getLearningCardInfo, {});
+    const answer = await deps.call(getLearningCardInfo, {});
     if (mine !== session.id) return;
     const card = answer?.result;
     if (card && typeof card === 'object') {
@@ -73,7 +73,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
     const mine = session.id;
     // This ask counts every change so far: a login's `update` brings one beside its own loads.
     deps.messagesChanged();
-    const answer = await deps.post(queryMessageSummary, {});
+    const answer = await deps.call(queryMessageSummary, {});
     if (mine === session.id) state.msgNum = unreadTotal(answer);
   }
 
@@ -86,7 +86,7 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
   async function loadProfile(mine: number): Promise<void> {
     state.profilePhase = 'loading';
     try {
-      const answer = await deps.post<AccountProfile>(deps.pHost() + findAccount, {});
+      const answer = await deps.call(findAccount, {});
       if (mine !== session.id) return;
       const profile = answer?.result;
       state.info = profile && typeof profile === 'object' ? profile : {};

@@ -14,13 +14,13 @@ describe('strips', () => {
     ['count 0', 0, [1, 2, 3]],
   ])('a bookshelf whose answers report %s asks %j', async (_name, count, pages) => {
     const store = await signedIn();
-    const requests = fakeRequests(loads({ [queryReadBooks]: ok([{ bookId: 1 }], pc(count)) }));
+    const requests = fakeRequests(loads({ [queryReadBooks.path]: ok([{ bookId: 1 }], pc(count)) }));
     const { centre } = setup(store, requests.post);
     await centre.loadIndex();
     await settle();
     await centre.queryUserBooks();
     await centre.queryUserBooks();
-    expect(requests.posted(queryReadBooks).map((b) => b.pageNo)).toEqual(pages);
+    expect(requests.posted(queryReadBooks.path).map((b) => b.pageNo)).toEqual(pages);
   });
 
   it('a row the strips cannot show is left out; the rest of its page is shown', async () => {
@@ -28,8 +28,11 @@ describe('strips', () => {
     const bad = [{ category: 0, learnSeconds: 5 }, { category: 1 }, null, { category: 0, item: 'x' }];
     const requests = fakeRequests(
       loads({
-        [queryReadBooks]: ok([{ title: 'no id' }, null, { bookId: 2, title: 'The Lighthouse Key' }], pc(1)),
-        [queryLearningHistory]: (body) =>
+        [queryReadBooks.path]: ok(
+          [{ title: 'no id' }, null, { bookId: 2, title: 'The Lighthouse Key' }],
+          pc(1),
+        ),
+        [queryLearningHistory.path]: (body) =>
           ok([...bad, body.categoryId === 0 ? articleRow(41, 45) : video(103, 125)], pc(1)),
       }),
     );
@@ -49,16 +52,16 @@ describe('strips', () => {
     await settle();
     handlers[0]();
     await settle();
-    expect(requests.posted(queryLearningHistory).map((b) => [b.categoryId, b.pageNo])).toEqual([
+    expect(requests.posted(queryLearningHistory.path).map((b) => [b.categoryId, b.pageNo])).toEqual([
       [0, 1],
       [1, 1],
       [0, 2],
       [1, 2],
     ]);
-    expect(requests.posted(queryReadBooks)).toHaveLength(1);
+    expect(requests.posted(queryReadBooks.path)).toHaveLength(1);
     expect(state.aData.map((r) => r.item.id)).toEqual([41, 42]);
     expect(state.msgNum).toBe(5);
-    requests.table[queryMessageSummary] = ok();
+    requests.table[queryMessageSummary.path] = ok();
     await centre.queryMessageItems();
     expect(state.msgNum).toBe(0);
   });
@@ -70,15 +73,15 @@ describe('strips', () => {
     centre.onLoad();
     await settle();
     requests.calls.length = 0;
-    requests.table[getReadingStats] = new Error('500');
+    requests.table[getReadingStats.path] = new Error('500');
     centre.onPullDownRefresh();
     await settle();
     expect(seen.toasts).toEqual([REFRESH_TOAST]);
     expect(requests.calls.map((c) => [c.url, c.body.pageNo])).toEqual([
-      [getReadingStats, undefined],
-      [queryReadBooks, 1],
-      [queryLearningHistory, 1],
-      [queryLearningHistory, 1],
+      [getReadingStats.path, undefined],
+      [queryReadBooks.path, 1],
+      [queryLearningHistory.path, 1],
+      [queryLearningHistory.path, 1],
     ]);
     expect(state.aData).toHaveLength(1);
     expect(seen.ended).toBeGreaterThanOrEqual(1);

@@ -54,12 +54,12 @@ const videoRow = (r: ListedRecord): HistoryRow => ({
   formatDuration: formatVideoTime(r.item?.durations),
 });
 
-export function createStrips(state: StripFields, deps: Pick<CentreDeps, 'post' | 'log'>) {
+export function createStrips(state: StripFields, deps: Pick<CentreDeps, 'call' | 'log'>) {
   const report = reporter(deps);
   const bookList = pagedFields<ReadBook>(state, { data: 'bData', nextPage: 'bPageNo', count: 'bCount' });
   const books = createPager<ReadBook, PagedList<ReadBook>>(
     bookList,
-    (page) => deps.post<ReadBook[]>(queryReadBooks, page),
+    (page) => deps.call(queryReadBooks, page),
     { place: (list, rows) => appendRows(list, rows.filter(isReadBook)) },
   );
   /** A history strip; its rows get their card texts as they are placed. */
@@ -68,10 +68,13 @@ export function createStrips(state: StripFields, deps: Pick<CentreDeps, 'post' |
     categoryId: number,
     texts: (r: ListedRecord) => HistoryRow,
   ) =>
-    createPager<HistoryRow, PagedList<HistoryRow>>(
+    createPager<HistoryRow, PagedList<HistoryRow>, ListedRecord>(
       list,
       (page) =>
-        deps.post<HistoryRow[]>(queryLearningHistory, { categoryId, ...page } satisfies RecordListRequest),
+        deps.call(queryLearningHistory, {
+          categoryId,
+          ...page,
+        } satisfies RecordListRequest),
       { place: (l, rows) => appendRows(l, rows.filter(isListedRecord).map(texts)) },
     );
   const historyList = (names: FieldNames) => pagedFields<HistoryRow>(state, names);

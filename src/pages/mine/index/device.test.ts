@@ -26,12 +26,12 @@ describe('device registration', () => {
     await settle();
     textFinder.device[0]('{"deviceToken":"dev-7f3a","osType":"android"}');
     await settle();
-    const [body] = requests.posted(registerDevice);
+    const [body] = requests.posted(registerDevice.path);
     expect(body).toEqual({ token: 'dev-7f3a', appId: 9001, osType: 'android', updateTime: 1_767_000_000 });
     expect(Object.keys(body)).toEqual(['token', 'appId', 'osType', 'updateTime']);
     store.logout();
     textFinder.device[0]('{"deviceToken":"dev-8b1c","osType":"android"}');
     await settle();
-    expect(requests.posted(registerDevice)).toHaveLength(1);
+    expect(requests.posted(registerDevice.path)).toHaveLength(1);
   });
 });

@@ -21,7 +21,7 @@ export function deviceRegistration(text: string, nowMs: number): DeviceRegistrat
 
 type DeviceDeps = Pick<
   CentreDeps,
-  'post' | 'store' | 'token' | 'setToken' | 'getDeviceToken' | 'now' | 'log'
+  'call' | 'store' | 'token' | 'setToken' | 'getDeviceToken' | 'now' | 'log'
 >;
 
 /** Hands the stored token over and registers the device text that comes back for this session. */
@@ -35,7 +35,7 @@ export function handOverToken(deps: DeviceDeps, session: CentreSession): void {
     // A text that comes after a sign-out registers nobody.
     if (!body || mine !== session.id || !deps.store.hasLogin) return;
     deps
-      .post(registerDevice, body)
+      .call(registerDevice, body)
       .then(() => deps.log('device registered'))
       .catch(report('device registration failed'));
   });

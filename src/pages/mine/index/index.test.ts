@@ -22,6 +22,7 @@ import {
 // The deregistration page's own sign-out, as the tab sees it.
 // eslint-disable-next-line folders/folder-imports -- a test of the two pages together
 import { createDeregistration } from '@/pages/mine/account-deregistration/account-deregistration';
+import { fakeCall } from '@/request/call.fake';
 
 beforeEach(() => setLogSink({ log: () => {}, error: () => {} }));
 
@@ -50,7 +51,7 @@ describe('opening the tab', () => {
     await settle();
     expect(textFinder.setToken).toEqual(['access-1002']);
     expect(requests.calls.map((c) => c.url)).toEqual(LOADS);
-    expect(requests.posted(queryLearningHistory)).toEqual([
+    expect(requests.posted(queryLearningHistory.path)).toEqual([
       { categoryId: 0, pageNo: 1, pageSize: 10 },
       { categoryId: 1, pageNo: 1, pageSize: 10 },
     ]);
@@ -84,7 +85,7 @@ describe('opening the tab', () => {
     centre.onShow();
     await settle();
     check.stop();
-    expect(requests.calls.filter((c) => c.url === queryMessageSummary)).toHaveLength(2);
+    expect(requests.calls.filter((c) => c.url === queryMessageSummary.path)).toHaveLength(2);
     expect(state.msgNum).toBe(5);
   });
 
@@ -107,8 +108,7 @@ describe('every sign-out, then a login', () => {
       'a deregistration',
       async (_c: ReturnType<typeof setup>, store: AppStore, requests: ReturnType<typeof fakeRequests>) => {
         const page = createDeregistration({
-          post: requests.post as never,
-          pHost: () => P_HOST,
+          call: fakeCall(requests.post, { pHost: P_HOST }),
           logout: () => store.logout(),
           toast: () => {},
           log: () => {},
@@ -144,12 +144,12 @@ describe('every sign-out, then a login', () => {
       expect(storedVideos()).toEqual({});
 
       requests.calls.length = 0;
-      requests.table[getLearningCardInfo] = ok();
+      requests.table[getLearningCardInfo.path] = ok();
       logIn(store, page.handlers);
       await settle();
-      expect(requests.posted(saveLearningRecord)).toEqual([]);
-      expect(requests.posted(queryLearningHistory).map((b) => b.pageNo)).toEqual([1, 1]);
-      expect(requests.posted(queryReadBooks)).toEqual([{ pageNo: 1, pageSize: 10 }]);
+      expect(requests.posted(saveLearningRecord.path)).toEqual([]);
+      expect(requests.posted(queryLearningHistory.path).map((b) => b.pageNo)).toEqual([1, 1]);
+      expect(requests.posted(queryReadBooks.path)).toEqual([{ pageNo: 1, pageSize: 10 }]);
       expect(state.aData.map((r) => r.item.id)).toEqual([41]);
       // The new account holds no card: the first one's is not shown for it.
       expect([state.cardName, state.cardImg]).toEqual([DEFAULT_CARD_NAME, DEFAULT_CARD_IMG]);
@@ -166,7 +166,7 @@ describe('every sign-out, then a login', () => {
     store.logout();
     for (const c of calls.slice(1))
       c.resolve(
-        c.url === queryReadBooks ? ok([{ bookId: 1 }], pc(1)) : ok({ name: '时长卡', readSeconds: 60 }),
+        c.url === queryReadBooks.path ? ok([{ bookId: 1 }], pc(1)) : ok({ name: '时长卡', readSeconds: 60 }),
       );
     await settle();
     expect([state.bData, state.factor, state.cardName, centre.nickName()]).toEqual([

@@ -3,9 +3,9 @@ import { queryLearningHistory } from '@/api/centre';
 import { saveLearningRecord } from '@/api/reader';
 import { setLogSink } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import type { Send } from '@/request/client';
 import { heldPost, ok, settle } from '@/platform/testing.fake';
 import { DEFAULT_CARD_NAME } from './centreHeader';
-import type { CentreDeps } from './centreDeps';
 import { LOADS, pc, setup, signedIn, storedVideos, video } from './centre.fake';
 
 beforeEach(() => setLogSink({ log: () => {}, error: () => {} }));
@@ -19,9 +19,9 @@ describe('the video progress kept on the phone', () => {
     const { centre } = setup(store, post);
     centre.onLoad();
     await settle();
-    const records = () => calls.filter((c) => c.url === saveLearningRecord);
+    const records = () => calls.filter((c) => c.url === saveLearningRecord.path);
     // The profile and the six loads do not wait for the records.
-    expect(calls.filter((c) => c.url !== saveLearningRecord).map((c) => c.url)).toEqual(LOADS);
+    expect(calls.filter((c) => c.url !== saveLearningRecord.path).map((c) => c.url)).toEqual(LOADS);
     expect(records().map((c) => c.body)).toEqual([video(103, 12)]);
     records()[0].resolve(ok());
     await settle();
@@ -45,11 +45,12 @@ describe('the video progress kept on the phone', () => {
     const { centre, state } = setup(store, post);
     centre.onLoad();
     await settle();
-    const videoPages = () => calls.filter((c) => c.url === queryLearningHistory && c.body.categoryId === 1);
+    const videoPages = () =>
+      calls.filter((c) => c.url === queryLearningHistory.path && c.body.categoryId === 1);
     videoPages()[0].resolve(ok([{ ...video(103, 125), completed: 0 }], pc(2)));
     await settle();
     expect(state.vData.map((r) => r.item.id)).toEqual([103]);
-    calls.find((c) => c.url === saveLearningRecord)!.resolve(ok());
+    calls.find((c) => c.url === saveLearningRecord.path)!.resolve(ok());
     await settle();
     expect(videoPages().map((c) => c.body.pageNo)).toEqual([1, 1]);
     videoPages()[1].resolve(ok([video(101, 5), { ...video(103, 125), completed: 0 }], pc(2)));
@@ -68,7 +69,7 @@ describe('the video progress kept on the phone', () => {
     await settle();
     calls[1].resolve(ok());
     await settle();
-    const posts = calls.filter((c) => c.url === saveLearningRecord).map((c) => c.body.item);
+    const posts = calls.filter((c) => c.url === saveLearningRecord.path).map((c) => c.body.item);
     expect(posts.map((item) => (item as { id: number }).id)).toEqual([101, 102]);
   });
 
@@ -88,8 +89,8 @@ describe('the video progress kept on the phone', () => {
     const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5), '1_1': video(102, 6) } });
     const held = heldPost();
     const tokens: unknown[] = [];
-    const post: CentreDeps['post'] = (url, body) => {
-      if (url === saveLearningRecord) tokens.push(storage.get('token'));
+    const post: Send = (url, body) => {
+      if (url === saveLearningRecord.path) tokens.push(storage.get('token'));
       return held.post(url, body);
     };
     const { centre, state } = setup(store, post);
@@ -98,13 +99,13 @@ describe('the video progress kept on the phone', () => {
     // The first record's post is out when 退出 is tapped.
     centre.quit();
     expect([store.hasLogin, centre.nickName(), state.cardName]).toEqual([false, '未登录', DEFAULT_CARD_NAME]);
-    const posted = held.calls.filter((c) => c.url === saveLearningRecord).map((c) => c.body.item);
+    const posted = held.calls.filter((c) => c.url === saveLearningRecord.path).map((c) => c.body.item);
     expect(posted.map((item) => (item as { id: number }).id)).toEqual([101, 102]);
     expect(tokens).toEqual(['access-1002', 'access-1002']);
     for (const c of held.calls) c.resolve(ok());
     await settle();
     centre.quit();
-    expect(held.calls.filter((c) => c.url === saveLearningRecord)).toHaveLength(2);
+    expect(held.calls.filter((c) => c.url === saveLearningRecord.path)).toHaveLength(2);
     expect(storedVideos()).toEqual({});
   });
 });

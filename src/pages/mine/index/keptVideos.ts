@@ -4,7 +4,7 @@ import { saveLearningRecord } from '@/api/reader';
 import type { LearningRecord } from '@/api/records';
 import { reporter, type CentreDeps, type CentreSession } from './centreDeps';
 
-export function createKeptVideos(deps: Pick<CentreDeps, 'post' | 'store' | 'log'>, session: CentreSession) {
+export function createKeptVideos(deps: Pick<CentreDeps, 'call' | 'store' | 'log'>, session: CentreSession) {
   const report = reporter(deps);
   let uploading: Promise<number> | null = null;
   /** The record whose post is out, so that the sign-out does not post it again. */
@@ -25,7 +25,7 @@ export function createKeptVideos(deps: Pick<CentreDeps, 'post' | 'store' | 'log'
       if (!record) continue;
       sending = record;
       try {
-        await deps.post(saveLearningRecord, record);
+        await deps.call(saveLearningRecord, record);
         sent += 1;
       } catch (e) {
         report(`video record ${key} not sent; kept`)(e);
@@ -61,7 +61,7 @@ export function createKeptVideos(deps: Pick<CentreDeps, 'post' | 'store' | 'log'
       for (const key of Object.keys(map)) {
         const record = map[key];
         if (!record || record === sending) continue;
-        deps.post(saveLearningRecord, record).catch(report(`video record ${key} not sent at sign-out`));
+        deps.call(saveLearningRecord, record).catch(report(`video record ${key} not sent at sign-out`));
         delete map[key];
         taken = true;
       }

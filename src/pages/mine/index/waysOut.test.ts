@@ -68,7 +68,7 @@ describe('ways out', () => {
     const row = { ...video(103, 42), formatReadTime: '0:42' };
     const first = centre.toVideoDetail(row);
     void centre.toVideoDetail(row);
-    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo, { category: 1, id: 103 }]]);
+    expect(calls.map((c) => [c.url, c.body])).toEqual([[getGrammarVideo.path, { category: 1, id: 103 }]]);
     calls[0].resolve(ok({ src: 'http://127.0.0.1/media/grammar/present-questions.mp4' }));
     await first;
     expect(seen.started).toEqual([

@@ -34,14 +34,14 @@ export const pageKeys: Record<string, string> = {
 };
 export const FALLBACK_PAGE = CUSTOMER_SERVICE_ROUTE;
 
-export function createWaysOut(deps: Pick<CentreDeps, 'post' | 'open' | 'startVideo' | 'toast' | 'log'>) {
+export function createWaysOut(deps: Pick<CentreDeps, 'call' | 'open' | 'startVideo' | 'toast' | 'log'>) {
   const open = oneAtATime(
     (url: string) => deps.open(url),
     (e) => deps.log('could not open', e),
   );
 
   const toVideoDetail = oneAtATime(
-    async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.post, getGrammarVideo, row)),
+    async (row: HistoryRow) => deps.startVideo(await videoRowOf(deps.call, getGrammarVideo, row)),
     (e) => {
       deps.log('video not opened', e);
       if (!isSignInRefusal(e)) deps.toast(VIDEO_FAILED_TOAST);

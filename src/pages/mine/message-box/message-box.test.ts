@@ -4,6 +4,7 @@ import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { appEvents, changeSeen } from '@/kit/events';
 import { MESSAGE_BOX_ROUTE } from '@/kit/routes';
 import { useMessageBox } from './message-box';
+import { fakeCall } from '@/request/call.fake';
 
 const kind = (type: number, title: string, updateTime: number): MessageKind => ({ type, title, updateTime });
 const unread = (type: number, num: number): MessageKind => ({ ...kind(type, 'a', 1), unread: num, num });
@@ -14,7 +15,7 @@ function setup(messagesChanged?: () => boolean) {
   const account = fakeSignIn();
   const box = useMessageBox({
     ...account,
-    post,
+    call: fakeCall(post),
     navigateTo: vi.fn(async (url: string) => void steps.push(`open ${url}`)),
     redirectTo: vi.fn(async (url: string) => void steps.push(`redirect ${url}`)),
     changed: () => void steps.push('badges asked again'),
@@ -29,7 +30,7 @@ describe('message box', () => {
   it('loads the kinds with an empty body and shows them newest first', async () => {
     const t = setup();
     t.box.onLoad();
-    expect(t.calls.map((c) => [c.url, c.body])).toEqual([[queryMessageItems, {}]]);
+    expect(t.calls.map((c) => [c.url, c.body])).toEqual([[queryMessageItems.path, {}]]);
     t.calls[0].resolve({
       success: true,
       result: [kind(1, '系统通知', 5), kind(2, '学习提醒', 9), kind(3, '活动消息', 7)],
@@ -58,16 +59,16 @@ describe('message box', () => {
     await settle();
     void t.box.readAll();
     void t.box.readAll();
-    expect(t.of(postMessageBoxAction)).toHaveLength(1);
-    t.of(postMessageBoxAction)[0].resolve({ success: true });
+    expect(t.of(postMessageBoxAction.path)).toHaveLength(1);
+    t.of(postMessageBoxAction.path)[0].resolve({ success: true });
     await settle();
     expect(t.steps).toEqual(['badges asked again', `redirect ${MESSAGE_BOX_ROUTE}`]);
-    expect(t.of(queryMessageItems)).toHaveLength(2);
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
     // The tap after the box has come back all read posts nothing more.
-    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(1, 0)] });
+    t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(1, 0)] });
     await settle();
     await t.box.readAll();
-    expect(t.of(postMessageBoxAction)).toHaveLength(1);
+    expect(t.of(postMessageBoxAction.path)).toHaveLength(1);
   });
 
   it('shown again after a read mark in a list, asks the kinds anew; a show after its own load asks nothing', async () => {
@@ -77,14 +78,14 @@ describe('message box', () => {
     appEvents.emit('messagesChanged');
     t.box.onLoad();
     t.box.onShow();
-    expect(t.of(queryMessageItems)).toHaveLength(1);
-    t.of(queryMessageItems)[0].resolve({ success: true, result: [unread(3, 2)] });
+    expect(t.of(queryMessageItems.path)).toHaveLength(1);
+    t.of(queryMessageItems.path)[0].resolve({ success: true, result: [unread(3, 2)] });
     await settle();
     appEvents.emit('messagesChanged');
     t.box.onShow();
     t.box.onShow();
-    expect(t.of(queryMessageItems)).toHaveLength(2);
-    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(3, 1)] });
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
+    t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(3, 1)] });
     await settle();
     expect(t.state.list.map((k) => k.num)).toEqual([1]);
     changed.stop();
@@ -106,8 +107,8 @@ describe('message box', () => {
 
     t.account.signInAs('tok-B');
     t.box.onShow();
-    expect(t.of(queryMessageItems)).toHaveLength(2);
-    t.of(queryMessageItems)[1].resolve({ success: true, result: [unread(1, 1)] });
+    expect(t.of(queryMessageItems.path)).toHaveLength(2);
+    t.of(queryMessageItems.path)[1].resolve({ success: true, result: [unread(1, 1)] });
     await settle();
     expect(t.state.list.map((k) => k.type)).toEqual([1]);
     t.box.onUnload();
@@ -127,7 +128,7 @@ describe('message box', () => {
     answer(t.calls[0] as never);
     await settle();
     void t.box.readAll();
-    expect(t.of(postMessageBoxAction)).toHaveLength(1);
+    expect(t.of(postMessageBoxAction.path)).toHaveLength(1);
   });
 
   it.each([
@@ -139,10 +140,10 @@ describe('message box', () => {
     t.calls[0].resolve({ success: true, result: [unread(1, 2)] });
     await settle();
     void t.box.readAll();
-    answer(t.of(postMessageBoxAction)[0] as never);
+    answer(t.of(postMessageBoxAction.path)[0] as never);
     await settle();
     expect(t.steps).toEqual([]);
-    expect(t.of(queryMessageItems)).toHaveLength(1);
+    expect(t.of(queryMessageItems.path)).toHaveLength(1);
     expect(t.state.list).toHaveLength(1);
   });
 

@@ -2,8 +2,8 @@
 // button marks everything read and shows the box afresh (a box with nothing unread has nothing to
 // mark); a row opens that kind's messages. The kinds and their counts are the sign-in's that asked
 // for them: they go as it signs out, and a show under another one loads afresh.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
-import type { ResponseEnvelope } from '@/api/envelope';
 import {
   postMessageBoxAction,
   queryMessageItems as queryMessageItemsPath,
@@ -27,7 +27,7 @@ export const messageListUrl = (kind: MessageKind) =>
   routeUrl(MESSAGE_LIST_ROUTE, { heading: kind.title, type: kind.type });
 
 export interface MessageBoxDeps extends SignInFollow {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   navigateTo(url: string): Promise<unknown>;
   redirectTo(url: string): Promise<unknown>;
   /** Tells the pages with a message badge that the counts have changed. */
@@ -57,7 +57,7 @@ export function useMessageBox(deps: MessageBoxDeps) {
     deps.messagesChanged?.();
     state.phase = 'loading';
     try {
-      const res = await deps.post<ResponseEnvelope<MessageKind[]>>(queryMessageItemsPath, {});
+      const res = await deps.call(queryMessageItemsPath, {});
       if (gen !== generation) return;
       state.list = Array.isArray(res?.result) ? sortKinds(res.result) : [];
       state.phase = 'done';
@@ -74,7 +74,7 @@ export function useMessageBox(deps: MessageBoxDeps) {
     async () => {
       // The second tap of a double tap finds the box reloaded, all read.
       if (state.phase === 'done' && !state.list.some(hasBadge)) return;
-      const res = await deps.post<ResponseEnvelope>(postMessageBoxAction, {});
+      const res = await deps.call(postMessageBoxAction, {});
       if (!res?.success) return;
       deps.changed();
       // Redirecting to the page's own route keeps this page and runs no load, so it reloads itself.

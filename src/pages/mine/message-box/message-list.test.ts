@@ -4,6 +4,7 @@ import { markedSignInRefusal } from '@/api/envelope';
 import { LOAD_FAILED_TOAST } from '@/components/list-state/listState';
 import { fakeSignIn, heldPost, settle } from '@/platform/testing.fake';
 import { useMessageList } from './message-list';
+import { fakeCall } from '@/request/call.fake';
 
 const message = (id: number, isRead: number, extra: Partial<MessageRecord> = {}): MessageRecord => ({
   id,
@@ -32,7 +33,7 @@ function setup() {
   const account = fakeSignIn();
   const page = useMessageList({
     ...account,
-    post,
+    call: fakeCall(post),
     navigateTo: async (url) => void opened.push(url),
     setTitle: (t) => void titles.push(t),
     toast: (text) => void toasts.push(text),
@@ -50,7 +51,7 @@ describe('message list', () => {
     t.page.onLoad({ heading: '学习提醒 & 打卡', type: '2' });
     expect(t.titles).toEqual(['学习提醒 & 打卡']);
     expect(t.calls.map((c) => [c.url, c.body])).toEqual([
-      [queryMessages, { type: 2, pageNo: 1, pageSize: 10 }],
+      [queryMessages.path, { type: 2, pageNo: 1, pageSize: 10 }],
     ]);
   });
 
@@ -61,13 +62,13 @@ describe('message list', () => {
     await settle();
     expect(t.state).toMatchObject({ phase: 'done', ended: false });
     t.page.onReachBottom();
-    expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2]);
-    t.of(queryMessages)[1].resolve(pageOf([11, 12], 2));
+    expect(t.of(queryMessages.path).map((c) => c.body.pageNo)).toEqual([1, 2]);
+    t.of(queryMessages.path)[1].resolve(pageOf([11, 12], 2));
     await settle();
     expect(t.state.data.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(t.state).toMatchObject({ phase: 'done', ended: true });
     t.page.onReachBottom();
-    expect(t.of(queryMessages)).toHaveLength(2);
+    expect(t.of(queryMessages.path)).toHaveLength(2);
   });
 
   it.each([
@@ -95,12 +96,12 @@ describe('message list', () => {
       t.calls[0].resolve(pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3));
       await settle();
       t.page.onReachBottom();
-      t.of(queryMessages)[1].reject(failure);
+      t.of(queryMessages.path)[1].reject(failure);
       await settle();
       expect(t.state.data).toHaveLength(10);
       expect(t.toasts).toEqual(told);
       void t.page.queryMessageDetails();
-      expect(t.of(queryMessages).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
+      expect(t.of(queryMessages.path).map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
     },
   );
 
@@ -138,7 +139,7 @@ describe('message list', () => {
     const t = setup();
     const m = message(7, 1, { title: '100% 完成 & 奖励' });
     await t.page.toDetail(m);
-    expect(t.of(markMessageRead)).toEqual([]);
+    expect(t.of(markMessageRead.path)).toEqual([]);
     expect(t.opened).toEqual([
       `/pages/mine/message-box/message-detail?img=${encodeURIComponent(m.img!)}` +
         `&title=${encodeURIComponent(m.title)}&url=${encodeURIComponent(m.url!)}`,
@@ -148,12 +149,12 @@ describe('message list', () => {
   it('an unread message is marked with its kind, id and time, and opens only after the answer', async () => {
     const t = setup();
     const done = t.page.toDetail(message(8, 0));
-    expect(t.of(markMessageRead).map((c) => c.body)).toEqual([{ type: 2, msgId: 8, time: 1700000008 }]);
+    expect(t.of(markMessageRead.path).map((c) => c.body)).toEqual([{ type: 2, msgId: 8, time: 1700000008 }]);
     await settle();
     expect(t.opened).toEqual([]);
     void t.page.toDetail(message(8, 0));
-    expect(t.of(markMessageRead)).toHaveLength(1);
-    t.of(markMessageRead)[0].resolve({ success: true });
+    expect(t.of(markMessageRead.path)).toHaveLength(1);
+    t.of(markMessageRead.path)[0].resolve({ success: true });
     await done;
     expect(t.opened).toHaveLength(1);
     expect(t.toasts).toEqual(['(badges asked again)']);
@@ -168,11 +169,11 @@ describe('message list', () => {
     async (_case, failure, text) => {
       const t = setup();
       const first = t.page.toDetail(message(9, 0));
-      t.of(markMessageRead)[0].reject(failure);
+      t.of(markMessageRead.path)[0].reject(failure);
       await first;
       expect([t.opened, t.toasts]).toEqual([[], [text]]);
       void t.page.toDetail(message(9, 0));
-      expect(t.of(markMessageRead)).toHaveLength(2);
+      expect(t.of(markMessageRead.path)).toHaveLength(2);
     },
   );
 

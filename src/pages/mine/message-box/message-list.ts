@@ -1,8 +1,9 @@
 // One kind's messages, page after page at the end of the list. An unread message is marked read
 // with the service before its page opens; when the mark fails nothing opens. The messages are the
 // sign-in's that asked for them: they go as it signs out, and a show under another one loads afresh.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
-import { isSignInRefusal, type ResponseEnvelope } from '@/api/envelope';
+import { isSignInRefusal } from '@/api/envelope';
 import {
   markMessageRead,
   queryMessages,
@@ -25,7 +26,7 @@ export const messageDetailUrl = (m: MessageRecord) =>
   routeUrl(MESSAGE_DETAIL_ROUTE, { img: m.img ?? '', title: m.title, url: m.url ?? '' });
 
 export interface MessageListDeps extends SignInFollow {
-  post<T>(url: string, data?: object): Promise<T>;
+  call: Call;
   navigateTo(url: string): Promise<unknown>;
   setTitle(title: string): void;
   /** Tells of a failed further page, under rows that stay, and of a failed read mark. */
@@ -51,7 +52,7 @@ export function useMessageList(deps: MessageListDeps) {
   const pager = createPager<MessageRecord, typeof state>(
     state,
     (page) =>
-      deps.post<ResponseEnvelope<MessageRecord[]>>(queryMessages, {
+      deps.call(queryMessages, {
         type: state.type,
         ...page,
       } satisfies MessageListRequest),
@@ -81,7 +82,7 @@ export function useMessageList(deps: MessageListDeps) {
       if (needsReadMark(m)) {
         const body: MarkReadRequest = { type: m.type, msgId: m.id, time: m.time };
         try {
-          deps.log('message read', await deps.post(markMessageRead, body));
+          deps.log('message read', await deps.call(markMessageRead, body));
         } catch (e) {
           deps.logError('read mark', e);
           deps.toast(failureText(e, 'retinfo'));

@@ -4,6 +4,7 @@ import { CODE_BUTTON_TEXT, COUNTDOWN_SUFFIX_TEXT, RESEND_TEXT } from '@/composab
 import { NETWORK_FAILURE_TEXT } from '@/lib/accountAnswer';
 import { deferred, fakeRequests, ok, settle, typeInto, type AnswerTable } from '@/platform/testing.fake';
 import { createUpdatePwd, texts } from './update-pwd';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 
@@ -12,8 +13,7 @@ function harness(table: AnswerTable = {}) {
   const toasts: Array<[string, string?]> = [];
   const logs: unknown[][] = [];
   const page = createUpdatePwd({
-    post: requests.post as never,
-    pHost: () => P_HOST,
+    call: fakeCall(requests.post, { pHost: P_HOST }),
     toast: (text, icon) => void toasts.push(icon ? [text, icon] : [text]),
     log: (...args) => void logs.push(args),
   });
@@ -53,10 +53,10 @@ describe('the change', () => {
   });
 
   it('sends six characters as the code and the password, and says it is done', async () => {
-    const h = harness({ [changePassword]: ok() });
+    const h = harness({ [changePassword.path]: ok() });
     h.type({ code: '472913', nPwd: 'abcdef', cPwd: 'abcdef' });
     await h.page.submit();
-    expect(h.posted(changePassword)).toEqual([{ code: '472913', pwd: 'abcdef' }]);
+    expect(h.posted(changePassword.path)).toEqual([{ code: '472913', pwd: 'abcdef' }]);
     expect(h.toasts).toEqual([[texts.done, 'success']]);
     // The page stays as it was: the entries are kept.
     expect([h.page.form.code, h.page.form.nPwd, h.page.form.cPwd]).toEqual(['472913', 'abcdef', 'abcdef']);
@@ -71,7 +71,7 @@ describe('the change', () => {
     ['a refusal without text', { success: false, retinfo: '' }, NETWORK_FAILURE_TEXT],
     ['no answer', new TypeError('Failed to fetch'), NETWORK_FAILURE_TEXT],
   ])('shows %s', async (_why, answer, toast) => {
-    const h = harness({ [changePassword]: answer });
+    const h = harness({ [changePassword.path]: answer });
     h.type({ code: '472913', nPwd: 'abcdef', cPwd: 'abcdef' });
     await h.page.submit();
     expect(h.toasts).toEqual([[toast]]);
@@ -84,7 +84,7 @@ describe('the change', () => {
     ['not answered', new TypeError('Failed to fetch')],
   ])('logs neither the code nor the password when %s', async (_why, answer) => {
     vi.useFakeTimers();
-    const h = harness({ [changePassword]: answer, [sendPasswordCode]: answer });
+    const h = harness({ [changePassword.path]: answer, [sendPasswordCode.path]: answer });
     await h.page.getCode();
     h.type({ code: '472913', nPwd: 'n3w-secret', cPwd: 'n3w-secret' });
     await h.page.submit();
@@ -95,13 +95,13 @@ describe('the change', () => {
 
   it('sends once for a double tap', async () => {
     const answer = deferred();
-    const h = harness({ [changePassword]: answer.promise });
+    const h = harness({ [changePassword.path]: answer.promise });
     h.type({ code: '472913', nPwd: 'abcdef', cPwd: 'abcdef' });
     const first = h.page.submit();
     await h.page.submit();
     answer.resolve(ok());
     await first;
-    expect(h.posted(changePassword)).toHaveLength(1);
+    expect(h.posted(changePassword.path)).toHaveLength(1);
   });
 });
 
@@ -111,7 +111,7 @@ describe('the code button', () => {
     const h = harness();
     expect(h.label()).toBe(CODE_BUTTON_TEXT);
     await h.page.getCode();
-    expect(h.posted(sendPasswordCode)).toEqual([{}]);
+    expect(h.posted(sendPasswordCode.path)).toEqual([{}]);
     expect([h.label(), h.page.countdown.running.value]).toEqual([`60${COUNTDOWN_SUFFIX_TEXT}`, true]);
     vi.advanceTimersByTime(1000);
     expect(h.label()).toBe(`59${COUNTDOWN_SUFFIX_TEXT}`);
@@ -120,7 +120,7 @@ describe('the code button', () => {
     vi.advanceTimersByTime(1000);
     expect([h.label(), h.page.countdown.running.value]).toEqual([RESEND_TEXT, false]);
     await h.page.getCode();
-    expect(h.posted(sendPasswordCode)).toHaveLength(2);
+    expect(h.posted(sendPasswordCode.path)).toHaveLength(2);
   });
 
   it('sends nothing for a tap while it counts, and counts on', async () => {
@@ -129,7 +129,7 @@ describe('the code button', () => {
     await h.page.getCode();
     vi.advanceTimersByTime(5000);
     await h.page.getCode();
-    expect(h.posted(sendPasswordCode)).toHaveLength(1);
+    expect(h.posted(sendPasswordCode.path)).toHaveLength(1);
     expect(h.label()).toBe(`55${COUNTDOWN_SUFFIX_TEXT}`);
   });
 
@@ -142,7 +142,7 @@ describe('the code button', () => {
     ['no answer', new TypeError('Failed to fetch'), NETWORK_FAILURE_TEXT],
   ])('after %s says so and is free again at once', async (_why, answer, toast) => {
     vi.useFakeTimers();
-    const h = harness({ [sendPasswordCode]: answer });
+    const h = harness({ [sendPasswordCode.path]: answer });
     await h.page.getCode();
     expect(h.toasts).toEqual([[toast]]);
     expect([h.label(), vi.getTimerCount()]).toEqual([CODE_BUTTON_TEXT, 0]);
@@ -151,14 +151,14 @@ describe('the code button', () => {
 
 describe('load', () => {
   it('shows the account number masked', async () => {
-    const h = harness({ [findAccount]: ok({ mobile: '13800000001', havePwd: true }) });
+    const h = harness({ [findAccount.path]: ok({ mobile: '13800000001', havePwd: true }) });
     await h.page.load();
-    expect(h.posted(findAccount)).toEqual([{}]);
+    expect(h.posted(findAccount.path)).toEqual([{}]);
     expect(h.page.maskedMobile()).toBe('138****0001');
   });
 
   it('leaves the number empty when the account does not load, and the rest works', async () => {
-    const h = harness({ [findAccount]: new TypeError('Failed to fetch') });
+    const h = harness({ [findAccount.path]: new TypeError('Failed to fetch') });
     await h.page.load();
     await settle();
     expect(h.page.maskedMobile()).toBe('');

@@ -1,17 +1,15 @@
 // The password change page: the account's number masked, an SMS code to that number, the new
 // password twice, and the change. The code request names no number: the token says whose it is.
+import type { Call } from '@/api/endpoint';
 import { reactive } from 'vue';
 import {
   changePassword,
   findAccount,
   PASSWORD_MIN_LENGTH,
   sendPasswordCode,
-  type AccountAnswer,
   type AccountProfile,
   type ChangePasswordBody,
 } from '@/api/account';
-import type { ResponseEnvelope } from '@/api/envelope';
-import { env } from '@/kit/env';
 import { usePageHandles } from '@/kit/handles';
 import { usePageLifecycle } from '@/kit/lifecycle';
 import { sendCodeRequest, useCountdown } from '@/composables/useCountdown';
@@ -64,8 +62,7 @@ export function passwordProblem(f: PasswordForm): Problem | null {
 }
 
 export interface UpdatePwdDeps {
-  post<T>(url: string, data: object): Promise<T>;
-  pHost(): string;
+  call: Call;
   toast(text: string, icon?: ToastIcon): void;
   log(...args: unknown[]): void;
 }
@@ -80,11 +77,10 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     busy: false,
   });
   const countdown = useCountdown();
-  const url = (path: string) => deps.pHost() + path;
 
   async function load(): Promise<void> {
     try {
-      const answer = await deps.post<ResponseEnvelope<AccountProfile>>(url(findAccount), {});
+      const answer = await deps.call(findAccount, {});
       const result = answer?.result;
       if (result && typeof result === 'object') form.info = result;
     } catch (e) {
@@ -95,8 +91,9 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
   /** The service's answer is not shown when a code is on its way: the countdown says so. */
   async function getCode(): Promise<void> {
     if (!countdown.start()) return;
-    const send = () => deps.post<AccountAnswer>(url(sendPasswordCode), {});
-    if (!(await sendCodeRequest(countdown, send, deps.toast, false))) deps.log(`${sendPasswordCode} refused`);
+    const send = () => deps.call(sendPasswordCode, {});
+    if (!(await sendCodeRequest(countdown, send, deps.toast, false)))
+      deps.log(`${sendPasswordCode.path} refused`);
   }
 
   async function submit(): Promise<void> {
@@ -110,14 +107,14 @@ export function createUpdatePwd(deps: UpdatePwdDeps) {
     form.busy = true;
     let answer: unknown;
     try {
-      answer = await deps.post<AccountAnswer>(url(changePassword), body);
+      answer = await deps.call(changePassword, body);
     } catch (e) {
       answer = e;
     } finally {
       form.busy = false;
     }
     const done = confirmed(answer);
-    deps.log(changePassword, done ? 'done' : 'refused');
+    deps.log(changePassword.path, done ? 'done' : 'refused');
     if (done) deps.toast(texts.done, 'success');
     else deps.toast(failureText(answer, 'failText'));
   }
@@ -134,8 +131,7 @@ export type UpdatePwdPage = ReturnType<typeof createUpdatePwd>;
 export function useUpdatePwdPage(): UpdatePwdPage {
   const { $request } = usePageHandles();
   const page = createUpdatePwd({
-    post: (u, data) => $request.post(u, data),
-    pHost: () => env.pHost,
+    call: $request.call,
     toast: (title, icon) => void showToast({ title, icon }),
     log: (...args) => log('pages/mine/update-pwd', ...args),
   });

@@ -14,7 +14,12 @@ export const favoriteTabs: readonly RecordTab[] = [
 
 export function createFavorites(deps: RecordTabsDeps) {
   const tabs = createRecordTabs(
-    { tabs: favoriteTabs, list: queryFavorites, videoSource: getGrammarVideo, rules: favoriteRules },
+    {
+      tabs: favoriteTabs,
+      list: queryFavorites,
+      videoSource: getGrammarVideo,
+      rules: favoriteRules,
+    },
     deps,
   );
   return { ...tabs, onLoad: () => tabs.start(0) };

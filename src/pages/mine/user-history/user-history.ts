@@ -17,7 +17,12 @@ export const historyTabs: readonly RecordTab[] = [
 
 export function createHistory(deps: RecordTabsDeps) {
   const tabs = createRecordTabs(
-    { tabs: historyTabs, list: queryLearningHistory, videoSource: getHistoryVideo, rules: historyRules },
+    {
+      tabs: historyTabs,
+      list: queryLearningHistory,
+      videoSource: getHistoryVideo,
+      rules: historyRules,
+    },
     deps,
   );
   function onLoad(query: PageQuery): void {

@@ -24,6 +24,7 @@ import {
   uploadHeaders,
   type ProfileDeps,
 } from './user-info';
+import { fakeCall } from '@/request/call.fake';
 
 const P_HOST = 'https://account.example.cn';
 const TOKEN = 'tok-9f3a61c2e8';
@@ -56,17 +57,20 @@ const png = (size = PNG_HEAD.length) => {
 
 function harness(table: AnswerTable = {}, opts: Options = {}) {
   const requests = fakeRequests({
-    [P_HOST + getAccountProfile]: ok(PROFILE),
+    [P_HOST + getAccountProfile.path]: ok(PROFILE),
     ...Object.fromEntries(Object.entries(table).map(([k, v]) => [P_HOST + k, v])),
   });
   const events: unknown[][] = [];
   const uploads: UploadOptions[] = [];
   const deps: ProfileDeps = {
-    post: (u, d) => {
-      events.push(['post', u.replace(P_HOST, '')]);
-      return requests.post(u, d) as never;
-    },
-    pHost: () => P_HOST,
+    call: fakeCall(
+      (u, d) => {
+        events.push(['post', u.replace(P_HOST, '')]);
+        return requests.post(u, d);
+      },
+      { pHost: P_HOST },
+    ),
+    hosts: () => ({ pHost: P_HOST, sHost: '' }),
     signedIn: () => opts.signedIn ?? true,
     token: () => TOKEN,
     open: (u) => void events.push(['open', u]),
@@ -154,24 +158,24 @@ describe('loading', () => {
     const first = deferred();
     const second = deferred();
     const answers = [first.promise, second.promise];
-    const h = harness({ [getAccountProfile]: () => answers.shift()! });
+    const h = harness({ [getAccountProfile.path]: () => answers.shift()! });
     h.page.onLoad();
     h.page.onShow();
     second.resolve(ok({ ...PROFILE, nickName: '新的' }));
     await settle();
     first.resolve(ok({ ...PROFILE, nickName: '旧的' }));
     await settle();
-    expect(h.posted(getAccountProfile)).toEqual([{}, {}]);
+    expect(h.posted(getAccountProfile.path)).toEqual([{}, {}]);
     expect(h.page.state.info.nickName).toBe('新的');
   });
 
   it('a failed first load says so and retries; a failed reload keeps the rows', async () => {
-    const h = harness({ [getAccountProfile]: new TypeError('Failed to fetch') });
+    const h = harness({ [getAccountProfile.path]: new TypeError('Failed to fetch') });
     await h.page.loadProfile();
     expect([h.page.state.phase, h.page.state.loaded]).toEqual(['failed', false]);
-    h.table[P_HOST + getAccountProfile] = ok(PROFILE);
+    h.table[P_HOST + getAccountProfile.path] = ok(PROFILE);
     await h.page.loadProfile();
-    h.table[P_HOST + getAccountProfile] = new TypeError('Failed to fetch');
+    h.table[P_HOST + getAccountProfile.path] = new TypeError('Failed to fetch');
     await h.page.loadProfile();
     expect([h.page.state.phase, h.page.state.info.nickName]).toEqual(['done', '林小雨']);
   });
@@ -190,7 +194,7 @@ describe('gender and birthday', () => {
     h.page.updateGender(2);
     expect(h.page.state.info.gender).toBe(2);
     await settle();
-    expect(h.posted(saveGender)).toEqual([{ gender: 2 }]);
+    expect(h.posted(saveGender.path)).toEqual([{ gender: 2 }]);
     expect(h.toasts()).toEqual([]);
   });
 
@@ -199,7 +203,7 @@ describe('gender and birthday', () => {
     await h.loaded();
     h.page.updateBirthday('1995-07-15');
     await settle();
-    const [{ birthday }] = h.posted(saveBirthday) as Array<{ birthday: number }>;
+    const [{ birthday }] = h.posted(saveBirthday.path) as Array<{ birthday: number }>;
     expect(birthday).toBe(Date.UTC(1995, 6, 15) / 1000);
     expect(birthday % DAY_SECONDS).toBe(0);
     expect(profileView(h.page.state.info).birthday).toBe('1995-07-15');
@@ -220,7 +224,7 @@ describe('gender and birthday', () => {
     ['no answer', () => new TypeError('Failed to fetch')],
     ['success false', () => refused],
   ])('after %s brings the old value back with a toast', async (_why, answer) => {
-    const h = harness({ [saveGender]: answer, [saveBirthday]: answer });
+    const h = harness({ [saveGender.path]: answer, [saveBirthday.path]: answer });
     await h.loaded();
     h.page.updateGender(1);
     h.page.updateBirthday('1995-07-15');
@@ -231,7 +235,7 @@ describe('gender and birthday', () => {
 
   it('a failure of an earlier change does not undo a later one', async () => {
     const first = deferred();
-    const h = harness({ [saveGender]: (body) => (body.gender === 1 ? first.promise : ok()) });
+    const h = harness({ [saveGender.path]: (body) => (body.gender === 1 ? first.promise : ok()) });
     await h.loaded();
     h.page.updateGender(1);
     h.page.updateGender(2);
@@ -243,7 +247,7 @@ describe('gender and birthday', () => {
   });
 
   it('a failed change goes back to the last value the service confirmed', async () => {
-    const h = harness({ [saveGender]: (body) => (body.gender === 2 ? refused : ok()) });
+    const h = harness({ [saveGender.path]: (body) => (body.gender === 2 ? refused : ok()) });
     await h.loaded();
     h.page.updateGender(1);
     await settle();
@@ -259,16 +263,16 @@ describe('the nickname dialog', () => {
     ['the empty name, saved', '', ok(), '', []],
     ['a refused name', '太长太长的名字', { ...refused, failText: '昵称过长' }, '林小雨', ['昵称过长']],
   ])('%s: the dialog closes', async (_why, text, answer, shown, toasts) => {
-    const h = harness({ [saveNickName]: answer });
+    const h = harness({ [saveNickName.path]: answer });
     await h.loaded();
     h.page.openNickDialog();
     await h.page.updateNickName(text);
-    expect(h.posted(saveNickName)).toEqual([{ nickName: text }]);
+    expect(h.posted(saveNickName.path)).toEqual([{ nickName: text }]);
     expect([h.page.state.nickDialog, h.page.state.info.nickName, h.toasts()]).toEqual([false, shown, toasts]);
   });
 
   it('stays open with nothing changed when the request fails', async () => {
-    const h = harness({ [saveNickName]: new TypeError('Failed to fetch') });
+    const h = harness({ [saveNickName.path]: new TypeError('Failed to fetch') });
     await h.loaded();
     h.page.openNickDialog();
     await h.page.updateNickName('小雨点');
@@ -287,8 +291,8 @@ describe('the nickname dialog', () => {
 
 describe('the avatar', () => {
   it.each([
-    ['the camera', 0, 'camera', updateHeadImage],
-    ['the album', 1, 'album', saveHeadImage],
+    ['the camera', 0, 'camera', updateHeadImage.path],
+    ['the album', 1, 'album', saveHeadImage.path],
   ])(
     'from %s: uploads to the account service with the token, saves, then announces it',
     async (_w, sheet, source, path) => {
@@ -304,7 +308,7 @@ describe('the avatar', () => {
         ['update', { msg: texts.updateMsg }],
       ]);
       expect(h.uploads[0]).toMatchObject({
-        url: P_HOST + uploadHeadImage,
+        url: P_HOST + uploadHeadImage.path,
         name: 'file',
         headers: { token: TOKEN },
       });
@@ -382,7 +386,7 @@ describe('the avatar', () => {
 
   it('shows the new picture before the save answers, and announces only once it is saved', async () => {
     const save = deferred();
-    const h = harness({ [saveHeadImage]: save.promise });
+    const h = harness({ [saveHeadImage.path]: save.promise });
     await h.loaded();
     const change = h.page.upload();
     await settle();
@@ -397,7 +401,7 @@ describe('the avatar', () => {
     ['success false', refused],
     ['no answer', new TypeError('Failed to fetch')],
   ])('a save with %s brings the old picture back, with a toast and no announcement', async (_why, answer) => {
-    const h = harness({ [saveHeadImage]: answer });
+    const h = harness({ [saveHeadImage.path]: answer });
     await h.loaded();
     await h.page.upload();
     expect(h.page.state.info.headImgUrl).toBe(PROFILE.headImgUrl);
@@ -415,10 +419,10 @@ describe('the avatar', () => {
 
 describe('uploadHeaders', () => {
   it.each([
-    ['the account service', `${P_HOST}${uploadHeadImage}`, P_HOST, TOKEN, { token: TOKEN }],
-    ['another host', `https://elsewhere.example.com${uploadHeadImage}`, P_HOST, TOKEN, {}],
-    ['an unset host', uploadHeadImage, '', TOKEN, {}],
-    ['no token', `${P_HOST}${uploadHeadImage}`, P_HOST, '', {}],
+    ['the account service', `${P_HOST}${uploadHeadImage.path}`, P_HOST, TOKEN, { token: TOKEN }],
+    ['another host', `https://elsewhere.example.com${uploadHeadImage.path}`, P_HOST, TOKEN, {}],
+    ['an unset host', uploadHeadImage.path, '', TOKEN, {}],
+    ['no token', `${P_HOST}${uploadHeadImage.path}`, P_HOST, '', {}],
   ])('to %s', (_why, url, pHost, token, headers) => {
     expect(uploadHeaders(url, pHost, token)).toEqual(headers);
   });

@@ -1,6 +1,7 @@
 // The profile page: the account as the service gives it, and four changes, each saved by itself at
 // once: the avatar (camera or album, uploaded, then saved), the nickname (in a dialog), the gender
 // and the birthday (in pickers). A save the service does not confirm puts the old value back.
+import { addressOf, type Call, type Endpoint, type Hosts } from '@/api/endpoint';
 import { reactive } from 'vue';
 import {
   getAccountProfile,
@@ -17,11 +18,10 @@ import {
   saveNickName,
   updateHeadImage,
   uploadHeadImage,
-  type AccountAnswer,
+  type AccountResult,
   type AccountProfile,
   type HeadImageBody,
 } from '@/api/account';
-import type { ResponseEnvelope } from '@/api/envelope';
 import { env } from '@/kit/env';
 import { appEvents, type UpdatePayload } from '@/kit/events';
 import { permissionStore, usePageHandles } from '@/kit/handles';
@@ -134,8 +134,9 @@ export function uploadHeaders(url: string, pHost: string, token: string): Record
 }
 
 export interface ProfileDeps {
-  post<T>(url: string, data: object): Promise<T>;
-  pHost(): string;
+  call: Call;
+  /** The service's hosts, for the avatar upload, which does not go through `call`. */
+  hosts(): Hosts;
   signedIn(): boolean;
   token(): string;
   open(url: string): void;
@@ -167,7 +168,6 @@ export function createProfile(deps: ProfileDeps) {
     startDate: pickerBound(-PICKER_YEARS_BACK),
     endDate: pickerBound(PICKER_YEARS_AHEAD),
   });
-  const url = (path: string) => deps.pHost() + path;
 
   /**
    * Per saved field: the latest change, and the value the service is known to hold with the change
@@ -185,7 +185,7 @@ export function createProfile(deps: ProfileDeps) {
     if (!state.loaded) state.phase = 'loading';
     let result: unknown;
     try {
-      result = (await deps.post<ResponseEnvelope<AccountProfile>>(url(getAccountProfile), {}))?.result;
+      result = (await deps.call(getAccountProfile, {}))?.result;
     } catch (e) {
       deps.log('the profile did not load', e);
     }
@@ -216,18 +216,18 @@ export function createProfile(deps: ProfileDeps) {
   }
 
   /** Shows the value at once and saves it; true when the service confirmed it. */
-  async function save(
+  async function save<B>(
     field: SavedField,
     value: number | string,
-    path: string,
-    body: object,
+    saving: Endpoint<B, AccountResult>,
+    body: NoInfer<B>,
   ): Promise<boolean> {
     const t = tracks[field];
     const mine = ++t.latest;
     state.info = { ...state.info, [field]: value };
     let answer: unknown;
     try {
-      answer = await deps.post<AccountAnswer>(url(path), body);
+      answer = await deps.call(saving, body);
     } catch (e) {
       answer = e;
     }
@@ -238,7 +238,7 @@ export function createProfile(deps: ProfileDeps) {
       }
       return true;
     }
-    deps.log(`${path} refused`);
+    deps.log(`${saving.path} refused`);
     if (mine === t.latest) {
       state.info = { ...state.info, [field]: t.good };
       deps.toast(failureText(answer, 'failText', texts.saveFailed));
@@ -270,13 +270,13 @@ export function createProfile(deps: ProfileDeps) {
   /** Any text is sent, the empty one too. A failed request keeps the dialog open with its text. */
   const updateNickName = oneAtATime(
     async (text: string) => {
-      const answer = await deps.post<AccountAnswer>(url(saveNickName), { nickName: text });
+      const answer = await deps.call(saveNickName, { nickName: text });
       state.nickDialog = false;
       if (confirmed(answer)) state.info = { ...state.info, nickName: text };
       else deps.toast(failureText(answer, 'failText', texts.saveFailed));
     },
     (e) => {
-      deps.log(`${saveNickName} failed`);
+      deps.log(`${saveNickName.path} failed`);
       deps.toast(failureText(e, 'failText'));
     },
   );
@@ -310,7 +310,8 @@ export function createProfile(deps: ProfileDeps) {
       deps.toast(refusal);
       return;
     }
-    const address = url(uploadHeadImage);
+    const hosts = deps.hosts();
+    const address = addressOf(uploadHeadImage, hosts);
     let result: UploadResult;
     try {
       result = await deps.upload({
@@ -318,7 +319,7 @@ export function createProfile(deps: ProfileDeps) {
         file: picture.file,
         name: HEAD_IMAGE_FIELD,
         fileName: picture.fileName,
-        headers: uploadHeaders(address, deps.pHost(), deps.token()),
+        headers: uploadHeaders(address, hosts.pHost, deps.token()),
       });
     } catch (e) {
       deps.log('the avatar upload failed', e);
@@ -332,9 +333,9 @@ export function createProfile(deps: ProfileDeps) {
       return;
     }
     const body: HeadImageBody = { headImgUrl: picked };
-    const path = source === 'camera' ? updateHeadImage : saveHeadImage;
+    const saving = source === 'camera' ? updateHeadImage : saveHeadImage;
     // The tab reloads the profile on `update`: only once the service holds the new picture.
-    if (await save('headImgUrl', picked, path, body)) deps.emitUpdate({ msg: texts.updateMsg });
+    if (await save('headImgUrl', picked, saving, body)) deps.emitUpdate({ msg: texts.updateMsg });
   }
 
   /** The avatar change; a tap while one is under way does nothing. */
@@ -360,8 +361,8 @@ export type ProfilePage = ReturnType<typeof createProfile>;
 export function useProfilePage(): ProfilePage {
   const { $request, $store } = usePageHandles();
   const page = createProfile({
-    post: (u, data) => $request.post(u, data),
-    pHost: () => env.pHost,
+    call: $request.call,
+    hosts: () => env,
     signedIn: () => $store.hasLogin,
     token: () => String(storage.get<string>('token') ?? ''),
     open: (u) =>
