@@ -7,6 +7,12 @@ export const LEARN_TICK_MS = 1000;
 /** Posts the record with these seconds; rejects when the post failed. */
 export type PostRecord = (learnSeconds: number, completed: 0 | 1) => Promise<unknown>;
 
+/** What the timer takes from a saved record: its seconds go on counting, a finished one stays finished. */
+export interface SavedSeconds {
+  learnSeconds?: unknown;
+  completed?: unknown;
+}
+
 export function useLearnTimer(postRecord: PostRecord) {
   const learnSeconds = ref(0);
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -25,7 +31,7 @@ export function useLearnTimer(postRecord: PostRecord) {
   }
 
   /** The saved record's seconds replace whatever was counted before they arrived. */
-  function restore(saved: { learnSeconds?: unknown; completed?: unknown }): void {
+  function restore(saved: SavedSeconds): void {
     if (typeof saved.learnSeconds === 'number') learnSeconds.value = saved.learnSeconds;
     if (saved.completed === 1) completed = 1;
   }

@@ -1,50 +1,32 @@
-// What a reader's logic is handed: the request client, the store, the router, the dictionary, the
-// scroll view, the share sheet, the sign-in held and its sign-outs. `readerDeps` builds them over the
-// platform for a reader page from its name and its scroll view; each page adds what it alone has, such
-// as its word card.
-import type { Call } from '@/api/endpoint';
+// What a reader's logic is handed: what the readers' common part takes (`ReaderBaseDeps`: the
+// request client, the store, the dictionary, the scroll view, the sign-in held and its sign-outs),
+// and the router, the share sheet and the clock besides. `readerDeps` builds them over the platform
+// for a reader page from its name and its scroll view; each page adds what it alone has, such as its
+// word card.
 import { nextTick, type Ref } from 'vue';
 import { env } from '@/kit/env';
 import { signInWatch } from '@/kit/events';
 import { usePageHandles } from '@/kit/handles';
-import type { PopupHandle } from '@/components/popup/popup';
 import { showShareSheet } from '@/components/share-sheet/showShareSheet';
-import type { SignInFollow } from '@/composables/useAccountAccess';
 import { measureBlockTops } from '@/composables/useParagraphAudio';
-import type { ReadMarkStore } from '@/composables/useReadMark';
+import type { ReaderBaseDeps } from '@/composables/useReader';
 import type { ShareOffer, ShareSettings } from '@/lib/share';
-import type { AudioPlayer } from '@/platform/audio';
 import { DictionaryService } from '@/platform/dictionary';
 import { log, logError } from '@/platform/log';
 import { navigateBack, navigateTo, redirectTo } from '@/platform/router';
 import { getSystemInfo } from '@/platform/system';
 import { showToast } from '@/platform/ui';
 
-export interface ReaderDeps extends SignInFollow {
-  call: Call;
-  store: ReadMarkStore;
-  toast(text: string): void;
+export interface ReaderDeps extends ReaderBaseDeps {
   navigateTo(url: string): unknown;
   /** Replaces this page: the next chapter does not stack a page per chapter. */
   redirectTo(url: string): unknown;
-  navigateBack(): void;
-  /** The word card's popup. */
-  card(): PopupHandle | null;
-  dictionary: { send(options: { word: string }, callback: (text: string) => void): unknown };
-  windowHeight(): Promise<number>;
-  /** Tops of the first `count` paragraph blocks, relative to the scroll view's content. */
-  measure(count: number): number[];
-  /** Moves the scroll view, with animation. */
-  scrollTo(top: number): void;
   /** Resolves once the paragraphs just taken are drawn, with their pictures, so their tops are final. */
   afterRender(): Promise<void>;
   shareSettings(): ShareSettings;
   /** Opens the share sheet. */
   share(offer: ShareOffer): Promise<void>;
   now(): number;
-  /** The platform's player when absent. */
-  createPlayer?(role: string): AudioPlayer;
-  logError(...args: unknown[]): void;
 }
 
 /** The platform's side of a reader page; `source` names the page in the log. Runs in a page setup. */

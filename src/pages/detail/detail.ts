@@ -1,12 +1,12 @@
-// The article reader's state and operations: the article, the learning-card gate and its dialogs,
-// reading seconds and records, the read mark, the favourite, word lookup and sentence grammar, the
-// paragraph audio with its read-along highlight, and sharing.
-import { computed, reactive, toRef } from 'vue';
+// The article reader's own state and operations, on the readers' common part (`useReader`: the learn
+// timer, read mark, top bar, paragraph audio, word lookup and the visit): the article, the
+// learning-card gate with its dialogs, the record of an article, the favourite, the error report and
+// sharing.
+import { computed, reactive } from 'vue';
 import { getArticleAudio, type ArticleAudioRequest } from '@/api/audio';
 import { isEnvelope } from '@/api/envelope';
 import {
   checkFavorite,
-  checkLearningCard as checkLearningCardPath,
   getArticleContent,
   queryLearningRecord,
   reportContentError,
@@ -21,13 +21,7 @@ import type { LearningRecord, LearningRecordItem } from '@/api/records';
 import type { PopupHandle } from '@/components/popup/popup';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
 import type { ShownEntry } from '@/components/word-card/WordCard.vue';
-import { useAccountAccess } from '@/composables/useAccountAccess';
-import { useReaderVisit } from '@/composables/useReaderVisit';
-import { useLearnTimer } from '@/composables/useLearnTimer';
-import { useParagraphAudio } from '@/composables/useParagraphAudio';
-import { useReadMark } from '@/composables/useReadMark';
-import { useTopBar } from '@/composables/useTopBar';
-import { useWordLookup } from '@/composables/useWordLookup';
+import { readerView, useReader } from '@/composables/useReader';
 import { afterCardCheck, afterSavedRecord, closedGate, gateBlocks, type GateState } from '@/lib/learningGate';
 import type { LoadPhase } from '@/lib/paging';
 import { reportBody, toSentence } from '@/lib/sentence';
@@ -53,11 +47,8 @@ export function useDetailPage(deps: DetailDeps) {
     phase: 'idle' as LoadPhase,
     /** The service's word on an article it does not give. */
     notice: '',
-    toolBtn: { trans: 1, favorite: 0, audio: 0 },
     buy: 0 as 0 | 1,
-    viewHeight: 0,
-    /** Whether a tap on the word card's mask closes it. */
-    mkClick: true,
+    ...readerView(),
   });
   const gate = reactive<GateState>(closedGate());
 
@@ -71,27 +62,41 @@ export function useDetailPage(deps: DetailDeps) {
     words: state.data.len,
   });
 
-  const timer = useLearnTimer((learnSeconds, completed) => {
-    const record: LearningRecord = { category: 0, item: recordItem(), learnSeconds, completed };
-    return deps.call(saveLearningRecord, record);
-  });
-  const topBar = useTopBar();
-  const readMark = useReadMark(deps.store);
-
-  const paragraphs = () => state.data.paragraphs ?? [];
-  // The audio icon is the controller's switch: the bar and the icon follow `toolBtn.audio`.
-  const audio = useParagraphAudio({
-    load: () => {
+  const reader = useReader(deps, state, {
+    paragraphs: () => state.data.paragraphs ?? [],
+    load(query) {
+      state.id = Number.parseInt(query.id ?? '', 10) || 0;
+      void getReadContent();
+      void checkHaveFavorite();
+      void checkLearningCard();
+    },
+    markId: () => state.id,
+    postRecord(learnSeconds, completed) {
+      const record: LearningRecord = { category: 0, item: recordItem(), learnSeconds, completed };
+      return deps.call(saveLearningRecord, record);
+    },
+    savedRecord: () => deps.call(queryLearningRecord, { itemId: state.id }),
+    takeSaved(saved) {
+      const next = afterSavedRecord(gate, saved);
+      Object.assign(gate, next.state);
+      if (next.checkCardAgain) return checkLearningCard();
+    },
+    loadAudio() {
       const body: ArticleAudioRequest = { id: state.id, paraId: 0 };
       return deps.call(getArticleAudio, body).then((res) => res.result ?? { audios: [] });
     },
-    tokenCounts: () => paragraphs().map((p) => p.contents.length),
-    measure: () => deps.measure(paragraphs().length),
-    scrollTo: deps.scrollTo,
-    on: toRef(state.toolBtn, 'audio'),
-    createPlayer: deps.createPlayer,
-    toast: deps.toast,
+    sentence: toSentence,
+    // The gate closes as for a guest and the star goes out.
+    drop() {
+      Object.assign(gate, closedGate());
+      state.toolBtn.favorite = 0;
+    },
+    check() {
+      void checkLearningCard();
+      void checkHaveFavorite();
+    },
   });
+  const { timer, sameSignIn } = reader;
 
   const blocks = computed(() => gateBlocks(gate, !!state.toolBtn.trans));
 
@@ -112,7 +117,7 @@ export function useDetailPage(deps: DetailDeps) {
   }
 
   function checkHaveFavorite(): Promise<void> {
-    const current = access.sameSignIn();
+    const current = sameSignIn();
     return deps
       .call(checkFavorite, { itemId: state.id, categoryId: 0 })
       .then((res) => {
@@ -131,7 +136,7 @@ export function useDetailPage(deps: DetailDeps) {
   async function changeFavorite(): Promise<void> {
     if (toggling) return;
     toggling = true;
-    const current = access.sameSignIn();
+    const current = sameSignIn();
     const before = state.toolBtn.favorite;
     state.toolBtn.favorite = before ? 0 : 1;
     let answer: unknown;
@@ -150,61 +155,14 @@ export function useDetailPage(deps: DetailDeps) {
     deps.toast(failureText(answer, 'retinfo', before ? UNFAVORITE_FAILED : FAVORITE_FAILED));
   }
 
-  // The gate closes as for a guest, the star goes out, and the tapped word goes with the sign-in
-  // whose lookup it was.
-  const access = useAccountAccess({
-    signIn: deps.signIn,
-    drop() {
-      Object.assign(gate, closedGate());
-      state.toolBtn.favorite = 0;
-      words.forget();
-    },
-    check() {
-      void checkLearningCard();
-      void checkHaveFavorite();
-    },
-  });
-
   function checkLearningCard(): Promise<void> {
-    const current = access.sameSignIn();
-    return deps
-      .call(checkLearningCardPath, {})
-      .then((res) => {
-        if (current()) Object.assign(gate, afterCardCheck(gate, res.result));
-      })
-      .catch(failed('card check'));
-  }
-
-  /** Reads the saved learning record back (not a history list). */
-  function getHistory(): Promise<void> {
-    const current = access.sameSignIn();
-    return deps
-      .call(queryLearningRecord, { itemId: state.id })
-      .then((res) => {
-        const saved = res.result;
-        if (!saved || !current()) return;
-        timer.restore(saved);
-        const next = afterSavedRecord(gate, saved);
-        Object.assign(gate, next.state);
-        if (next.checkCardAgain) return checkLearningCard();
-      })
-      .catch(failed('saved record'));
-  }
-
-  function postHistory(completed: 0 | 1): Promise<void> {
-    return timer.post(completed);
+    return reader.checkCard((check) => Object.assign(gate, afterCardCheck(gate, check)));
   }
 
   async function completeRead(completed: 0 | 1): Promise<void> {
     // Nothing read is finished: the button shows only with the article, and does nothing before.
     if (!state.data.paragraphs) return;
-    try {
-      await postHistory(completed);
-    } catch (e) {
-      deps.logError('finish record', e);
-      return;
-    }
-    deps.navigateBack();
+    await reader.finish(completed, () => deps.navigateBack());
   }
 
   /** Spends one count card on this article. */
@@ -220,7 +178,7 @@ export function useDetailPage(deps: DetailDeps) {
       .call(saveLearningRecord, body)
       .then(() => {
         gate.showNumberCard = false;
-        return getHistory();
+        return reader.page.getHistory();
       })
       .catch(failed('count card'));
   }
@@ -249,10 +207,6 @@ export function useDetailPage(deps: DetailDeps) {
     void deps.navigateTo(MEMBER_ROUTE);
   }
 
-  function changeTrans(): void {
-    state.toolBtn.trans = state.toolBtn.trans ? 0 : 1;
-  }
-
   /** The share icon: nothing to share until the article has arrived. */
   function toShare(): void {
     const offer = articleShare(state.data, deps.shareSettings());
@@ -260,21 +214,7 @@ export function useDetailPage(deps: DetailDeps) {
     deps.share(offer).catch(failed('share sheet'));
   }
 
-  function back(): void {
-    deps.navigateBack();
-  }
-
-  // Word lookup and sentence grammar.
-
-  const words = useWordLookup({
-    paragraphs: () => state.data.paragraphs ?? [],
-    call: deps.call,
-    card: deps.card,
-    dictionary: deps.dictionary,
-    sentence: toSentence,
-    logError: deps.logError,
-  });
-
+  /** "纠错" on the word card: the entry goes to the service as an error report. */
   function takeCorrect(entry: ShownEntry): Promise<void> {
     return deps
       .call(reportContentError, reportBody(entry as CardEntry, state.id))
@@ -282,42 +222,16 @@ export function useDetailPage(deps: DetailDeps) {
       .catch(failed('error report'));
   }
 
-  // Lifecycle.
-
-  function onLoad(query: Record<string, string>): void {
-    void deps.windowHeight().then((h) => (state.viewHeight = h), failed('window'));
-    state.id = Number.parseInt(query.id ?? '', 10) || 0;
-    void getReadContent();
-    void checkHaveFavorite();
-    void checkLearningCard();
-    readMark.open(state.id);
-  }
-
-  const { onShow, onHide, onUnload } = useReaderVisit({
-    timer,
-    readMark,
-    audio,
-    getHistory,
-    onSignOut: deps.onSignOut,
-    access,
-    logError: deps.logError,
-  });
-
   return {
+    ...reader.page,
     state,
     gate,
-    words,
     blocks,
-    learnSeconds: timer.learnSeconds,
-    showNavBar: topBar.showNavBar,
-    onContentScroll: topBar.onContentScroll,
-    press: words.press,
+    onContentScroll: reader.onContentScroll,
     getReadContent,
     checkHaveFavorite,
     changeFavorite,
     checkLearningCard,
-    getHistory,
-    postHistory,
     completeRead,
     reduceCard,
     openWarn,
@@ -325,24 +239,8 @@ export function useDetailPage(deps: DetailDeps) {
     confirm,
     cancel,
     toBuy,
-    changeTrans,
-    audio,
-    changeAudio: audio.changeAudio,
     toShare,
-    back,
-    handleTouchStart: words.handleTouchStart,
-    handleTouchMove: words.handleTouchMove,
-    handleTouchEnd: words.handleTouchEnd,
-    handleLongpress: words.handleLongpress,
-    confirmShare: words.confirmShare,
-    findOtherWord: words.findOtherWord,
-    close: words.close,
     takeCorrect,
-    onLoad,
-    onShow,
-    onHide,
-    onUnload,
-    isCounting: timer.isCounting,
   };
 }
 

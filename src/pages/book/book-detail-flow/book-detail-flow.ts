@@ -1,24 +1,14 @@
-// The book chapter reader: a chapter arriving in batches as the reader scrolls, for timed-card users;
-// the jump to a saved paragraph, the chapter audio with its read-along highlight, word lookup and
-// sentence grammar, reading seconds posted as the chapter's record, and the way on to the next chapter.
-import { computed, reactive, toRef } from 'vue';
+// The book chapter reader, on the readers' common part (`useReader`): a chapter arriving in batches as
+// the reader scrolls, for timed-card users; the card gate that opens the catalog, the jump to a saved
+// paragraph, the chapter's audio and record, and the way on to the next chapter.
+import { computed, reactive } from 'vue';
 import { getBookAudio, getBookHistory, getBookInfo, getBookParagraphs, type Book } from '@/api/books';
-import {
-  checkLearningCard as checkLearningCardPath,
-  saveLearningRecord,
-  type SentenceEntry,
-} from '@/api/reader';
+import { saveLearningRecord, type SentenceEntry } from '@/api/reader';
 import { isEnvelope } from '@/api/envelope';
 import type { Paragraph } from '@/api/reading';
 import type { ReaderDeps } from '@/components/reader/readerDeps';
-import { useAccountAccess } from '@/composables/useAccountAccess';
-import { useReaderVisit } from '@/composables/useReaderVisit';
-import { useLearnTimer } from '@/composables/useLearnTimer';
-import { useParagraphAudio } from '@/composables/useParagraphAudio';
 import { START_IMG } from '@/composables/usePlaylist';
-import { useReadMark } from '@/composables/useReadMark';
-import { useTopBar } from '@/composables/useTopBar';
-import { useWordLookup } from '@/composables/useWordLookup';
+import { readerView, useReader } from '@/composables/useReader';
 import {
   chapterGate,
   chapterRecord,
@@ -57,14 +47,11 @@ export function useChapterPage(deps: ChapterDeps) {
     chapters: 0,
     book: {} as Partial<Book>,
     batches: newBatches(0),
-    toolBtn: { trans: 1, favorite: 0, audio: 0 },
     canTrans: false,
     canUseType: '' as unknown,
-    viewHeight: 0,
-    /** Whether a tap on the word card's mask closes it. */
-    mkClick: true,
     /** The card check and the first batch; the page shows their loading and failed lines. */
     phase: 'idle' as LoadPhase,
+    ...readerView(),
   });
 
   const failed = (what: string) => (e: unknown) => deps.logError(what, e);
@@ -75,53 +62,72 @@ export function useChapterPage(deps: ChapterDeps) {
   // A chapter keeps the time it was first finished, also in the records that follow.
   let finishedAtMs: number | null = null;
 
-  const timer = useLearnTimer((learnSeconds, completed) => {
-    if (completed === 1) finishedAtMs ??= deps.now();
-    const body = chapterRecord(
-      {
-        bookId: state.bookId,
-        book: state.book,
-        data: state.batches.data,
-        chapters: state.chapters,
+  const reader = useReader(deps, state, {
+    paragraphs,
+    load(query) {
+      const q = readChapterQuery(query);
+      state.bookId = q.bookId;
+      state.chapterId = q.chapterId;
+      state.startParaId = q.startParaId;
+      routeParaId = q.paraId;
+      state.batches = newBatches(q.paraId);
+      state.phase = 'loading';
+      void checkLearningCard();
+    },
+    postRecord(learnSeconds, completed) {
+      if (completed === 1) finishedAtMs ??= deps.now();
+      const body = chapterRecord(
+        {
+          bookId: state.bookId,
+          book: state.book,
+          data: state.batches.data,
+          chapters: state.chapters,
+          chapterId: state.chapterId,
+          paraId: state.batches.paraId,
+          learnSeconds,
+        },
+        completed,
+        finishedAtMs ?? 0,
+      );
+      return body ? deps.call(saveLearningRecord, body) : Promise.resolve();
+    },
+    savedRecord: () =>
+      deps.call(getBookHistory, {
+        itemId: state.bookId,
         chapterId: state.chapterId,
-        paraId: state.batches.paraId,
-        learnSeconds,
-      },
-      completed,
-      finishedAtMs ?? 0,
-    );
-    return body ? deps.call(saveLearningRecord, body) : Promise.resolve();
-  });
-  const topBar = useTopBar();
-  const readMark = useReadMark(deps.store);
-
-  const audio = useParagraphAudio({
-    load: async () => {
+        category: 2,
+      }),
+    takeSaved(saved) {
+      const at = saved.completed === 1 ? Number(saved.item?.completeTime) : 0;
+      if (at > 0) finishedAtMs ??= at * 1000;
+    },
+    async loadAudio() {
       const res = await deps.call(getBookAudio, {
         id: state.bookId,
         chapterId: state.chapterId,
       });
       return res.result ? { audios: res.result.audios, infos: res.result.chapterAudioInfos } : { audios: [] };
     },
-    tokenCounts: () => paragraphs().map((p) => p.contents.length),
-    measure: () => deps.measure(paragraphs().length),
-    scrollTo: (top) => deps.scrollTo(top),
-    on: toRef(state.toolBtn, 'audio'),
-    lastParagraphText: LAST_PARAGRAPH_TEXT,
-    // The book reader's play button goes back to its first image when playback resumes.
-    resumeImg: START_IMG,
-    createPlayer: deps.createPlayer,
-    toast: deps.toast,
-  });
-
-  const words = useWordLookup({
-    paragraphs,
-    call: deps.call,
-    card: deps.card,
-    dictionary: deps.dictionary,
+    audio: {
+      lastParagraphText: LAST_PARAGRAPH_TEXT,
+      // The book reader's play button goes back to its first image when playback resumes.
+      resumeImg: START_IMG,
+    },
     sentence: bookSentence,
-    logError: deps.logError,
+    // The chapter goes behind its gate again; a check under the next sign-in brings it back as a load
+    // does, or the catalog.
+    drop() {
+      audio.switchOff();
+      state.batches = newBatches(routeParaId);
+      state.canTrans = false;
+      state.canUseType = '';
+      state.phase = 'idle';
+      jumped = false;
+      finishedAtMs = null;
+    },
+    check: retry,
   });
+  const { audio } = reader.page;
 
   // Every paragraph here is unlocked: only the translation line shows, while translations are on.
   const blocks = computed(() => ({
@@ -145,7 +151,7 @@ export function useChapterPage(deps: ChapterDeps) {
   }
 
   async function getBookDetail(c: number, p: number, first: boolean): Promise<void> {
-    const current = access.sameSignIn();
+    const current = reader.sameSignIn();
     let batchFailed = false;
     const taken = await loadBatch(state.batches, p, first, (ask) =>
       deps
@@ -182,12 +188,9 @@ export function useChapterPage(deps: ChapterDeps) {
   }
 
   function checkLearningCard(): Promise<void> {
-    const current = access.sameSignIn();
-    return deps
-      .call(checkLearningCardPath, {})
-      .then((res) => {
-        if (!current()) return;
-        const gate = chapterGate(res.result, state.bookId);
+    return reader.checkCard(
+      (check) => {
+        const gate = chapterGate(check, state.bookId);
         if (gate.kind !== 'read') state.phase = 'idle';
         if (gate.kind === 'catalog') void deps.navigateTo(gate.url);
         else if (gate.kind === 'blank') state.canUseType = gate.canUseType;
@@ -197,11 +200,9 @@ export function useChapterPage(deps: ChapterDeps) {
           void getBookDetail(state.chapterId, state.batches.paraId, true);
           void getBook();
         }
-      })
-      .catch((e: unknown) => {
-        if (current()) state.phase = 'failed';
-        failed('card check')(e);
-      });
+      },
+      () => (state.phase = 'failed'),
+    );
   }
 
   /** The tap on the failed line: the check again, which brings the first batch. */
@@ -210,130 +211,39 @@ export function useChapterPage(deps: ChapterDeps) {
     void checkLearningCard();
   }
 
-  /** Reads the saved learning record back (not a history list). */
-  function getHistory(): Promise<void> {
-    const current = access.sameSignIn();
-    return deps
-      .call(getBookHistory, {
-        itemId: state.bookId,
-        chapterId: state.chapterId,
-        category: 2,
-      })
-      .then((res) => {
-        const saved = res.result;
-        if (!saved || !current()) return;
-        timer.restore(saved);
-        const at = saved.completed === 1 ? Number(saved.item?.completeTime) : 0;
-        if (at > 0) finishedAtMs ??= at * 1000;
-      })
-      .catch(failed('saved record'));
-  }
-
-  function postHistory(completed: 0 | 1): Promise<void> {
-    return timer.post(completed);
-  }
-
   function toNextChapter(): void {
     const url = nextChapterUrl(state.bookId, state.chapterId, state.chapters);
     if (url) void deps.redirectTo(url);
   }
 
-  async function completeRead(completed: 0 | 1): Promise<void> {
-    try {
-      await postHistory(completed);
-    } catch (e) {
-      deps.logError('finish record', e);
-      return;
-    }
-    toNextChapter();
+  function completeRead(completed: 0 | 1): Promise<void> {
+    return reader.finish(completed, toNextChapter);
   }
 
   function onContentScroll(el: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
-    topBar.onContentScroll(el.scrollTop);
+    reader.onContentScroll(el.scrollTop);
     if (nearEnd(el.scrollHeight, el.clientHeight, el.scrollTop))
       void getBookDetail(state.chapterId, state.batches.paraId, false);
-  }
-
-  function changeTrans(): void {
-    state.toolBtn.trans = state.toolBtn.trans ? 0 : 1;
   }
 
   function toShare(): Promise<void> {
     return deps.share(bookReaderShare(state.book, deps.shareSettings())).catch(failed('share'));
   }
 
-  function onLoad(query: Record<string, string>): void {
-    void deps.windowHeight().then((h) => (state.viewHeight = h), failed('window'));
-    const q = readChapterQuery(query);
-    state.bookId = q.bookId;
-    state.chapterId = q.chapterId;
-    state.startParaId = q.startParaId;
-    routeParaId = q.paraId;
-    state.batches = newBatches(q.paraId);
-    state.phase = 'loading';
-    void checkLearningCard();
-    readMark.open();
-  }
-
-  // The chapter goes behind its gate again; a check under the next sign-in brings it back as a load
-  // does, or the catalog.
-  const access = useAccountAccess({
-    signIn: deps.signIn,
-    drop() {
-      audio.switchOff();
-      words.forget();
-      state.batches = newBatches(routeParaId);
-      state.canTrans = false;
-      state.canUseType = '';
-      state.phase = 'idle';
-      jumped = false;
-      finishedAtMs = null;
-    },
-    check: retry,
-  });
-
-  const { onShow, onHide, onUnload } = useReaderVisit({
-    timer,
-    readMark,
-    audio,
-    getHistory,
-    onSignOut: deps.onSignOut,
-    access,
-    logError: deps.logError,
-  });
-
   return {
+    ...reader.page,
     state,
-    words,
-    audio,
     blocks,
     finishLabel,
     paragraphs,
-    learnSeconds: timer.learnSeconds,
-    showNavBar: topBar.showNavBar,
-    press: words.press,
-    close: words.close,
-    handleTouchStart: words.handleTouchStart,
-    handleTouchEnd: words.handleTouchEnd,
-    handleLongpress: words.handleLongpress,
     checkLearningCard,
     retry,
     getBook,
     getBookDetail,
-    getHistory,
-    postHistory,
     completeRead,
     toNextChapter,
-    changeTrans,
-    changeAudio: audio.changeAudio,
     onContentScroll,
-    back: () => deps.navigateBack(),
     toShare,
-    onLoad,
-    onShow,
-    onHide,
-    onUnload,
-    isCounting: timer.isCounting,
   };
 }
 
