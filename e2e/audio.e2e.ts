@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { getArticleAudio } from '../src/api/audio';
 import { getArticleContent } from '../src/api/reader';
 import { ARTICLE_SUMMARY } from '../src/lib/share';
-import { expect, test } from './fixtures';
+import { answerRead, expect, navigationsEnded, recordAnswersRead, test } from './fixtures';
 import { openReader, openReaderFromHome, READER } from './readerPage';
 
 const TITLE = 'The Quiet Library';
@@ -122,25 +122,27 @@ test.describe('article audio', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: getArticleAudio.path, delayMs: 600, times: 1 });
+    await standIn.fault({ path: getArticleAudio.path, hold: true, times: 1 });
     await openReader(page);
     for (let i = 0; i < 3; i++) await audioIcon(page).tap();
+    await standIn.release(getArticleAudio.path);
     await expect.poll(async () => (await playing(page)).length).toBe(1);
     expect(await players(page)).toHaveLength(1);
     expect(await standIn.log(getArticleAudio.path)).toHaveLength(1);
   });
 
   test('an audio list that arrives after the page was left plays nothing', async ({ page, standIn }) => {
-    await standIn.fault({ path: getArticleAudio.path, delayMs: 500, times: 1 });
+    await recordAnswersRead(page);
+    await standIn.fault({ path: getArticleAudio.path, hold: true, times: 1 });
     await openReaderFromHome(page);
-    const answered = page.waitForResponse((r) => r.url().endsWith(getArticleAudio.path));
     await audioIcon(page).tap();
+    await standIn.held(getArticleAudio.path);
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
-    await (await answered).finished();
-    // The late list reaches a page that is gone; the page takes it in its next tasks, which show
-    // nothing of their own: no player follows it.
-    await page.waitForTimeout(200);
+    await navigationsEnded(page);
+    await standIn.release(getArticleAudio.path);
+    // The late list reaches a page that is gone, which has read it: no player follows it.
+    await answerRead(page, getArticleAudio.path);
     expect(await players(page)).toEqual([]);
   });
 
@@ -230,9 +232,11 @@ test.describe('sharing the article', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: getArticleContent.path, delayMs: 800, times: 1 });
+    await standIn.fault({ path: getArticleContent.path, hold: true, times: 1 });
     await page.goto(READER);
+    await standIn.held(getArticleContent.path);
     await page.getByRole('button', { name: '分享' }).tap();
+    await standIn.release(getArticleContent.path);
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     // The tap before the article opens no sheet once it has come either. The sheet's code would load
     // first, which the page tells of by nothing: a short settle.

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { getBookInfo } from '../src/api/books';
 import type { ResponseEnvelope } from '../src/api/envelope';
-import { lookupWord } from '../src/api/reader';
-import { expect, signIn, test, type StandIn } from './fixtures';
+import { lookupWord, saveLearningRecord } from '../src/api/reader';
+import { expect, navigationsEnded, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
-import { touch } from './touch';
+import { drag, touch } from './touch';
 
 const TIMED = '13800000002';
 const catalogOf = (bookId: number) => `/pages/book/book-catalog/book-catalog?book_id=${bookId}`;
@@ -27,20 +27,15 @@ async function readFromCatalog(page: Page, standIn: StandIn, bookId: number): Pr
   await expect(paragraphs(page)).toHaveCount(10);
 }
 
-/** A real touch gesture through the browser's input layer: down at x, moved by dx in steps, up. */
-async function swipe(page: Page, x: number, dx: number, y = 420): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 4; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 4, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/**
+ * A touch gesture through the browser's input layer: down at x, moved by dx in four frames, up. The
+ * reader tells a swipe by its time, which runs on the page's clock.
+ */
+const swipe = (page: Page, x: number, dx: number, y = 420) => drag(page, { x, y }, { x: x + dx, y }, 0, 4);
 
 test.describe('page-flip reader', () => {
+  // Swipes run on the page's clock.
+  test.beforeEach(({ page }) => page.clock.install());
   // While a page turns, the library draws a copy of it; count only what is on screen.
   const shown = (page: Page, index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
   /** Page `index` alone, once any turn is over: while a page turns, the pages on both sides show. */
@@ -305,10 +300,13 @@ test.describe('book chapter reader', () => {
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
+    const records = requestsTo(page, saveLearningRecord.path);
     await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
     expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
-    await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
+    // The login page is shown, and the reader's hide under it has posted nothing more.
+    await navigationsEnded(page);
+    expect(await records()).toBe(1);
     expect(await progressPosted(standIn)).toHaveLength(1);
   });
 

@@ -68,11 +68,15 @@ test.describe('personal-centre tab', () => {
       .evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect(cards(page, '最近阅读')).toHaveCount(13);
     const asked = (await standIn.appLog(queryLearningHistory.path)).map((r) => r.body);
-    expect(asked).toEqual([
-      { categoryId: 0, pageNo: 1, pageSize: 10 },
-      { categoryId: 1, pageNo: 1, pageSize: 10 },
-      { categoryId: 0, pageNo: 2, pageSize: 10 },
-    ]);
+    // The two strips ask at once, so their first pages reach the service in either order.
+    const [first, second, ...more] = asked;
+    expect([first, second]).toEqual(
+      expect.arrayContaining([
+        { categoryId: 0, pageNo: 1, pageSize: 10 },
+        { categoryId: 1, pageNo: 1, pageSize: 10 },
+      ]),
+    );
+    expect(more).toEqual([{ categoryId: 0, pageNo: 2, pageSize: 10 }]);
     // No device text in a browser: nothing to register.
     expect(await standIn.log(registerDevice.path)).toEqual([]);
   });
@@ -190,11 +194,12 @@ test.describe('personal-centre tab', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: findAccount.path, delayMs: 1500, times: 1 });
+    await standIn.fault({ path: findAccount.path, hold: true, times: 1 });
     await openTab(page, standIn);
     const head = page.locator('.centre-head');
     await expect(head.getByRole('status', { name: '加载中' })).toBeVisible();
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
+    await standIn.release(findAccount.path);
     await expect(head.getByRole('status', { name: '加载中' })).toHaveCount(0);
 
     await standIn.fault({ path: findAccount.path, status: 500, times: 1 });
@@ -219,14 +224,16 @@ test.describe('personal-centre tab', () => {
     };
     const records = async () =>
       (await standIn.appLog(saveLearningRecord.path)).map((r) => [r.account, r.status]);
-    // The service holds the first record a long while, then refuses the second, which stays kept.
-    await standIn.fault({ path: saveLearningRecord.path, delayMs: 4000, times: 1 });
+    // The service holds the first record, then refuses the second, which stays kept.
+    await standIn.fault({ path: saveLearningRecord.path, hold: true, times: 1 });
     await standIn.fault({ path: saveLearningRecord.path, status: 500, times: 1 });
     await openTab(page, standIn, { savedVideoHistory: kept });
     await expect(page.locator('.figure').first()).toHaveText(/2\.37\s*小时/);
     await expect(page.getByRole('button', { name: 'Quorila时长卡' })).toBeVisible();
     // The figures and the card came while the first record was still out.
+    await standIn.held(saveLearningRecord.path);
     expect(await records()).toEqual([['13800000002', undefined]]);
+    await standIn.release(saveLearningRecord.path);
     // Once it is in, the strip shows it first.
     await expect(cards(page, '最近观看').first()).toContainText('第1课 什么是一般现在时');
     await expect.poll(records).toEqual([
@@ -234,14 +241,16 @@ test.describe('personal-centre tab', () => {
       ['13800000002', 500],
     ]);
 
-    await standIn.fault({ path: saveLearningRecord.path, delayMs: 4000, times: 1 });
+    await standIn.fault({ path: saveLearningRecord.path, hold: true, times: 1 });
     await page.getByRole('button', { name: '退出登录' }).tap();
     await expect(page.getByText('未登录')).toBeVisible();
     // Signed out while the kept record is still on its way, with the account's token.
+    await standIn.held(saveLearningRecord.path);
     expect((await records())[2]).toEqual(['13800000002', undefined]);
     const posted = await standIn.appLog(saveLearningRecord.path);
     expect(posted.map((r) => (r.body as { item: { id: number } }).item.id)).toEqual([101, 105, 105]);
     expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
+    await standIn.release(saveLearningRecord.path);
     await expect.poll(async () => (await records())[2]).toEqual(['13800000002', 200]);
   });
 

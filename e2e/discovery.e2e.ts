@@ -42,11 +42,12 @@ test.describe('discovery tab', () => {
   }) => {
     const { day, books, videos } = await served(standIn);
     await page.clock.setFixedTime(new Date(2026, 6, 25, 10, 0));
-    await standIn.fault({ path: getDiscoveryBanner.path, delayMs: 1000, times: 1 });
+    await standIn.fault({ path: getDiscoveryBanner.path, hold: true, times: 1 });
     await page.goto(TAB);
     await expect(motto(page)).toContainText('千里之行始于足下');
     await expect(motto(page).locator('.date-month')).toHaveText('Jul.');
     await expect(motto(page).locator('.date-day')).toHaveText('25');
+    await standIn.release(getDiscoveryBanner.path);
     await expect(motto(page)).toContainText(day.words);
     await expect(motto(page)).toContainText(day.translates);
     await expect(motto(page).locator('img')).toHaveAttribute('src', day.imgUrl);

@@ -1,6 +1,6 @@
 // Each worker runs its own stand-in service on a port the system gives it, so tests in parallel never
 // share state nor race for a port.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -69,9 +69,10 @@ export class StandIn {
     return (await this.log(path)).filter((r) => 'token' in r.headers);
   }
   /**
-   * A delay, a failure status or a dropped answer for the requests to `path` (a prefix). Where several
-   * lists ask on one path, `match` aims it at one of them by its body: each field at this value, null
-   * for a field the body leaves out (`{ pageNo: 1, category: null }`).
+   * A delay, a failure status, a dropped answer or a held one for the requests to `path` (a prefix).
+   * Where several lists ask on one path, `match` aims it at one of them by its body: each field at
+   * this value, null for a field the body leaves out (`{ pageNo: 1, category: null }`). A held answer
+   * waits for `release`, so that a step of the test comes first however slow the machine.
    */
   fault(f: {
     path: string;
@@ -79,10 +80,25 @@ export class StandIn {
     status?: number;
     body?: unknown;
     drop?: boolean;
+    hold?: true;
     times?: number;
     match?: Record<string, unknown>;
   }) {
     return this.call('/__test/fault', f);
+  }
+  /** Resolves once `count` answers to `path` (a prefix) are held: their requests have come. */
+  async held(path: string, count = 1): Promise<void> {
+    await expect
+      .poll(
+        async () =>
+          (await this.call<{ paths: string[] }>('/__test/held', {})).paths.filter((p) => p.startsWith(path))
+            .length,
+      )
+      .toBe(count);
+  }
+  /** Lets the held answers to `path` (a prefix) go on. */
+  release(path: string) {
+    return this.call<{ released: number }>('/__test/release', { path });
   }
   offerVersion(offer: 'same' | 'silent' | 'full') {
     return this.call('/__test/version', { offer });
@@ -107,20 +123,158 @@ export class StandIn {
 }
 
 /**
- * Counts the page's requests to `path` (a prefix) as the browser sends them, from now on. A request
- * the page has begun is counted by the time the count returns, so a check made once the app has
- * reached a point (handled an event, run its timers) needs no wait for the service to hear of it.
+ * Whether a request's JSON body has each field of `match` at its value, null standing for a field it
+ * leaves out: the stand-in's fault switch aims by the same rule.
  */
-export function requestsTo(page: Page, path: string): () => Promise<number> {
+function bodyHas(postData: string | null, match: Record<string, unknown>): boolean {
+  let body: unknown = null;
+  try {
+    body = postData === null ? null : JSON.parse(postData);
+  } catch {
+    // Not JSON: no field matches.
+  }
+  const fields = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  return Object.entries(match).every(([k, v]) => JSON.stringify(fields[k] ?? null) === JSON.stringify(v));
+}
+
+/**
+ * Counts the page's requests to `path` (a prefix; those whose body has `match`'s fields) as the
+ * browser sends them, from now on. A request the page has begun is counted by the time the count
+ * returns, so a check made once the app has reached a point (handled an event, run its timers) needs
+ * no wait for the service to hear of it.
+ */
+export function requestsTo(
+  page: Page,
+  path: string,
+  match: Record<string, unknown> = {},
+): () => Promise<number> {
   let sent = 0;
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith(path)) sent += 1;
+    if (new URL(r.url()).pathname.startsWith(path) && bodyHas(r.postData(), match)) sent += 1;
   });
   return async () => {
     // The browser reports a request before it answers a later evaluate.
     await page.evaluate(() => 0);
     return sent;
   };
+}
+
+/**
+ * Marks the answers the page has read whole (its reads of a body by the address's path), for
+ * `answerRead`; call before the page loads.
+ */
+export const recordAnswersRead = (page: Page) =>
+  page.addInitScript(() => {
+    const read: string[] = [];
+    (window as unknown as { answersRead: string[] }).answersRead = read;
+    for (const name of ['text', 'json', 'arrayBuffer', 'blob'] as const) {
+      const own = Response.prototype[name] as (this: Response) => Promise<unknown>;
+      Object.defineProperty(Response.prototype, name, {
+        configurable: true,
+        value(this: Response) {
+          const body = own.call(this);
+          // A response made in the page has no address.
+          const path = this.url ? new URL(this.url).pathname : '';
+          // Registered before the caller's own await: it runs first, in the same turn.
+          body.then(
+            () => read.push(path),
+            () => read.push(path),
+          );
+          return body;
+        },
+      });
+    }
+  });
+
+/**
+ * Resolves once the page has read `count` answers to `path` (a prefix) and has run what the reads
+ * set going in the same turn: each look is a task of its own, after the microtasks before it.
+ */
+export async function answerRead(page: Page, path: string, count = 1): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (p) =>
+          (window as unknown as { answersRead: string[] }).answersRead.filter((r) => r.startsWith(p)).length,
+        path,
+      ),
+    )
+    .toBeGreaterThanOrEqual(count);
+}
+
+/**
+ * Listens from now on for the element's next `type` event; the function returned resolves once it
+ * has come, and the app's own listeners of it, added before, have run.
+ */
+export async function nextEventOf(target: Locator, type: string): Promise<() => Promise<void>> {
+  const handle = await target.evaluateHandle(
+    (el, t) => ({
+      seen: new Promise<void>((resolve) => el.addEventListener(t, () => resolve(), { once: true })),
+    }),
+    type,
+  );
+  return async () => {
+    await handle.evaluate((h) => h.seen);
+    await handle.dispose();
+  };
+}
+
+/** Resolves once every navigation the app has asked for so far has ended, its page shown and the one below hidden. */
+export const navigationsEnded = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __appTest: { router: { settled(): Promise<void> } } }).__appTest.router.settled(),
+  );
+
+/**
+ * Resolves once the page has drawn `n` frames from now: what the app does on its next frames has run.
+ * On a page whose clock is installed the frames are that clock's.
+ */
+export async function framesDrawn(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+}
+
+/**
+ * The page's sockets to `path` (a prefix): how many it opened and how many have ended (their first
+ * error or close event), each end counted before the app's own handler of it runs; call before the
+ * page loads.
+ */
+export async function recordSockets(
+  page: Page,
+  path: string,
+): Promise<{ opened(): Promise<number>; ended(): Promise<number> }> {
+  await page.addInitScript((prefix) => {
+    const counts = { opened: 0, ended: 0 };
+    (window as unknown as { socketCounts: typeof counts }).socketCounts = counts;
+    const Own = window.WebSocket;
+    window.WebSocket = class extends Own {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        if (!new URL(url, location.href).pathname.startsWith(prefix)) return;
+        counts.opened += 1;
+        let ended = false;
+        const end = () => {
+          if (!ended) counts.ended += 1;
+          ended = true;
+        };
+        this.addEventListener('error', end);
+        this.addEventListener('close', end);
+      }
+    };
+  }, path);
+  const read = (key: 'opened' | 'ended') => () =>
+    page.evaluate(
+      (k) => (window as unknown as { socketCounts: Record<string, number> }).socketCounts[k],
+      key,
+    );
+  return { opened: read('opened'), ended: read('ended') };
 }
 
 /** Storage as the app's browser build keeps it (Capacitor Preferences over localStorage). */

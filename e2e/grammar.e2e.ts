@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { queryGrammarGroups, queryGrammarVideos } from '../src/api/grammar';
 import { queryLearningRecord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
-import { expect, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
+import {
+  answerRead,
+  expect,
+  framesDrawn,
+  navigationsEnded,
+  nextEventOf,
+  readStorage,
+  recordAnswersRead,
+  requestsTo,
+  signIn,
+  test,
+  type StandIn,
+} from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 
@@ -173,16 +185,11 @@ test.describe('grammar lesson feed', () => {
     await page.getByRole('link').first().click();
     await playFor(page, 0, 1.5);
     // The element's own pause as the closed page goes, which must post nothing more.
-    await videos(page)
-      .first()
-      .evaluate((v: HTMLVideoElement) => {
-        const w = window as unknown as { leftPaused: Promise<void> };
-        w.leftPaused = new Promise((resolve) => v.addEventListener('pause', () => resolve(), { once: true }));
-      });
+    const leftPaused = await nextEventOf(videos(page).first(), 'pause');
     await page.getByRole('button', { name: '返回' }).tap();
     await expect(page).toHaveURL(/grammar\/grammar$/);
     await expect.poll(async () => (await saved(standIn)).length).toBe(1);
-    await page.evaluate(() => (window as unknown as { leftPaused: Promise<void> }).leftPaused);
+    await leftPaused();
     expect(await records()).toBe(1);
     expect((await saved(standIn))[0].learnSeconds).toBeGreaterThan(1.5);
   });
@@ -194,13 +201,18 @@ test.describe('grammar lesson feed', () => {
     await page.goto(FEED);
     const n = await playFor(page, 0, 1.5);
     await standIn.fault({ path: toggleFavorite.path, status: 401, times: 1 });
+    const records = requestsTo(page, saveLearningRecord.path);
+    const paused = await nextEventOf(videos(page).nth(n), 'pause');
     await favorite(page, 0).tap();
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     expect(await isPlaying(page, n)).toBe(false);
     const posted = () => progressPosted(standIn);
     await expect.poll(posted).toEqual([{ account: '13800000001', at: expect.any(Number) }]);
     expect((await posted())[0].at).toBeGreaterThan(1.5);
-    await page.waitForTimeout(500); // the video's own pause as the login page opens posts nothing more
+    // The video's own pause as the login page opens, and the feed's hide under it, post nothing more.
+    await paused();
+    await navigationsEnded(page);
+    expect(await records()).toBe(1);
     expect(await posted()).toHaveLength(1);
     // Nothing of it is left for whoever signs in next.
     expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
@@ -290,14 +302,22 @@ test.describe('grammar lesson feed on a tall screen', () => {
     page,
     standIn,
   }) => {
+    await recordAnswersRead(page);
     await signIn(page, standIn, '13800000001');
-    await standIn.fault({ path: queryGrammarVideos.path, delayMs: 1500, times: 1 });
+    const asked = requestsTo(page, queryGrammarVideos.path);
+    await standIn.fault({ path: queryGrammarVideos.path, hold: true, times: 1 });
     await page.goto(FEED);
+    await standIn.held(queryGrammarVideos.path);
     await page.getByText('搜索').first().tap();
     await expect(page).toHaveURL(/search/);
-    await expect.poll(async () => (await standIn.log(queryGrammarVideos.path)).at(-1)?.status).toBe(200);
     await expect(page.getByRole('searchbox', { name: '搜索内容' })).toBeVisible();
-    await page.waitForTimeout(500); // page 1 has landed under the search page: nothing more is asked
+    await navigationsEnded(page);
+    await standIn.release(queryGrammarVideos.path);
+    await expect.poll(async () => (await standIn.log(queryGrammarVideos.path)).at(-1)?.status).toBe(200);
+    // Page 1 has landed under the search page, and its rows have been laid out: nothing more is asked.
+    await answerRead(page, queryGrammarVideos.path);
+    await framesDrawn(page);
+    expect(await asked()).toBe(1);
     expect(await standIn.log(queryGrammarVideos.path)).toHaveLength(1);
     await page.goBack();
     await expect(page.locator('.lesson-card')).toHaveCount(10);
@@ -315,9 +335,10 @@ test.describe('grammar lesson feed resuming a saved position', () => {
   const recordsOf103 = async (standIn: StandIn) =>
     (await saved(standIn)).filter((r) => r.item.id === 103).map((r) => r.learnSeconds);
 
-  for (const [leaving, leave] of [
-    ['going back', (page: Page) => page.getByRole('button', { name: '返回' }).tap()],
-    ['starting another row', (page: Page) => playButton(page, 0).tap()],
+  // `asked`: the saved positions asked for by then, the other row's too.
+  for (const [leaving, leave, asked] of [
+    ['going back', (page: Page) => page.getByRole('button', { name: '返回' }).tap(), 1],
+    ['starting another row', (page: Page) => playButton(page, 0).tap(), 2],
   ] as const) {
     test(`${leaving} before the saved position came posts no position for the row`, async ({
       page,
@@ -326,16 +347,22 @@ test.describe('grammar lesson feed resuming a saved position', () => {
       await page.goto(TAB);
       await page.getByRole('link').first().click();
       await expect(page.locator('.lesson-card')).toHaveCount(5);
-      await standIn.fault({ path: queryLearningRecord.path, delayMs: 2000, times: 2 });
+      await standIn.fault({ path: queryLearningRecord.path, hold: true, times: 2 });
       await playButton(page, SAVED_ROW).tap();
       await expect.poll(() => position(page, 0)).toBeGreaterThan(0.3);
+      const paused = await nextEventOf(videos(page).first(), 'pause');
       await leave(page);
-      // The slow answer comes after anything the leaving could have posted.
+      // The slow answer comes after anything the leaving could have posted: the video's pause, and
+      // the page it went to.
+      await paused();
+      await navigationsEnded(page);
+      await standIn.held(queryLearningRecord.path, asked);
+      await standIn.release(queryLearningRecord.path);
       await expect
         .poll(async () => (await standIn.log(queryLearningRecord.path)).filter((r) => r.status).length, {
           timeout: 10_000,
         })
-        .toBe(leaving === 'going back' ? 1 : 2);
+        .toBe(asked);
       expect(await recordsOf103(standIn)).toEqual([]);
     });
   }

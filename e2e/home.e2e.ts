@@ -2,8 +2,23 @@ import type { Locator, Page } from '@playwright/test';
 import { queryCategoryArticles, queryLearning, queryMessageSummary } from '../src/api/home';
 import type { ResponseEnvelope } from '../src/api/envelope';
 import type { ContentItem } from '../src/api/reading';
-import { expect, recordToasts, seedStorage, signIn, test, toastsShown, type StandIn } from './fixtures';
+import {
+  answerRead,
+  expect,
+  framesDrawn,
+  navigationsEnded,
+  nextEventOf,
+  recordAnswersRead,
+  recordToasts,
+  requestsTo,
+  seedStorage,
+  signIn,
+  test,
+  toastsShown,
+  type StandIn,
+} from './fixtures';
 import { cardsHeld } from './lists';
+import { restingPage } from './pager';
 import { drag } from './touch';
 
 const HOME = '/pages/index/index';
@@ -46,27 +61,6 @@ async function longFeedShown(page: Page, standIn: StandIn): Promise<Locator> {
 const cardTitles = (scope: Locator) => scope.locator('.home-card .title');
 const strip = (page: Page) => page.locator('.tab-strip');
 const activeTab = (page: Page) => strip(page).locator('.strip-entry.active');
-
-/** The pager's page once the strip has stopped on a page boundary. */
-async function restingPage(page: Page): Promise<number> {
-  const rest = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft / el.clientWidth);
-  const settled = async () => {
-    const before = await rest();
-    // Two looks a few frames apart: a strip still snapping reads differently.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let frames = 0;
-          const next = () => (++frames >= 8 ? resolve() : requestAnimationFrame(next));
-          requestAnimationFrame(next);
-        }),
-    );
-    const after = await rest();
-    return before === after && Number.isInteger(after) ? after : -1;
-  };
-  await expect.poll(settled).toBeGreaterThanOrEqual(0);
-  return rest();
-}
 
 test.describe('home tab', () => {
   test('opened directly, its lists are as high as the window less 1.2 top bars', async ({ page }) => {
@@ -132,15 +126,16 @@ test.describe('home tab', () => {
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Page 1 answers after the finger has lifted: a slow drag (as under a trace) that goes on pulling
-    // once an instant answer has ended the refresh would pull a second time.
+    // Page 1 answers once the finger has lifted: a drag that goes on pulling once the answer has ended
+    // the refresh pulls a second time.
     await standIn.fault({
       path: queryLearning.path,
-      delayMs: 800,
+      hold: true,
       times: 1,
       match: { categoryId: 0, pageNo: 1 },
     });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+    await standIn.release(queryLearning.path);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -154,15 +149,16 @@ test.describe('home tab', () => {
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Tab 0's page 1 fails after the finger has lifted.
+    // Tab 0's page 1 fails once the finger has lifted.
     await standIn.fault({
       path: queryLearning.path,
       status: 500,
-      delayMs: 800,
+      hold: true,
       times: 1,
       match: { categoryId: 0, pageNo: 1 },
     });
     await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+    await standIn.release(queryLearning.path);
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expect(feed.locator('.top-item')).toBeVisible();
@@ -179,15 +175,25 @@ test.describe('home tab', () => {
     standIn,
   }) => {
     await recordToasts(page);
+    await recordAnswersRead(page);
     await signIn(page, standIn, '13800000001');
     const feed = await longFeedShown(page, standIn);
-    // Only tab 0 asks this path now: its page 2.
-    await standIn.fault({ path: queryLearning.path, status: 401, times: 1 });
+    const asked = requestsTo(page, queryLearning.path);
+    await standIn.fault({
+      path: queryLearning.path,
+      status: 401,
+      times: 1,
+      match: { categoryId: 0, pageNo: 2 },
+    });
     await scrollListTo(feed, 'end');
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     await expect(feed).toBeHidden();
-    // Nothing more comes: no toast over the login page, no page asked by the feed under it.
-    await page.waitForTimeout(500);
+    // Nothing more comes once the 401 has been taken, the login page is shown and the feed under it
+    // has been laid out hidden: no toast over the login page, no page asked by the feed.
+    await answerRead(page, queryLearning.path, 2);
+    await navigationsEnded(page);
+    await framesDrawn(page);
+    expect(await asked()).toBe(1);
     expect(await toastsShown(page)).toEqual([]);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
   });
@@ -312,8 +318,12 @@ test.describe('home tab', () => {
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
     await tripAway();
     // From the mark at threshold + 10, 100 px more crosses nothing; from a mark reset to 0 it would.
+    const asked = requestsTo(page, queryLearning.path);
+    const scrolled = await nextEventOf(feed, 'ionScroll');
     await scrollTo(threshold + 110);
-    await page.waitForTimeout(500);
+    // The app has handled the scroll: a page it asked for would be on its way.
+    await scrolled();
+    expect(await asked()).toBe(0);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
     await scrollTo(2 * threshold + 20);
     await expect.poll(() => cardsHeld(feed)).toBe(30);
@@ -330,13 +340,14 @@ test.describe('home tab', () => {
     }) => {
       const first = await feedPage1(standIn);
       const rows = first.result!.map((r, i) => ({ ...r, id: ids[i] }));
-      // Tab 0 alone asks this path before the first answer is in. One page: the list ends there.
+      // Tab 0's first page, not 短文's on the same path. One page: the list ends there.
       const pc = JSON.stringify({ pageNo: 1, count: 1, pageCount: 1 });
       await standIn.fault({
         path: queryLearning.path,
         status: 200,
         body: { ...first, result: rows, attach: { pc } },
         times: 1,
+        match: { categoryId: 0, pageNo: 1 },
       });
       await page.goto(HOME);
       const feed = list(page, 0);
@@ -360,6 +371,7 @@ test.describe('home tab', () => {
       status: 200,
       body: { ...first, result: rows },
       times: 1,
+      match: { categoryId: 0, pageNo: 1 },
     });
     await page.goto(HOME);
     const feed = list(page, 0);

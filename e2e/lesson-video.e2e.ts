@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { getLessonVideo, lessonWordLookup, type LessonVideo } from '../src/api/lessons';
 import { saveLearningRecord } from '../src/api/reader';
 import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
-import { expect, requestsTo, signIn, test } from './fixtures';
+import { expect, navigationsEnded, nextEventOf, requestsTo, signIn, test } from './fixtures';
 import { progressPosted } from './progress';
 import { openFromHome } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
@@ -132,6 +132,29 @@ test.describe('lesson video', () => {
     await expect.poll(() => videoTime(page)).toBeGreaterThan(paused);
   });
 
+  test('a tap on 暂停 while the video is still loading keeps it from starting', async ({ page, standIn }) => {
+    // The source is held until the tap is in, so the video cannot have begun before it.
+    await standIn.fault({ path: '/media/lessons/', hold: true, times: 1 });
+    await openLesson(page);
+    await standIn.held('/media/lessons/');
+    await page.getByRole('button', { name: '暂停' }).tap();
+    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+    await standIn.release('/media/lessons/');
+    // Enough of the source is in for the autoplay that the tap has cancelled.
+    await page
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) =>
+        v.readyState >= v.HAVE_ENOUGH_DATA
+          ? undefined
+          : new Promise((resolve) => v.addEventListener('canplaythrough', resolve, { once: true })),
+      );
+    expect(await videoPaused(page)).toBe(true);
+    await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+    await page.getByRole('button', { name: '播放' }).tap();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+
   test('a slider held while the video plays stays under the finger, and its release seeks there', async ({
     page,
   }) => {
@@ -161,10 +184,7 @@ test.describe('lesson video', () => {
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(2.5);
 
     // The element's own pause as the page goes, which must post nothing more.
-    await page.locator('video').evaluate((v: HTMLVideoElement) => {
-      const w = window as unknown as { leftPaused: Promise<void> };
-      w.leftPaused = new Promise((resolve) => v.addEventListener('pause', () => resolve(), { once: true }));
-    });
+    const leftPaused = await nextEventOf(page.locator('video'), 'pause');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap();
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
     await expect.poll(async () => (await standIn.log(saveLearningRecord.path)).length).toBe(1);
@@ -178,7 +198,7 @@ test.describe('lesson video', () => {
     expect(body.item).not.toHaveProperty('gid');
     expect(body.item.durations).toBeCloseTo(manifest['201'].seconds, 1);
     expect(body.learnSeconds).toBeGreaterThan(1.5);
-    await page.evaluate(() => (window as unknown as { leftPaused: Promise<void> }).leftPaused);
+    await leftPaused();
     expect(await records()).toBe(1);
   });
 
@@ -190,6 +210,8 @@ test.describe('lesson video', () => {
     await openLesson(page);
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1.5);
     await standIn.fault({ path: lessonWordLookup.path, status: 401, times: 1 });
+    const records = requestsTo(page, saveLearningRecord.path);
+    const paused = await nextEventOf(page.locator('video'), 'pause');
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, page, word(0, 4), 80);
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
@@ -197,7 +219,10 @@ test.describe('lesson video', () => {
     const posted = () => progressPosted(standIn);
     await expect.poll(posted).toEqual([{ account: '13800000002', at: expect.any(Number) }]);
     expect((await posted())[0].at).toBeGreaterThan(1.5);
-    await page.waitForTimeout(500); // its pause event and the page's hide post nothing more
+    // Its pause event and the page's hide under the login page post nothing more.
+    await paused();
+    await navigationsEnded(page);
+    expect(await records()).toBe(1);
     expect(await posted()).toHaveLength(1);
     expect(await videoPaused(page)).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { loginByPassword, loginByPhoneToken, sendLoginCode } from '../src/api/account';
 import { getAppVersion } from '../src/api/app';
 import { getContentPage } from '../src/api/content';
-import { expect, requestsTo, test, type StandIn } from './fixtures';
+import { expect, navigationsEnded, requestsTo, test, type StandIn } from './fixtures';
 import { fillPassword, LOGIN_HEADING as HEADING } from './loginPage';
 import type { Page } from '@playwright/test';
 
@@ -135,12 +135,14 @@ test.describe('sign-in faults', () => {
     );
     await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
     await fillPassword(page, '13800000002');
-    // The answer takes a while, so both taps land while the first login is out.
-    await standIn.fault({ path: loginByPassword.path, delayMs: 400, times: 2 });
+    // The answer is held, so both taps land while the first login is out.
+    await standIn.fault({ path: loginByPassword.path, hold: true, times: 2 });
     const logins = requestsTo(page, loginByPassword.path);
     const box = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await standIn.held(loginByPassword.path);
+    await standIn.release(loginByPassword.path);
 
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=6$/);
@@ -169,8 +171,8 @@ test.describe('sign-in faults', () => {
       .toEqual([401]);
     // The page has taken the 401 (its failed line shows), after the request hook saw it.
     await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
-    // No login page follows: one the hook opened would still be on its way, telling nothing first.
-    await page.waitForTimeout(500);
+    // No login page follows: one the hook had asked for would be shown once the navigations end.
+    await navigationsEnded(page);
     await expect(page).toHaveURL(/\/pages\/news-detail\/news-detail\?id=5$/);
     await expect(page.getByRole('heading', { name: HEADING })).toBeHidden();
     // The failed document has no title of its own.

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { buyMember } from '../src/api/member';
 import { checkLearningCard } from '../src/api/reader';
-import { expect, signIn, test, type StandIn } from './fixtures';
+import { expect, recordSockets, signIn, test, type StandIn } from './fixtures';
 import { openReader } from './readerPage';
 
 const MEMBER = '/pages/member-renewal/member-renewal';
@@ -29,21 +29,22 @@ async function offersFromCentre(page: Page): Promise<void> {
 
 /**
  * From 我的 to the offers with the socket refused: six attempts, the waits between them run on the
- * page's clock, and then no seventh: the round has given up.
+ * page's clock once the app has had each refusal, and then no seventh: the round has given up.
  */
 async function refusedRound(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.install();
+  const sockets = await recordSockets(page, SOCKET);
   await signIn(page, standIn, '13800000001');
   await standIn.fault({ path: SOCKET, status: 503, times: 6 });
   await offersFromCentre(page);
-  await expect.poll(() => socketTries(standIn)).toBe(1);
-  for (let tries = 2; tries <= 6; tries++) {
-    await page.clock.fastForward(16_000);
+  for (let tries = 1; tries <= 6; tries++) {
     await expect.poll(() => socketTries(standIn)).toBe(tries);
+    await expect.poll(() => sockets.ended()).toBe(tries);
+    if (tries < 6) await page.clock.fastForward(16_000);
   }
   await page.clock.fastForward(60_000);
-  // Time for a seventh attempt to reach the service, had the round gone on.
-  await page.waitForTimeout(300);
+  // A seventh attempt would have begun in the timers just run.
+  expect(await sockets.opened()).toBe(6);
   expect(await socketTries(standIn)).toBe(6);
 }
 
@@ -84,9 +85,11 @@ test.describe('membership purchase', () => {
     await expect(cards(page).nth(2)).toHaveClass(/chosen/);
     await expect(cards(page).first()).toContainText('超值');
 
-    await standIn.fault({ path: buyMember.path, delayMs: 400, times: 1 });
+    // The order is held while the button is looked at.
+    await standIn.fault({ path: buyMember.path, hold: true, times: 1 });
     await payButton(page).dblclick();
     await expect(payButton(page)).toBeDisabled();
+    await standIn.release(buyMember.path);
     await expect(payPage(page).getByText('￥198')).toBeVisible();
     await expect(payButton(page)).toBeEnabled();
     const orders = await standIn.log(buyMember.path);

@@ -159,10 +159,13 @@ test.describe('messages', () => {
     await openKind(page, '系统通知');
     const first = messages(page).first();
     await expect(first.locator('.message-title')).toHaveClass(/unread/);
-    await standIn.fault({ path: markMessageRead.path, delayMs: 600, times: 1 });
+    await standIn.fault({ path: markMessageRead.path, hold: true, times: 1 });
     await first.tap();
     await expect.poll(async () => (await standIn.log(markMessageRead.path)).length).toBe(1);
+    // The page stays while the mark is out.
+    await standIn.held(markMessageRead.path);
     await expect(page).toHaveURL(/message-list/);
+    await standIn.release(markMessageRead.path);
 
     await expect(page).toHaveURL(/\/pages\/mine\/message-box\/message-detail\?img=.+&title=.+&url=.+/);
     const [mark] = await standIn.log(markMessageRead.path);

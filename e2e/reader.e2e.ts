@@ -2,7 +2,7 @@
 // The reader is opened by its path; the home list that leads to it is another journey.
 import type { Page, Route } from '@playwright/test';
 import { lookupWord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
-import { expect, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
+import { expect, navigationsEnded, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { progressPosted } from './progress';
 import { openReader, openReaderFromHome } from './readerPage';
@@ -186,11 +186,14 @@ test.describe('article reader: a 401 while reading', () => {
   }) => {
     await readAsA(page, standIn);
     await page.clock.runFor(30_000);
+    const records = requestsTo(page, saveLearningRecord.path);
     await refusedLookup(page, standIn);
     await expect.poll(() => progressPosted(standIn)).toEqual([{ account: A, at: expect.any(Number) }]);
     const [read] = await progressPosted(standIn);
     expect(read.at).toBeGreaterThanOrEqual(30);
-    await page.waitForTimeout(500); // the reader's hide under the login page posts nothing more
+    // The login page is shown, and the reader's hide under it has posted nothing more.
+    await navigationsEnded(page);
+    expect(await records()).toBe(1);
     expect(await progressPosted(standIn)).toHaveLength(1);
 
     await signInOnLoginPage(page, B);

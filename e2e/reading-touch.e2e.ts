@@ -3,7 +3,7 @@
 // a refused favourite, a phone dictionary answer that is no entry, the catalog's header.
 import type { Page } from '@playwright/test';
 import { toggleFavorite } from '../src/api/reader';
-import { expect, signIn, test } from './fixtures';
+import { answerRead, expect, recordAnswersRead, signIn, test } from './fixtures';
 import { openFromHome, openReader } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
 
@@ -153,6 +153,7 @@ test('a swipe from the left edge where the page stack goes back steps back one p
 });
 
 test('a favourite the service refuses turns the star back, with a toast', async ({ page, standIn }) => {
+  await recordAnswersRead(page);
   await signIn(page, standIn, '13800000001');
   await openReader(page);
   const star = page.getByRole('button', { name: '收藏' }).locator('img');
@@ -161,13 +162,10 @@ test('a favourite the service refuses turns the star back, with a toast', async 
   await page.getByRole('button', { name: '收藏' }).tap();
   await expect(page.getByText('收藏失败，请稍后重试')).toBeVisible();
   await expect(star).toHaveAttribute('src', /favorite-off/);
-  // Taken by the service, the star stays on.
-  const answered = page.waitForResponse((r) => r.url().endsWith(toggleFavorite.path));
+  // Taken by the service, the star stays on once the page has read the answer.
   await page.getByRole('button', { name: '收藏' }).tap();
   await expect(star).toHaveAttribute('src', /favorite-on/);
-  await (await answered).finished();
-  // The answer is in; the page takes it in its next tasks, which tell nothing of their own.
-  await page.waitForTimeout(200);
+  await answerRead(page, toggleFavorite.path, 2);
   await expect(star).toHaveAttribute('src', /favorite-on/);
 });
 

@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { LOGIN_HEADING } from './loginPage';
 import { rowsHeld } from './lists';
+import { restingPage } from './pager';
 import { drag } from './touch';
 
 const ENTRY = '/pages/search/search-index';
@@ -94,13 +95,14 @@ test.describe('search', () => {
     // The first answer is held, so the page is seen before any hit is in.
     await standIn.fault({
       path: searchContent.path,
-      delayMs: 800,
+      hold: true,
       times: 1,
       match: { pageNo: 1, category: null },
     });
     await searchFor(page, COMMON);
     await expect(strip(page).getByRole('button')).toHaveText(['综合']);
     await expect(page.getByRole('status').first()).toBeVisible();
+    await standIn.release(searchContent.path);
     await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文', '视频']);
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
 
@@ -125,7 +127,8 @@ test.describe('search', () => {
     await expect(page.locator('#pi0 [data-w]').first()).toBeVisible();
     await page.goBack();
     await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
-    expect(await rowsHeld(list)).toBe(articles.length);
+    // Drawn again once the page shows: a page laid out hidden draws no row.
+    await expect.poll(() => rowsHeld(list)).toBe(articles.length);
 
     await page.getByRole('link', { name: '修改搜索' }).tap();
     await expect(page).toHaveURL(`${ENTRY}?keywords=${encodeURIComponent(COMMON)}`);
@@ -443,11 +446,14 @@ test.describe('search', () => {
     await expect(strip(page).getByRole('button')).toHaveText(['综合', '短文']);
     await tab(page, '短文').tap();
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
+    // Each swipe starts from a pager at rest, as a reader's does: one caught mid-snap starts short.
+    expect(await restingPage(page)).toBe(1);
     await drag(page, { x: 340, y: 500 }, { x: 40, y: 505 });
     // The pager slides back from the hidden page: 短文 shown whole again, and still the tab chosen.
     await expect(listArea(page, 1)).toBeInViewport({ ratio: 0.9 });
     await expect(tab(page, '短文')).toHaveAttribute('aria-current', 'true');
     await expect(await currentList(page)).toBeInViewport({ ratio: 0.9 });
+    expect(await restingPage(page)).toBe(1);
     // A swipe from the left edge is the pager's too: back to 综合, not back a page.
     await drag(page, { x: 4, y: 500 }, { x: 330, y: 505 });
     await expect(tab(page, '综合')).toHaveAttribute('aria-current', 'true');
@@ -479,7 +485,15 @@ test.describe('search', () => {
     await page.goBack();
     await expect(all).toBeInViewport();
     // The next page comes when the list is scrolled to its end, and it is the first one asked since.
-    await expect.poll(async () => (await scrollToEnd(all), allPages())).toEqual([1, 2]);
+    // Scrolled again only until the page has sent it: a scroll once it is in would ask for the next.
+    const next = requestsTo(page, searchContent.path, { category: null });
+    await expect
+      .poll(async () => {
+        if ((await next()) === 0) await scrollToEnd(all);
+        return next();
+      })
+      .toBe(1);
+    await expect.poll(allPages).toEqual([1, 2]);
   });
 
   test('a 401 while paging 综合 shows the login page alone, without the load-failed toast over it', async ({
@@ -528,7 +542,14 @@ test.describe('search', () => {
           : r,
     );
     await openEntry(page);
-    await standIn.fault({ path: searchContent.path, status: 200, body: { ...first, result }, times: 1 });
+    // The first page of 综合, not that of another tab's list on the same path.
+    await standIn.fault({
+      path: searchContent.path,
+      status: 200,
+      body: { ...first, result },
+      times: 1,
+      match: { pageNo: 1, category: null },
+    });
     await searchFor(page, COMMON);
     const all = listArea(page, 0);
     for (const picture of [all.locator('.video-cover').first(), all.locator('.cover').first()]) {

@@ -25,18 +25,26 @@ async function scrollToEnd(page: Page, tab: number) {
 
 test.describe('list and page states', () => {
   test('a slow first page shows the loading indicator, then the rows', async ({ page, standIn }) => {
-    await standIn.fault({ path: queryLearning.path, delayMs: 2500, times: 1 });
+    await standIn.fault({
+      path: queryLearning.path,
+      hold: true,
+      times: 1,
+      match: { categoryId: 0, pageNo: 1 },
+    });
     await page.goto(HOME);
     await expect(feed(page).getByRole('status')).toHaveText('加载中');
+    await standIn.release(queryLearning.path);
     await expect(feed(page).locator('.home-card .title').first()).toBeVisible({ timeout: 8000 });
     await expect(feed(page).getByRole('status')).toHaveCount(0);
   });
 
   // `scope` holds the failed line; `shown` is what the retry brings.
   const failures = [
+    // The feed's first page, not that of a category list on the same path.
     {
       name: 'the feed',
       path: queryLearning.path,
+      match: { categoryId: 0, pageNo: 1 },
       url: HOME,
       tab: 0,
       scope: '.home-list >> nth=0',
@@ -45,6 +53,7 @@ test.describe('list and page states', () => {
     {
       name: 'the feed, answered with no envelope',
       path: queryLearning.path,
+      match: { categoryId: 0, pageNo: 1 },
       status: 200,
       body: 'upstream down',
       url: HOME,

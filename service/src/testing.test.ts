@@ -100,6 +100,8 @@ describe('test switches', () => {
     ['/__test/fault', '{"path":"/pipes/","status":500,"time":1}'],
     ['/__test/fault', '{"path":"/pipes/","status":500,"match":{}}'],
     ['/__test/fault', '{"path":"/pipes/","status":500,"match":[1]}'],
+    ['/__test/fault', '{"path":"/pipes/","hold":false}'],
+    ['/__test/release', '{"path":"pipes"}'],
     ['/__test/version', 'null'],
     ['/__test/version', '{"offer":"newest"}'],
     ['/__test/audio', '{"infos":"no"}'],
@@ -122,6 +124,8 @@ describe('test switches', () => {
     ['/__test/fault', { path: getContentPage.path, status: 503, body: { success: false }, times: 1 }],
     ['/__test/fault', { path: '/pipes/', delayMs: 0 }],
     ['/__test/fault', { path: searchContent.path, status: 500, match: { pageNo: 1, category: null } }],
+    ['/__test/fault', { path: getContentPage.path, hold: true, times: 1 }],
+    ['/__test/release', {}],
     ['/__test/version', { offer: 'full' }],
     ['/__test/audio', { infos: false }],
     ['/__test/stream', { fixture: 'varied', omitHeader: null }],
@@ -157,5 +161,47 @@ describe('test switches', () => {
     await postJson('/__test/fault', JSON.stringify({ path: getContentPage.path, status: 503, times: 1 }));
     expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(503);
     expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(200);
+  });
+
+  describe('a held answer', () => {
+    const held = async () => (await postJson('/__test/held', '{}')).json().paths;
+    /** Whether the answer has come by the time the service has handled a later request. */
+    const cameYet = async (answer: Promise<unknown>) =>
+      Promise.race([answer.then(() => true), held().then(() => false)]);
+
+    it.each([
+      ['the route', { path: getContentPage.path, hold: true, times: 1 }, 200],
+      ['the switch', { path: getContentPage.path, hold: true, status: 503, times: 1 }, 503],
+    ])('waits for its release, then answers as %s says', async (_, fault, status) => {
+      await postJson('/__test/fault', JSON.stringify(fault));
+      const answer = postJson(getContentPage.path, '{"id":"5"}');
+      await expect.poll(held).toEqual([getContentPage.path]);
+      expect(await cameYet(answer)).toBe(false);
+      // A release on another path lets it wait on.
+      expect(
+        (await postJson('/__test/release', JSON.stringify({ path: searchContent.path }))).json(),
+      ).toEqual({
+        released: 0,
+      });
+      expect(await cameYet(answer)).toBe(false);
+      expect(
+        (await postJson('/__test/release', JSON.stringify({ path: getContentPage.path }))).json(),
+      ).toEqual({
+        released: 1,
+      });
+      expect((await answer).statusCode).toBe(status);
+      expect(await held()).toEqual([]);
+      // Its switch was spent: the next request is answered at once.
+      expect((await postJson(getContentPage.path, '{"id":"5"}')).statusCode).toBe(200);
+    });
+
+    it('goes on at a reset', async () => {
+      await postJson('/__test/fault', JSON.stringify({ path: getContentPage.path, hold: true }));
+      const answer = postJson(getContentPage.path, '{"id":"5"}');
+      await expect.poll(held).toEqual([getContentPage.path]);
+      await app.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+      expect((await answer).statusCode).toBe(200);
+      expect(await held()).toEqual([]);
+    });
   });
 });

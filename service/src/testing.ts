@@ -28,6 +28,11 @@ export interface Fault {
   body?: unknown;
   /** Cut the connection without an answer. */
   drop?: boolean;
+  /**
+   * Keep the answer (after any delay) until the tests release it: a test step then comes before it
+   * however slow the machine, where a delay would race the step.
+   */
+  hold?: boolean;
   /** How many requests it applies to; absent: until cleared. */
   times?: number;
   /**
@@ -119,13 +124,19 @@ export const faultBody = switchBody(
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
     drop: { type: 'boolean' },
+    hold: { const: true },
     times: { type: 'integer', minimum: 1 },
     match: { type: 'object', minProperties: 1 },
   },
   ['path'],
   // A switch that does nothing is a mistake in the test; a body is only ever sent with a status.
   {
-    anyOf: [{ required: ['delayMs'] }, { required: ['status'] }, { required: ['drop'] }],
+    anyOf: [
+      { required: ['delayMs'] },
+      { required: ['status'] },
+      { required: ['drop'] },
+      { required: ['hold'] },
+    ],
     dependencies: { body: ['status'] },
   },
 );
@@ -152,11 +163,31 @@ export function takeFault(path: string, body?: unknown): Fault | null {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Answers kept by a `hold` switch, oldest first, each with the path it was asked on. */
+const held: { path: string; go(): void }[] = [];
+
+/** The paths of the answers held now, oldest first. */
+export function heldPaths(): string[] {
+  return held.map((h) => h.path);
+}
+
+/** Lets the held answers to `path` (a prefix; all of them without one) go on; how many went. */
+export function releaseHeld(path = ''): number {
+  const going = held.filter((h) => h.path.startsWith(path));
+  for (const h of going) {
+    held.splice(held.indexOf(h), 1);
+    h.go();
+  }
+  return going.length;
+}
+
 /** Applies a fault switch; true when the answer has been given (or withheld). */
 export async function applyFault(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  const f = takeFault(req.url.split('?')[0], req.body);
+  const path = req.url.split('?')[0];
+  const f = takeFault(path, req.body);
   if (!f) return false;
   if (f.delayMs) await sleep(f.delayMs);
+  if (f.hold) await new Promise<void>((go) => held.push({ path, go }));
   if (f.drop) {
     req.raw.socket.destroy();
     return true;
@@ -171,4 +202,6 @@ export async function applyFault(req: FastifyRequest, reply: FastifyReply): Prom
 export function clearTesting(): void {
   clearRequestLog();
   faults.length = 0;
+  // A request held for the test before goes on, to a page long gone.
+  releaseHeld();
 }

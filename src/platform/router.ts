@@ -170,7 +170,14 @@ export function setRouter(r: Router, pageKinds?: PageKinds): void {
     // One listener however many routers are set, so that one popstate is one page.
     window.removeEventListener('popstate', onPopState);
     window.addEventListener('popstate', onPopState);
-    registerTestHook('router', { navigateTo, redirectTo, switchTab, navigateBack });
+    registerTestHook('router', {
+      navigateTo,
+      redirectTo,
+      switchTab,
+      navigateBack,
+      // A check that no page opens waits for the navigations already asked for, not for a time.
+      settled: () => queue.then(() => undefined),
+    });
   }
 }
 

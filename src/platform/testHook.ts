@@ -4,7 +4,8 @@
 // switches stay private to their module and nothing outside the app can steer it.
 //
 // Switches:
-// - `router`: `navigateTo`, `redirectTo`, `switchTab`, `navigateBack`, the app's own navigation.
+// - `router`: `navigateTo`, `redirectTo`, `switchTab`, `navigateBack`, the app's own navigation;
+//   `settled()` resolves once every navigation asked for so far has ended.
 // - `lifecycle`: set `record` before the app loads and `events` collects "show pages/index/index"
 //   lines (load, show, hide, unload) as the pages run them.
 // - `app`: `pressBack()` presses the Android back button; `exits` counts the times the app left.

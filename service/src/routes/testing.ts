@@ -8,6 +8,8 @@ import {
   clearTesting,
   faultBody,
   faults,
+  heldPaths,
+  releaseHeld,
   requestLog,
   switchBody,
   type Fault,
@@ -47,6 +49,12 @@ export default function register(app: FastifyInstance): void {
     faults.push(req.body as Fault);
     return { ok: true, faults: faults.length };
   });
+  app.post('/__test/held', async () => ({ paths: heldPaths() }));
+  app.post(
+    '/__test/release',
+    switchBody({ path: { type: 'string', pattern: '^/', maxLength: 500 } }),
+    async (req) => ({ released: releaseHeld((req.body as { path?: string }).path) }),
+  );
   app.post('/__test/fault/clear', async () => {
     faults.length = 0;
     return { ok: true };

@@ -1,7 +1,7 @@
 // The lesson video page over a fake request table, a fake video element and a fake card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LessonVideo } from '@/api/lessons';
-import { useLessonVideoPage, type LessonPageDeps } from './video-detail';
+import { useLessonVideoPage, type LessonPageDeps, type LessonVideoPage } from './video-detail';
 import { fakeCall } from '@/request/call.fake';
 
 const S_HOST = 'https://search.example.cn';
@@ -249,14 +249,20 @@ describe('following the subtitles', () => {
   });
 
   it.each([
-    ['paused', true, 'play'],
-    ['playing', false, 'pause'],
-  ] as const)('the play button on an element that is %s calls %s', async (_, paused, call) => {
+    // Its autoplay was refused: the loaded element said it was paused.
+    ['paused', 'play', true, (p: LessonVideoPage) => p.onPlaying(false)],
+    ['playing', 'pause', false, (p: LessonVideoPage) => p.onPlaying(true)],
+    // Still loading, its autoplay to come: the button shows the pause picture already.
+    ['not yet begun', 'pause', true, () => undefined],
+  ] as const)('the play button on an element that is %s calls %s', async (_, call, paused, told) => {
     const page = await open();
     video.paused = paused;
+    told(page);
     page.play();
     expect(video[call]).toHaveBeenCalledTimes(1);
     expect(video[call === 'play' ? 'pause' : 'play']).not.toHaveBeenCalled();
+    // A pause shows the play picture at once; a play waits for the element's play event.
+    expect(page.pauseShown.value).toBe(false);
   });
 });
 

@@ -182,13 +182,21 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
   const next = () => step(1);
   const previous = () => step(-1);
 
-  /** Follows the element, not a flag of its own: a blocked autoplay leaves it paused. */
+  /**
+   * Does what the button shows. Before the video has begun, the button already shows the pause
+   * picture: a tap then calls off the autoplay, which fires no pause event. Once the element has
+   * loaded it tells, so a blocked autoplay shows the play picture and a tap plays.
+   */
   function play(): void {
     if (state.videoFailed) return retryVideo();
     const el = deps.video();
     if (!el) return;
-    if (el.paused) void Promise.resolve(el.play()).catch((e: unknown) => deps.logError('play', e));
-    else el.pause();
+    if (el.paused && !state.playing) {
+      void Promise.resolve(el.play()).catch((e: unknown) => deps.logError('play', e));
+      return;
+    }
+    el.pause();
+    state.playing = false;
   }
 
   function onPlaying(playing: boolean): void {
