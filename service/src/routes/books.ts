@@ -24,9 +24,9 @@ export const BOOK_BATCH = 10;
 
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 
-/** A whole number of at least 0 from the body, or null. */
-function count(body: unknown, key: string): number | null {
-  const v = (body as Record<string, unknown> | null)?.[key];
+/** A whole number of at least 0 from the body's field `key` (one the endpoint's body names), or null. */
+function count<B extends object>(body: B | null | undefined, key: keyof B & string): number | null {
+  const v: unknown = body?.[key];
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
 }
@@ -78,7 +78,7 @@ export default async function register(app: FastifyInstance): Promise<void> {
       const bookId = count(req.body, 'bookId');
       const chapterId = count(req.body, 'chapterId');
       const paraId = count(req.body, 'paraId') ?? 0;
-      const first = (req.body as { first?: unknown } | null)?.first;
+      const first: unknown = req.body?.first;
       const chapter = bookId === null || chapterId === null ? null : bookById(bookId)?.chapters[chapterId];
       if (!chapter) return fail('没有找到这一章');
       const base = origin(req);
