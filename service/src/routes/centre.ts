@@ -28,15 +28,13 @@ export function registeredDevice(accountId: number): DeviceRegistration | undefi
   return devices.get(accountId);
 }
 
-type Body = Record<string, unknown>;
-
 /** `pageNo` and `pageSize` as sent; `categoryId` a whole number of -1 or more, else null. */
-function listQuery(b: Body) {
-  const categoryId = Number(b.categoryId ?? -1);
+function listQuery(pageNo: unknown, pageSize: unknown, category: unknown = -1) {
+  const categoryId = Number(category ?? -1);
   return {
     categoryId: Number.isInteger(categoryId) && categoryId >= -1 ? categoryId : null,
-    pageNo: Number(b.pageNo),
-    pageSize: Number(b.pageSize) || 10,
+    pageNo: Number(pageNo),
+    pageSize: Number(pageSize) || 10,
   };
 }
 
@@ -102,14 +100,18 @@ export default function register(app: FastifyInstance): void {
   serve(app, queryReadBooks, withBody(pageFields), async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { pageNo, pageSize } = listQuery(req.body);
+    const { pageNo, pageSize } = listQuery(req.body.pageNo, req.body.pageSize);
     return page(shelfRows(account.id, originOf(req)), pageNo, pageSize);
   });
 
   serve(app, queryLearningHistory, recordList, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { categoryId, pageNo, pageSize } = listQuery(req.body);
+    const { categoryId, pageNo, pageSize } = listQuery(
+      req.body.pageNo,
+      req.body.pageSize,
+      req.body.categoryId,
+    );
     if (categoryId === null) return fail('参数错误');
     return page(historyRows(account.id, categoryId), pageNo, pageSize);
   });
@@ -117,7 +119,11 @@ export default function register(app: FastifyInstance): void {
   serve(app, queryFavorites, recordList, async (req, reply) => {
     const account = requireUser(req, reply);
     if (!account) return reply;
-    const { categoryId, pageNo, pageSize } = listQuery(req.body);
+    const { categoryId, pageNo, pageSize } = listQuery(
+      req.body.pageNo,
+      req.body.pageSize,
+      req.body.categoryId,
+    );
     if (categoryId === null) return fail('参数错误');
     return page(favoriteRows(account.id, categoryId), pageNo, pageSize);
   });

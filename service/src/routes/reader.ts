@@ -113,8 +113,8 @@ export function isFavorite(accountId: number, category: number, id: number): boo
   return favorites.get(accountId)?.has(keyOf(category, id)) ?? false;
 }
 
-type Body = Record<string, unknown>;
-const itemOf = (b: Body): LearningRecordItem | null => {
+/** The record's or favourite's item from a body that names one. */
+const itemOf = (b: { item?: unknown }): LearningRecordItem | null => {
   const item = bodyOf(b.item) as LearningRecordItem;
   return Number.isFinite(Number(item.id)) && item.id !== undefined ? item : null;
 };
