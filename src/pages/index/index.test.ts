@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { queryLearning, queryMessageSummary } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
+import { markedSignInRefusal } from '@/api/envelope';
 import { heldPost, settle } from '@/platform/testing.fake';
 import { stripOffset } from '@/components/tab-strip/tabStrip';
 import { stateView } from '@/components/list-state/listState';
@@ -25,10 +26,10 @@ const feedPage = (ids: number[], count: number) => ({
 });
 
 /** A failure the request client knows was answered with 401. */
-const SIGNED_OUT = { success: false, retinfo: '登录已过期，请重新登录' };
+const SIGNED_OUT = markedSignInRefusal({ success: false, retinfo: '登录已过期，请重新登录' });
 
 /** A home page over a request client whose answers the test hands out. */
-function setup(mark: ReadMark = {}) {
+function setup(mark: ReadMark = {}, messagesChanged?: () => boolean) {
   const { calls, post } = heldPost();
   const opened: string[] = [];
   const lists: Record<number, CategoryList> = {};
@@ -43,8 +44,8 @@ function setup(mark: ReadMark = {}) {
     list: (i) => lists[i],
     endRefresh,
     toast: (text) => toasts.push(text),
-    signedOut: (e) => e === SIGNED_OUT,
     log: () => {},
+    messagesChanged,
   });
   const feedCalls = () => calls.filter((c) => c.url === queryLearning.path);
   return { home, state: home.state, calls, feedCalls, opened, lists, endRefresh, toasts };
@@ -234,25 +235,31 @@ describe('failures the user sees', () => {
     expect(t.toasts).toEqual(['加载失败，请稍后再试']);
   });
 
-  it('a failed refresh tells it once when the shrunk list joined its page 1, and offers the retry under the top item', async () => {
-    const t = await loadedWith([1, 2, 3], 4);
-    t.state.viewHeight = 600;
-    const pull = t.home.onRefresh();
-    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('loading');
-    // The emptied list is too short to scroll: its end asks for more, which waits for page 1.
-    t.home.loadNextPage(atEnd);
-    expect(t.feedCalls()).toHaveLength(2);
-    t.feedCalls()[1].reject({ success: false });
-    await pull;
-    await settle();
-    expect(t.toasts).toEqual(['加载失败，请稍后再试']);
-    expect(t.state.topItems.map((r) => r.id)).toEqual([1]);
-    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('failed');
-    t.home.retry();
-    t.feedCalls()[2].resolve(feedPage([1, 2], 1));
-    await settle();
-    expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('end');
-  });
+  it.each([
+    ['an envelope', { success: false }],
+    ['a text body', 'Bad Gateway'],
+  ])(
+    'a failed refresh (%s) tells it once when the shrunk list joined its page 1, and offers the retry under the top item',
+    async (_name, failure) => {
+      const t = await loadedWith([1, 2, 3], 4);
+      t.state.viewHeight = 600;
+      const pull = t.home.onRefresh();
+      expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('loading');
+      // The emptied list is too short to scroll: its end asks for more, which waits for page 1.
+      t.home.loadNextPage(atEnd);
+      expect(t.feedCalls()).toHaveLength(2);
+      t.feedCalls()[1].reject(failure);
+      await pull;
+      await settle();
+      expect(t.toasts).toEqual(['加载失败，请稍后再试']);
+      expect(t.state.topItems.map((r) => r.id)).toEqual([1]);
+      expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('failed');
+      t.home.retry();
+      t.feedCalls()[2].resolve(feedPage([1, 2], 1));
+      await settle();
+      expect(stateView(t.state.phase, feedStateRows(t.state), t.state.ended)).toBe('end');
+    },
+  );
 
   it.each([
     ['a top item alone that ended', [1], 1, 'end'],
@@ -365,18 +372,7 @@ describe('the unread badge', () => {
 
   it('is asked again on the show after a change to the messages, not on every show', async () => {
     let changed = false;
-    const { calls, post } = heldPost();
-    const home = createHome({
-      call: fakeCall(post),
-      open: () => {},
-      readHistory: () => ({}),
-      list: () => null,
-      endRefresh: () => {},
-      toast: () => {},
-      signedOut: () => false,
-      log: () => {},
-      messagesChanged: () => [changed, (changed = false)][0],
-    });
+    const { home, calls } = setup({}, () => [changed, (changed = false)][0]);
     const summaries = () => calls.filter((c) => c.url === queryMessageSummary.path);
     home.onLoad(844, 45);
     summaries()[0].resolve({ success: true, result: [{ num: 5 }] });

@@ -1,8 +1,9 @@
 // The home tab: the feed of tab 0, the shared load-more mark of all six lists, pull-to-refresh, the
 // strip offset, the unread badge and the resume of an article left open.
 import type { Call } from '@/api/endpoint';
+import { isSignInRefusal } from '@/api/envelope';
 import { reactive } from 'vue';
-import { queryLearning, queryMessageSummary, type ArticleListRequest } from '@/api/home';
+import { queryLearning, type ArticleListRequest } from '@/api/home';
 import type { ContentItem } from '@/api/reading';
 import type { ReadMark } from '@/api/records';
 import { detailRoute, MESSAGE_BOX_ROUTE, SEARCH_ROUTE } from '@/kit/routes';
@@ -17,7 +18,7 @@ import {
   type LoadPhase,
   type ScrollPosition,
 } from '@/lib/paging';
-import { unreadTotal } from '@/lib/unread';
+import { queryUnread } from '@/lib/unread';
 import { rowKey } from './components/cards';
 
 export const tabBars = [
@@ -63,8 +64,6 @@ export interface HomeDeps {
   /** Dismisses the loading and pull indicators. */
   endRefresh(): void;
   toast(text: string): void;
-  /** A failure answered with 401: the login page has opened and says it. */
-  signedOut(failure: unknown): boolean;
   log(...args: unknown[]): void;
   /** True once after each change to the messages (a read mark, 全部已读, a sign-in or sign-out) since it was last asked. */
   messagesChanged?(): boolean;
@@ -118,7 +117,7 @@ export function createHome(deps: HomeDeps) {
   const toDetail = (id: number | string) => deps.open(detailRoute(id));
 
   async function queryMessageItems(): Promise<void> {
-    state.msgNum = unreadTotal(await deps.call(queryMessageSummary, {}));
+    state.msgNum = await queryUnread(deps.call);
   }
 
   const report = (what: string) => (e: unknown) => deps.log(what, e);
@@ -128,18 +127,10 @@ export function createHome(deps: HomeDeps) {
     return deps.list(state.tabIndex)?.rows() ?? 0;
   }
 
-  // A load-more that joins a request already out (a refresh's page 1) fails with it: one failure,
-  // one toast.
-  const told = new WeakSet<object>();
-
   /** A failure that leaves rows on screen is told in a toast; an empty list says it in its place. */
   const reportShown = (what: string) => (e: unknown) => {
-    if (typeof e === 'object' && e !== null) {
-      if (told.has(e)) return;
-      told.add(e);
-    }
     deps.log(what, e);
-    if (rowsShown() > 0 && !deps.signedOut(e)) deps.toast(LOAD_FAILED_TOAST);
+    if (rowsShown() > 0 && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
   };
 
   /** The tap on the failed line of tab 0. */
@@ -169,7 +160,11 @@ export function createHome(deps: HomeDeps) {
   function loadNextPage(pos: ScrollPosition): void {
     if (!shouldLoadMore(pos, state.lastLoadTop, state.viewHeight)) return;
     state.lastLoadTop = pos.top;
-    void loadMoreData().catch(reportShown('load more failed'));
+    void loadMoreData().catch((e: unknown) => {
+      // During a refresh a load-more joins its page 1 and fails with it: the refresh tells it.
+      if (state.refreshed) deps.log('load more failed', e);
+      else reportShown('load more failed')(e);
+    });
   }
 
   async function onRefresh(): Promise<void> {
