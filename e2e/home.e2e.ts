@@ -35,6 +35,29 @@ const feedPagesAsked = async (standIn: StandIn) =>
 
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 
+/**
+ * The feed of 首页 pulled down once, on the page's clock. Its page 1 answers (with `status`, if given)
+ * only once the finger has lifted: a drag that goes on pulling after the answer has ended the refresh
+ * would pull a second time.
+ */
+async function pulled(page: Page, standIn: StandIn, status?: number): Promise<Locator> {
+  await page.clock.install();
+  await page.goto(HOME);
+  const feed = list(page, 0);
+  await expect.poll(() => cardsHeld(feed)).toBe(10);
+  await expect(feed.locator('ion-refresher')).toBeAttached();
+  await standIn.fault({
+    path: queryLearning.path,
+    ...(status === undefined ? {} : { status }),
+    hold: true,
+    times: 1,
+    match: { categoryId: 0, pageNo: 1 },
+  });
+  await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
+  await standIn.release(queryLearning.path);
+  return feed;
+}
+
 /** Page 1 of the feed as the service answers it, for an answer made from it. */
 const feedPage1 = (standIn: StandIn) =>
   standIn.call<ResponseEnvelope<ContentItem[]>>(queryLearning.path, {
@@ -120,22 +143,7 @@ test.describe('home tab', () => {
   });
 
   test('a pull reloads the list from page 1', async ({ page, standIn }) => {
-    // The drag runs on the page's clock.
-    await page.clock.install();
-    await page.goto(HOME);
-    const feed = list(page, 0);
-    await expect.poll(() => cardsHeld(feed)).toBe(10);
-    await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Page 1 answers once the finger has lifted: a drag that goes on pulling once the answer has ended
-    // the refresh pulls a second time.
-    await standIn.fault({
-      path: queryLearning.path,
-      hold: true,
-      times: 1,
-      match: { categoryId: 0, pageNo: 1 },
-    });
-    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
-    await standIn.release(queryLearning.path);
+    const feed = await pulled(page, standIn);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -143,22 +151,7 @@ test.describe('home tab', () => {
 
   test('a failed pull says so once and offers the retry under the top item', async ({ page, standIn }) => {
     await recordToasts(page);
-    // The drag runs on the page's clock.
-    await page.clock.install();
-    await page.goto(HOME);
-    const feed = list(page, 0);
-    await expect.poll(() => cardsHeld(feed)).toBe(10);
-    await expect(feed.locator('ion-refresher')).toBeAttached();
-    // Tab 0's page 1 fails once the finger has lifted.
-    await standIn.fault({
-      path: queryLearning.path,
-      status: 500,
-      hold: true,
-      times: 1,
-      match: { categoryId: 0, pageNo: 1 },
-    });
-    await drag(page, { x: 195, y: 300 }, { x: 195, y: 620 }, 0, 20);
-    await standIn.release(queryLearning.path);
+    const feed = await pulled(page, standIn, 500);
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expect(feed.locator('.top-item')).toBeVisible();
