@@ -192,11 +192,13 @@ export function createSearchResults(deps: SearchResultsDeps) {
     run(false);
   }
 
+  /** A list whose first page failed shows its line in place of rows, and waits for a tap on it. */
+  const waitsForRetry = (tab: number) => state.phases[tab] === 'failed' && listOf(tab).length === 0;
+
   /** Every scroll of a list area, and every growth of the list shown. */
   function loadNextPage(pos: ScrollPosition): void {
     const tab = state.tabIndex;
-    // A list whose first page failed shows its line in place of rows, and waits for a tap on it.
-    if (state.phases[tab] === 'failed' && listOf(tab).length === 0) return;
+    if (waitsForRetry(tab)) return;
     while (state.scrollMarks.length <= tab) state.scrollMarks.push(0);
     const mark = state.scrollMarks[tab];
     // At its end a list asks too, also one too short to be scrolled that far.
@@ -231,8 +233,7 @@ export function createSearchResults(deps: SearchResultsDeps) {
     /** The tap on a failed list's line. */
     retry: () => run(false),
     /** The pager's page `index` shows a first page that failed: it waits for that tap. */
-    awaitsRetry: (index: number) =>
-      index === state.tabIndex && state.phases[index] === 'failed' && !state.pageCount[index],
+    awaitsRetry: (index: number) => index === state.tabIndex && waitsForRetry(index),
     toBack: () => deps.open(searchEntryRoute(state.keywords)),
     /** The back arrow: the one way back that every platform has, the edge swipe being the pager's. */
     back: () => deps.backOrHome(),
