@@ -52,7 +52,7 @@ function setup(messagesChanged?: () => boolean, who = fakeSignIn()) {
     toast: (text) => toasts.push(text),
     log: (...a) => logged.push(a),
     messagesChanged,
-    signIn: who.signIn,
+    ...who,
   });
   const of = (url: string) => calls.filter((c) => c.url === url);
   return { feed, state: feed.state, calls, of, did, store, watched, logged, toasts, who };
@@ -395,12 +395,12 @@ describe('progress', () => {
   });
 
   it('a sign-out posts the last progress at once, then keeps and posts nothing until a video plays', async () => {
-    const { feed, of, did, store } = await loaded();
+    const { feed, of, did, store, who } = await loaded();
     feed.play(1);
     of(queryLearningRecord.path)[0].resolve({ success: true });
     await settle();
     feed.onTimeUpdate(1, 2.25, 25.56);
-    feed.onSignOut();
+    who.signOut();
     expect(of(saveLearningRecord.path).map((c) => c.body.learnSeconds)).toEqual([2.25]);
     expect(did).toContain('pause 1');
     // The store empties its map as the sign-out goes on; the pause that follows must not refill it.
@@ -493,7 +493,6 @@ describe('the stars across a sign-in', () => {
     await settle();
     expect(stars(t.feed).filter(Boolean)).toHaveLength(2);
     t.feed.onHide();
-    t.feed.onSignOut();
     t.who.signOut();
     return t;
   }
@@ -546,7 +545,6 @@ describe('the stars across a sign-in', () => {
     t.who.signInAs('tok-B');
     t.feed.onShow();
     await settle();
-    t.feed.onSignOut();
     t.who.signOut();
     asked(t)[0].resolve(starsOf([1, 2, 3, 4, 5], [1, 2]));
     asked(t)[1].resolve(starsOf([6, 7, 8, 9, 10], [6]));
@@ -557,7 +555,6 @@ describe('the stars across a sign-in', () => {
   it("a toggle refused by a 401 leaves the next account's star alone", async () => {
     const t = await loaded();
     t.feed.favorite(1);
-    t.feed.onSignOut();
     t.who.signOut();
     t.of(toggleFavorite.path)[0].reject(markedSignInRefusal({ success: false }));
     await settle();

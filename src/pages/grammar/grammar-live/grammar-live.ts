@@ -50,7 +50,7 @@ export interface FeedStore {
   watch(map: VideoRecordMap): void;
 }
 
-export interface FeedDeps extends Pick<SignInFollow, 'signIn'> {
+export interface FeedDeps extends SignInFollow {
   call: Call;
   store: FeedStore;
   /** The video of a row; its element may be made on first play. */
@@ -332,12 +332,14 @@ export function createGrammarLive(deps: FeedDeps) {
     held = true;
     access.signOut();
   }
+  const stopFollowing = deps.onSignOut(onSignOut);
 
   /** A page closed by going back runs no hide: it posts here, once. */
   function onUnload(): void {
     if (closed) return;
     postLast();
     closed = true;
+    stopFollowing();
   }
 
   function favorite(row: number): void {
@@ -370,7 +372,6 @@ export function createGrammarLive(deps: FeedDeps) {
     onShow,
     onHide,
     onUnload,
-    onSignOut,
     loadMore,
     fill,
     play,
