@@ -96,8 +96,16 @@ export class StandIn {
       )
       .toBe(count);
   }
-  /** Lets the held answers to `path` (a prefix) go on. */
-  release(path: string) {
+  /**
+   * Lets the held answers to `path` (a prefix) go on, once one is held: a request still on its way
+   * when the test releases would otherwise be held for good.
+   */
+  async release(path: string) {
+    await expect
+      .poll(async () =>
+        (await this.call<{ paths: string[] }>('/__test/held', {})).paths.some((p) => p.startsWith(path)),
+      )
+      .toBe(true);
     return this.call<{ released: number }>('/__test/release', { path });
   }
   offerVersion(offer: 'same' | 'silent' | 'full') {

@@ -36,11 +36,15 @@ const feedPagesAsked = async (standIn: StandIn) =>
 const list = (page: Page, tab: number) => page.locator('.home-list').nth(tab);
 
 /**
- * The feed of 首页 pulled down once, on the page's clock. Its page 1 answers (with `status`, if given)
+ * The feed of 首页 pulled down once, on the page's clock. Its page 1 answers (with `answer`, if given)
  * only once the finger has lifted: a drag that goes on pulling after the answer has ended the refresh
  * would pull a second time.
  */
-async function pulled(page: Page, standIn: StandIn, status?: number): Promise<Locator> {
+async function pulled(
+  page: Page,
+  standIn: StandIn,
+  answer: { status: number; body?: unknown } | Record<string, never> = {},
+): Promise<Locator> {
   await page.clock.install();
   await page.goto(HOME);
   const feed = list(page, 0);
@@ -48,7 +52,7 @@ async function pulled(page: Page, standIn: StandIn, status?: number): Promise<Lo
   await expect(feed.locator('ion-refresher')).toBeAttached();
   await standIn.fault({
     path: queryLearning.path,
-    ...(status === undefined ? {} : { status }),
+    ...answer,
     hold: true,
     times: 1,
     match: { categoryId: 0, pageNo: 1 },
@@ -143,7 +147,11 @@ test.describe('home tab', () => {
   });
 
   test('a pull reloads the list from page 1', async ({ page, standIn }) => {
-    const feed = await pulled(page, standIn);
+    // Page 1 comes back in the other order, so that the reloaded list shows it.
+    const first = await feedPage1(standIn);
+    const turned = { ...first, result: [...first.result!].reverse() };
+    const feed = await pulled(page, standIn, { status: 200, body: turned });
+    await expect(feed.locator('.top-item .title')).toHaveText(turned.result[0].title);
     await expect.poll(() => feedPagesAsked(standIn)).toEqual([1, 1]);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
     await expect(feed.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
@@ -151,7 +159,7 @@ test.describe('home tab', () => {
 
   test('a failed pull says so once and offers the retry under the top item', async ({ page, standIn }) => {
     await recordToasts(page);
-    const feed = await pulled(page, standIn, 500);
+    const feed = await pulled(page, standIn, { status: 500 });
     const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
     await expect(feed.locator('.top-item')).toBeVisible();

@@ -9,7 +9,7 @@ import {
   type MessageRecord,
 } from '../src/api/messages';
 import { queryMessageSummary } from '../src/api/home';
-import { expect, signIn, test, type StandIn } from './fixtures';
+import { expect, nextEventOf, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 
 const kindRows = (page: Page) => page.locator('.kind-row');
@@ -89,7 +89,11 @@ test.describe('messages', () => {
     // The second tap of a double tap, once the box has come back all read.
     await expect.poll(async () => (await standIn.log(queryMessageItems.path)).length).toBe(2);
     await expect(page.locator('.message-box .badge')).toHaveCount(0);
+    const posts = requestsTo(page, postMessageBoxAction.path);
+    const clicked = await nextEventOf(readAll, 'click');
     await tap();
+    await clicked();
+    expect(await posts()).toBe(0);
     await expect(readAll).toBeVisible();
     expect(await standIn.log(postMessageBoxAction.path)).toHaveLength(1);
   });

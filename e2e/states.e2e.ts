@@ -34,7 +34,7 @@ test.describe('list and page states', () => {
     await page.goto(HOME);
     await expect(feed(page).getByRole('status')).toHaveText('加载中');
     await standIn.release(queryLearning.path);
-    await expect(feed(page).locator('.home-card .title').first()).toBeVisible({ timeout: 8000 });
+    await expect(feed(page).locator('.home-card .title').first()).toBeVisible();
     await expect(feed(page).getByRole('status')).toHaveCount(0);
   });
 
