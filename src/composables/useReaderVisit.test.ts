@@ -89,12 +89,31 @@ describe('a reader at a sign-out', () => {
       (s) => (s.v.onShow(), vi.advanceTimersByTime(2000), s.signOut()),
       [[2, 0]],
     ],
-  ])('posts nothing more %s', async (_when, before, expected) => {
+  ])('posts nothing more %s, nor when the page then closes', async (_when, before, expected) => {
     const s = visit();
     before(s);
     s.signOut();
+    s.v.onUnload();
     await settle();
     expect(s.posted).toEqual(expected);
+  });
+
+  it('counts the next account from nothing also after a sign-out while a page lay on top', async () => {
+    const { v, timer, posted, signOut } = visit();
+    v.onShow();
+    vi.advanceTimersByTime(5000);
+    await timer.post(1);
+    v.onHide();
+    signOut();
+    v.onShow();
+    await settle();
+    vi.advanceTimersByTime(3000);
+    v.onHide();
+    expect(posted).toEqual([
+      [5, 1],
+      [5, 1],
+      [3, 0],
+    ]);
   });
 
   it('stops listening once the page is closed', () => {

@@ -1,19 +1,17 @@
 // What a reader does as its page is shown, hidden and closed: the saved record and the learn timer,
 // the record post, the read mark and the paragraph audio; and, as a sign-out begins, the record of the
 // account that read, then what its card gave the page. The article and book chapter readers share it.
-import type { AccountAccess } from './useAccountAccess';
+import type { AccountAccess, SignInFollow } from './useAccountAccess';
 import type { LearnTimer } from './useLearnTimer';
 import type { ParagraphAudioController } from './useParagraphAudio';
 import type { useReadMark } from './useReadMark';
 
-export interface ReaderVisitParts {
+export interface ReaderVisitParts extends Pick<SignInFollow, 'onSignOut'> {
   timer: LearnTimer;
   readMark: ReturnType<typeof useReadMark>;
   audio: ParagraphAudioController;
   /** Reads the saved record back. */
   getHistory(): Promise<void>;
-  /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
-  onSignOut(handler: () => void): () => void;
   /** What the learning card gave the page, which follows the sign-in. */
   access: AccountAccess;
   logError(...args: unknown[]): void;
@@ -30,11 +28,10 @@ export function useReaderVisit(parts: ReaderVisitParts) {
    * goes (the chapter it names); the next account starts from nothing.
    */
   function signOut(): void {
-    if (phase === 'shown') {
-      phase = 'signedOut';
-      parts.timer.close().catch(failed);
-      parts.timer.forget();
-    }
+    // Hidden, the seconds were posted at the hide; either way none carry over to the next account.
+    if (phase === 'shown') parts.timer.close().catch(failed);
+    phase = 'signedOut';
+    parts.timer.forget();
     parts.access.signOut();
   }
   const stopListening = parts.onSignOut(signOut);
