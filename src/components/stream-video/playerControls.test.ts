@@ -51,6 +51,7 @@ function readyStream(): ControlStream & { open(): void } {
     },
     loadNextShoudSegment: async () => {},
     fetchThrough: async () => 'none',
+    hold: () => {},
   };
 }
 

@@ -32,7 +32,13 @@ export interface ControlDeps {
 /** What the controls ask of the fetching. */
 export type ControlStream = Pick<
   StreamFetch,
-  'opened' | 'curSegment' | 'segments' | 'fetchFirstSegment' | 'loadNextShoudSegment' | 'fetchThrough'
+  | 'opened'
+  | 'curSegment'
+  | 'segments'
+  | 'fetchFirstSegment'
+  | 'loadNextShoudSegment'
+  | 'fetchThrough'
+  | 'hold'
 >;
 
 export const controlState = () => ({
@@ -145,6 +151,7 @@ export function usePlayerControls(
    * user plays it again; the play button shows it paused.
    */
   function onPageHide(): void {
+    stream.hold();
     deps.video()?.pause();
     state.played = false;
   }

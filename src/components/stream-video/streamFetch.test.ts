@@ -329,6 +329,26 @@ describe('stream player: a failing endpoint', () => {
     expect(player.state.failed).toBe(false);
   });
 
+  it('a page hidden during the wait of a failed first play leaves the video stopped', async () => {
+    const player = newPlayer();
+    player.loadFlv();
+    ms.open();
+    await pass(0);
+    script = ['bare'];
+    const play = player.playVideo();
+    await pass(0);
+    await play;
+    player.onPageHide();
+    await pass(5000);
+    expect([player.state.played, video.plays]).toEqual([false, 0]);
+    expect(sent.filter((r) => r.start === F)).toHaveLength(1);
+    // The user's tap plays it.
+    const tap = player.playVideo();
+    await pass(0);
+    await tap;
+    expect([player.state.played, video.plays]).toEqual([true, 1]);
+  });
+
   it('a tap on play during the wait tries at once, and the wait fires no second play', async () => {
     const player = newPlayer();
     player.loadFlv();

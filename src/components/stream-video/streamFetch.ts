@@ -67,6 +67,8 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
   // Without it, the read-ahead asked again at every time update; after the last try the player
   // gives up and offers a tap to retry.
   const backoff = new Backoff(() => (state.failed = true));
+  // A hidden player tries nothing again by itself: a retry would start the video on a page nobody sees.
+  let held = false;
 
   watch(
     () => props.videoSizeLen,
@@ -100,7 +102,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
     } catch (e) {
       cursor!.giveBack(run);
       log(STREAM_LOG, `segments ${run.from}-${run.to} not fetched:`, e);
-      backoff.failed(again);
+      backoff.failed(held ? undefined : again);
       return false;
     }
   }
@@ -149,6 +151,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
   /** The first play's segment 1; false when it was not fetched (it is tried again by itself). */
   async function fetchFirstSegment(): Promise<boolean> {
     // The user asked to play: a failed first play is tried again by itself, this tap at once.
+    held = false;
     backoff.cancel();
     const run = nextSegment();
     return !run || (await fetchRun(run, hooks.firstPlay));
@@ -173,6 +176,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
 
   /** The user asked for more: whatever waits for its next try goes at once, counted afresh. */
   function tryNow(): void {
+    held = false;
     backoff.reset();
     state.failed = false;
   }
@@ -193,6 +197,12 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
       if (mediaSource?.readyState === 'open') void open(mediaSource);
     } else if (cursor.curSegment === 0) hooks.firstPlay();
     else void loadNextShoudSegment();
+  }
+
+  /** The page is hidden: what waits for its next try waits for the user instead. */
+  function hold(): void {
+    held = true;
+    backoff.cancel();
   }
 
   /** The player is removed: nothing is tried again for it. */
@@ -219,6 +229,7 @@ export function useStreamFetch(props: StreamProps, state: StreamState, deps: Str
     loadNextShoudSegment,
     fetchThrough,
     retryLoad,
+    hold,
     dispose,
   };
 }
