@@ -43,7 +43,7 @@ export function useAccountAccess(parts: AccountAccessParts) {
 
 export type AccountAccess = ReturnType<typeof useAccountAccess>;
 
-/** The sign-in held now and its sign-outs, as `signInWatch()` of `src/app/events` gives them. */
+/** The sign-in held now and its sign-outs, as `signInWatch()` of `src/kit/events` gives them. */
 export interface SignInFollow extends Pick<AccountAccessParts, 'signIn'> {
   /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
   onSignOut(handler: () => void): () => void;

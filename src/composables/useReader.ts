@@ -202,7 +202,6 @@ export function useReader<Saved extends SavedSeconds>(
       },
       back: () => deps.navigateBack(),
       getHistory,
-      postHistory: (completed: 0 | 1): Promise<void> => timer.post(completed),
       onLoad,
       onShow,
       onHide,
