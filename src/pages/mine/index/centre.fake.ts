@@ -11,7 +11,8 @@ import {
 import { queryMessageSummary } from '@/api/home';
 import type { LearningRecord } from '@/api/records';
 import { storage } from '@/platform/storage';
-import { callVia, type Send } from '@/request/client';
+import type { Send } from '@/request/client';
+import { fakeCall } from '@/request/call.fake';
 import { ok, type AnswerTable } from '@/platform/testing.fake';
 import type { AppStore } from '@/store';
 import { storeWith as seeded, type MemoryBackend } from '@/store/store.fake';
@@ -72,7 +73,7 @@ export function setup(store: AppStore, post: Send, messagesCheck?: () => boolean
   const seen = { opened: [] as string[], toasts: [] as string[], started: [] as unknown[], ended: 0 };
   const textFinder = { setToken: [] as string[], device: [] as Array<(text: string) => void> };
   const centre = createCentre({
-    call: callVia(post, () => ({ pHost: P_HOST, sHost: '' })),
+    call: fakeCall(post, { pHost: P_HOST }),
     store,
     token: () => String(storage.get('token') ?? ''),
     setToken: (t) => textFinder.setToken.push(t),
@@ -95,7 +96,7 @@ export function setup(store: AppStore, post: Send, messagesCheck?: () => boolean
       }),
     log: () => {},
   });
-  return { centre, state: centre.state, handlers, emit, seen, textFinder };
+  return { centre, state: centre.state, handlers, heard, emit, seen, textFinder };
 }
 
 export const loads = (table: AnswerTable = {}): AnswerTable => ({

@@ -89,14 +89,16 @@ describe('opening the tab', () => {
     expect(state.msgNum).toBe(5);
   });
 
-  it('unload drops its own update handler only', async () => {
+  it('unload drops its own update and card handlers only', async () => {
     const store = await storeWith({});
-    const { centre, handlers } = setup(store, fakeRequests().post);
+    const { centre, handlers, heard } = setup(store, fakeRequests().post);
     const other = () => {};
     handlers.push(other);
     centre.onLoad();
+    expect(heard.cardChanged).toHaveLength(1);
     centre.onUnload();
     expect(handlers).toEqual([other]);
+    expect(heard.cardChanged).toEqual([]);
   });
 });
 

@@ -25,6 +25,14 @@ export function createCentre(deps: CentreDeps) {
   const header = createHeader(state, deps, session);
   const strips = createStrips(state, deps);
   const kept = createKeptVideos(deps, session);
+  const loadCard = () => void header.getLearningCard().catch(report('learning card failed'));
+  const loadBadge = () => void header.queryMessageItems().catch(report('message summary failed'));
+  // A 401 says nothing (the login page has opened, or it was the last sign-in's); anything else says
+  // so, and the header offers a retry.
+  const profileFailed = (e: unknown) => {
+    report('profile failed')(e);
+    if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
+  };
 
   /** The token hand-over, then the profile with the six loads beside it: none of them needs its answer. */
   async function loadIndex(): Promise<void> {
@@ -37,8 +45,8 @@ export function createCentre(deps: CentreDeps) {
     void strips.queryUserBooks();
     void strips.queryArticleHistory();
     void strips.queryVideoHistory();
-    void header.getLearningCard().catch(report('learning card failed'));
-    void header.queryMessageItems().catch(report('message summary failed'));
+    loadCard();
+    loadBadge();
     await profile;
   }
 
@@ -47,13 +55,10 @@ export function createCentre(deps: CentreDeps) {
     if (!deps.store.hasLogin || state.profilePhase === 'loading') return;
     const profile = header.loadProfile(session.id);
     void header.findFactor();
-    void header.getLearningCard().catch(report('learning card failed'));
-    void header.queryMessageItems().catch(report('message summary failed'));
+    loadCard();
+    loadBadge();
     strips.retryFailed();
-    await profile.catch((e: unknown) => {
-      report('profile failed')(e);
-      if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
-    });
+    await profile.catch(profileFailed);
   }
 
   /** What the page shows of an account goes with it, whatever signed it out. */
@@ -75,23 +80,23 @@ export function createCentre(deps: CentreDeps) {
    * once the service has taken some of it, the video strip is asked again from its first page, so that
    * it shows them.
    */
+  let followed: Promise<number> | null = null;
   async function refreshAll(): Promise<void> {
     if (deps.store.hasLogin) {
       const mine = session.id;
-      void kept.postVideoLog().then((sent) => {
-        if (sent > 0 && mine === session.id) strips.reloadVideos();
-      });
+      const upload = kept.postVideoLog();
+      // An update during an upload joins it: the strip is asked again once for it.
+      if (upload !== followed) {
+        followed = upload;
+        void upload.then((sent) => {
+          if (sent > 0 && mine === session.id) strips.reloadVideos();
+        });
+      }
     }
     await loadIndex();
   }
-  // A 401 says nothing (the login page has opened, or it was the last sign-in's); anything else says
-  // so, and the header offers a retry.
-  const onUpdate = () =>
-    void refreshAll().catch((e: unknown) => {
-      report('profile failed')(e);
-      if (deps.store.hasLogin && !isSignInRefusal(e)) deps.toast(LOAD_FAILED_TOAST);
-    });
-  const onCardChanged = () => void header.getLearningCard().catch(report('learning card failed'));
+  const onUpdate = () => void refreshAll().catch(profileFailed);
+  const onCardChanged = loadCard;
 
   function onLoad(): void {
     deps.events.on('update', onUpdate);
@@ -101,8 +106,7 @@ export function createCentre(deps: CentreDeps) {
 
   /** The badge is asked again when the tab is shown after the messages changed, not on every show. */
   function onShow(): void {
-    if (deps.messagesChanged() && deps.store.hasLogin)
-      void header.queryMessageItems().catch(report('message summary failed'));
+    if (deps.messagesChanged() && deps.store.hasLogin) loadBadge();
   }
 
   function onUnload(): void {
@@ -124,7 +128,6 @@ export function createCentre(deps: CentreDeps) {
     if (!deps.store.hasLogin) return;
     kept.sendKeptNow();
     deps.store.logout();
-    void loadIndex();
   }
 
   return {

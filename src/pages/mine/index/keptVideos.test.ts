@@ -73,6 +73,23 @@ describe('the video progress kept on the phone', () => {
     expect(posts.map((item) => (item as { id: number }).id)).toEqual([101, 102]);
   });
 
+  it('an update while the records are being sent asks the video strip again once, when they are in', async () => {
+    const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
+    const { calls, post } = heldPost();
+    const { centre, handlers } = setup(store, post);
+    const videoPages = () =>
+      calls.filter((c) => c.url === queryLearningHistory.path && c.body.categoryId === 1);
+    centre.onLoad();
+    await settle();
+    videoPages()[0].resolve(ok([{ ...video(103, 125), completed: 0 }], pc(2)));
+    handlers[0]();
+    await settle();
+    for (const c of videoPages().slice(1)) c.resolve(ok([{ ...video(103, 125), completed: 0 }], pc(2)));
+    calls.find((c) => c.url === saveLearningRecord.path)!.resolve(ok());
+    await settle();
+    expect(videoPages().map((c) => c.body.pageNo)).toEqual([1, 1]);
+  });
+
   it('a record the feed replaced while its post was out stays to be sent', async () => {
     const store = await signedIn({ savedVideoHistory: { '1_0': video(101, 5) } });
     const { calls, post } = heldPost();
