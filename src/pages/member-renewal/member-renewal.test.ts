@@ -385,6 +385,22 @@ describe('the payment notice', () => {
     expect(t.state.payStatus).toBe('支付已完成');
   });
 
+  it('a completion told twice (the pay page’s check, then "已支付" or the notice) is told once', async () => {
+    const t = await loaded();
+    await paying(t, 1);
+    for (const fn of t.movedFns) fn('pay-1');
+    void t.page.confirmPay();
+    for (const c of t.of(checkLearningCard.path))
+      c.resolve({ success: true, result: { result: true, type: 'Timing' } });
+    await settle();
+    t.frame({ type: payCompletedType });
+    expect(t.state.payStatus).toBe('支付已完成');
+    expect(t.log.filter((l) => l.startsWith('toast') || l === 'card changed')).toEqual([
+      `toast ${memberTexts.paid}`,
+      'card changed',
+    ]);
+  });
+
   it.each<[string, unknown, string[]]>([
     ['fails', new Error('offline'), [`toast ${memberTexts.notPaidYet}`]],
     // The login page has opened and tells it all.

@@ -202,6 +202,8 @@ export function useMemberRenewal(deps: MemberDeps) {
   }
 
   function paid(): void {
+    // The pay page's check, "已支付" and the notice may each tell it: once is enough.
+    if (state.payStatus === memberTexts.paid) return;
     const view = underWay;
     underWay = null;
     state.payStatus = memberTexts.paid;
