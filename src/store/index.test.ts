@@ -166,8 +166,9 @@ describe('store mutations', () => {
       throw new Error('a page broke');
     };
     const noting = () => seen.push([storage.get('token'), Object.keys(s.videoHistory)]);
-    appEvents.on('signOut', noting);
+    // The page that throws is told first: the pages after it are still told.
     appEvents.on('signOut', failing);
+    appEvents.on('signOut', noting);
     try {
       s.logout();
     } finally {

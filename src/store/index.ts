@@ -1,5 +1,6 @@
 // The central store: sign-in state, local histories, the payment-notice socket. Seeded from storage
 // once, when it is created; the mutations below are its actions.
+import type { Handler } from 'mitt';
 import { createPinia, defineStore, setActivePinia } from 'pinia';
 import { toRaw } from 'vue';
 import { env } from '@/kit/env';
@@ -128,11 +129,14 @@ export const useStore = defineStore('store', {
     },
     logout() {
       // Progress still on a page is the signed-in account's: it is posted before its token goes.
-      // A page that fails at it must not keep the sign-out from happening.
-      try {
-        appEvents.emit('signOut');
-      } catch (e) {
-        log('store', 'a page failed on sign-out', e);
+      // A page that fails at it must keep neither the sign-out nor the other pages' posts from happening.
+      const told = appEvents.all.get('signOut') as Array<Handler<undefined>> | undefined;
+      for (const handler of told?.slice() ?? []) {
+        try {
+          handler(undefined);
+        } catch (e) {
+          log('store', 'a page failed on sign-out', e);
+        }
       }
       this.hasLogin = false;
       this.userInfo = {};
