@@ -5,7 +5,7 @@
 // `messagesChanged` follows a read mark and "全部已读": a message badge is asked again when its page
 // is shown next. A sign-in or a sign-out changes whose messages are counted, so it counts as one too.
 import mitt from 'mitt';
-import { storage } from '@/platform/storage';
+import { storedToken } from '@/platform/storage';
 
 export interface UpdatePayload {
   msg: string;
@@ -54,7 +54,7 @@ export function changeSeen(type: Change): ChangeCheck {
 /** The sign-in held now (its token, empty for none) and its sign-outs, for a page that follows the account. */
 export function signInWatch() {
   return {
-    signIn: (): string => String(storage.get<string>('token') ?? ''),
+    signIn: storedToken,
     /** Calls `handler` as each sign-out begins, while the token is still stored; gives the way to stop. */
     onSignOut(handler: () => void): () => void {
       appEvents.on('signOut', handler);

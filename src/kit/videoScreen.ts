@@ -4,7 +4,7 @@
 import { completeAddressOf } from '@/api/endpoint';
 import { saveLearningRecord } from '@/api/reader';
 import type { ContentCategory, LearningRecordItem } from '@/api/records';
-import { storage } from '@/platform/storage';
+import { storedToken } from '@/platform/storage';
 import { showModal } from '@/platform/ui';
 import {
   FLAG_ACTIVITY_NEW_TASK,
@@ -89,7 +89,7 @@ export function videoRowExtras(row: VideoRow): VideoScreenExtras {
     src: row.src,
     position: row.position,
     item: JSON.stringify(row.item),
-    token: String(storage.get<string>('token') ?? ''),
+    token: storedToken(),
     domain: progressAddress(),
     ...(row.category === undefined ? {} : { category: row.category }),
   };

@@ -136,6 +136,12 @@ export const storage = new KeyValueStorage(
 );
 
 /** For callers that only want the value stored: failures are already logged. */
+/** The access token stored now, empty when nobody is signed in: the one sign-in every part reads. */
+export function storedToken(): string {
+  const t = storage.get<unknown>('token');
+  return typeof t === 'string' ? t : '';
+}
+
 export function persist(write: Promise<void>): void {
   write.catch(() => undefined);
 }

@@ -7,7 +7,7 @@ import { LOGIN_ROUTE } from '@/kit/routes';
 import { setRequestHook, type HttpRequest, type HttpResponse, type TransportError } from '@/platform/http';
 import { log } from '@/platform/log';
 import { currentPath, navigateTo, pageStack, stackHolds } from '@/platform/router';
-import { storage } from '@/platform/storage';
+import { storedToken } from '@/platform/storage';
 
 /** Any address that begins with its scheme is complete; every path of the app begins with "/". */
 export function isCompleteAddress(url: string): boolean {
@@ -50,7 +50,6 @@ function openLoginOnce(): void {
     });
 }
 
-const storedToken = (): string => String(storage.get<string>('token') ?? '');
 
 /** The token stored as each request left, foreign addresses too. */
 const sentUnder = new WeakMap<HttpRequest, string>();

@@ -7,7 +7,7 @@ import { env } from '@/kit/env';
 import { appEvents } from '@/kit/events';
 import type { GeoLocation, ReadMark, SearchKeys, UserRecord, VideoRecordMap } from '@/api/records';
 import { log, setLogSecrets } from '@/platform/log';
-import { persist, storage } from '@/platform/storage';
+import { persist, storage, storedToken } from '@/platform/storage';
 import {
   closeSock,
   dropSock,
@@ -48,11 +48,6 @@ function seed<T>(key: string, fallback: T): T {
   return isEmpty(v) ? fallback : (v as T);
 }
 
-function readToken(): string {
-  const t = storage.get<unknown>('token');
-  return typeof t === 'string' ? t : '';
-}
-
 function withoutToken(record: UserRecord): UserRecord {
   const { token: _token, ...rest } = record;
   return rest;
@@ -60,7 +55,7 @@ function withoutToken(record: UserRecord): UserRecord {
 
 export function seedState(): StoreState {
   const stored = seed<UserRecord | null>('userInfo', null);
-  const token = readToken();
+  const token = storedToken();
   const agreed = storage.get<unknown>('savedAgreePrivacy');
   setLogSecrets([token]);
   return {
@@ -125,7 +120,7 @@ export const useStore = defineStore('store', {
       persist(storage.set('token', token));
       log('store', 'login', stored);
       // A socket asked for before (signed out, or by the last account) connects with this token.
-      resumeSocket(this.sock, env.wsHost, readToken);
+      resumeSocket(this.sock, env.wsHost, storedToken);
     },
     logout() {
       // Progress still on a page is the signed-in account's: it is posted before its token goes.
@@ -156,7 +151,7 @@ export const useStore = defineStore('store', {
       closeSock(this.sock);
     },
     openSocket(value?: unknown) {
-      openSocket(this.sock, env.wsHost, readToken, value);
+      openSocket(this.sock, env.wsHost, storedToken, value);
     },
     /**
      * `fn` hears every frame of the socket under `key`, in place of what listened under that key
@@ -167,7 +162,7 @@ export const useStore = defineStore('store', {
     },
     /** The app is back in front: a socket asked for in this run that gave up tries a new round. */
     resumeSocket() {
-      resumeSocket(this.sock, env.wsHost, readToken);
+      resumeSocket(this.sock, env.wsHost, storedToken);
     },
   },
 });

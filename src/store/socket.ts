@@ -40,7 +40,7 @@ export function newSockState(): SockState {
 }
 
 /** The wait before the attempt that follows `made` failed attempts of a round. */
-export function retryDelay(made: number): number {
+function socketRetryDelay(made: number): number {
   return SOCKET_RETRY_MS * 2 ** Math.max(0, made - 1);
 }
 
@@ -140,7 +140,7 @@ function attempt(s: SockState, wsHost: string, readToken: () => string, value?: 
     s.retry = setTimeout(() => {
       s.retry = null;
       attempt(s, wsHost, readToken, value);
-    }, retryDelay(s.reconnectTimes));
+    }, socketRetryDelay(s.reconnectTimes));
   };
   conn.onClose(ended('closed'));
   conn.onError(ended('error'));

@@ -10,7 +10,7 @@ import {
 } from '@/api/centre';
 import { queryMessageSummary } from '@/api/home';
 import type { LearningRecord } from '@/api/records';
-import { storage } from '@/platform/storage';
+import { storedToken } from '@/platform/storage';
 import type { Send } from '@/request/client';
 import { fakeCall } from '@/request/call.fake';
 import { ok, type AnswerTable } from '@/platform/testing.fake';
@@ -75,7 +75,7 @@ export function setup(store: AppStore, post: Send, messagesCheck?: () => boolean
   const centre = createCentre({
     call: fakeCall(post, { pHost: P_HOST }),
     store,
-    token: () => String(storage.get('token') ?? ''),
+    token: storedToken,
     setToken: (t) => textFinder.setToken.push(t),
     getDeviceToken: (_t, onText) => textFinder.device.push(onText),
     now: () => 1_767_000_000_123,

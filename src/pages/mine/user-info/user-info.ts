@@ -43,7 +43,7 @@ import { httpAddress } from '@/lib/webAddress';
 import { pickPicture, type PickedPicture, type PictureSource } from '@/platform/camera';
 import { log } from '@/platform/log';
 import { navigateTo } from '@/platform/router';
-import { storage } from '@/platform/storage';
+import { storedToken } from '@/platform/storage';
 import { upload, type UploadOptions, type UploadResult } from '@/platform/transfer';
 import { showActionSheet, showToast } from '@/platform/ui';
 
@@ -364,7 +364,7 @@ export function useProfilePage(): ProfilePage {
     call: $request.call,
     hosts: () => env,
     signedIn: () => $store.hasLogin,
-    token: () => String(storage.get<string>('token') ?? ''),
+    token: storedToken,
     open: (u) =>
       void navigateTo(u).catch((e: unknown) => log('pages/mine/user-info', 'could not open', u, e)),
     askCamera: async () => (await permissionStore()).requestPermissions('CAMERA'),
