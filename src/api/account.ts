@@ -178,4 +178,3 @@ export interface DeregisterBody {
 export type AccountResult = string | undefined;
 
 /** Saves, code requests, the password and the deletion: failure text in `failText`. */
-export type AccountAnswer = ResponseEnvelope<AccountResult>;

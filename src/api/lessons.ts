@@ -18,6 +18,9 @@ export interface LessonVideoRequest {
   pageSize: number;
 }
 
+/** The lesson `id` as every page asks for it: its first page. */
+export const lessonVideoRequest = (id: number): LessonVideoRequest => ({ id, pageNo: 1, pageSize: 10 });
+
 /** The subtitle's text, shaped like a reader's paragraph: `contents` is the token list, `translates` the
  * second line under the words. */
 export type SubtitleText = Pick<Paragraph, 'prettyWords' | 'sentences' | 'contents' | 'translates'>;

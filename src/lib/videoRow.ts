@@ -6,7 +6,7 @@ import {
   type GrammarVideoSource,
   type GrammarVideoSourceRequest,
 } from '@/api/grammar';
-import { getLessonVideo, lessonVideoCategory, type LessonVideoRequest } from '@/api/lessons';
+import { getLessonVideo, lessonVideoCategory, lessonVideoRequest } from '@/api/lessons';
 import type { ContentCategory, LearningRecordItem } from '@/api/records';
 
 /** Told when a video's address did not come. */
@@ -49,7 +49,7 @@ export async function videoRowOf(
  * ids), and the screen records it as a lesson under its own id.
  */
 export async function lessonRowOf(call: Call, row: VideoListRow): Promise<StartableVideo> {
-  const body: LessonVideoRequest = { id: Number(row.item.id), pageNo: 1, pageSize: 10 };
+  const body = lessonVideoRequest(Number(row.item.id));
   const answer = await call(getLessonVideo, body);
   const lesson = Array.isArray(answer?.result) ? answer.result[0] : undefined;
   return { ...startable(lesson?.src, row, 'lesson'), category: lessonVideoCategory };

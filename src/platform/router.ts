@@ -64,6 +64,11 @@ export function sameAddress(a: string, b: string): boolean {
   return sorted(queryA).join('&') === sorted(queryB).join('&');
 }
 
+/** In the top page's place; a tab page is never closed, so over the tab frame it opens on top. */
+export function planRedirect(stack: PageStack, url: string): NavStep[] {
+  return [{ kind: stack.above.length > 0 ? 'replace' : 'push', url }];
+}
+
 /**
  * To the page `url` from the one on top: back, when it lies just below (the user came from it);
  * otherwise in the top page's place, so that back then leads where the user came from.
@@ -71,7 +76,7 @@ export function sameAddress(a: string, b: string): boolean {
 export function planReturnTo(stack: PageStack, url: string): NavStep[] {
   const below = stack.above.length > 1 ? stack.above[stack.above.length - 2] : null;
   if (below !== null && sameAddress(below, url)) return planBack(stack, 1);
-  return [{ kind: stack.above.length > 0 ? 'replace' : 'push', url }];
+  return planRedirect(stack, url);
 }
 
 export function applyStep(stack: PageStack, step: NavStep): PageStack {
@@ -405,7 +410,7 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   const problem = check(url, false);
   if (problem) return refuse('redirectTo', problem);
-  return enqueue(() => [{ kind: pageStack().above.length > 0 ? 'replace' : 'push', url }]);
+  return enqueue(() => planRedirect(pageStack(), url));
 }
 
 /** Leaves the current page for `url`: back to it when it lies just below, else in the current page's place. */

@@ -35,7 +35,7 @@ const routes: RouteRecordRaw[] = [
     path: '/' + p.path,
     component: routeComponent(p),
     // The page's frame reads its settings from here (src/kit/frame.ts).
-    meta: { page: p.path, tab: p.tab, frame: p },
+    meta: { frame: p },
   })),
   { path: '/:rest(.*)*', redirect: '/' + ENTRY_PAGE },
 ];

@@ -5,7 +5,7 @@ import type { Call } from '@/api/endpoint';
 import { computed, reactive } from 'vue';
 import type { LoadPhase } from '@/lib/paging';
 import type { ResponseEnvelope } from '@/api/envelope';
-import { getLessonVideo, lessonWordLookup, type LessonVideo, type LessonVideoRequest } from '@/api/lessons';
+import { getLessonVideo, lessonVideoRequest, lessonWordLookup, type LessonVideo } from '@/api/lessons';
 import { saveLearningRecord } from '@/api/reader';
 import { useWordLookup } from '@/composables/useWordLookup';
 import { activeCell, lessonPlayerAddress, lessonRecord, stepCell } from '@/lib/lessonVideo';
@@ -84,7 +84,7 @@ export function useLessonVideoPage(deps: LessonPageDeps) {
   const words = lookup.state;
 
   async function getLearningVideo(): Promise<void> {
-    const body: LessonVideoRequest = { id: state.id, pageNo: 1, pageSize: 10 };
+    const body = lessonVideoRequest(state.id);
     state.phase = 'loading';
     let res: ResponseEnvelope<LessonVideo[]> | undefined;
     try {

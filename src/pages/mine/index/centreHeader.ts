@@ -2,11 +2,10 @@
 // comes), the reading figures, the learning card and the unread badge. Signed out, the defaults.
 import { findAccount, type AccountProfile } from '@/api/account';
 import { getLearningCardInfo, getReadingStats, type ReadingStats } from '@/api/centre';
-import { queryMessageSummary } from '@/api/home';
 import { markPhone } from '@/lib/mobile';
 import type { LoadPhase } from '@/lib/paging';
 import { formatReadTime } from '@/lib/readTime';
-import { unreadTotal } from '@/lib/unread';
+import { queryUnread } from '@/lib/unread';
 import { reporter, type CentreDeps, type CentreSession } from './centreDeps';
 
 export const DEFAULT_CARD_NAME = '暂无学习卡';
@@ -73,8 +72,8 @@ export function createHeader(state: HeaderFields, deps: CentreDeps, session: Cen
     const mine = session.id;
     // This ask counts every change so far: a login's `update` brings one beside its own loads.
     deps.messagesChanged();
-    const answer = await deps.call(queryMessageSummary, {});
-    if (mine === session.id) state.msgNum = unreadTotal(answer);
+    const unread = await queryUnread(deps.call);
+    if (mine === session.id) state.msgNum = unread;
   }
 
   /** The profile once it came; signed in, the stored user record stands for it until then. */
