@@ -3,7 +3,8 @@
 // a refused favourite, a phone dictionary answer that is no entry, the catalog's header.
 import type { Page } from '@playwright/test';
 import { toggleFavorite } from '../src/api/reader';
-import { answerRead, expect, recordAnswersRead, signIn, test } from './fixtures';
+import { answerRead, expect, navigateInApp, recordAnswersRead, signIn, test } from './fixtures';
+import { flipPageAlone } from './flipbook';
 import { openFromHome, openReader } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
 
@@ -99,20 +100,14 @@ test('a drag on the audio slider while it plays seeks to where the finger let go
 });
 
 test('a swipe from the left edge of the page-flip reader turns back a page and stays', async ({ page }) => {
-  const shown = (index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
-  // The page alone, once its turn is over: while a page turns, the pages on both sides show.
-  const alone = async (index: number) => {
-    await expect(page.locator('.flipbook .page:visible')).toHaveCount(1);
-    await expect(shown(index)).toHaveCount(1);
-  };
   await openFromHome(page, '/pages/book/book-detail/book-detail');
-  await alone(1);
+  await flipPageAlone(page, 1);
   await drag(page, { x: 300, y: 420 }, { x: 180, y: 420 });
   // The next swipe starts on a page at rest, as a reader's does.
-  await alone(2);
+  await flipPageAlone(page, 2);
   // Far and slow enough that the page stack's swipe-back would take it, where it is on.
   await drag(page, { x: 10, y: 420 }, { x: 310, y: 420 }, 0, 20);
-  await alone(1);
+  await flipPageAlone(page, 1);
   // The page below (the home tab) never showed: no swipe-back began.
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
   await expect(page).toHaveURL(/\/pages\/book\/book-detail\/book-detail$/);
@@ -138,10 +133,7 @@ test('a swipe from the left edge where the page stack goes back steps back one p
 }) => {
   await openFromHome(page, '/pages/tooltip-demo/tooltip-demo');
   await expect(page.getByText('Hover Me')).toBeVisible();
-  await page.evaluate(
-    (u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u),
-    '/pages/news-detail/news-detail?id=5',
-  );
+  await navigateInApp(page, '/pages/news-detail/news-detail?id=5');
   await expect(page.getByText('一、账号')).toBeVisible();
   await drag(page, { x: 8, y: 400 }, { x: 308, y: 400 }, 0, 20);
   await expect(page.getByText('Hover Me')).toBeVisible();
