@@ -3,7 +3,15 @@
 // a refused favourite, a phone dictionary answer that is no entry, the catalog's header.
 import type { Page } from '@playwright/test';
 import { toggleFavorite } from '../src/api/reader';
-import { answerRead, expect, navigateInApp, recordAnswersRead, signIn, test } from './fixtures';
+import {
+  answerRead,
+  expect,
+  navigateInApp,
+  navigationsEnded,
+  recordAnswersRead,
+  signIn,
+  test,
+} from './fixtures';
 import { flipPageAlone } from './flipbook';
 import { openFromHome, openReader } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
@@ -128,9 +136,46 @@ test('a drag on the audio slider from near 0 moves the audio and leaves the read
   await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
 });
 
+interface HistorySteps {
+  /** Steps over the history the page asked for (history.back/go/forward, navigation.traverseTo/back/forward). */
+  asked: number;
+  /** Asked steps whose popstate has not come yet. */
+  pending: number;
+  /** Popstates no step of the page's came before: the browser's own steps. */
+  unasked: number;
+}
+
+/** Counts the page's steps over its history, for `historySteps`; call before the page loads. */
+const recordHistorySteps = (page: Page) =>
+  page.addInitScript(() => {
+    const steps: HistorySteps = { asked: 0, pending: 0, unasked: 0 };
+    (window as unknown as { historySteps: HistorySteps }).historySteps = steps;
+    const count = (proto: object, names: string[]) => {
+      const methods = proto as Record<string, (...args: unknown[]) => unknown>;
+      for (const name of names) {
+        const own = methods[name];
+        methods[name] = function (this: unknown, ...args: unknown[]) {
+          steps.asked += 1;
+          steps.pending += 1;
+          return own.apply(this, args);
+        };
+      }
+    };
+    count(History.prototype, ['back', 'go', 'forward']);
+    if ('Navigation' in window) count(Navigation.prototype, ['traverseTo', 'back', 'forward']);
+    // Added before the app's own listener.
+    window.addEventListener('popstate', () => {
+      if (steps.pending > 0) steps.pending -= 1;
+      else steps.unasked += 1;
+    });
+  });
+const historySteps = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as { historySteps: HistorySteps }).historySteps }));
+
 test('a swipe from the left edge where the page stack goes back steps back one page, not two', async ({
   page,
 }) => {
+  await recordHistorySteps(page);
   await openFromHome(page, '/pages/tooltip-demo/tooltip-demo');
   await expect(page.getByText('Hover Me')).toBeVisible();
   await navigateInApp(page, '/pages/news-detail/news-detail?id=5');
@@ -139,8 +184,17 @@ test('a swipe from the left edge where the page stack goes back steps back one p
   await expect(page.getByText('Hover Me')).toBeVisible();
   // The page left is gone once its slide is over.
   await expect(page.getByText('一、账号')).toHaveCount(0);
-  // A second step back would come from the browser's own history, which tells the page nothing first.
-  await page.waitForTimeout(500);
+  // A second step back would be the browser's own, which it takes as the finger lifts, before the
+  // page stack's slide has ended and asked for the stack's step: by the time that step has come and
+  // the navigations asked for have ended, the browser's would have come too.
+  await expect
+    .poll(async () => {
+      const { asked, pending } = await historySteps(page);
+      return asked > 0 && pending === 0;
+    })
+    .toBe(true);
+  await navigationsEnded(page);
+  expect(await historySteps(page)).toEqual({ asked: 1, pending: 0, unasked: 0 });
   await expect(page).toHaveURL(/\/pages\/tooltip-demo\/tooltip-demo$/);
 });
 
