@@ -194,9 +194,8 @@ test.describe('book intro and catalog', () => {
   });
 });
 
-/** A 401 answering a word lookup in the chapter: the sign-out, then the login page over the reader. */
-const refusedChapterLookup = (page: Page, standIn: StandIn) =>
-  refusedLookup(page, standIn, '#pi0 [data-w="1"]');
+/** A word of the chapter's first paragraph, for a 401 on its lookup. */
+const FIRST_WORD = '#pi0 [data-w="1"]';
 
 test.describe('book chapter reader', () => {
   const reader = '/pages/book/book-detail-flow/book-detail-flow';
@@ -287,7 +286,7 @@ test.describe('book chapter reader', () => {
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
     const records = requestsTo(page, saveLearningRecord.path);
-    await refusedChapterLookup(page, standIn);
+    await refusedLookup(page, standIn, FIRST_WORD);
     // The login page is shown, and the reader's hide under it has posted nothing more.
     expect(await postedOnceAs(page, standIn, records, TIMED)).toBeGreaterThanOrEqual(30);
   });
@@ -297,7 +296,7 @@ test.describe('book chapter reader', () => {
     // The word's touch runs on the page's clock.
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
-    await refusedChapterLookup(page, standIn);
+    await refusedLookup(page, standIn, FIRST_WORD);
     await signInOnLoginPage(page, mobile);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
   }

@@ -179,9 +179,6 @@ test.describe('article reader: a 401 while reading', () => {
     await openReaderFromHome(page);
   }
 
-  /** A 401 answering a word lookup: the sign-out, then the login page over the reader. */
-  const refusedWordLookup = (page: Page, standIn: StandIn) => refusedLookup(page, standIn, word(0, 1));
-
   test('posts the seconds read once, for the account that read them; the next account counts its own', async ({
     page,
     standIn,
@@ -189,7 +186,7 @@ test.describe('article reader: a 401 while reading', () => {
     await readAsA(page, standIn);
     await page.clock.runFor(30_000);
     const records = requestsTo(page, saveLearningRecord.path);
-    await refusedWordLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     // The login page is shown, and the reader's hide under it has posted nothing more.
     const read = await postedOnceAs(page, standIn, records, A);
     expect(read).toBeGreaterThanOrEqual(30);
@@ -214,7 +211,7 @@ test.describe('article reader: a 401 while reading', () => {
     const locked = page.locator('.locked');
     await expect(translations).toHaveCount(5);
 
-    await refusedWordLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     await signInOnLoginPage(page, B);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
@@ -223,7 +220,7 @@ test.describe('article reader: a 401 while reading', () => {
     await expect(locked).toHaveCount(5);
     await expect(translations).toHaveCount(0);
 
-    await refusedWordLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     await signInOnLoginPage(page, A);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
     await expect(translations).toHaveCount(5);
@@ -241,7 +238,7 @@ test.describe('article reader: a 401 while reading', () => {
     await page.route(`**${toggleFavorite.path}`, (route) => void (held = route));
     await page.getByRole('button', { name: '收藏' }).tap();
     await expect.poll(() => held !== undefined).toBe(true);
-    await refusedWordLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     await signInOnLoginPage(page, B);
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
