@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { getBookInfo } from '../src/api/books';
 import type { ResponseEnvelope } from '../src/api/envelope';
-import { lookupWord, saveLearningRecord } from '../src/api/reader';
-import { expect, navigationsEnded, requestsTo, signIn, test, type StandIn } from './fixtures';
+import { saveLearningRecord } from '../src/api/reader';
+import { expect, framesDrawn, navigateInApp, requestsTo, signIn, test, type StandIn } from './fixtures';
+import { flipPage, flipPageAlone } from './flipbook';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
-import { progressPosted } from './progress';
-import { drag, touch } from './touch';
+import { postedOnceAs } from './progress';
+import { refusedLookup } from './readerPage';
+import { drag } from './touch';
 
 const TIMED = '13800000002';
 const catalogOf = (bookId: number) => `/pages/book/book-catalog/book-catalog?book_id=${bookId}`;
@@ -36,41 +38,32 @@ const swipe = (page: Page, x: number, dx: number, y = 420) => drag(page, { x, y 
 test.describe('page-flip reader', () => {
   // Swipes run on the page's clock.
   test.beforeEach(({ page }) => page.clock.install());
-  // While a page turns, the library draws a copy of it; count only what is on screen.
-  const shown = (page: Page, index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
-  /** Page `index` alone, once any turn is over: while a page turns, the pages on both sides show. */
-  const atRest = async (page: Page, index: number) => {
-    await expect(page.locator('.flipbook .page:visible')).toHaveCount(1);
-    await expect(shown(page, index)).toHaveCount(1);
-  };
   /**
    * No turn began on the swipe just made: a turn draws both pages from the frame after the finger
    * lifts, so two frames on, page `index` still shows alone.
    */
   const noTurn = async (page: Page, index: number) => {
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await framesDrawn(page, 2);
     expect(await page.locator('.flipbook .page:visible').count()).toBe(1);
-    expect(await shown(page, index).count()).toBe(1);
+    expect(await flipPage(page, index).count()).toBe(1);
   };
 
   test('turns a page on a swipe, not on a tap after it, and back on a swipe the other way', async ({
     page,
   }) => {
     await page.goto('/pages/book/book-detail/book-detail');
-    await expect(shown(page, 1)).toHaveCount(1);
+    await expect(flipPage(page, 1)).toHaveCount(1);
     await expect(page.locator('.flipbook .page')).toHaveCount(12);
 
     await swipe(page, 300, -120);
-    await atRest(page, 2);
+    await flipPageAlone(page, 2);
 
     // A tap after the swipe: the last gesture's distance must not count again.
     await swipe(page, 200, 0);
     await noTurn(page, 2);
 
     await swipe(page, 100, 120);
-    await atRest(page, 1);
+    await flipPageAlone(page, 1);
     // Nothing comes before the first page.
     await swipe(page, 100, 120);
     await noTurn(page, 1);
@@ -78,7 +71,7 @@ test.describe('page-flip reader', () => {
 
   test('a short swipe turns nothing', async ({ page }) => {
     await page.goto('/pages/book/book-detail/book-detail');
-    await expect(shown(page, 1)).toHaveCount(1);
+    await expect(flipPage(page, 1)).toHaveCount(1);
     await swipe(page, 300, -40);
     await noTurn(page, 1);
   });
@@ -87,12 +80,12 @@ test.describe('page-flip reader', () => {
     await page.goto('/pages/book/book-detail/book-detail');
     const bar = page.locator('.nav');
     await expect(bar).toBeVisible();
-    const button = shown(page, 1).getByRole('button', { name: '显示/隐藏顶栏' });
+    const button = flipPage(page, 1).getByRole('button', { name: '显示/隐藏顶栏' });
     await button.tap();
     await expect(bar).toBeHidden();
     await button.tap();
     await expect(bar).toBeVisible();
-    await expect(shown(page, 1)).toHaveCount(1);
+    await expect(flipPage(page, 1)).toHaveCount(1);
   });
 });
 
@@ -201,16 +194,8 @@ test.describe('book intro and catalog', () => {
   });
 });
 
-/** A 401 answering a word lookup in the chapter: the sign-out, then the login page over the reader. */
-async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
-  await standIn.fault({ path: lookupWord.path, status: 401, times: 1 });
-  const letter = '#pi0 [data-w="1"]';
-  // Where the page came to rest: it may still be sliding in.
-  await page.locator(letter).tap({ trial: true });
-  const cdp = await page.context().newCDPSession(page);
-  await touch(cdp, page, letter, 80);
-  await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
-}
+/** A word of the chapter's first paragraph, for a 401 on its lookup. */
+const FIRST_WORD = '#pi0 [data-w="1"]';
 
 test.describe('book chapter reader', () => {
   const reader = '/pages/book/book-detail-flow/book-detail-flow';
@@ -301,13 +286,9 @@ test.describe('book chapter reader', () => {
     await readFromCatalog(page, standIn, 1);
     await page.clock.runFor(30_000);
     const records = requestsTo(page, saveLearningRecord.path);
-    await refusedLookup(page, standIn);
-    await expect.poll(() => progressPosted(standIn)).toEqual([{ account: TIMED, at: expect.any(Number) }]);
-    expect((await progressPosted(standIn))[0].at).toBeGreaterThanOrEqual(30);
+    await refusedLookup(page, standIn, FIRST_WORD);
     // The login page is shown, and the reader's hide under it has posted nothing more.
-    await navigationsEnded(page);
-    expect(await records()).toBe(1);
-    expect(await progressPosted(standIn)).toHaveLength(1);
+    expect(await postedOnceAs(page, standIn, records, TIMED)).toBeGreaterThanOrEqual(30);
   });
 
   /** A timed-card user reading a chapter opened from the catalog; a 401, and `mobile` signs in. */
@@ -315,7 +296,7 @@ test.describe('book chapter reader', () => {
     // The word's touch runs on the page's clock.
     await page.clock.install();
     await readFromCatalog(page, standIn, 1);
-    await refusedLookup(page, standIn);
+    await refusedLookup(page, standIn, FIRST_WORD);
     await signInOnLoginPage(page, mobile);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
   }
@@ -351,10 +332,7 @@ test.describe('book chapter reader', () => {
     await signIn(page, standIn, '13800000001');
     await page.goto('/pages/mine/index/index');
     await expect(page.getByText('林小雨')).toBeVisible();
-    await page.evaluate(
-      (u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u),
-      `${reader}?book_id=1&chapter_id=1`,
-    );
+    await navigateInApp(page, `${reader}?book_id=1&chapter_id=1`);
     await expect(page).toHaveURL(/\/pages\/book\/book-catalog\/book-catalog\?book_id=1$/);
     await back(page);
     await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();

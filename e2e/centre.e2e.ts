@@ -10,7 +10,8 @@ import {
 import { queryMessageSummary } from '../src/api/home';
 import { getBookParagraphs } from '../src/api/books';
 import { saveLearningRecord } from '../src/api/reader';
-import { expect, readStorage, seedStorage, test, type StandIn } from './fixtures';
+import { expect, navigateInApp, readStorage, seedStorage, test, type StandIn } from './fixtures';
+import { signInOnLoginPage } from './loginPage';
 
 const TAB = '/pages/mine/index/index';
 
@@ -37,14 +38,8 @@ async function openTab(page: Page, standIn: StandIn, stored: Record<string, unkn
 
 /** Signs in on the login page, opened in the app over the tab, with the number's password. */
 async function logInWithPassword(page: Page, mobile: string): Promise<void> {
-  await page.evaluate(() =>
-    (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/public/login'),
-  );
-  await page.getByText('密码登录').click();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill('reader2026');
-  await page.getByLabel('我已阅读并同意').check();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await navigateInApp(page, '/pages/public/login');
+  await signInOnLoginPage(page, mobile);
 }
 
 test.describe('personal-centre tab', () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { queryLearning } from '../src/api/home';
-import { expect, test } from './fixtures';
+import { expect, framesDrawn, test } from './fixtures';
+import { scrollListTo } from './lists';
 import { openReader } from './readerPage';
 import { mousePress } from './touch';
 
@@ -62,10 +63,7 @@ test.describe('toasts', () => {
       times: 1,
       match: { categoryId: 0, pageNo: 2 },
     });
-    await feed.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollListTo(feed, 'end');
     await expect(page.locator('.app-toast')).toHaveText('加载失败，请稍后再试');
     await expect(rowsHeld).toHaveAttribute('aria-setsize', '9');
     await expect(feed.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
@@ -131,9 +129,7 @@ test.describe('touch', () => {
       await expect
         .poll(async () => {
           const before = await boxOf(control);
-          await page.evaluate(
-            () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-          );
+          await framesDrawn(page);
           return JSON.stringify(await boxOf(control)) === JSON.stringify(before);
         })
         .toBe(true);

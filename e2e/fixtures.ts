@@ -69,14 +69,13 @@ export class StandIn {
     return (await this.log(path)).filter((r) => 'token' in r.headers);
   }
   /**
-   * A delay, a failure status, a dropped answer or a held one for the requests to `path` (a prefix).
+   * A failure status, a dropped answer or a held one for the requests to `path` (a prefix).
    * Where several lists ask on one path, `match` aims it at one of them by its body: each field at
    * this value, null for a field the body leaves out (`{ pageNo: 1, category: null }`). A held answer
    * waits for `release`, so that a step of the test comes first however slow the machine.
    */
   fault(f: {
     path: string;
-    delayMs?: number;
     status?: number;
     body?: unknown;
     drop?: boolean;
@@ -231,6 +230,16 @@ export async function nextEventOf(target: Locator, type: string): Promise<() => 
 export const navigationsEnded = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __appTest: { router: { settled(): Promise<void> } } }).__appTest.router.settled(),
+  );
+
+/** Opens `url` on top of the page shown, as the app's own links do; resolves as the app's navigateTo does. */
+export const navigateInApp = (page: Page, url: string): Promise<void> =>
+  page.evaluate(
+    (u) =>
+      (
+        window as unknown as { __appTest: { router: { navigateTo(u: string): Promise<void> } } }
+      ).__appTest.router.navigateTo(u),
+    url,
   );
 
 /**

@@ -15,7 +15,7 @@ import {
   type StandIn,
 } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
-import { progressPosted } from './progress';
+import { postedOnceAs } from './progress';
 
 const TAB = '/pages/grammar/grammar';
 /** The group with 12 lessons, opened with the badge the tab would hand over. */
@@ -206,14 +206,8 @@ test.describe('grammar lesson feed', () => {
     await favorite(page, 0).tap();
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     expect(await isPlaying(page, n)).toBe(false);
-    const posted = () => progressPosted(standIn);
-    await expect.poll(posted).toEqual([{ account: '13800000001', at: expect.any(Number) }]);
-    expect((await posted())[0].at).toBeGreaterThan(1.5);
     // The video's own pause as the login page opens, and the feed's hide under it, post nothing more.
-    await paused();
-    await navigationsEnded(page);
-    expect(await records()).toBe(1);
-    expect(await posted()).toHaveLength(1);
+    expect(await postedOnceAs(page, standIn, records, '13800000001', paused)).toBeGreaterThan(1.5);
     // Nothing of it is left for whoever signs in next.
     expect(await readStorage(page, 'savedVideoHistory')).toBeUndefined();
   });

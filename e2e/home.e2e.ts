@@ -17,7 +17,7 @@ import {
   toastsShown,
   type StandIn,
 } from './fixtures';
-import { cardsHeld } from './lists';
+import { cardsHeld, listScrollTop, scrollListTo } from './lists';
 import { restingPage } from './pager';
 import { drag } from './touch';
 
@@ -70,13 +70,6 @@ const feedPage1 = (standIn: StandIn) =>
     pageSize: 10,
   });
 
-/** A list scrolled to `top` px, or to its end. */
-const scrollListTo = (scope: Locator, top: number | 'end') =>
-  scope.evaluate(async (el, to) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
-  }, top);
-
 /** 首页 over a feed of six pages, its page 1 shown. */
 async function longFeedShown(page: Page, standIn: StandIn): Promise<Locator> {
   await standIn.longFeed(6);
@@ -113,10 +106,7 @@ test.describe('home tab', () => {
     await expect(cardTitles(feed).nth(1)).toHaveText(rest[0].title);
 
     const [next] = await articlesOf(standIn, queryLearning.path, 0, 2);
-    await feed.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollListTo(feed, 'end');
     await expect.poll(() => cardsHeld(feed)).toBe(20);
     await expect(feed.locator('[aria-posinset="10"] .title')).toHaveText(next.title);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
@@ -133,15 +123,10 @@ test.describe('home tab', () => {
       times: 1,
       match: { categoryId: 0, pageNo: 2 },
     });
-    const scrollTo = (where: 'end' | 'up') =>
-      feed.evaluate(async (el, to) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTop = to === 'end' ? scroller.scrollHeight : scroller.scrollTop - 10;
-      }, where);
-    await scrollTo('end');
+    await scrollListTo(feed, 'end');
     await expect.poll(async () => (await standIn.log(queryLearning.path)).at(-1)?.status).toBe(500);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
-    await scrollTo('up');
+    await scrollListTo(feed, { by: -10 });
     await expect.poll(() => cardsHeld(feed)).toBe(20);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2, 2]);
   });
@@ -236,10 +221,10 @@ test.describe('home tab', () => {
     await expect.poll(() => cardsHeld(list(page, 0))).toBe(10);
     const offset = () => page.locator('.snap-pager').evaluate((el) => el.scrollLeft);
     let held = -1;
-    await drag(page, { x: 340, y: 500 }, { x: 100, y: 505 }, async () => {
+    await drag(page, { x: 340, y: 500 }, { x: 100, y: 505 }, async (wait) => {
       held = await offset();
       // Far longer than a pause in a swipe that settles the strip once the finger is off.
-      await page.clock.runFor(1000);
+      await wait(1000);
       expect(await offset()).toBe(held);
       await expect(activeTab(page)).toHaveText('首页');
     });
@@ -254,20 +239,14 @@ test.describe('home tab', () => {
     await page.goto(HOME);
     const feed = list(page, 0);
     await expect.poll(() => cardsHeld(feed)).toBe(10);
-    const scrollTop = (scope: Locator, to?: number) =>
-      scope.evaluate(async (el, top) => {
-        const scroller = await (el as HTMLIonContentElement).getScrollElement();
-        if (top !== undefined) scroller.scrollTop = top;
-        return scroller.scrollTop;
-      }, to);
-    await scrollTop(feed, 400);
+    await scrollListTo(feed, 400);
     await strip(page).getByText('娱乐', { exact: true }).click();
     await expect(activeTab(page)).toHaveText('娱乐');
     await expect(list(page, 4)).toBeInViewport({ ratio: 0.5 });
     await expect(feed).not.toBeInViewport();
     await strip(page).getByText('首页', { exact: true }).click();
     await expect(feed).toBeInViewport({ ratio: 0.5 });
-    expect(await scrollTop(feed)).toBe(400);
+    expect(await listScrollTop(feed)).toBe(400);
   });
 
   test('a long feed draws only the rows near the view, however many pages it holds', async ({
@@ -278,10 +257,7 @@ test.describe('home tab', () => {
     const drawn: number[] = [];
     for (const pages of [3, 6]) {
       for (let held = await cardsHeld(feed); held < pages * 10;) {
-        await feed.evaluate(async (el) => {
-          const scroller = await (el as HTMLIonContentElement).getScrollElement();
-          scroller.scrollTop = scroller.scrollHeight;
-        });
+        await scrollListTo(feed, 'end');
         // The next page has arrived before the next scroll to the end.
         const before = held;
         await expect.poll(async () => (held = await cardsHeld(feed))).toBeGreaterThan(before);
@@ -291,10 +267,7 @@ test.describe('home tab', () => {
     expect(drawn[0]).toBeLessThan(20);
     expect(drawn[1]).toBeLessThanOrEqual(drawn[0] + 2);
     // At the end of the last page the last rows are drawn.
-    await feed.evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    await scrollListTo(feed, 'end');
     await expect(feed.getByRole('listitem').last()).toHaveAttribute('aria-posinset', '59');
     await expect(feed.getByRole('listitem').last()).toBeInViewport();
   });
@@ -310,23 +283,22 @@ test.describe('home tab', () => {
       await page.getByRole('tab', { name: '首页' }).tap();
       await expect(feed).toBeInViewport();
     };
-    const scrollTo = (top: number) => scrollListTo(feed, top);
     for (let i = 0; i < 5; i++) await tripAway();
     // The list's first crossing of the mark brings page 2, and nothing before it did.
     const threshold = (await page.locator('.home-pager').evaluate((el) => el.clientHeight)) - 100;
-    await scrollTo(threshold + 10);
+    await scrollListTo(feed, threshold + 10);
     await expect.poll(() => cardsHeld(feed)).toBe(20);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
     await tripAway();
     // From the mark at threshold + 10, 100 px more crosses nothing; from a mark reset to 0 it would.
     const asked = requestsTo(page, queryLearning.path);
     const scrolled = await nextEventOf(feed, 'ionScroll');
-    await scrollTo(threshold + 110);
+    await scrollListTo(feed, threshold + 110);
     // The app has handled the scroll: a page it asked for would be on its way.
     await scrolled();
     expect(await asked()).toBe(0);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2]);
-    await scrollTo(2 * threshold + 20);
+    await scrollListTo(feed, 2 * threshold + 20);
     await expect.poll(() => cardsHeld(feed)).toBe(30);
     expect(await feedPagesAsked(standIn)).toEqual([1, 2, 3]);
   });

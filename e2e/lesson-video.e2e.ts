@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import { getLessonVideo, lessonWordLookup, type LessonVideo } from '../src/api/lessons';
 import { saveLearningRecord } from '../src/api/reader';
 import manifest from '../service/media/lessons/manifest.json' with { type: 'json' };
-import { expect, navigationsEnded, nextEventOf, requestsTo, signIn, test } from './fixtures';
-import { progressPosted } from './progress';
+import { expect, nextEventOf, requestsTo, signIn, test } from './fixtures';
+import { postedOnceAs } from './progress';
 import { openFromHome } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
 
@@ -216,14 +216,8 @@ test.describe('lesson video', () => {
     await touch(cdp, page, word(0, 4), 80);
     await expect(page).toHaveURL(/\/pages\/public\/login$/);
     expect(await videoPaused(page)).toBe(true);
-    const posted = () => progressPosted(standIn);
-    await expect.poll(posted).toEqual([{ account: '13800000002', at: expect.any(Number) }]);
-    expect((await posted())[0].at).toBeGreaterThan(1.5);
     // Its pause event and the page's hide under the login page post nothing more.
-    await paused();
-    await navigationsEnded(page);
-    expect(await records()).toBe(1);
-    expect(await posted()).toHaveLength(1);
+    expect(await postedOnceAs(page, standIn, records, '13800000002', paused)).toBeGreaterThan(1.5);
     expect(await videoPaused(page)).toBe(true);
   });
 

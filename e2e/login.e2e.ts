@@ -1,7 +1,7 @@
 import { loginByPassword, loginByPhoneToken, sendLoginCode } from '../src/api/account';
 import { getAppVersion } from '../src/api/app';
 import { getContentPage } from '../src/api/content';
-import { expect, navigationsEnded, requestsTo, test, type StandIn } from './fixtures';
+import { expect, navigateInApp, navigationsEnded, requestsTo, test, type StandIn } from './fixtures';
 import { fillPassword, LOGIN_HEADING as HEADING } from './loginPage';
 import type { Page } from '@playwright/test';
 
@@ -128,11 +128,7 @@ test.describe('sign-in faults', () => {
     await page.goto('/pages/index/index');
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     await standIn.fault({ path: getContentPage.path, status: 401, times: 1 });
-    await page.evaluate(() =>
-      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(
-        '/pages/news-detail/news-detail?id=6',
-      ),
-    );
+    await navigateInApp(page, '/pages/news-detail/news-detail?id=6');
     await expect(page.getByRole('heading', { name: HEADING })).toBeVisible();
     await fillPassword(page, '13800000002');
     // The answer is held, so both taps land while the first login is out.

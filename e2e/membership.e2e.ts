@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { buyMember } from '../src/api/member';
 import { checkLearningCard } from '../src/api/reader';
-import { expect, recordSockets, signIn, test, type StandIn } from './fixtures';
+import { expect, navigateInApp, recordSockets, signIn, test, type StandIn } from './fixtures';
+import { signInOnLoginPage } from './loginPage';
 import { openReader } from './readerPage';
 
 const MEMBER = '/pages/member-renewal/member-renewal';
@@ -135,16 +136,8 @@ test.describe('membership purchase', () => {
     expect(await openSockets(standIn)).toBe(0);
 
     // Signed in from elsewhere (as the personal centre would), without a refused request on the way.
-    await page.evaluate(() =>
-      (
-        window.__appTest as unknown as { router: { navigateTo(url: string): Promise<void> } }
-      ).router.navigateTo('/pages/public/login'),
-    );
-    await page.getByText('密码登录').tap();
-    await page.getByPlaceholder('请输入手机号').fill('13800000001');
-    await page.getByPlaceholder('请输入密码').fill('reader2026');
-    await page.getByLabel('我已阅读并同意').check();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await navigateInApp(page, '/pages/public/login');
+    await signInOnLoginPage(page, '13800000001');
     await expect(page).toHaveURL(new RegExp(`${MEMBER}$`));
     await expect.poll(() => openSockets(standIn)).toBe(1);
 

@@ -9,7 +9,7 @@ import {
   type MessageRecord,
 } from '../src/api/messages';
 import { queryMessageSummary } from '../src/api/home';
-import { expect, nextEventOf, requestsTo, signIn, test, type StandIn } from './fixtures';
+import { expect, navigationsEnded, nextEventOf, requestsTo, signIn, test, type StandIn } from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 
 const kindRows = (page: Page) => page.locator('.kind-row');
@@ -17,8 +17,6 @@ const row = (page: Page, title: string) => kindRows(page).filter({ hasText: titl
 const messages = (page: Page) => page.locator('.message-list .message');
 /** The home tab's message icon; its text is the badge. */
 const homeBadge = (page: Page) => page.locator('.message-button').filter({ visible: true });
-/** A page pushed on top has finished sliding in once the page below is hidden. */
-const arrived = (page: Page) => expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
 
 async function openBox(page: Page): Promise<void> {
   await page.goto('/pages/index/index');
@@ -75,7 +73,7 @@ test.describe('messages', () => {
     standIn,
   }) => {
     await openBox(page);
-    await arrived(page);
+    await navigationsEnded(page);
     const readAll = page.getByRole('button', { name: '全部已读' });
     const box = (await readAll.boundingBox())!;
     expect(box.height).toBeGreaterThanOrEqual(44);
@@ -124,7 +122,7 @@ test.describe('messages', () => {
     await expect(tabIcon).toHaveText('5');
     await page.getByRole('link').first().tap();
     await expect(page).toHaveURL(/grammar-live\?id=1&unread=5$/);
-    await arrived(page);
+    await navigationsEnded(page);
     await expect(feedIcon).toHaveText('5');
     await feedIcon.tap();
     await expect(kindRows(page)).toHaveCount(3);

@@ -1,5 +1,6 @@
 // The pager of tabs (the browser's own scroll snapping): where it comes to rest after a swipe or a tap.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, framesDrawn } from './fixtures';
 
 /**
  * The shown pager's page once it has stopped on a page boundary: a swipe that starts while it is still
@@ -11,14 +12,7 @@ export async function restingPage(page: Page): Promise<number> {
   const settled = async () => {
     const before = await rest();
     // Two looks a few frames apart: a pager still snapping reads differently.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let frames = 0;
-          const next = () => (++frames >= 8 ? resolve() : requestAnimationFrame(next));
-          requestAnimationFrame(next);
-        }),
-    );
+    await framesDrawn(page, 8);
     const after = await rest();
     return before === after && Number.isInteger(after) ? after : -1;
   };

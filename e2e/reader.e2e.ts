@@ -2,10 +2,19 @@
 // The reader is opened by its path; the home list that leads to it is another journey.
 import type { Page, Route } from '@playwright/test';
 import { lookupWord, saveLearningRecord, toggleFavorite } from '../src/api/reader';
-import { expect, navigationsEnded, readStorage, requestsTo, signIn, test, type StandIn } from './fixtures';
+import {
+  expect,
+  readStorage,
+  recordToasts,
+  requestsTo,
+  signIn,
+  test,
+  toastsShown,
+  type StandIn,
+} from './fixtures';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
-import { progressPosted } from './progress';
-import { openReader, openReaderFromHome } from './readerPage';
+import { postedOnceAs, progressPosted } from './progress';
+import { openReader, openReaderFromHome, refusedLookup } from './readerPage';
 import { card, mousePress, tapMask, touch } from './touch';
 
 const word = (p: number, w: number) => `#pi${p} [data-w="${w}"]`;
@@ -170,16 +179,6 @@ test.describe('article reader: a 401 while reading', () => {
     await openReaderFromHome(page);
   }
 
-  /** A 401 answering a word lookup: the sign-out, then the login page over the reader. */
-  async function refusedLookup(page: Page, standIn: StandIn): Promise<void> {
-    await standIn.fault({ path: lookupWord.path, status: 401, times: 1 });
-    // Where the page came to rest: it may still be sliding in.
-    await page.locator(word(0, 1)).tap({ trial: true });
-    const cdp = await page.context().newCDPSession(page);
-    await touch(cdp, page, word(0, 1), 80);
-    await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
-  }
-
   test('posts the seconds read once, for the account that read them; the next account counts its own', async ({
     page,
     standIn,
@@ -187,14 +186,10 @@ test.describe('article reader: a 401 while reading', () => {
     await readAsA(page, standIn);
     await page.clock.runFor(30_000);
     const records = requestsTo(page, saveLearningRecord.path);
-    await refusedLookup(page, standIn);
-    await expect.poll(() => progressPosted(standIn)).toEqual([{ account: A, at: expect.any(Number) }]);
-    const [read] = await progressPosted(standIn);
-    expect(read.at).toBeGreaterThanOrEqual(30);
+    await refusedLookup(page, standIn, word(0, 1));
     // The login page is shown, and the reader's hide under it has posted nothing more.
-    await navigationsEnded(page);
-    expect(await records()).toBe(1);
-    expect(await progressPosted(standIn)).toHaveLength(1);
+    const read = await postedOnceAs(page, standIn, records, A);
+    expect(read).toBeGreaterThanOrEqual(30);
 
     await signInOnLoginPage(page, B);
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
@@ -204,7 +199,7 @@ test.describe('article reader: a 401 while reading', () => {
     await expect(page).toHaveURL(/\/pages\/index\/index$/);
     await expect.poll(async () => (await progressPosted(standIn)).map((p) => p.account)).toEqual([A, B]);
     // B's record holds B's reading only, none of A's seconds.
-    expect((await progressPosted(standIn))[1].at).toBeLessThan(read.at);
+    expect((await progressPosted(standIn))[1].at).toBeLessThan(read);
   });
 
   test('the card goes with the account: the next one sees its own gate, and the first gets its translations back', async ({
@@ -216,7 +211,7 @@ test.describe('article reader: a 401 while reading', () => {
     const locked = page.locator('.locked');
     await expect(translations).toHaveCount(5);
 
-    await refusedLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     await signInOnLoginPage(page, B);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
@@ -225,7 +220,7 @@ test.describe('article reader: a 401 while reading', () => {
     await expect(locked).toHaveCount(5);
     await expect(translations).toHaveCount(0);
 
-    await refusedLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     await signInOnLoginPage(page, A);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
     await expect(translations).toHaveCount(5);
@@ -236,13 +231,14 @@ test.describe('article reader: a 401 while reading', () => {
     page,
     standIn,
   }) => {
+    await recordToasts(page);
     await readAsA(page, standIn);
     // The favourite toggle, sent as A, is held on its way until B has signed in.
     let held: Route | undefined;
     await page.route(`**${toggleFavorite.path}`, (route) => void (held = route));
     await page.getByRole('button', { name: '收藏' }).tap();
     await expect.poll(() => held !== undefined).toBe(true);
-    await refusedLookup(page, standIn);
+    await refusedLookup(page, standIn, word(0, 1));
     await signInOnLoginPage(page, B);
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeHidden();
@@ -255,24 +251,14 @@ test.describe('article reader: a 401 while reading', () => {
       times: 1,
     });
     // Every toast that goes on screen from here on, however briefly.
-    await page.evaluate(() => {
-      const w = window as unknown as { toastsShown: string[] };
-      w.toastsShown = [];
-      new MutationObserver((changes) => {
-        for (const node of changes.flatMap((c) => [...c.addedNodes]))
-          if (node instanceof HTMLElement && node.classList.contains('app-toast'))
-            w.toastsShown.push(node.textContent ?? '');
-      }).observe(document.body, { childList: true });
-    });
+    const toastsBefore = (await toastsShown(page)).length;
     await held!.continue();
     // The refused toggle is turned back, and nothing is said to the account signed in now.
     await expect(page.getByRole('button', { name: '收藏' }).locator('img')).toHaveAttribute(
       'src',
       /favorite-off/,
     );
-    expect(await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown)).toEqual(
-      [],
-    );
+    expect((await toastsShown(page)).slice(toastsBefore)).toEqual([]);
     const [refused] = await standIn.appLog(toggleFavorite.path);
     expect(refused).toMatchObject({ account: A, status: 401 });
     expect(await readStorage(page, 'userInfo')).toMatchObject({ mobile: B });

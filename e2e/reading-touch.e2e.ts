@@ -3,7 +3,16 @@
 // a refused favourite, a phone dictionary answer that is no entry, the catalog's header.
 import type { Page } from '@playwright/test';
 import { toggleFavorite } from '../src/api/reader';
-import { answerRead, expect, recordAnswersRead, signIn, test } from './fixtures';
+import {
+  answerRead,
+  expect,
+  navigateInApp,
+  navigationsEnded,
+  recordAnswersRead,
+  signIn,
+  test,
+} from './fixtures';
+import { flipPageAlone } from './flipbook';
 import { openFromHome, openReader } from './readerPage';
 import { card, drag, tapMask, touch } from './touch';
 
@@ -99,20 +108,14 @@ test('a drag on the audio slider while it plays seeks to where the finger let go
 });
 
 test('a swipe from the left edge of the page-flip reader turns back a page and stays', async ({ page }) => {
-  const shown = (index: number) => page.locator(`.flipbook .page[data-index="${index}"]:visible`);
-  // The page alone, once its turn is over: while a page turns, the pages on both sides show.
-  const alone = async (index: number) => {
-    await expect(page.locator('.flipbook .page:visible')).toHaveCount(1);
-    await expect(shown(index)).toHaveCount(1);
-  };
   await openFromHome(page, '/pages/book/book-detail/book-detail');
-  await alone(1);
+  await flipPageAlone(page, 1);
   await drag(page, { x: 300, y: 420 }, { x: 180, y: 420 });
   // The next swipe starts on a page at rest, as a reader's does.
-  await alone(2);
+  await flipPageAlone(page, 2);
   // Far and slow enough that the page stack's swipe-back would take it, where it is on.
   await drag(page, { x: 10, y: 420 }, { x: 310, y: 420 }, 0, 20);
-  await alone(1);
+  await flipPageAlone(page, 1);
   // The page below (the home tab) never showed: no swipe-back began.
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
   await expect(page).toHaveURL(/\/pages\/book\/book-detail\/book-detail$/);
@@ -133,22 +136,65 @@ test('a drag on the audio slider from near 0 moves the audio and leaves the read
   await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=57$/);
 });
 
+interface HistorySteps {
+  /** Steps over the history the page asked for (history.back/go/forward, navigation.traverseTo/back/forward). */
+  asked: number;
+  /** Asked steps whose popstate has not come yet. */
+  pending: number;
+  /** Popstates no step of the page's came before: the browser's own steps. */
+  unasked: number;
+}
+
+/** Counts the page's steps over its history, for `historySteps`; call before the page loads. */
+const recordHistorySteps = (page: Page) =>
+  page.addInitScript(() => {
+    const steps: HistorySteps = { asked: 0, pending: 0, unasked: 0 };
+    (window as unknown as { historySteps: HistorySteps }).historySteps = steps;
+    const count = (proto: object, names: string[]) => {
+      const methods = proto as Record<string, (...args: unknown[]) => unknown>;
+      for (const name of names) {
+        const own = methods[name];
+        methods[name] = function (this: unknown, ...args: unknown[]) {
+          steps.asked += 1;
+          steps.pending += 1;
+          return own.apply(this, args);
+        };
+      }
+    };
+    count(History.prototype, ['back', 'go', 'forward']);
+    if ('Navigation' in window) count(Navigation.prototype, ['traverseTo', 'back', 'forward']);
+    // Added before the app's own listener.
+    window.addEventListener('popstate', () => {
+      if (steps.pending > 0) steps.pending -= 1;
+      else steps.unasked += 1;
+    });
+  });
+const historySteps = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as { historySteps: HistorySteps }).historySteps }));
+
 test('a swipe from the left edge where the page stack goes back steps back one page, not two', async ({
   page,
 }) => {
+  await recordHistorySteps(page);
   await openFromHome(page, '/pages/tooltip-demo/tooltip-demo');
   await expect(page.getByText('Hover Me')).toBeVisible();
-  await page.evaluate(
-    (u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u),
-    '/pages/news-detail/news-detail?id=5',
-  );
+  await navigateInApp(page, '/pages/news-detail/news-detail?id=5');
   await expect(page.getByText('一、账号')).toBeVisible();
   await drag(page, { x: 8, y: 400 }, { x: 308, y: 400 }, 0, 20);
   await expect(page.getByText('Hover Me')).toBeVisible();
   // The page left is gone once its slide is over.
   await expect(page.getByText('一、账号')).toHaveCount(0);
-  // A second step back would come from the browser's own history, which tells the page nothing first.
-  await page.waitForTimeout(500);
+  // A second step back would be the browser's own, which it takes as the finger lifts, before the
+  // page stack's slide has ended and asked for the stack's step: by the time that step has come and
+  // the navigations asked for have ended, the browser's would have come too.
+  await expect
+    .poll(async () => {
+      const { asked, pending } = await historySteps(page);
+      return asked > 0 && pending === 0;
+    })
+    .toBe(true);
+  await navigationsEnded(page);
+  expect(await historySteps(page)).toEqual({ asked: 1, pending: 0, unasked: 0 });
   await expect(page).toHaveURL(/\/pages\/tooltip-demo\/tooltip-demo$/);
 });
 

@@ -5,7 +5,17 @@ import { getGrammarVideo } from '../src/api/grammar';
 import { getLessonVideo, type LessonVideo } from '../src/api/lessons';
 import { saveLearningRecord, toggleFavorite } from '../src/api/reader';
 import type { RecordedStart } from '../src/platform/videoScreen';
-import { expect, recordToasts, signIn, test, toastsShown, type StandIn } from './fixtures';
+import {
+  expect,
+  navigateInApp,
+  navigationsEnded,
+  recordToasts,
+  signIn,
+  test,
+  toastsShown,
+  type StandIn,
+} from './fixtures';
+import { scrollListTo } from './lists';
 import { LOGIN_HEADING, signInOnLoginPage } from './loginPage';
 import { drag } from './touch';
 
@@ -18,8 +28,6 @@ const tab = (page: Page, name: string) =>
   page.locator('.record-tabs').getByRole('button', { name, exact: true });
 /** The list of tab `index`. */
 const rows = (page: Page, index: number) => page.locator(`.record-list [data-tab="${index}"] .record-row`);
-/** A page pushed on top has finished sliding in once the page below is hidden. */
-const arrived = (page: Page) => expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
 /** The back arrow of the page on top. */
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last();
 
@@ -38,7 +46,7 @@ const asked = async (standIn: StandIn, path: string) =>
 async function openInApp(page: Page, url: string) {
   await page.goto('/pages/mine/index/index');
   await expect(page.getByText('陈知远')).toBeVisible();
-  await page.evaluate((u) => (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(u), url);
+  await navigateInApp(page, url);
 }
 
 test.describe('favourites', () => {
@@ -55,7 +63,7 @@ test.describe('favourites', () => {
     await page.goto('/pages/mine/index/index');
     await page.getByRole('button', { name: '我的收藏' }).tap();
     await expect(page).toHaveURL(new RegExp(`${FAVORITES}$`));
-    await arrived(page);
+    await navigationsEnded(page);
     await expect(activeTab(page)).toHaveText('全部');
     await expect(rows(page, 0)).toHaveCount(7);
     await expect(rows(page, 0).first()).toContainText('篇幅 96词');
@@ -86,7 +94,7 @@ test.describe('favourites', () => {
     await openInApp(page, FAVORITES);
     await rows(page, 0).filter({ hasText: 'Basketball in the Schoolyard' }).tap();
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=58$/);
-    await arrived(page);
+    await navigationsEnded(page);
     await back(page).tap();
     await expect(page).toHaveURL(new RegExp(`${FAVORITES}$`));
 
@@ -146,7 +154,7 @@ test.describe('learning history', () => {
     await page.goto('/pages/mine/index/index');
     await page.getByRole('region', { name: '最近观看' }).getByRole('button', { name: '全部' }).tap();
     await expect(page).toHaveURL(/user-history\?type=2$/);
-    await arrived(page);
+    await navigationsEnded(page);
     await expect(activeTab(page)).toHaveText('语法');
     await expect(rows(page, 2)).toHaveCount(4);
     await expect(rows(page, 2).locator('.play-mark')).toHaveCount(4);
@@ -166,12 +174,7 @@ test.describe('learning history', () => {
     await tab(page, '全部').tap();
     await expect(activeTab(page)).toHaveText('全部');
     await expect(rows(page, 0).first()).toBeVisible();
-    await page
-      .locator('.record-list')
-      .first()
-      .evaluate(async (el: HTMLIonContentElement) =>
-        (await el.getScrollElement()).scrollTo({ top: 100_000 }),
-      );
+    await scrollListTo(page.locator('.record-list').first(), 'end');
     await expect
       .poll(async () => (await asked(standIn, queryLearningHistory.path)).slice(3))
       .toEqual([
@@ -183,10 +186,10 @@ test.describe('learning history', () => {
 
   test('each kind of row opens where it belongs', async ({ page, standIn }) => {
     await openInApp(page, historyOf(3));
-    await arrived(page);
+    await navigationsEnded(page);
     await rows(page, 3).filter({ hasText: 'Chapter 2' }).tap();
     await expect(page).toHaveURL(/book-detail-flow\?book_id=1&chapter_id=1&para_id=6$/);
-    await arrived(page);
+    await navigationsEnded(page);
     // The reader hides its top bar as it jumps to the paragraph: back as the phone's back key goes.
     await page.evaluate(() => (window.__appTest!.router.navigateBack as () => Promise<void>)());
     await expect(page).toHaveURL(/user-history\?type=3$/);
@@ -194,12 +197,12 @@ test.describe('learning history', () => {
     await tab(page, '全部').tap();
     await rows(page, 0).filter({ hasText: 'be going to' }).tap();
     await expect(page).toHaveURL(/\/pages\/video-detail\/video-detail\?id=202$/);
-    await arrived(page);
+    await navigationsEnded(page);
     await back(page).tap();
 
     await rows(page, 0).filter({ hasText: 'Why Coffee Costs More This Year' }).tap();
     await expect(page).toHaveURL(/\/pages\/detail\/detail\?id=46$/);
-    await arrived(page);
+    await navigationsEnded(page);
     await back(page).tap();
 
     await rows(page, 0).filter({ hasText: '第3课' }).tap();
@@ -224,7 +227,7 @@ test.describe('a 401 while paging the history, and another account signs in', ()
     await recordToasts(page);
     await signIn(page, standIn, A);
     await openInApp(page, historyOf(0));
-    await arrived(page);
+    await navigationsEnded(page);
     await expect(rows(page, 0).first()).toBeVisible();
     await standIn.fault({
       path: queryLearningHistory.path,
@@ -232,12 +235,7 @@ test.describe('a 401 while paging the history, and another account signs in', ()
       times: 1,
       match: { categoryId: -1, pageNo: 2 },
     });
-    await page
-      .locator('.record-list')
-      .first()
-      .evaluate(async (el: HTMLIonContentElement) =>
-        (await el.getScrollElement()).scrollTo({ top: 100_000 }),
-      );
+    await scrollListTo(page.locator('.record-list').first(), 'end');
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();
 
     await signInOnLoginPage(page, B);
@@ -265,7 +263,7 @@ test.describe('a 401 on the favourites, and the login page left without signing 
     const A = '13800000002';
     await signIn(page, standIn, A);
     await openInApp(page, FAVORITES);
-    await arrived(page);
+    await navigationsEnded(page);
     await expect(rows(page, 0).first()).toBeVisible();
     await standIn.fault({ path: queryFavorites.path, status: 401, times: 1, match: { categoryId: 0 } });
     await tab(page, '短文').tap();

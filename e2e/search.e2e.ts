@@ -15,7 +15,7 @@ import {
   type StandIn,
 } from './fixtures';
 import { LOGIN_HEADING } from './loginPage';
-import { rowsHeld } from './lists';
+import { rowsHeld, scrollListTo } from './lists';
 import { restingPage } from './pager';
 import { drag } from './touch';
 
@@ -32,12 +32,6 @@ const tab = (page: Page, name: string) => strip(page).getByRole('button', { name
 const listArea = (page: Page, i: number) => page.locator('.results-list').nth(i);
 const currentList = async (page: Page) =>
   listArea(page, Number(await strip(page).locator('[aria-current]').getAttribute('data-current')));
-
-const scrollToEnd = (list: Locator) =>
-  list.evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 
 /** The search pages the app asked for, as sent. */
 const searchesAsked = async (standIn: StandIn) =>
@@ -112,10 +106,10 @@ test.describe('search', () => {
     await expect.poll(() => rowsHeld(list)).toBe(10);
     // Scrolled on to the end as a user does: rows measured taller than guessed push the end down.
     for (const held of [20, articles.length]) {
-      await expect.poll(async () => (await scrollToEnd(list), rowsHeld(list))).toBe(held);
+      await expect.poll(async () => (await scrollListTo(list, 'end'), rowsHeld(list))).toBe(held);
     }
     await expect
-      .poll(async () => (await scrollToEnd(list), list.getByText('没有更多了').isVisible()))
+      .poll(async () => (await scrollListTo(list, 'end'), list.getByText('没有更多了').isVisible()))
       .toBe(true);
     expect((await searchesAsked(standIn)).filter((b) => b.category === 0).map((b) => b.pageNo)).toEqual([
       1, 2, 3,
@@ -243,7 +237,7 @@ test.describe('search', () => {
       await searchFor(page, COMMON);
       const list = listArea(page, 0);
       await expect(list.locator('.video-hit').first()).toBeVisible();
-      await scrollToEnd(list);
+      await scrollListTo(list, 'end');
       await askedFor;
       // The row looked at sits 150 px below the top of the list's view.
       const title = await list.evaluate(
@@ -489,7 +483,7 @@ test.describe('search', () => {
     const next = requestsTo(page, searchContent.path, { category: null });
     await expect
       .poll(async () => {
-        if ((await next()) === 0) await scrollToEnd(all);
+        if ((await next()) === 0) await scrollListTo(all, 'end');
         return next();
       })
       .toBe(1);
@@ -514,7 +508,10 @@ test.describe('search', () => {
     });
     await expect
       .poll(
-        async () => (await scrollToEnd(all), (await standIn.appLog(searchContent.path)).map((r) => r.status)),
+        async () => (
+          await scrollListTo(all, 'end'),
+          (await standIn.appLog(searchContent.path)).map((r) => r.status)
+        ),
       )
       .toEqual([200, 401]);
     await expect(page.getByRole('heading', { name: LOGIN_HEADING })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readStorage, seedStorage, test } from './fixtures';
+import { expect, navigateInApp, readStorage, seedStorage, test } from './fixtures';
 import { holdClock } from './touch';
 
 const HOME = /\/pages\/index\/index$/;
@@ -276,11 +276,9 @@ test.describe('pages on top of the tab frame', () => {
 
   test('a tab page is refused when opened on top', async ({ page }) => {
     await openHome(page);
-    const error = await page.evaluate(() =>
-      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)('/pages/grammar/grammar').then(
-        () => null,
-        (e: Error) => e.message,
-      ),
+    const error = await navigateInApp(page, '/pages/grammar/grammar').then(
+      () => null,
+      (e: Error) => e.message,
     );
     expect(error).toContain('tab page');
     await expect(page).toHaveURL(HOME);

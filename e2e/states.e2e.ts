@@ -4,6 +4,7 @@ import { getBookInfo, getBookParagraphs } from '../src/api/books';
 import { getArticleContent } from '../src/api/reader';
 import { queryCategoryArticles, queryLearning } from '../src/api/home';
 import { expect, signIn, test } from './fixtures';
+import { scrollListTo } from './lists';
 import { READER } from './readerPage';
 
 const HOME = '/pages/index/index';
@@ -12,16 +13,6 @@ const TIMED = '13800000002';
 const FAILED = '加载失败，点击重试';
 
 const feed = (page: Page) => page.locator('.home-list').nth(0);
-
-async function scrollToEnd(page: Page, tab: number) {
-  await page
-    .locator('.home-list')
-    .nth(tab)
-    .evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-}
 
 test.describe('list and page states', () => {
   test('a slow first page shows the loading indicator, then the rows', async ({ page, standIn }) => {
@@ -143,7 +134,7 @@ test.describe('list and page states', () => {
     const end = feed(page).getByText('没有更多了');
     await expect(feed(page).locator('.home-card').first()).toBeVisible();
     await expect(async () => {
-      await scrollToEnd(page, 0);
+      await scrollListTo(feed(page), 'end');
       await expect(end).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 15_000 });
     const [last, line] = await Promise.all([

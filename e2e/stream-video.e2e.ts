@@ -1,7 +1,7 @@
 // The stream player on its test page, against the stand-in's two-track endpoint and its fixtures.
 import type { Page } from '@playwright/test';
 import fixtures from '../service/media/video/manifest.json' with { type: 'json' };
-import { expect, test, type StandIn } from './fixtures';
+import { expect, navigateInApp, test, type StandIn } from './fixtures';
 import { openFromHome } from './readerPage';
 import { holdClock } from './touch';
 
@@ -275,11 +275,7 @@ test.describe('stream player when things go wrong', () => {
     await expect(page.locator('.stream-video__time')).toHaveText('0:00/1:20');
     await page.locator('.stream-video__play').click();
     await expect.poll(async () => (await videoState(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
-    await page.evaluate(() =>
-      (window.__appTest!.router.navigateTo as (u: string) => Promise<void>)(
-        '/pages/tooltip-demo/tooltip-demo',
-      ),
-    );
+    await navigateInApp(page, '/pages/tooltip-demo/tooltip-demo');
     await expect(page.getByText('Hover Me')).toBeVisible();
     const paused = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
     await expect.poll(paused).toBe(true);

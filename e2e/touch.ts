@@ -44,12 +44,14 @@ async function nextEvent(page: Page, type: string) {
   );
   return {
     async done(what: string): Promise<void> {
-      const timer = new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error(`the page never had the ${what}`)), 10_000),
-      );
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`the page never had the ${what}`)), 10_000);
+      });
       try {
-        await Promise.race([handle.evaluate((h) => h.seen), timer]);
+        await Promise.race([handle.evaluate((h) => h.seen), timedOut]);
       } finally {
+        clearTimeout(timer);
         await handle.dispose();
       }
     },
@@ -116,13 +118,14 @@ export async function mousePress(page: Page, ms: number): Promise<void> {
 
 /**
  * A finger moved from `from` to `to` in `steps` of one frame each, then held there before it lifts:
- * for `hold` ms of the page's time, or until `hold()` resolves (something the app does meanwhile).
+ * for `hold` ms of the page's time, or until `hold(wait)` resolves (something the app does meanwhile).
+ * A hold that lets page time pass does it by `wait(ms)`, so that the touches' time stamps count it.
  */
 export async function drag(
   page: Page,
   from: Point,
   to: Point,
-  hold: number | (() => Promise<unknown>) = 0,
+  hold: number | ((wait: (ms: number) => Promise<void>) => Promise<unknown>) = 0,
   steps = 8,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -138,7 +141,7 @@ export async function drag(
         await send('touchMove', at(), [p]);
       }
       if (typeof hold === 'number') await wait(hold);
-      else await hold();
+      else await hold(wait);
       const up = await nextEvent(page, 'touchend');
       await send('touchEnd', at(), []);
       await up.done('touch end');

@@ -3,8 +3,7 @@
 // starting. Prints both as medians. Needs a fresh `npm run build`:
 //   npx tsx scripts/bench-audio.ts [article id] [paragraphs]
 // Aims: the highlight within 45 ms of the sound, the gap under 100 ms.
-import { startStandIn } from '../e2e/fixtures';
-import { launchMediaChromium, median } from './benchKit';
+import { launchMediaChromium, median, standInForBuild } from './benchKit';
 import { readClipManifest } from '../service/src/media/audioClips';
 
 const articleId = Number(process.argv[2] ?? 0);
@@ -18,7 +17,7 @@ interface Marks {
   highlighted: Record<number, number>;
 }
 
-const { proc: standIn, url: base } = await startStandIn();
+const { standIn, base } = await standInForBuild();
 
 const browser = await launchMediaChromium();
 try {

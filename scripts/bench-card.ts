@@ -4,8 +4,7 @@
 // Not a test; it prints numbers. Aim: at most 100 ms, the first tap included.
 //   npm run build && npm run bench:card
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { startStandIn } from '../e2e/fixtures';
-import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu } from './benchKit';
+import { chromiumPath, consoleLine, machineLine, median, PHONE, slowCpu, standInForBuild } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const READERS = 5;
@@ -87,7 +86,7 @@ async function tapWords(page: Page, cdp: CDPSession): Promise<number[]> {
   return times;
 }
 
-const { proc: standIn, url: base } = await startStandIn();
+const { standIn, base } = await standInForBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 try {

@@ -4,9 +4,8 @@
 // Not a test; it prints numbers. Aim: at most 1,400 elements, flat as pages grow.
 //   npm run build && npm run bench:list
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { startStandIn } from '../e2e/fixtures';
-import { cardsHeld } from '../e2e/lists';
-import { chromiumPath, machineLine, PHONE, slowCpu } from './benchKit';
+import { cardsHeld, scrollListTo } from '../e2e/lists';
+import { chromiumPath, machineLine, PHONE, slowCpu, standInForBuild } from './benchKit';
 
 const CPU_SLOWDOWN = 4;
 const FEED_PAGES = 12;
@@ -40,21 +39,14 @@ const WATCH_FRAMES = `
   requestAnimationFrame(tick);
 `;
 
-async function scrollFeed(feed: Locator, to: 'end' | number): Promise<void> {
-  await feed.evaluate(async (el, top) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = top === 'end' ? scroller.scrollHeight : top;
-  }, to);
-}
-
 async function loadPages(page: Page, feed: Locator, pages: number): Promise<void> {
   while ((await cardsHeld(feed)) < pages * 10) {
-    await scrollFeed(feed, 'end');
+    await scrollListTo(feed, 'end');
     await page.waitForTimeout(150);
   }
 }
 
-const { proc: standIn, url: base } = await startStandIn({ STANDIN_TEST: '1' });
+const { standIn, base } = await standInForBuild({ STANDIN_TEST: '1' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   await fetch(`${base}/__test/feed`, {
@@ -77,14 +69,14 @@ try {
     counts.push(`${pages} page${pages > 1 ? 's' : ''}: ${await page.evaluate(COUNT_ELEMENTS)}`);
   }
   // Back to the top, then through the ten pages as a thumb would, a screen at a time.
-  await scrollFeed(feed, 0);
+  await scrollListTo(feed, 0);
   await page.waitForTimeout(300);
   await page.evaluate(WATCH_FRAMES);
   const height = await feed.evaluate(
     async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight,
   );
   for (let top = 0; top < height; top += 400) {
-    await scrollFeed(feed, top);
+    await scrollListTo(feed, top);
     await page.waitForTimeout(50);
   }
   const frames = await page.evaluate(

@@ -7,10 +7,8 @@
 // run counted 36,181 bytes or 67,394). The read-ahead's answers are therefore held until the first
 // frame: the figure is what the frame needed, the same in every run.
 //   npm run build && npm run bench:stream [-- runs]
-import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { startStandIn } from '../e2e/fixtures';
-import { chromiumPath, median } from './benchKit';
+import type { Page } from '@playwright/test';
+import { launchMediaChromium, median, standInForBuild } from './benchKit';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -82,12 +80,8 @@ async function oneRun(page: Page, base: string): Promise<Run> {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const { proc: standIn, url: base } = await startStandIn();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const { standIn, base } = await standInForBuild();
+  const browser = await launchMediaChromium();
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
