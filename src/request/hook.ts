@@ -50,7 +50,6 @@ function openLoginOnce(): void {
     });
 }
 
-
 /** The token stored as each request left, foreign addresses too. */
 const sentUnder = new WeakMap<HttpRequest, string>();
 
