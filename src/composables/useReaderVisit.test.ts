@@ -42,23 +42,30 @@ describe('a reader at a sign-out', () => {
     expect(posted).toEqual([[5, 0]]);
   });
 
-  it('counts the next account from nothing: neither the seconds nor the finish carry over', async () => {
-    const { v, timer, posted, signOut } = visit();
-    v.onShow();
-    vi.advanceTimersByTime(5000);
-    await timer.post(1);
-    signOut();
-    v.onHide();
-    v.onShow();
-    await settle();
-    vi.advanceTimersByTime(3000);
-    v.onHide();
-    expect(posted).toEqual([
-      [5, 1],
-      [5, 1],
-      [3, 0],
-    ]);
-  });
+  it.each([
+    ['shown', false],
+    ['under a page on top', true],
+  ])(
+    'signed out while %s, counts the next account from nothing: neither the seconds nor the finish carry over',
+    async (_when, covered) => {
+      const { v, timer, posted, signOut } = visit();
+      v.onShow();
+      vi.advanceTimersByTime(5000);
+      await timer.post(1);
+      if (covered) v.onHide();
+      signOut();
+      v.onHide();
+      v.onShow();
+      await settle();
+      vi.advanceTimersByTime(3000);
+      v.onHide();
+      expect(posted).toEqual([
+        [5, 1],
+        [5, 1],
+        [3, 0],
+      ]);
+    },
+  );
 
   it('the next show takes the saved seconds of the account signed in then', async () => {
     const { v, posted, signOut } = visit({ learnSeconds: 40 });
@@ -96,24 +103,6 @@ describe('a reader at a sign-out', () => {
     s.v.onUnload();
     await settle();
     expect(s.posted).toEqual(expected);
-  });
-
-  it('counts the next account from nothing also after a sign-out while a page lay on top', async () => {
-    const { v, timer, posted, signOut } = visit();
-    v.onShow();
-    vi.advanceTimersByTime(5000);
-    await timer.post(1);
-    v.onHide();
-    signOut();
-    v.onShow();
-    await settle();
-    vi.advanceTimersByTime(3000);
-    v.onHide();
-    expect(posted).toEqual([
-      [5, 1],
-      [5, 1],
-      [3, 0],
-    ]);
   });
 
   it('stops listening once the page is closed', () => {
